@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { dataFolder } from '../lifecycle/dataFolder.ts';
+import { runMigrations } from './migrate.ts';
+
+export type Db = Database.Database;
+
+export const DB_FILE = 'mabrin.db';
+
+let connection: Db | null = null;
+let depth = 0;
+let folderOverride: string | null = null;
+
+/** Start-up names the data folder before the first getDb; until then the default rule applies. */
+export function setDataFolder(folder: string | null): void {
+  folderOverride = folder;
+}
+
+export function dbPath(): string {
+  return path.join(folderOverride ?? dataFolder(), 'data', DB_FILE);
+}
+
+export function getDb(): Db {
+  if (connection) return connection;
+  const file = dbPath();
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  connection = db;
+  depth = 0;
+  runMigrations(db);
+  console.log(`[db] ready at ${file}`);
+  return db;
+}
+
+export function closeDb(): void {
+  if (!connection) return;
+  const db = connection;
+  connection = null;
+  depth = 0;
+  db.close();
+}
+
+export function isDbOpen(): boolean {
+  return connection !== null;
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
+
+export const ASYNC_TX_MESSAGE = 'A transaction cannot wait for anything: its function must finish before it returns.';
+
+/** Runs fn inside a transaction; nested calls use savepoints sp_1, sp_2, … */
+export function tx<T>(fn: () => T): T {
+  const db = getDb();
+  const d = depth;
+  const savepoint = `sp_${d}`;
+  db.exec(d === 0 ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
+  depth = d + 1;
+  const undo = () => db.exec(d === 0 ? 'ROLLBACK' : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
+  try {
+    let result: T;
+    try {
+      result = fn();
+    } catch (err) {
+      undo();
+      throw err;
+    }
+    if (isThenable(result)) {
+      // Writes after the first await would land outside the transaction, so nothing of it is kept.
+      Promise.resolve(result).catch((err) => console.error('[db] async transaction body failed:', err instanceof Error ? err.message : err));
+      undo();
+      throw new Error(ASYNC_TX_MESSAGE);
+    }
+    db.exec(d === 0 ? 'COMMIT' : `RELEASE ${savepoint}`);
+    return result;
+  } finally {
+    depth = d;
+  }
+}
+
+/** Current nesting depth; exposed for tests and diagnostics. */
+export function txDepth(): number {
+  return depth;
+}

@@ -1,0 +1,27 @@
+import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+export interface MigrationEntry {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+const NAMES = [
+  '001_init', '002_catalog_sales', '003_money_daybook', '004_credit', '005_full',
+  '006_access_ledger', '007_payroll_days', '008_returns', '009_sell_handsets', '010_credit_note',
+  '011_cashier_inventory', '012_receipt_settings', '013_page_mode', '014_print_window',
+  '015_page_mode_per_printer', '016_returns_keep_their_own_date', '017_manual_debts',
+  '018_handset_specs', '019_parties', '020_device_colours', '021_handset_colour_code',
+  '022_sync', '023_profiles', '024_battery_cycles', '025_shifts', '026_bill_discount_share', '027_invoice_format',
+];
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** The 27 schema scripts, each in its own .sql file beside this one, applied in this order. */
+export const migrations: MigrationEntry[] = NAMES.map((name, i) => ({
+  version: i + 1,
+  name,
+  sql: fs.readFileSync(path.join(here, `${name}.sql`), 'utf8'),
+}));

@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getDb, tx, txDepth, ASYNC_TX_MESSAGE } from './db.ts';
+import { useTempDataFolder } from '../../testkit/tempData.ts';
+
+let temp: ReturnType<typeof useTempDataFolder>;
+beforeEach(() => {
+  temp = useTempDataFolder();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  getDb().exec('CREATE TABLE t (v TEXT)');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  temp.cleanup();
+});
+
+const values = () => (getDb().prepare('SELECT v FROM t ORDER BY rowid').all() as { v: string }[]).map((r) => r.v);
+
+describe('tx', () => {
+  it('nests through savepoints sp_1, sp_2 and returns the value unchanged', () => {
+    const db = getDb();
+    const exec = vi.spyOn(db, 'exec');
+    const result = tx(() => tx(() => tx(() => 42)));
+    expect(result).toBe(42);
+    expect(exec.mock.calls.map((c) => c[0])).toEqual(['BEGIN', 'SAVEPOINT sp_1', 'SAVEPOINT sp_2', 'RELEASE sp_2', 'RELEASE sp_1', 'COMMIT']);
+  });
+
+  it('a nested failure undoes only its own writes', () => {
+    const db = getDb();
+    tx(() => {
+      db.prepare("INSERT INTO t VALUES ('outer')").run();
+      try {
+        tx(() => {
+          db.prepare("INSERT INTO t VALUES ('inner')").run();
+          throw new Error('boom');
+        });
+      } catch (e) {
+        expect((e as Error).message).toBe('boom');
+      }
+      db.prepare("INSERT INTO t VALUES ('after')").run();
+    });
+    expect(values()).toEqual(['outer', 'after']);
+    expect(txDepth()).toBe(0);
+  });
+
+  it('a failure reaching the outermost call undoes released savepoints too, and depth is restored', () => {
+    const db = getDb();
+    expect(() =>
+      tx(() => {
+        tx(() => db.prepare("INSERT INTO t VALUES ('kept?')").run());
+        throw new Error('outer fails');
+      }),
+    ).toThrow('outer fails');
+    expect(values()).toEqual([]);
+    expect(txDepth()).toBe(0);
+    const exec = vi.spyOn(db, 'exec');
+    tx(() => undefined);
+    expect(exec.mock.calls[0][0]).toBe('BEGIN');
+  });
+
+  it('refuses an async function and keeps none of its synchronous writes', async () => {
+    const db = getDb();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() =>
+      tx((async () => {
+        db.prepare("INSERT INTO t VALUES ('before await')").run();
+        await Promise.resolve();
+      }) as unknown as () => void),
+    ).toThrow(ASYNC_TX_MESSAGE);
+    expect(values()).toEqual([]);
+    expect(txDepth()).toBe(0);
+    await new Promise((r) => setTimeout(r, 0));
+  });
+});

@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, 'renderer');
+
+// The gallery page of the screen kit is built beside the app page; the back end serves it only in development and test runs.
+export default defineConfig({
+  root,
+  base: './',
+  plugins: [react()],
+  build: {
+    outDir: path.resolve(import.meta.dirname, 'dist/renderer'),
+    emptyOutDir: true,
+    sourcemap: false,
+    rollupOptions: {
+      input: {
+        index: path.join(root, 'index.html'),
+        gallery: path.join(root, 'gallery.html'),
+      },
+    },
+  },
+});
