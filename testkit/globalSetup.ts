@@ -1,10 +1,17 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-// Browser tests need the built page; build it once per test run.
-export default function setup(): void {
+// Browser tests need the built page: build it once per run into a folder of this run's own,
+// so parallel runs never read a half-written build. The back end serves TOVREL_RENDERER_DIR when set.
+export default function setup(): () => void {
   const root = path.resolve(import.meta.dirname, '..');
-  if (process.env.TOVREL_SKIP_BUILD === '1' && fs.existsSync(path.join(root, 'dist/renderer/index.html'))) return;
-  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-page-'));
+  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  process.env.TOVREL_RENDERER_DIR = out;
+  return () => fs.rmSync(out, { recursive: true, force: true });
 }
