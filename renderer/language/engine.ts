@@ -1,0 +1,118 @@
+import { getLang, LANGUAGE_KEY, type Lang } from './languages.ts';
+import { translate } from './translate.ts';
+
+export const ATTRS = ['placeholder', 'title', 'aria-label'] as const;
+
+/** Text inside these is never translated: printed copies, names as entered, and what the user types. */
+export const LEAVE = '.print-area, .receipt, .pname, .lname, .rail-shop, input, textarea, script, style';
+/** Printed copies keep their attributes too. */
+const PRINTED = '.print-area, .receipt';
+
+type Slot = { from: string; to: string };
+
+// Weak, so removed parts of the page take their memory with them.
+const seen = new WeakMap<Node, Map<string, Slot>>();
+
+/** Brings one slot of a node into the current language. */
+export function swap(node: Node, slot: string, now: string, write: (value: string) => void): void {
+  let memory = seen.get(node);
+  if (!memory) {
+    memory = new Map();
+    seen.set(node, memory);
+  }
+  const record = memory.get(slot);
+  // Still showing what we computed: start from the remembered source; anything else is a new source.
+  const source = record && record.to === now ? record.from : now;
+  const result = translate(source, getLang());
+  memory.set(slot, { from: source, to: result });
+  if (result !== now) write(result);
+}
+
+function walk(node: Node, leave: boolean, printed: boolean): void {
+  if (node.nodeType === Node.TEXT_NODE) {
+    if (leave) return;
+    const text = node as Text;
+    swap(text, 'text', text.data, (value) => {
+      text.data = value;
+    });
+    return;
+  }
+  if (node.nodeType !== Node.ELEMENT_NODE) return;
+  const el = node as Element;
+  const inPrinted = printed || el.matches(PRINTED);
+  if (!inPrinted) {
+    for (const name of ATTRS) {
+      const value = el.getAttribute(name);
+      if (value) swap(el, name, value, (next) => el.setAttribute(name, next));
+    }
+  }
+  const inLeave = leave || el.matches(LEAVE);
+  for (let child = el.firstChild; child; child = child.nextSibling) walk(child, inLeave, inPrinted);
+}
+
+/** Translates a node and everything below it. */
+export function visit(node: Node): void {
+  const parent = node.nodeType === Node.ELEMENT_NODE ? (node as Element).parentElement : node.parentElement;
+  const leave = parent?.closest(LEAVE) != null;
+  const printed = parent?.closest(PRINTED) != null;
+  walk(node, leave, printed);
+}
+
+/** The wording a screen wrote, before translation: lets page-wide behaviours recognise texts in any language. */
+export function sourceText(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) {
+    const now = (node as Text).data;
+    const record = seen.get(node)?.get('text');
+    return record && record.to === now ? record.from : now;
+  }
+  if (node.nodeType !== Node.ELEMENT_NODE && node.nodeType !== Node.DOCUMENT_FRAGMENT_NODE) return '';
+  let out = '';
+  for (let child = node.firstChild; child; child = child.nextSibling) out += sourceText(child);
+  return out;
+}
+
+/** The source of one of the translated attributes of an element. */
+export function sourceAttr(el: Element, name: (typeof ATTRS)[number]): string | null {
+  const now = el.getAttribute(name);
+  if (now === null) return null;
+  const record = seen.get(el)?.get(name);
+  return record && record.to === now ? record.from : now;
+}
+
+function handle(records: MutationRecord[]): void {
+  for (const record of records) {
+    if (record.type === 'childList') record.addedNodes.forEach((node) => visit(node));
+    else visit(record.target);
+  }
+}
+
+let observer: MutationObserver | null = null;
+
+/** Starts the engine for the life of the page: watches the body and translates it once. */
+export function installLanguage(): void {
+  if (observer) return;
+  const body = document.body;
+  if (!body) {
+    document.addEventListener('DOMContentLoaded', installLanguage, { once: true });
+    return;
+  }
+  observer = new MutationObserver(handle);
+  observer.observe(body, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: [...ATTRS],
+  });
+  visit(body);
+}
+
+/** Stores the choice and brings the whole page into it before returning. */
+export function setLang(lang: Lang): void {
+  try {
+    localStorage.setItem(LANGUAGE_KEY, lang);
+  } catch {
+    // storage blocked: the page still follows getLang(), which then reads English
+  }
+  if (typeof document !== 'undefined' && document.body) visit(document.body);
+}

@@ -1,0 +1,51 @@
+/**
+ * Texts that embed a count, an amount or a name. Tried in order on texts without a row; the
+ * expression must match the whole key. "$1"/"$2" are the captured parts, "$&" the whole key
+ * (English forms that keep the screen's own singular or plural).
+ */
+export type TranslationPattern = { re: RegExp; en: string; roman: string; ur: string };
+
+const COUNT = '([0-9]+)';
+const AMOUNT = '(Rs [0-9.,]+)';
+const FIGURE = '([0-9.]+)';
+const TEXT = '(.+)';
+
+function p(source: string, en: string, roman: string, ur: string): TranslationPattern {
+  return { re: new RegExp(`^${source}$`), en, roman, ur };
+}
+
+export const PATTERNS: readonly TranslationPattern[] = [
+  p(`${COUNT} din`, '$1 days', '$1 din', '$1 دن'),
+  p(`${COUNT} din send a reminder`, '$1 days, send a reminder', '$1 din, yaad dihani bhejein', '$1 دن، یاد دہانی بھیجیں'),
+  p(`${COUNT} din call the guarantor`, '$1 days, call the guarantor', '$1 din, zamin ko call karein', '$1 دن، ضامن کو کال کریں'),
+  p(`${COUNT} din defaulter`, '$1 days, defaulter', '$1 din, defaulter', '$1 دن، نادہندہ'),
+  p(`in ${COUNT} days`, 'in $1 days', '$1 din baad', '$1 دن بعد'),
+  p(`${TEXT} ka load`, '$1 load', '$1 ka load', '$1 کا لوڈ'),
+  p(`${TEXT} bhejein`, 'send $1', '$1 bhejein', '$1 بھیجیں'),
+  p(`${AMOUNT} cash`, '$1 cash', '$1 cash', '$1 نقد'),
+  p(`${AMOUNT} transfer`, '$1 transfer', '$1 transfer', '$1 ٹرانسفر'),
+  p(`${AMOUNT} transfer \\+ ${AMOUNT} cash`, '$1 transfer + $2 cash', '$1 transfer + $2 cash', '$1 ٹرانسفر + $2 نقد'),
+  p(`From the rate table ${TEXT} banta hai`, 'The rate table says $1', 'Rate list ke mutabiq $1 banta hai', 'ریٹ لسٹ کے مطابق $1 بنتا ہے'),
+  p(`${COUNT} phones?`, '$&', '$1 phone', '$1 فون'),
+  p(`Good morning, ${TEXT}`, 'Good morning, $1', 'Subah bakhair, $1', 'صبح بخیر، $1'),
+  p(`Good afternoon, ${TEXT}`, 'Good afternoon, $1', 'Assalam o Alaikum, $1', 'السلام علیکم، $1'),
+  p(`Good evening, ${TEXT}`, 'Good evening, $1', 'Shaam bakhair, $1', 'شام بخیر، $1'),
+  p(`${COUNT} bills? · ${COUNT} phones?`, '$&', '$1 bill · $2 phone', '$1 بل · $2 فون'),
+  p(`after ${TEXT} expenses`, 'after $1 expenses', '$1 kharchon ke baad', '$1 اخراجات کے بعد'),
+  p(`${COUNT} done today`, '$1 done today', 'Aaj $1 mukammal', 'آج $1 مکمل'),
+  p(`${COUNT} left`, '$1 left', '$1 baqi', '$1 باقی'),
+  p(`${TEXT}: only ${COUNT} can be returned\\.`, '$1: only $2 can be returned.', '$1: sirf $2 wapas ho sakte hain.', '$1: صرف $2 واپس ہو سکتے ہیں۔'),
+  p(`Sirf ${FIGURE} baqi hai`, 'Only $1 is remaining.', 'Sirf $1 baqi hai', 'صرف $1 باقی ہے۔'),
+  p(
+    `Too many wrong PINs\\. Try again in ${COUNT} seconds\\.`,
+    'Too many wrong PINs. Try again in $1 seconds.',
+    'Bohat zyada ghalat PIN. $1 second baad dobara koshish karein.',
+    'بہت زیادہ غلط PIN۔ $1 سیکنڈ بعد دوبارہ کوشش کریں۔',
+  ),
+  p(
+    `Payment Rs ${FIGURE} bill Rs ${FIGURE} se match nahi karta`,
+    'Payment Rs $1 does not match the bill Rs $2.',
+    'Payment Rs $1 bill Rs $2 se match nahi karta',
+    'ادائیگی Rs $1، بل Rs $2 سے میل نہیں کھاتی۔',
+  ),
+];

@@ -1,0 +1,1 @@
+export const ROWS: readonly (readonly string[])[] = [];

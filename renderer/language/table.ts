@@ -1,0 +1,25 @@
+import { norm } from './norm.ts';
+import { ROWS } from './rows.ts';
+import { STAGE2 } from './stage2.ts';
+import { STAGE3 } from './stage3.ts';
+
+/** Source, Roman Urdu, Urdu, and an English form only where the source is not English. */
+export type TranslationRow = readonly string[];
+
+/** One row per line, fields split at "|"; lines and fields are taken as written. */
+export function parseBlock(block: string): TranslationRow[] {
+  const body = block.trim();
+  if (body === '') return [];
+  return body.split('\n').map((line) => line.split('|'));
+}
+
+export const MORE: readonly TranslationRow[] = [...parseBlock(STAGE2), ...parseBlock(STAGE3)];
+
+/** Later rows win: ROWS over the blocks, STAGE3 over STAGE2. */
+export function buildTable(...tables: (readonly TranslationRow[])[]): Map<string, TranslationRow> {
+  const table = new Map<string, TranslationRow>();
+  for (const rows of tables) for (const row of rows) table.set(norm(row[0]), row);
+  return table;
+}
+
+export const TABLE: ReadonlyMap<string, TranslationRow> = buildTable(MORE, ROWS);
