@@ -1,1 +1,2 @@
--- placeholder
+-- What a debt came from; debts that exist now all came from sales.
+ALTER TABLE receivables ADD COLUMN kind TEXT NOT NULL DEFAULT 'sale';
