@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useTempDataFolder } from '../../testkit/tempData.ts';
+import { getDb } from '../store/db.ts';
+import { hashPin } from '../sync/users.ts';
+import {
+  ALREADY_SET_UP,
+  NAME_REQUIRED,
+  completeSetup,
+  getBusiness,
+  isFirstRun,
+  saveBusiness,
+  type SetupInput,
+} from './business.ts';
+
+let temp: ReturnType<typeof useTempDataFolder>;
+beforeEach(() => {
+  temp = useTempDataFolder();
+});
+afterEach(() => temp.cleanup());
+
+const count = (table: string) => (getDb().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('business profile', () => {
+  it('is absent before the first save and kept as row 1 after it', () => {
+    expect(getBusiness()).toBeNull();
+    expect(isFirstRun()).toBe(true);
+    saveBusiness({ name: 'Ali Mobiles', address: 'Shop 4, Hall Road', phone1: '0300-1234567' });
+    const row = getBusiness()!;
+    expect(row).toMatchObject({ id: 1, name: 'Ali Mobiles', address: 'Shop 4, Hall Road', phone1: '0300-1234567', phone2: null, logo_path: null, currency: 'PKR' });
+    expect(Date.parse(row.created_at)).not.toBeNaN();
+    expect(isFirstRun()).toBe(false);
+  });
+
+  it('a later save keeps created_at and every field the payload does not carry', async () => {
+    saveBusiness({ name: 'Ali Mobiles', phone2: '042-111', logo_path: 'logo.png', currency: 'AED', receipt_footer: 'Shukriya' });
+    const first = getBusiness()!;
+    await new Promise((r) => setTimeout(r, 5));
+    // What the Settings screen sends.
+    saveBusiness({ name: 'Ali Mobiles & Co', address: 'Hall Road', phone1: '0300', receipt_footer: 'Thank you' });
+    expect(getBusiness()).toEqual({
+      ...first,
+      name: 'Ali Mobiles & Co',
+      address: 'Hall Road',
+      phone1: '0300',
+      receipt_footer: 'Thank you',
+    });
+  });
+
+  it('a field sent as null is cleared', () => {
+    saveBusiness({ name: 'Ali Mobiles', phone2: '042-111', logo_path: 'logo.png' });
+    saveBusiness({ name: 'Ali Mobiles', phone2: null });
+    expect(getBusiness()).toMatchObject({ phone2: null, logo_path: 'logo.png' });
+  });
+
+  it.each([
+    ['no name', { address: 'Hall Road' }],
+    ['a null name', { name: null }],
+    ['a number for a name', { name: 42 }],
+    ['no payload at all', undefined],
+  ])('%s is refused in plain words and changes nothing', (_label, payload) => {
+    saveBusiness({ name: 'Ali Mobiles', address: 'Old Road' });
+    const before = getBusiness();
+    expect(() => saveBusiness(payload as never)).toThrow(NAME_REQUIRED);
+    expect(getBusiness()).toEqual(before);
+  });
+
+  it('an empty name is stored like any other', () => {
+    saveBusiness({ name: '' });
+    expect(getBusiness()!.name).toBe('');
+  });
+});
+
+describe('first-run set-up', () => {
+  const input = (): SetupInput => ({
+    business: { name: 'Ali Mobiles', phone1: '0300' },
+    admin: { name: 'Ali', pin: '1234' },
+    accounts: [
+      { name: 'Cash Drawer', kind: 'cash', opening_balance: 500_00, is_default_cash: true },
+      { name: 'EasyPaisa', kind: 'wallet', opening_balance: 0 },
+      { name: 'Meezan', kind: 'bank', provider: 'Meezan Bank', opening_balance: 12_345_67, opening_date: '2024-01-31' },
+    ],
+  });
+
+  it('writes the shop, the owner and the accounts in order', () => {
+    completeSetup(input());
+    expect(getBusiness()).toMatchObject({ name: 'Ali Mobiles', phone1: '0300' });
+    const users = getDb().prepare('SELECT * FROM users').all() as Record<string, unknown>[];
+    expect(users).toHaveLength(1);
+    const owner = users[0];
+    expect(owner).toMatchObject({ name: 'Ali', role_id: 1, active: 1, pin_required: 1, member_id: null, login: null });
+    expect(owner.pin_salt).toMatch(/^[0-9a-f]{32}$/);
+    expect(owner.pin_hash).toMatch(/^[0-9a-f]{128}$/);
+    expect(owner.pin_hash).toBe(hashPin('1234', owner.pin_salt as string));
+
+    const accounts = getDb().prepare('SELECT name, kind, provider, opening_balance, current_balance, opening_date, is_default_cash, active, sort_order FROM accounts ORDER BY id').all();
+    expect(accounts).toEqual([
+      { name: 'Cash Drawer', kind: 'cash', provider: null, opening_balance: 500_00, current_balance: 500_00, opening_date: new Date().toISOString().slice(0, 10), is_default_cash: 1, active: 1, sort_order: 1 },
+      { name: 'EasyPaisa', kind: 'wallet', provider: null, opening_balance: 0, current_balance: 0, opening_date: new Date().toISOString().slice(0, 10), is_default_cash: 0, active: 1, sort_order: 2 },
+      { name: 'Meezan', kind: 'bank', provider: 'Meezan Bank', opening_balance: 12_345_67, current_balance: 12_345_67, opening_date: '2024-01-31', is_default_cash: 0, active: 1, sort_order: 3 },
+    ]);
+    const rules = getDb().prepare('SELECT a.name, r.kind, r.from_amount, r.to_amount, r.fee_mode, r.rate, r.rounding, r.active FROM fee_rules r JOIN accounts a ON a.id = r.account_id ORDER BY r.id').all();
+    expect(rules).toEqual([
+      { name: 'EasyPaisa', kind: 'cashout', from_amount: 0, to_amount: null, fee_mode: 'per_thousand', rate: 1000, rounding: 'block_up', active: 1 },
+      { name: 'EasyPaisa', kind: 'sendmoney', from_amount: 0, to_amount: null, fee_mode: 'per_thousand', rate: 1000, rounding: 'block_up', active: 1 },
+    ]);
+    expect(isFirstRun()).toBe(false);
+  });
+
+  it('an account that cannot be written leaves no shop, no owner and no account behind', () => {
+    const bad = input();
+    bad.accounts!.push({ name: 'Gold', kind: 'crypto' as never, opening_balance: 0 });
+    expect(() => completeSetup(bad)).toThrow(/CHECK constraint/);
+    expect(getBusiness()).toBeNull();
+    expect(isFirstRun()).toBe(true);
+    for (const table of ['users', 'accounts', 'fee_rules']) expect(count(table)).toBe(0);
+    // and the same computer can still be set up afterwards
+    completeSetup(input());
+    expect(count('accounts')).toBe(3);
+  });
+
+  it('a set-up without a shop name stops before writing anything', () => {
+    const bad = input();
+    bad.business = { phone1: '0300' };
+    expect(() => completeSetup(bad)).toThrow(NAME_REQUIRED);
+    for (const table of ['business', 'users', 'accounts']) expect(count(table)).toBe(0);
+  });
+
+  it('is refused once the computer has a shop, and changes nothing', () => {
+    saveBusiness({ name: 'Existing Shop', phone2: '042' });
+    const before = getBusiness();
+    expect(() => completeSetup(input())).toThrow(ALREADY_SET_UP);
+    expect(getBusiness()).toEqual(before);
+    for (const table of ['users', 'accounts']) expect(count(table)).toBe(0);
+  });
+
+  it('hands the PIN over without a format test, and runs without accounts', () => {
+    completeSetup({ business: { name: 'Shop' }, admin: { name: 'Owner', pin: '12a' } });
+    const owner = getDb().prepare('SELECT pin_hash, pin_salt FROM users').get() as { pin_hash: string; pin_salt: string };
+    expect(owner.pin_hash).toBe(hashPin('12a', owner.pin_salt));
+    expect(count('accounts')).toBe(0);
+  });
+});
