@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { formatMoney, groupDigits, moneyInputText, parseMoney } from './money';
+
+describe('formatMoney', () => {
+  it.each([
+    [0, true, 'Rs 0'],
+    [1, true, 'Rs 0.01'],
+    [5, true, 'Rs 0.05'],
+    [150, true, 'Rs 1.50'],
+    [1050, true, 'Rs 10.50'],
+    [100000, true, 'Rs 1,000'],
+    [1000000, true, 'Rs 10,000'],
+    [100000000, true, 'Rs 1,000,000'],
+    [-250, true, '\u2212Rs 2.50'],
+    [-100000, false, '\u22121,000'],
+    [123456, false, '1,234.56'],
+  ])('%d paisa (symbol %s) reads %s', (paisa, withSymbol, text) => {
+    expect(formatMoney(paisa, withSymbol)).toBe(text);
+  });
+
+  it('shows the symbol by default and never a hyphen for minus', () => {
+    expect(formatMoney(-1)).toBe('\u2212Rs 0.01');
+    expect(formatMoney(-1)).not.toContain('-');
+  });
+});
+
+describe('parseMoney', () => {
+  it.each([
+    ['', 0],
+    ['.', 0],
+    ['abc', 0],
+    ['Rs 1,000', 100000],
+    ['1,234.5', 123450],
+    ['-50', 5000],
+    ['10.5', 1050],
+    ['1.2.3', 120],
+    ['0.005', 1],
+    ['1.005', 101],
+    ['1.004', 100],
+    ['1.999', 200],
+    ['.5', 50],
+    ['7.', 700],
+    ['007', 700],
+    ['90071992547409.91', 9007199254740991],
+    ['90071992547409.92', 0],
+    ['99999999999999999999999', 0],
+  ])('%j gives %d paisa', (text, paisa) => {
+    expect(parseMoney(text)).toBe(paisa);
+  });
+
+  it('gives an integer for every readable entry', () => {
+    for (const text of ['0.1', '0.2', '0.3', '4.35', '1.15', '19.99']) {
+      expect(Number.isSafeInteger(parseMoney(text))).toBe(true);
+    }
+    expect(parseMoney('4.35')).toBe(435);
+    expect(parseMoney('1.15')).toBe(115);
+  });
+});
+
+describe('groupDigits', () => {
+  it.each([
+    ['', ''],
+    ['abc', ''],
+    ['1000', '1,000'],
+    ['1000000', '1,000,000'],
+    ['1,0000', '10,000'],
+    ['0012', '12'],
+    ['000', '0'],
+    ['0', '0'],
+    ['.5', '.5'],
+    ['12.', '12.'],
+    ['1.2.3', '1.23'],
+    ['1234.5678', '1,234.5678'],
+    ['Rs 12a3', '123'],
+  ])('%j groups to %j', (text, grouped) => {
+    expect(groupDigits(text)).toBe(grouped);
+  });
+
+  it('prefills a field from paisa in the shortest rupee form', () => {
+    expect(moneyInputText(1050)).toBe('10.5');
+    expect(moneyInputText(123456700)).toBe('1,234,567');
+    expect(moneyInputText(5)).toBe('0.05');
+  });
+});

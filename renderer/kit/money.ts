@@ -1,0 +1,53 @@
+// Money is integer paisa everywhere; text exists only on screen and in printed documents.
+
+const RUPEES = new Intl.NumberFormat('en-PK', { maximumFractionDigits: 0 });
+const MINUS = '\u2212';
+
+/** Paisa as shown: "Rs 1,000", "Rs 10.50", "−Rs 2.50"; the bare figure without "Rs ". */
+export function formatMoney(paisa: number, withSymbol = true): string {
+  const negative = paisa < 0;
+  const abs = Math.abs(paisa);
+  const rupees = Math.floor(abs / 100);
+  const rest = abs % 100;
+  let body = RUPEES.format(rupees);
+  if (rest !== 0) body += '.' + String(rest).padStart(2, '0');
+  return (negative ? MINUS : '') + (withSymbol ? 'Rs ' : '') + body;
+}
+
+/**
+ * Typed text to paisa, never negative. The decimal digits are read exactly (no floating point),
+ * so "1.005" is 101 paisa; a figure too large to hold safely reads as 0 like any unreadable text.
+ */
+export function parseMoney(text: string): number {
+  const kept = String(text ?? '').replace(/[^0-9.]/g, '');
+  const m = /^(\d*)(?:\.(\d*))?/.exec(kept);
+  if (!m) return 0;
+  const whole = m[1];
+  const decimals = m[2] ?? '';
+  if (whole === '' && decimals === '') return 0;
+  const cents = (decimals + '00').slice(0, 2);
+  const roundUp = decimals.length > 2 && decimals.charCodeAt(2) >= 0x35; // third decimal 5 or more
+  const paisa = BigInt(whole || '0') * 100n + BigInt(cents) + (roundUp ? 1n : 0n);
+  return paisa > BigInt(Number.MAX_SAFE_INTEGER) ? 0 : Number(paisa);
+}
+
+/** Any text to a grouped figure: digits with commas, and at most one point with its decimals. */
+export function groupDigits(text: string): string {
+  const kept = String(text ?? '').replace(/[^0-9.]/g, '');
+  if (kept === '') return '';
+  const point = kept.indexOf('.');
+  let whole = point < 0 ? kept : kept.slice(0, point);
+  whole = whole.replace(/^0+(?=\d)/, '');
+  let grouped = '';
+  for (let i = 0; i < whole.length; i++) {
+    if (i > 0 && (whole.length - i) % 3 === 0) grouped += ',';
+    grouped += whole[i];
+  }
+  if (point < 0) return grouped;
+  return grouped + '.' + kept.slice(point + 1).replace(/\./g, '');
+}
+
+/** Paisa as the plain rupee figure a money field is prefilled with (1050 gives "10.5"), grouped. */
+export function moneyInputText(paisa: number): string {
+  return groupDigits(String(paisa / 100));
+}
