@@ -26,14 +26,27 @@ export function getDb(): Db {
   const file = dbPath();
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
+  try {
+    applyConnectionSettings(db);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   connection = db;
   depth = 0;
   runMigrations(db);
   console.log(`[db] ready at ${file}`);
   return db;
+}
+
+// SQLite answers a journal-mode request it cannot honour with the mode it kept, so each setting is read back.
+function applyConnectionSettings(db: Db): void {
+  const mode = db.pragma('journal_mode = WAL', { simple: true });
+  if (String(mode).toLowerCase() !== 'wal') throw new Error(`The database could not switch to WAL journal mode (it stayed in ${String(mode)}).`);
+  db.pragma('synchronous = FULL');
+  if (db.pragma('synchronous', { simple: true }) !== 2) throw new Error('The database could not switch to full synchronous writes.');
+  db.pragma('foreign_keys = ON');
+  if (db.pragma('foreign_keys', { simple: true }) !== 1) throw new Error('The database could not switch foreign-key enforcement on.');
 }
 
 export function closeDb(): void {
@@ -61,7 +74,11 @@ export function tx<T>(fn: () => T): T {
   const savepoint = `sp_${d}`;
   db.exec(d === 0 ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
   depth = d + 1;
-  const undo = () => db.exec(d === 0 ? 'ROLLBACK' : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
+  // When SQLite has already rolled the whole transaction back itself (a full disk, for one), there is
+  // nothing left to undo, and trying would only hide the error that caused it.
+  const undo = () => {
+    if (db.inTransaction) db.exec(d === 0 ? 'ROLLBACK' : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
+  };
   try {
     let result: T;
     try {
@@ -76,7 +93,14 @@ export function tx<T>(fn: () => T): T {
       undo();
       throw new Error(ASYNC_TX_MESSAGE);
     }
-    db.exec(d === 0 ? 'COMMIT' : `RELEASE ${savepoint}`);
+    try {
+      db.exec(d === 0 ? 'COMMIT' : `RELEASE ${savepoint}`);
+    } catch (err) {
+      // A refused COMMIT (a deferred constraint, a busy or full disk) leaves the transaction open;
+      // end it, or every later tx would fail on BEGIN.
+      undo();
+      throw err;
+    }
     return result;
   } finally {
     depth = d;

@@ -57,6 +57,31 @@ describe('tx', () => {
     expect(exec.mock.calls[0][0]).toBe('BEGIN');
   });
 
+  it('a refused COMMIT ends the transaction, so the next tx starts cleanly', () => {
+    const db = getDb();
+    db.exec('CREATE TABLE parent (id INTEGER PRIMARY KEY); CREATE TABLE child (p INTEGER REFERENCES parent(id) DEFERRABLE INITIALLY DEFERRED)');
+    expect(() => tx(() => db.prepare('INSERT INTO child VALUES (5)').run())).toThrow(/FOREIGN KEY constraint failed/);
+    expect(db.inTransaction).toBe(false);
+    expect(txDepth()).toBe(0);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM child').get()).toEqual({ n: 0 });
+    tx(() => db.prepare("INSERT INTO t VALUES ('next')").run());
+    expect(values()).toEqual(['next']);
+  });
+
+  it('passes on the original error when SQLite has already rolled the transaction back', () => {
+    const db = getDb();
+    // Stands in for SQLite ending the transaction itself (a full disk, an interrupt).
+    const failing = () => {
+      db.prepare("INSERT INTO t VALUES ('lost')").run();
+      db.exec('ROLLBACK');
+      throw new Error('disk is full');
+    };
+    expect(() => tx(() => tx(failing))).toThrow('disk is full');
+    expect(db.inTransaction).toBe(false);
+    expect(txDepth()).toBe(0);
+    expect(values()).toEqual([]);
+  });
+
   it('refuses an async function and keeps none of its synchronous writes', async () => {
     const db = getDb();
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,0 +1,149 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { closeDb, dbPath, getDb, isDbOpen } from './db.ts';
+import { runMigrations } from './migrate.ts';
+import { migrations } from './migrations/index.ts';
+import { useTempDataFolder } from '../../testkit/tempData.ts';
+
+let temp: ReturnType<typeof useTempDataFolder>;
+let log: MockInstance<typeof console.log>;
+beforeEach(() => {
+  temp = useTempDataFolder();
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  temp.cleanup();
+});
+
+const logged = () => log.mock.calls.map((c) => String(c[0]));
+const recordedVersions = (db: Database.Database) =>
+  (db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[]).map((r) => r.version);
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** A database file made by a bare connection, migrated through the given list only. */
+function prepareFile(list = migrations): void {
+  fs.mkdirSync(path.dirname(dbPath()), { recursive: true });
+  const raw = new Database(dbPath());
+  raw.pragma('foreign_keys = ON');
+  runMigrations(raw, list);
+  raw.close();
+}
+
+describe('opening the store', () => {
+  it('creates data/mabrin.db in a fresh folder with WAL, full sync and foreign keys, and logs every migration', () => {
+    const db = getDb();
+    const file = path.join(temp.folder, 'data', 'mabrin.db');
+    expect(fs.existsSync(file)).toBe(true);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(logged()).toEqual([...migrations.map((m) => `[db] applied migration ${m.name}`), `[db] ready at ${file}`]);
+    expect(recordedVersions(db)).toEqual(range(1, 27));
+    const stamps = db.prepare('SELECT applied_at FROM schema_migrations').all() as { applied_at: string }[];
+    for (const { applied_at } of stamps) expect(applied_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  it('returns the same connection until closed, and closing twice is harmless', () => {
+    const db = getDb();
+    expect(getDb()).toBe(db);
+    closeDb();
+    closeDb();
+    expect(isDbOpen()).toBe(false);
+  });
+
+  it('applies nothing on a second open', () => {
+    getDb();
+    closeDb();
+    log.mockClear();
+    getDb();
+    expect(logged()).toEqual([`[db] ready at ${dbPath()}`]);
+  });
+
+  it('brings a database recorded up to version 25 forward with 26 and 27 only', () => {
+    prepareFile(migrations.slice(0, 25));
+    log.mockClear();
+    const db = getDb();
+    expect(logged()).toEqual(['[db] applied migration 026_bill_discount_share', '[db] applied migration 027_invoice_format', `[db] ready at ${dbPath()}`]);
+    expect(recordedVersions(db)).toEqual(range(1, 27));
+  });
+
+  it('applies a missing version even when higher ones are recorded', () => {
+    prepareFile([...migrations.slice(0, 25), migrations[26]]);
+    log.mockClear();
+    const db = getDb();
+    expect(logged()).toEqual(['[db] applied migration 026_bill_discount_share', `[db] ready at ${dbPath()}`]);
+    expect(recordedVersions(db)).toEqual(range(1, 27));
+  });
+
+  it('ignores recorded versions the list does not hold', () => {
+    prepareFile();
+    const raw = new Database(dbPath());
+    raw.prepare("INSERT INTO schema_migrations VALUES (99, '2030-01-01T00:00:00.000Z')").run();
+    raw.close();
+    log.mockClear();
+    getDb();
+    expect(logged()).toEqual([`[db] ready at ${dbPath()}`]);
+  });
+});
+
+describe('a failing migration', () => {
+  const broken = {
+    version: 3,
+    name: '003_broken',
+    sql: "CREATE TABLE half_made (id INTEGER PRIMARY KEY);\nINSERT INTO settings (key, value) VALUES ('half', 'made');\nINSERT INTO no_such_table VALUES (1);",
+  };
+
+  it('leaves nothing of itself and no record, keeps earlier versions, and stops the list', () => {
+    fs.mkdirSync(path.dirname(dbPath()), { recursive: true });
+    const raw = new Database(dbPath());
+    expect(() => runMigrations(raw, [migrations[0], migrations[1], broken, migrations[3]])).toThrow(/no such table: no_such_table/);
+    expect(raw.inTransaction).toBe(false);
+    expect(raw.prepare("SELECT name FROM sqlite_master WHERE name IN ('half_made', 'receivables')").all()).toEqual([]);
+    expect(raw.prepare("SELECT * FROM settings WHERE key = 'half'").all()).toEqual([]);
+    expect(recordedVersions(raw)).toEqual([1, 2]);
+    expect(logged()).toEqual(['[db] applied migration 001_init', '[db] applied migration 002_catalog_sales']);
+    raw.close();
+  });
+
+  it('is tried again on the next open', () => {
+    fs.mkdirSync(path.dirname(dbPath()), { recursive: true });
+    const raw = new Database(dbPath());
+    expect(() => runMigrations(raw, [migrations[0], migrations[1], broken])).toThrow();
+    raw.close();
+    log.mockClear();
+    const db = getDb();
+    expect(logged()).toHaveLength(26);
+    expect(logged()[0]).toBe('[db] applied migration 003_money_daybook');
+    expect(recordedVersions(db)).toEqual(range(1, 27));
+  });
+
+  it('raises out of getDb, keeps the connection, and the next start retries it', () => {
+    prepareFile(migrations.slice(0, 2));
+    // A table of that name already there makes the real migration 3 fail part way through.
+    const raw = new Database(dbPath());
+    raw.exec('CREATE TABLE expense_categories (x INTEGER)');
+    raw.close();
+    expect(() => getDb()).toThrow(/expense_categories already exists/);
+    expect(isDbOpen()).toBe(true);
+    const db = getDb();
+    expect(recordedVersions(db)).toEqual([1, 2]);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name IN ('load_networks', 'fee_rules')").all()).toEqual([]);
+    db.exec('DROP TABLE expense_categories');
+    closeDb();
+    expect(recordedVersions(getDb())).toEqual(range(1, 27));
+  });
+});
+
+describe('foreign keys', () => {
+  it('refuse deleting a referenced row and a reference to a missing row', () => {
+    const db = getDb();
+    db.exec(`INSERT INTO products (id, name, created_at) VALUES (1, 'Cable', 'x');
+             INSERT INTO product_barcodes (product_id, barcode) VALUES (1, '123')`);
+    expect(() => db.exec('DELETE FROM products WHERE id = 1')).toThrow(expect.objectContaining({ code: 'SQLITE_CONSTRAINT_FOREIGNKEY' }));
+    expect(() => db.exec("INSERT INTO product_barcodes (product_id, barcode) VALUES (2, '456')")).toThrow(/FOREIGN KEY constraint failed/);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM products').get()).toEqual({ n: 1 });
+  });
+});
