@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { handle, handlePlain, registerIpc } from './handle.ts';
+import { HANDLERS } from './handlers.ts';
+import { GUARDS } from './guards.ts';
+import { currentSession, setActingUser } from './session.ts';
+import { LOG_IN_AGAIN, NOT_AVAILABLE, PAYLOAD_MALFORMED, PAYLOAD_MISSING, REQUEST_UNREADABLE } from './envelope.ts';
+import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
+
+let bridge: TestBridge;
+let errors: string[];
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  errors = [];
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args.join(' ')));
+  bridge = await startTestBridge();
+});
+afterEach(async () => {
+  await bridge.close();
+  vi.restoreAllMocks();
+  for (const name of ['recordSale', 'listProducts', 'saveHandset', 'topProducts', 'listExpenses', 'openProfile', 'recordCashMovement', 'createCategory', 'removeProfile', 'receiveStock', 'updateCustomer']) {
+    delete HANDLERS[name];
+  }
+  delete GUARDS.inventory;
+  delete GUARDS.shiftGate;
+});
+
+describe('the envelope', () => {
+  it.each([
+    ['a value', () => ({ total: 1250, lines: [1, 2] }), { ok: true, data: { total: 1250, lines: [1, 2] } }],
+    ['nothing', () => undefined, { ok: true }],
+    ['null', () => null, { ok: true, data: null }],
+    ['an error', () => { throw new Error('Bill khali hai'); }, { ok: false, error: 'Bill khali hai' }],
+    ['a bare text', () => { throw 'Stock kam hai'; }, { ok: false, error: 'Stock kam hai' }],
+    ['a rejected promise', () => Promise.reject(new Error('Bill khali hai')), { ok: false, error: 'Bill khali hai' }],
+    ['a promise of a value', async () => 7, { ok: true, data: 7 }],
+  ])('a handler that returns %s', async (_what, fn, expected) => {
+    handle('sales:record', fn);
+    expect(await bridge.invoke('sales:record', { input: {}, userId: null })).toEqual(expected);
+  });
+
+  it('logs a failure as "[ipc] <channel> failed: <message>" and keeps answering', async () => {
+    handle('sales:record', () => { throw new Error('Bill khali hai'); });
+    await bridge.invoke('sales:record', {});
+    expect(errors).toEqual(['[ipc] sales:record failed: Bill khali hai']);
+    handle('sales:record', () => 'ok');
+    expect(await bridge.invoke('sales:record', {})).toEqual({ ok: true, data: 'ok' });
+  });
+
+  it('answers a result that is not plain data with a failed envelope, not a broken request', async () => {
+    handle('sales:record', () => ({ big: 10n }));
+    const answer = await bridge.invoke('sales:record', {});
+    expect(answer.ok).toBe(false);
+    expect(errors[0]).toMatch(/^\[ipc\] sales:record failed: /);
+  });
+
+  it('answers a plain channel with its bare value', async () => {
+    handlePlain('window:fullscreen', (on) => on === true);
+    const res = await bridge.request({ method: 'POST', path: '/ipc/window:fullscreen', body: 'true' });
+    expect(JSON.parse(res.body)).toBe(true);
+    expect(() => handlePlain('settings:all', () => 1)).toThrow();
+  });
+});
+
+describe('registered channels', () => {
+  it('answers "This feature is not available yet." while a channel has no handler, and for a missing guard', async () => {
+    expect(await bridge.invoke('sales:today')).toEqual({ ok: false, error: NOT_AVAILABLE });
+    HANDLERS.createCategory = vi.fn();
+    expect(await bridge.invoke('catalog:createCategory', { name: 'Cases', userId: null })).toEqual({ ok: false, error: NOT_AVAILABLE });
+    expect(HANDLERS.createCategory).not.toHaveBeenCalled();
+  });
+
+  it('hands each handler its fields in order with their defaults', async () => {
+    const seen: Record<string, unknown[]> = {};
+    const record = (name: string) => (HANDLERS[name] = (...args: unknown[]) => void (seen[name] = args));
+    for (const name of ['listProducts', 'receiveStock', 'saveHandset', 'topProducts', 'listExpenses', 'updateCustomer']) record(name);
+    GUARDS.inventory = () => {};
+    registerIpc();
+    bridge.actAs(4);
+    await bridge.invoke('catalog:products');
+    await bridge.invoke('catalog:receiveStock', { userId: 4, lines: [{ qty: 1 }] });
+    await bridge.invoke('handset:save', { imei: '3567', userId: 4 });
+    await bridge.invoke('report:topProducts', { from: '2025-01-01', to: '2025-01-31' });
+    await bridge.invoke('expense:list', { limit: 5 });
+    await bridge.invoke('customer:update', { id: 9, name: 'Ali' });
+    expect(seen).toEqual({
+      listProducts: [''],
+      receiveStock: [[{ qty: 1 }], 4, null],
+      saveHandset: [{ imei: '3567', userId: 4 }, 4],
+      topProducts: [{ from: '2025-01-01', to: '2025-01-31' }, 15, 'all'],
+      listExpenses: [2000],
+      updateCustomer: [9, { id: 9, name: 'Ali' }],
+    });
+  });
+
+  it('runs the guard before the handler; a refusal stops it', async () => {
+    const order: string[] = [];
+    HANDLERS.recordSale = () => void order.push('handler');
+    GUARDS.shiftGate = () => {
+      order.push('guard');
+      throw new Error('No shift is open. Start the shift first.');
+    };
+    expect(await bridge.invoke('sales:record', { input: {} })).toEqual({ ok: false, error: 'No shift is open. Start the shift first.' });
+    expect(order).toEqual(['guard']);
+    GUARDS.inventory = (userId) => {
+      if (userId !== 2) throw new Error('Only the owner can change stock, items, categories or handsets.');
+    };
+    HANDLERS.createCategory = (name: string) => `made ${name}`;
+    bridge.actAs(2);
+    expect(await bridge.invoke('catalog:createCategory', { name: 'Cases', userId: 2 })).toEqual({ ok: true, data: 'made Cases' });
+    bridge.actAs(3);
+    expect(await bridge.invoke('catalog:createCategory', { name: '', userId: 3 })).toEqual({
+      ok: false,
+      error: 'Only the owner can change stock, items, categories or handsets.',
+    });
+  });
+
+  it.each([
+    ['no payload', undefined, PAYLOAD_MISSING],
+    ['a null payload', null, PAYLOAD_MISSING],
+    ['a text payload', 'hello', PAYLOAD_MALFORMED],
+    ['a list payload', [1, 2], PAYLOAD_MALFORMED],
+    ['a number payload', 5, PAYLOAD_MALFORMED],
+  ])('refuses %s on a channel that names fields, without calling the handler', async (_what, payload, message) => {
+    HANDLERS.recordCashMovement = vi.fn();
+    expect(await bridge.invoke('day:cashMovement', payload)).toEqual({ ok: false, error: message });
+    expect(HANDLERS.recordCashMovement).not.toHaveBeenCalled();
+  });
+
+  it('refuses a body that is not JSON with a clear message and goes on serving', async () => {
+    const res = await bridge.request({ method: 'POST', path: '/ipc/settings:all', body: '{"key": ' });
+    expect(JSON.parse(res.body)).toEqual({ ok: false, error: REQUEST_UNREADABLE });
+    expect((await bridge.invoke('auth:listUsers')).ok).toBe(false);
+  });
+});
+
+describe('the acting user', () => {
+  it('refuses a write naming another user than the session\'s, and runs no handler', async () => {
+    HANDLERS.recordCashMovement = vi.fn(() => 'written');
+    expect(await bridge.invoke('day:cashMovement', { input: { amount: 500 }, userId: 1 })).toEqual({ ok: false, error: LOG_IN_AGAIN });
+    bridge.actAs(2);
+    expect(await bridge.invoke('day:cashMovement', { input: { amount: 500 }, userId: 1 })).toEqual({ ok: false, error: LOG_IN_AGAIN });
+    expect(await bridge.invoke('day:cashMovement', { input: { amount: 500 }, userId: '2' })).toEqual({ ok: false, error: LOG_IN_AGAIN });
+    expect(HANDLERS.recordCashMovement).not.toHaveBeenCalled();
+    expect(await bridge.invoke('day:cashMovement', { input: { amount: 500 }, userId: 2 })).toEqual({ ok: true, data: 'written' });
+  });
+
+  it('lets the profile channels name the profile concerned, and profile:open set the acting user', async () => {
+    HANDLERS.openProfile = (userId: number) => {
+      setActingUser(userId);
+      return currentSession().actingUserId;
+    };
+    HANDLERS.removeProfile = () => 'removed';
+    bridge.actAs(null);
+    expect(await bridge.invoke('profile:open', { userId: 5, pin: '1234' })).toEqual({ ok: true, data: 5 });
+    HANDLERS.recordCashMovement = () => 'written';
+    expect(await bridge.invoke('day:cashMovement', { input: {}, userId: 5 })).toEqual({ ok: true, data: 'written' });
+    expect(await bridge.invoke('profile:remove', { userId: 8, pin: '1', byUserId: 6 })).toEqual({ ok: false, error: LOG_IN_AGAIN });
+    expect(await bridge.invoke('profile:remove', { userId: 8, pin: '1', byUserId: 5 })).toEqual({ ok: true, data: 'removed' });
+  });
+
+  it('keeps each page session\'s acting user apart', async () => {
+    const other = bridge.server.newSession();
+    HANDLERS.recordCashMovement = () => 'written';
+    bridge.actAs(5);
+    const res = await bridge.request({
+      method: 'POST',
+      path: '/ipc/day:cashMovement',
+      body: JSON.stringify({ input: {}, userId: 5 }),
+      withSession: false,
+      headers: { Cookie: `${other.name}=${other.value}` },
+    });
+    expect(JSON.parse(res.body)).toEqual({ ok: false, error: LOG_IN_AGAIN });
+  });
+});

@@ -1,0 +1,103 @@
+// Registration and answering of request channels: the envelope, the log line, and the wiring of each
+// registry row to its guard, acting-user check and handler.
+import { ENVELOPED, channelRow, type ChannelRow, type HandlerArg } from './registry.ts';
+import { HANDLERS } from './handlers.ts';
+import { GUARDS } from './guards.ts';
+import { currentSession } from './session.ts';
+import { LOG_IN_AGAIN, NOT_AVAILABLE, PAYLOAD_MALFORMED, PAYLOAD_MISSING, type IpcResult } from './envelope.ts';
+
+export type { IpcResult } from './envelope.ts';
+
+type Answer = (payload: unknown) => Promise<IpcResult>;
+type PlainAnswer = (payload: unknown) => Promise<unknown>;
+
+const enveloped = new Map<string, Answer>();
+const plain = new Map<string, PlainAnswer>();
+
+export function errorMessage(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+export function logFailure(channel: string, message: string): void {
+  console.error(`[ipc] ${channel} failed: ${message}`);
+}
+
+/** Registers fn as the answer to channel; every error becomes a failed IpcResult and a log line. */
+export function handle(channel: string, fn: (payload?: unknown) => unknown): void {
+  enveloped.set(channel, async (payload) => {
+    try {
+      const data = await fn(payload);
+      return data === undefined ? { ok: true } : { ok: true, data };
+    } catch (err) {
+      const message = errorMessage(err);
+      logFailure(channel, message);
+      return { ok: false, error: message };
+    }
+  });
+}
+
+/** Registers one of the window and updater channels, which answer a bare value. */
+export function handlePlain(channel: string, fn: (payload?: unknown) => unknown): void {
+  if (!channelRow(channel)?.plain) throw new Error(`${channel} is not a plain channel.`);
+  plain.set(channel, async (payload) => {
+    try {
+      return await fn(payload);
+    } catch (err) {
+      logFailure(channel, errorMessage(err));
+      throw err;
+    }
+  });
+}
+
+export function envelopedAnswer(channel: string): Answer | undefined {
+  return enveloped.get(channel);
+}
+
+export function plainAnswer(channel: string): PlainAnswer | undefined {
+  return plain.get(channel);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const absent = (value: unknown) => value === undefined || value === null;
+
+function argument(arg: HandlerArg, record: Record<string, unknown> | undefined): unknown {
+  if (typeof arg === 'string') return record?.[arg];
+  if ('fixed' in arg) return arg.fixed;
+  if ('payload' in arg) return record ?? structuredClone(arg.default);
+  const value = record?.[arg.field];
+  // Defaults are copied so a handler that changes one cannot change the next request's.
+  return absent(value) ? structuredClone(arg.default) : value;
+}
+
+/** Checks the payload's shape and acting user, runs the guard, then the handler with its arguments. */
+async function runRow(row: ChannelRow, payload: unknown): Promise<unknown> {
+  const handler = HANDLERS[row.handler];
+  const guard = row.guard ? GUARDS[row.guard] : undefined;
+  if (!handler || (row.guard && !guard)) throw new Error(NOT_AVAILABLE);
+
+  let record: Record<string, unknown> | undefined;
+  if (row.form !== 'none') {
+    if (absent(payload)) {
+      if (row.needsPayload) throw new Error(PAYLOAD_MISSING);
+    } else if (!isRecord(payload)) {
+      throw new Error(PAYLOAD_MALFORMED);
+    } else {
+      record = payload;
+    }
+  }
+
+  if (row.acting && record && !absent(record[row.acting])) {
+    if (record[row.acting] !== currentSession().actingUserId) throw new Error(LOG_IN_AGAIN);
+  }
+
+  if (guard) await guard(record?.userId);
+  return handler(...row.args.map((arg) => argument(arg, record)));
+}
+
+/** Registers every enveloped channel of the registry; a channel whose handler has not landed says so. */
+export function registerIpc(): void {
+  for (const row of ENVELOPED) handle(row.channel, (payload) => runRow(row, payload));
+}

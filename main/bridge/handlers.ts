@@ -1,0 +1,11 @@
+// Every channel handler, by the name the registry gives it. Each area adds one import and one spread.
+import { handlers as settingsHandlers } from '../store/settingsChannels.ts';
+import { handlers as businessHandlers } from '../lifecycle/businessChannels.ts';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type HandlerFn = (...args: any[]) => unknown;
+
+export const HANDLERS: Record<string, HandlerFn> = {
+  ...settingsHandlers,
+  ...businessHandlers,
+};

@@ -1,0 +1,36 @@
+// The two settings channels. Screens may write only their own keys: the counters and the invoice
+// design picture belong to their owners.
+import { allSettings, setSetting, type SettingsMap } from './settings.ts';
+
+export const SCREEN_SETTING_KEYS: readonly string[] = [
+  'rc_show_name', 'rc_show_address', 'rc_show_phone', 'rc_show_policy', 'rc_policy1', 'rc_policy2',
+  'rc_paper_mm', 'rc_print_width_mm', 'rc_left_mm',
+  'shift_required', 'shift_accounts', 'shift_auto_close',
+  'receipt_printer', 'label_printer', 'invoice_printer', 'print_page_mode',
+  'auto_print_receipt', 'dashboard_style',
+  'invoice_format', 'invoice_style', 'invoice_font', 'invoice_name_font', 'invoice_top', 'invoice_bottom', 'invoice_side',
+];
+
+const PAGE_MODE_PREFIX = 'print_page_mode:';
+
+export const SETTING_REFUSED = 'This setting cannot be changed here.';
+export const SETTING_NOT_TEXT = 'A setting must be saved as text.';
+
+export function screenMayWrite(key: unknown): key is string {
+  return typeof key === 'string' && (SCREEN_SETTING_KEYS.includes(key) || key.startsWith(PAGE_MODE_PREFIX));
+}
+
+function readAllSettings(): SettingsMap {
+  return allSettings();
+}
+
+function setScreenSetting(key: unknown, value: unknown): void {
+  if (!screenMayWrite(key)) throw new Error(SETTING_REFUSED);
+  if (typeof value !== 'string') throw new Error(SETTING_NOT_TEXT);
+  setSetting(key, value);
+}
+
+export const handlers = {
+  allSettings: readAllSettings,
+  setSetting: setScreenSetting,
+};

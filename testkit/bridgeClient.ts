@@ -1,0 +1,91 @@
+// Starts the real back-end bridge on a temporary data folder and talks to it as the page would.
+import http from 'node:http';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startBridgeServer, type BridgeServer } from '../main/bridge/server.ts';
+import { registerIpc } from '../main/bridge/handle.ts';
+import { setActingUserForTests } from '../main/bridge/session.ts';
+import type { IpcResult } from '../main/bridge/envelope.ts';
+import { useTempDataFolder } from './tempData.ts';
+
+export interface RawResponse {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+export interface RawRequest {
+  method?: string;
+  path: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** Sends the session cookie (default true). */
+  withSession?: boolean;
+}
+
+export interface TestBridge {
+  server: BridgeServer;
+  folder: string;
+  cookie: { name: string; value: string };
+  /** One enveloped request with the session; resolves the IpcResult (payload undefined sends none). */
+  invoke<T = unknown>(channel: string, payload?: unknown): Promise<IpcResult<T>>;
+  /** Any request on loopback, with its headers as given (Host defaults to the server's own). */
+  request(req: RawRequest): Promise<RawResponse>;
+  /** Sets the session's acting user, as opening a profile does. */
+  actAs(userId: number | null): void;
+  /** A browser page holding this session's cookie, opened at path (default "/"). */
+  openPage(browser: Browser, path?: string): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+const agent = new http.Agent({ keepAlive: true });
+
+export async function startTestBridge(opts: { allowGallery?: boolean } = {}): Promise<TestBridge> {
+  const temp = useTempDataFolder();
+  registerIpc();
+  const server = await startBridgeServer({ staticDir: process.env.TOVREL_RENDERER_DIR, allowGallery: opts.allowGallery ?? true });
+  const cookie = server.newSession();
+
+  const request = (req: RawRequest): Promise<RawResponse> =>
+    new Promise((resolve, reject) => {
+      const headers: Record<string, string> = { Host: `127.0.0.1:${server.port}`, ...req.headers };
+      if (req.withSession !== false) headers.Cookie = `${cookie.name}=${cookie.value}`;
+      if (req.body !== undefined) headers['Content-Type'] ??= 'application/json';
+      const r = http.request(
+        { host: '127.0.0.1', port: server.port, method: req.method ?? 'GET', path: req.path, headers, agent },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
+        },
+      );
+      r.on('error', reject);
+      r.end(req.body);
+    });
+
+  return {
+    server,
+    folder: temp.folder,
+    cookie,
+    request,
+    async invoke<T>(channel: string, payload?: unknown) {
+      const res = await request({
+        method: 'POST',
+        path: `/ipc/${encodeURIComponent(channel)}`,
+        body: payload === undefined ? undefined : JSON.stringify(payload),
+      });
+      return JSON.parse(res.body) as IpcResult<T>;
+    },
+    actAs: (userId) => setActingUserForTests(cookie.value, userId),
+    async openPage(browser, path = '/') {
+      const context = await browser.newContext();
+      await context.addCookies([{ name: cookie.name, value: cookie.value, url: server.origin, httpOnly: true, sameSite: 'Strict' }]);
+      const page = await context.newPage();
+      await page.goto(server.origin + path);
+      return { context, page };
+    },
+    async close() {
+      await server.close();
+      temp.cleanup();
+    },
+  };
+}
