@@ -1,6 +1,23 @@
-import { getDb, dbPath, closeDb } from './store/db.ts';
+// The back end's entry point: start-up, then serve until the program quits.
+import { realSteps } from './lifecycle/realSteps.ts';
+import { isRefused, startApp } from './lifecycle/startup.ts';
 
-// Start-up grows here as the subsystems land; for now it opens the store and says where it is.
-getDb();
-console.log(`Store open at ${dbPath()}`);
-closeDb();
+async function main(): Promise<number> {
+  let app;
+  try {
+    app = await startApp(realSteps());
+  } catch (err) {
+    if (isRefused(err)) {
+      console.error(err.message);
+      return 2;
+    }
+    console.error(`[startup] failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+    return 1;
+  }
+  const running = app;
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => void running.quit());
+  await running.done;
+  return 0;
+}
+
+main().then((code) => process.exit(code));

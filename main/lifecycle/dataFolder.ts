@@ -11,9 +11,9 @@ export function appDataFolder(platform: NodeJS.Platform = process.platform, env:
   return env.XDG_CONFIG_HOME || path.join(home, '.config');
 }
 
-/** Where the program keeps its data: TOVREL_USER_DATA when set and not empty, else the per-user folder. */
+/** Where the program keeps its data: TOVREL_USER_DATA when set and not empty (not trimmed), else the per-user folder. */
 export function dataFolder(env: NodeJS.ProcessEnv = process.env, platform: NodeJS.Platform = process.platform): string {
   const chosen = env.TOVREL_USER_DATA;
-  if (chosen && chosen.trim() !== '') return path.resolve(chosen);
+  if (chosen) return path.resolve(chosen);
   return path.join(appDataFolder(platform, env), APP_FOLDER);
 }

@@ -1,0 +1,59 @@
+import path from 'node:path';
+import { registerIpc } from '../bridge/handle.ts';
+import { startBridgeServer, type BridgeServer } from '../bridge/server.ts';
+import { closeDb, getDb, setDataFolder } from '../store/db.ts';
+import { appVersion, isInstalledBuild, resourcesDir } from '../shell/appInfo.ts';
+import { handInstallerToSystem } from '../shell/installer.ts';
+import { showMessageBox } from '../shell/messageBox.ts';
+import { dataFolder } from './dataFolder.ts';
+import { acquireInstanceLock } from './instanceLock.ts';
+import type { StartupSteps } from './startup.ts';
+import { feedUrl } from './updateFeed.ts';
+import { initUpdater, pendingInstaller, stopUpdater } from './updater.ts';
+import { closeAllWindows, configureWindows, createWindow, openWindowCount, registerWindowChannels } from './window.ts';
+
+/** The start-up steps of the real program. */
+export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: string) => void = (line) => console.log(line)): StartupSteps {
+  const installed = isInstalledBuild();
+  let server: BridgeServer | null = null;
+  let folder = '';
+  return {
+    registerWindowChannels,
+    fixDataFolder: () => {
+      folder = dataFolder(env);
+      setDataFolder(folder);
+      return folder;
+    },
+    acquireLock: (f) => acquireInstanceLock(f),
+    startPlatform: async (f, onAllWindowsClosed) => {
+      const s = await startBridgeServer({ allowGallery: !installed });
+      server = s;
+      configureWindows({ host: s, data_folder: f, env, installed, on_all_closed: onAllWindowsClosed, log });
+      return { close: () => s.close() };
+    },
+    getDb: () => getDb(),
+    registerIpc,
+    createWindow,
+    initUpdater: (quit) =>
+      initUpdater({
+        installed,
+        feed: feedUrl(env, resourcesDir()),
+        current_version: appVersion(),
+        download_dir: path.join(folder, 'updates'),
+        push: (status) => server?.push('update:status', status),
+        show_message_box: (o) => showMessageBox(o, env),
+        quit,
+        log: (line) => console.error(line),
+      }),
+    openWindowCount,
+    stopUpdater,
+    closeDb,
+    closeWindows: closeAllWindows,
+    installPendingUpdate: async () => {
+      const file = pendingInstaller();
+      if (file) await handInstallerToSystem(file);
+    },
+    platform: process.platform,
+    log,
+  };
+}

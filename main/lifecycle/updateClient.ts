@@ -1,0 +1,126 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { checkUpdateAddress, feedFileName, isNewerVersion, parseFeed } from './updateFeed.ts';
+
+export type UpdateClientEvents = {
+  error: (err: unknown) => void;
+  available: (version: string) => void;
+  /** percent may have decimals. */
+  progress: (percent: number) => void;
+  downloaded: (version: string, file: string) => void;
+};
+
+export type UpdateClient = {
+  /** Reads the feed and, when it names a newer version, downloads and verifies it. Never rejects. */
+  checkForUpdates: () => Promise<void>;
+  /** The verified installer waiting to be installed, or null. */
+  downloadedFile: () => string | null;
+};
+
+const FEED_TIMEOUT_MS = 30_000;
+const DOWNLOAD_IDLE_TIMEOUT_MS = 60_000;
+const PROGRESS_EVERY_MS = 250;
+
+function localFileName(fileUrl: URL): string {
+  const base = decodeURIComponent(path.posix.basename(fileUrl.pathname)).replace(/[^A-Za-z0-9._-]/g, '_');
+  return base && base !== '.' && base !== '..' ? base : 'update';
+}
+
+// A redirect must not lead the request off https either.
+function checkFinalAddress(response: Response): void {
+  if (response.url) checkUpdateAddress(response.url);
+}
+
+/**
+ * The program's own update client: a generic feed (a JSON file beside the installers), a background
+ * download with progress, and a SHA-512 check before the file counts as downloaded.
+ */
+export function createUpdateClient(o: {
+  feed: string;
+  current_version: string;
+  download_dir: string;
+  platform?: NodeJS.Platform;
+  events: UpdateClientEvents;
+}): UpdateClient {
+  const base = checkUpdateAddress(o.feed.endsWith('/') ? o.feed : `${o.feed}/`);
+  let busy = false;
+  let ready: { version: string; file: string } | null = null;
+
+  async function download(fileUrl: URL, sha512: string, size: number | undefined): Promise<string> {
+    fs.mkdirSync(o.download_dir, { recursive: true });
+    const target = path.join(o.download_dir, localFileName(fileUrl));
+    const partial = `${target}.part`;
+    const idle = new AbortController();
+    let idleTimer = setTimeout(() => idle.abort(new Error('The update download stalled.')), DOWNLOAD_IDLE_TIMEOUT_MS);
+    const out = fs.openSync(partial, 'w');
+    try {
+      const response = await fetch(fileUrl, { signal: idle.signal });
+      checkFinalAddress(response);
+      if (!response.ok || !response.body) throw new Error(`The update download failed with HTTP ${response.status}.`);
+      const total = Number(response.headers.get('content-length')) || size || 0;
+      const hash = createHash('sha512');
+      let received = 0;
+      let lastShown = 0;
+      const reader = response.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        clearTimeout(idleTimer);
+        idleTimer = setTimeout(() => idle.abort(new Error('The update download stalled.')), DOWNLOAD_IDLE_TIMEOUT_MS);
+        hash.update(value);
+        fs.writeSync(out, value);
+        received += value.byteLength;
+        const now = Date.now();
+        if (total > 0 && received < total && now - lastShown >= PROGRESS_EVERY_MS) {
+          lastShown = now;
+          o.events.progress((received / total) * 100);
+        }
+      }
+      fs.closeSync(out);
+      if (hash.digest('base64') !== sha512) throw new Error('The downloaded update does not match the checksum of its feed.');
+      fs.renameSync(partial, target);
+      return target;
+    } catch (err) {
+      try {
+        fs.closeSync(out);
+      } catch {
+        // already closed
+      }
+      fs.rmSync(partial, { force: true });
+      throw err;
+    } finally {
+      clearTimeout(idleTimer);
+    }
+  }
+
+  async function check(): Promise<void> {
+    const feedAddress = new URL(feedFileName(o.platform ?? process.platform), base);
+    const response = await fetch(feedAddress, { signal: AbortSignal.timeout(FEED_TIMEOUT_MS), cache: 'no-store' });
+    checkFinalAddress(response);
+    if (!response.ok) throw new Error(`The update feed answered HTTP ${response.status}.`);
+    const release = parseFeed(await response.text());
+    if (!isNewerVersion(release.version, o.current_version)) return;
+    if (ready && ready.version === release.version) return;
+    const fileUrl = checkUpdateAddress(new URL(release.path, base).href);
+    o.events.available(release.version);
+    const file = await download(fileUrl, release.sha512, release.size);
+    ready = { version: release.version, file };
+    o.events.downloaded(release.version, file);
+  }
+
+  return {
+    checkForUpdates: async () => {
+      if (busy) return;
+      busy = true;
+      try {
+        await check();
+      } catch (err) {
+        o.events.error(err);
+      } finally {
+        busy = false;
+      }
+    },
+    downloadedFile: () => ready?.file ?? null,
+  };
+}

@@ -1,0 +1,126 @@
+import path from 'node:path';
+import { handlePlain } from '../bridge/handle.ts';
+import { currentSession, findSession } from '../bridge/session.ts';
+import { appVersion, devIconPath, isInstalledBuild } from '../shell/appInfo.ts';
+import { openAppWindow, type AppWindow } from '../shell/appWindow.ts';
+import { findBrowser, hasDisplay } from '../shell/browser.ts';
+import { openExternal } from '../shell/openExternal.ts';
+
+/** What the window needs of the bridge server. */
+export type WindowHost = {
+  origin: string;
+  newSession: () => { name: string; value: string };
+  oneTimeUrl: () => string;
+};
+
+export const WINDOW_SETTINGS = {
+  width: 1440,
+  height: 900,
+  background: '#F8FAFC',
+  title: 'Tovrel',
+} as const;
+
+/** The environment variable through which development tooling names the page address. */
+export const DEV_URL_VARIABLE = 'TOVREL_DEV_URL';
+
+type WindowConfig = {
+  host: WindowHost;
+  data_folder: string;
+  env?: NodeJS.ProcessEnv;
+  installed?: boolean;
+  /** Called when the last window has closed. */
+  on_all_closed: () => void;
+  log?: (line: string) => void;
+};
+
+let config: WindowConfig | null = null;
+// Each window is known by the page session its cookie carries, so a request acts on its sender's window.
+const windowsBySession = new Map<string, AppWindow>();
+
+export function configureWindows(c: WindowConfig | null): void {
+  config = c;
+}
+
+export function openWindowCount(): number {
+  return windowsBySession.size;
+}
+
+/** The window of the page that sent the request being answered, or null (a manual browser has none). */
+export function senderWindow(): AppWindow | null {
+  const id = currentSession().id;
+  return id ? (windowsBySession.get(id) ?? null) : null;
+}
+
+/** The page address: the development tooling's address in a development run, else the program's own page. */
+export function pageAddress(origin: string, env: NodeJS.ProcessEnv, installed: boolean): string {
+  const dev = (env[DEV_URL_VARIABLE] ?? '').trim();
+  if (dev && !installed) return dev;
+  return `${origin}/`;
+}
+
+/**
+ * Opens the main window. Where there is no browser or no display, the program keeps serving and
+ * logs a one-time address that a browser can open instead.
+ */
+export async function createWindow(): Promise<AppWindow | null> {
+  if (!config) throw new Error('The window host is not set up.');
+  const c = config;
+  const env = c.env ?? process.env;
+  const log = c.log ?? ((line: string) => console.log(line));
+  const installed = c.installed ?? isInstalledBuild();
+  // Chromium's app window takes its icon from the page; the development icon is only looked up here.
+  devIconPath(installed);
+  const browser = findBrowser(env);
+  if (!browser || !hasDisplay(env)) {
+    log(`[shell] open ${c.host.oneTimeUrl()}`);
+    return null;
+  }
+  const cookie = c.host.newSession();
+  const sessionId = findSession(cookie.value)?.id ?? '';
+  let win: AppWindow;
+  try {
+    win = await openAppWindow({
+      browser_path: browser,
+      profile_dir: path.join(c.data_folder, 'window-profile'),
+      url: pageAddress(c.host.origin, env, installed),
+      cookie,
+      ...WINDOW_SETTINGS,
+      open_external: (url) => openExternal(url),
+    });
+  } catch (err) {
+    log(`[shell] the window could not open: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`);
+    log(`[shell] open ${c.host.oneTimeUrl()}`);
+    return null;
+  }
+  windowsBySession.set(sessionId, win);
+  win.onClosed(() => {
+    if (windowsBySession.get(sessionId) === win) windowsBySession.delete(sessionId);
+    if (windowsBySession.size === 0) c.on_all_closed();
+  });
+  return win;
+}
+
+/** Closes every window; used at quit. */
+export async function closeAllWindows(): Promise<void> {
+  await Promise.all([...windowsBySession.values()].map((w) => w.close()));
+}
+
+/** The five plain window and version channels, registered as the back end loads. */
+export function registerWindowChannels(): void {
+  handlePlain('window:fullscreen', async (on) => {
+    const win = senderWindow();
+    return win ? win.setFullScreen(on === true) : false;
+  });
+  handlePlain('window:minimize', async () => {
+    await senderWindow()?.minimize();
+  });
+  handlePlain('window:toggle-maximize', async () => {
+    await senderWindow()?.toggleMaximize();
+  });
+  handlePlain('app:version', () => appVersion());
+  handlePlain('window:close', async () => {
+    const win = senderWindow();
+    // Answer first: the page goes away with its window.
+    if (win) setTimeout(() => void win.close(), 0);
+  });
+}

@@ -1,0 +1,49 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** The program's own folder: the one holding package.json, two levels above this file. */
+export function appRoot(): string {
+  return path.resolve(import.meta.dirname, '..', '..');
+}
+
+/** Where the program's resources lie (the update feed file, the installed-build marker). */
+export function resourcesDir(root: string = appRoot()): string {
+  return path.join(root, 'resources');
+}
+
+let cachedVersion: string | null = null;
+
+/** The program's version text, as set in its package. */
+export function appVersion(): string {
+  if (cachedVersion === null) {
+    const pkg = JSON.parse(fs.readFileSync(path.join(appRoot(), 'package.json'), 'utf8')) as { version?: unknown };
+    cachedVersion = typeof pkg.version === 'string' ? pkg.version : '';
+  }
+  return cachedVersion;
+}
+
+/**
+ * An installed build carries the marker file "installed" among its resources (the packager writes it);
+ * a run from the project folder has none and counts as a development run.
+ */
+export function isInstalledBuild(root: string = appRoot()): boolean {
+  return fs.existsSync(path.join(resourcesDir(root), 'installed'));
+}
+
+export function platformName(): NodeJS.Platform {
+  return process.platform;
+}
+
+/**
+ * The development icon: "build/icon.png" two levels above the program file's folder, then under the
+ * current working folder; none in an installed build.
+ */
+export function devIconPath(
+  installed: boolean = isInstalledBuild(),
+  programDir: string = path.join(appRoot(), 'main', 'lifecycle'),
+  cwd: string = process.cwd(),
+): string | null {
+  if (installed) return null;
+  const candidates = [path.join(programDir, '..', '..', 'build', 'icon.png'), path.join(cwd, 'build', 'icon.png')];
+  return candidates.find((file) => fs.existsSync(file)) ?? null;
+}

@@ -1,0 +1,154 @@
+import { chromium, type BrowserContext, type CDPSession, type Page, type Route } from 'playwright-core';
+import { isWebAddress } from './openExternal.ts';
+import { toggleMaximizeTarget, type WindowState } from './windowState.ts';
+
+export type AppWindowOptions = {
+  browser_path: string;
+  /** The browser profile of the program, under its data folder. */
+  profile_dir: string;
+  /** The page to load. */
+  url: string;
+  /** The window's session cookie, set through the DevTools pipe before the page loads. */
+  cookie?: { name: string; value: string };
+  width: number;
+  height: number;
+  background: string;
+  title: string;
+  /** Called with every web address the page asks to open in a new window. */
+  open_external: (url: string) => unknown;
+};
+
+export type AppWindow = {
+  /** The page shown in the window; for tests and diagnostics. */
+  page: Page;
+  isOpen: () => boolean;
+  state: () => Promise<WindowState>;
+  setState: (state: WindowState) => Promise<void>;
+  setFullScreen: (on: boolean) => Promise<boolean>;
+  minimize: () => Promise<void>;
+  toggleMaximize: () => Promise<void>;
+  close: () => Promise<void>;
+  /** Registers a function called once when the window has closed, whatever closed it. */
+  onClosed: (fn: () => void) => void;
+};
+
+function runningAsRoot(): boolean {
+  return typeof process.getuid === 'function' && process.getuid() === 0;
+}
+
+function placeholderPage(background: string, title: string): string {
+  const html = `<!doctype html><html style="background:${background}"><head><title>${title}</title></head><body></body></html>`;
+  return `data:text/html,${encodeURIComponent(html)}`;
+}
+
+/**
+ * Opens the program's window: the browser in app mode (no tabs, no address bar) with a profile of its
+ * own, driven over the DevTools protocol through a pipe, never a TCP port.
+ */
+export async function openAppWindow(o: AppWindowOptions): Promise<AppWindow> {
+  const origin = new URL(o.url).origin;
+  const context: BrowserContext = await chromium.launchPersistentContext(o.profile_dir, {
+    executablePath: o.browser_path,
+    headless: false,
+    viewport: null,
+    // The sandbox cannot start for root; everyone else keeps it.
+    chromiumSandbox: !runningAsRoot(),
+    args: [
+      `--app=${placeholderPage(o.background, o.title)}`,
+      `--window-size=${o.width},${o.height}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-sync',
+      '--disable-component-update',
+    ],
+  });
+
+  const page = context.pages()[0] ?? (await context.waitForEvent('page'));
+  for (const other of context.pages()) if (other !== page) await other.close().catch(() => {});
+
+  let open = true;
+  const closedListeners: Array<() => void> = [];
+  const markClosed = (): void => {
+    if (!open) return;
+    open = false;
+    for (const fn of closedListeners.splice(0)) fn();
+    void context.close().catch(() => {});
+  };
+  page.on('close', markClosed);
+  context.on('close', markClosed);
+
+  // Any other page is a request for a new window: it never stays open. Its first navigation goes to
+  // the system browser when it is a web address (see the route below); a popup that never navigates is closed.
+  context.on('page', (popup) => {
+    if (popup === page) return;
+    setTimeout(() => void popup.close().catch(() => {}), 2000);
+  });
+
+  await context.route('**/*', async (route: Route) => {
+    const request = route.request();
+    let from: Page | null = null;
+    try {
+      from = request.frame().page();
+    } catch {
+      from = null;
+    }
+    if (from && from !== page) {
+      await route.abort().catch(() => {});
+      if (request.isNavigationRequest() && isWebAddress(request.url())) await o.open_external(request.url());
+      await from.close().catch(() => {});
+      return;
+    }
+    // The window's page never navigates away from the program's own origin.
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame() && new URL(request.url()).origin !== origin) {
+      await route.abort().catch(() => {});
+      return;
+    }
+    await route.fallback().catch(() => {});
+  });
+
+  if (o.cookie) {
+    await context.addCookies([{ name: o.cookie.name, value: o.cookie.value, url: origin, httpOnly: true, sameSite: 'Strict' }]);
+  }
+
+  const cdp: CDPSession = await context.newCDPSession(page);
+  const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+
+  const state = async (): Promise<WindowState> => {
+    const { bounds } = (await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: { windowState?: WindowState } };
+    return bounds.windowState ?? 'normal';
+  };
+  const setState = async (next: WindowState): Promise<void> => {
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: next } });
+  };
+
+  const win: AppWindow = {
+    page,
+    isOpen: () => open,
+    state,
+    setState,
+    setFullScreen: async (on) => {
+      const now = await state();
+      // Leaving full screen must not restore a window that was maximised before it.
+      if (on && now !== 'fullscreen') await setState('fullscreen');
+      if (!on && now === 'fullscreen') await setState('normal');
+      return (await state()) === 'fullscreen';
+    },
+    minimize: () => setState('minimized'),
+    toggleMaximize: async () => setState(toggleMaximizeTarget(await state())),
+    close: async () => {
+      if (!open) return;
+      await context.close().catch(() => {});
+      markClosed();
+    },
+    onClosed: (fn) => {
+      if (open) closedListeners.push(fn);
+      else fn();
+    },
+  };
+
+  // The program always opens maximised; the given size is what "restore" returns to.
+  await setState('maximized').catch(() => {});
+  await page.goto(o.url);
+  return win;
+}

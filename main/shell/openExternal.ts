@@ -1,0 +1,44 @@
+import { spawn } from 'node:child_process';
+
+/** Only plain and secure web addresses leave the program; anything else (file:, other apps' schemes) is dropped. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function opener(platform: NodeJS.Platform): { command: string; args: string[] } {
+  if (platform === 'win32') return { command: 'rundll32.exe', args: ['url.dll,FileProtocolHandler'] };
+  if (platform === 'darwin') return { command: 'open', args: [] };
+  return { command: 'xdg-open', args: [] };
+}
+
+/**
+ * Hands a web address to the system's default browser, as one argument and never through a shell.
+ * Answers false when the address is not a web address or the opener could not be started.
+ */
+export function openExternal(address: string, platform: NodeJS.Platform = process.platform): Promise<boolean> {
+  if (!isWebAddress(address)) return Promise.resolve(false);
+  const href = new URL(address).href;
+  const tool = opener(platform);
+  return launchDetached(tool.command, [...tool.args, href]);
+}
+
+/** Starts the system's opener for a file or address and leaves it running on its own. */
+export function launchDetached(command: string, args: string[]): Promise<boolean> {
+  return new Promise((resolve) => {
+    try {
+      const child = spawn(command, args, { detached: true, stdio: 'ignore', windowsHide: true, shell: false });
+      child.once('error', () => resolve(false));
+      child.once('spawn', () => {
+        child.unref();
+        resolve(true);
+      });
+    } catch {
+      resolve(false);
+    }
+  });
+}
