@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { PATTERNS } from './patterns.ts';
+import { translate } from './translate.ts';
+
+type Case = [text: string, en: string, roman: string, ur: string];
+
+// One line per pattern, in the order of the list, then the edge cases.
+const CASES: Case[] = [
+  ['12 din', '12 days', '12 din', '12 دن'],
+  ['20 din  send a reminder', '20 days, send a reminder', '20 din, yaad dihani bhejein', '20 دن، یاد دہانی بھیجیں'],
+  ['46 din \u2014 call the guarantor', '46 days, call the guarantor', '46 din, zamin ko call karein', '46 دن، ضامن کو کال کریں'],
+  ['91 din defaulter', '91 days, defaulter', '91 din, defaulter', '91 دن، نادہندہ'],
+  ['in 3 days', 'in 3 days', '3 din baad', '3 دن بعد'],
+  ['Jazz ka load', 'Jazz load', 'Jazz ka load', 'Jazz کا لوڈ'],
+  ['EasyPaisa bhejein', 'send EasyPaisa', 'EasyPaisa bhejein', 'EasyPaisa بھیجیں'],
+  ['Rs 1,500 cash', 'Rs 1,500 cash', 'Rs 1,500 cash', 'Rs 1,500 نقد'],
+  ['Rs 2,000.50 transfer', 'Rs 2,000.50 transfer', 'Rs 2,000.50 transfer', 'Rs 2,000.50 ٹرانسفر'],
+  ['Rs 900 transfer + Rs 100 cash', 'Rs 900 transfer + Rs 100 cash', 'Rs 900 transfer + Rs 100 cash', 'Rs 900 ٹرانسفر + Rs 100 نقد'],
+  ['From the rate table Rs 50 banta hai', 'The rate table says Rs 50', 'Rate list ke mutabiq Rs 50 banta hai', 'ریٹ لسٹ کے مطابق Rs 50 بنتا ہے'],
+  ['5 phones', '5 phones', '5 phone', '5 فون'],
+  ['Good morning, Asad', 'Good morning, Asad', 'Subah bakhair, Asad', 'صبح بخیر، Asad'],
+  ['Good afternoon, Asad', 'Good afternoon, Asad', 'Assalam o Alaikum, Asad', 'السلام علیکم، Asad'],
+  ['Good evening, Asad', 'Good evening, Asad', 'Shaam bakhair, Asad', 'شام بخیر، Asad'],
+  ['3 bills · 2 phones', '3 bills · 2 phones', '3 bill · 2 phone', '3 بل · 2 فون'],
+  ['after Rs 1,200 expenses', 'after Rs 1,200 expenses', 'Rs 1,200 kharchon ke baad', 'Rs 1,200 اخراجات کے بعد'],
+  ['4 done today', '4 done today', 'Aaj 4 mukammal', 'آج 4 مکمل'],
+  ['7 left', '7 left', '7 baqi', '7 باقی'],
+  ['USB Cable: only 1 can be returned.', 'USB Cable: only 1 can be returned.', 'USB Cable: sirf 1 wapas ho sakte hain.', 'USB Cable: صرف 1 واپس ہو سکتے ہیں۔'],
+  ['Sirf 9.5 baqi hai', 'Only 9.5 is remaining.', 'Sirf 9.5 baqi hai', 'صرف 9.5 باقی ہے۔'],
+  ['Too many wrong PINs. Try again in 42 seconds.', 'Too many wrong PINs. Try again in 42 seconds.', 'Bohat zyada ghalat PIN. 42 second baad dobara koshish karein.', 'بہت زیادہ غلط PIN۔ 42 سیکنڈ بعد دوبارہ کوشش کریں۔'],
+  ['Payment Rs 900 bill Rs 1000.5 se match nahi karta', 'Payment Rs 900 does not match the bill Rs 1000.5.', 'Payment Rs 900 bill Rs 1000.5 se match nahi karta', 'ادائیگی Rs 900، بل Rs 1000.5 سے میل نہیں کھاتی۔'],
+  // A count of one keeps the screen's singular.
+  ['1 phone', '1 phone', '1 phone', '1 فون'],
+  ['1 bill · 1 phone', '1 bill · 1 phone', '1 bill · 1 phone', '1 بل · 1 فون'],
+  // A name with a dash or a double space is matched, and shown, normalised.
+  // In English the wording equals the key, so the text stays exactly as written.
+  ['Good morning, Ali \u2014 Raza', 'Good morning, Ali \u2014 Raza', 'Subah bakhair, Ali Raza', 'صبح بخیر، Ali Raza'],
+  ['Good evening, Ali  Raza', 'Good evening, Ali  Raza', 'Shaam bakhair, Ali Raza', 'شام بخیر، Ali Raza'],
+];
+
+const ur = (text: string) => `\u2067${text}\u2069`;
+
+describe('PATTERNS', () => {
+  it('has 23 entries, each anchored, with an English template and at most two groups', () => {
+    expect(PATTERNS).toHaveLength(23);
+    for (const p of PATTERNS) {
+      expect(p.re.source.startsWith('^') && p.re.source.endsWith('$')).toBe(true);
+      expect(p.re.flags).toBe('');
+      expect(new RegExp(`${p.re.source}|`).exec('')!.length - 1).toBeLessThanOrEqual(2);
+    }
+  });
+
+  it('uses every captured part once in each template', () => {
+    for (const p of PATTERNS) {
+      const groups = new RegExp(`${p.re.source}|`).exec('')!.length - 1;
+      for (const lang of ['roman', 'ur'] as const) {
+        for (let g = 1; g <= groups; g++) expect(p[lang].split(`$${g}`).length - 1, `${p.re} ${lang} $${g}`).toBe(1);
+      }
+    }
+  });
+
+  it('covers every entry with a case', () => {
+    const hit = new Set(CASES.map(([text]) => PATTERNS.findIndex((p) => p.re.test(text.replace(/\s+|\u2014/g, ' ').replace(/ +/g, ' ')))));
+    expect([...hit].sort((a, b) => a - b)).toEqual(PATTERNS.map((_, i) => i));
+  });
+
+  it.each(CASES)('%j', (text, en, roman, urdu) => {
+    expect(translate(text, 'en')).toBe(en);
+    expect(translate(text, 'roman')).toBe(roman);
+    expect(translate(text, 'ur')).toBe(ur(urdu));
+  });
+});
+
+describe('texts no pattern takes', () => {
+  it.each([
+    'Sirf -9.5 baqi hai',
+    'Payment Rs -900 bill Rs 1000 se match nahi karta',
+    'Payment Rs 900 bill Rs -1000 se match nahi karta',
+    'Rs -500 cash',
+    '−Rs 500 transfer',
+    '-3 left',
+    'Rs 1,500',
+    '2024-05-01',
+    '42',
+    'abc din',
+    '12 Din',
+    'good morning, Asad',
+    'in 3 day',
+  ])('%j stays as written', (text) => {
+    for (const lang of ['en', 'roman', 'ur'] as const) expect(translate(text, lang)).toBe(text);
+  });
+
+  it('gives the first matching entry when two would match', () => {
+    expect(translate('5 din', 'en')).toBe('5 days');
+    expect(translate('5 din send a reminder', 'en')).toBe('5 days, send a reminder');
+  });
+});
