@@ -5,6 +5,7 @@ import { startBridgeServer, type BridgeServer } from '../main/bridge/server.ts';
 import { registerIpc } from '../main/bridge/handle.ts';
 import { setActingUserForTests } from '../main/bridge/session.ts';
 import type { IpcResult } from '../main/bridge/envelope.ts';
+import { bridgeScript } from '../main/bridge/bridgeScript.ts';
 import { useTempDataFolder } from './tempData.ts';
 
 export interface RawResponse {
@@ -32,6 +33,11 @@ export interface TestBridge {
   request(req: RawRequest): Promise<RawResponse>;
   /** Sets the session's acting user, as opening a profile does. */
   actAs(userId: number | null): void;
+  /**
+   * The page's bridge object, built from the same script the page gets, running in this process and
+   * sending this session's cookie; installGlobal also puts it where `api` looks for it.
+   */
+  bridgeObject(opts?: { installGlobal?: boolean }): Record<string, Record<string, (...args: unknown[]) => Promise<unknown>>>;
   /** A browser page holding this session's cookie, opened at path (default "/"). */
   openPage(browser: Browser, path?: string): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
@@ -76,6 +82,15 @@ export async function startTestBridge(opts: { allowGallery?: boolean } = {}): Pr
       return JSON.parse(res.body) as IpcResult<T>;
     },
     actAs: (userId) => setActingUserForTests(cookie.value, userId),
+    bridgeObject(opts = {}) {
+      const cookieHeader = `${cookie.name}=${cookie.value}`;
+      const pageFetch = (url: string, init: RequestInit = {}) =>
+        fetch(server.origin + url, { ...init, headers: { ...(init.headers as Record<string, string>), Cookie: cookieHeader } });
+      const target: { api?: Record<string, Record<string, (...args: unknown[]) => Promise<unknown>>> } = {};
+      new Function('window', 'fetch', 'EventSource', bridgeScript())(target, pageFetch, undefined);
+      if (opts.installGlobal) (globalThis as { api?: unknown }).api = target.api;
+      return target.api!;
+    },
     async openPage(browser, path = '/') {
       const context = await browser.newContext();
       await context.addCookies([{ name: cookie.name, value: cookie.value, url: server.origin, httpOnly: true, sameSite: 'Strict' }]);
@@ -84,6 +99,7 @@ export async function startTestBridge(opts: { allowGallery?: boolean } = {}): Pr
       return { context, page };
     },
     async close() {
+      delete (globalThis as { api?: unknown }).api;
       await server.close();
       temp.cleanup();
     },

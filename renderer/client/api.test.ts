@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api, unwrap } from './api.ts';
+import { handle } from '../../main/bridge/handle.ts';
+import { ENVELOPED } from '../../main/bridge/registry.ts';
+import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
+
+let bridge: TestBridge;
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  bridge = await startTestBridge();
+  bridge.bridgeObject({ installGlobal: true });
+});
+afterEach(async () => {
+  await bridge.close();
+  vi.restoreAllMocks();
+});
+
+describe('unwrap', () => {
+  it.each([
+    [{ ok: true, data: { n: 1 } }, { n: 1 }],
+    [{ ok: true }, undefined],
+  ])('gives the data of a successful answer', async (answer, expected) => {
+    expect(await unwrap(answer as never)).toEqual(expected);
+  });
+
+  it.each([
+    [{ ok: false, error: 'Bill khali hai' }, 'Bill khali hai'],
+    [{ ok: false }, 'Something went wrong'],
+    [{ ok: false, error: '' }, ''],
+  ])('raises the error text of a failed answer', async (answer, message) => {
+    await expect(unwrap(Promise.resolve(answer as never))).rejects.toThrow(new Error(message));
+  });
+});
+
+describe('api', () => {
+  it('has the 161 functions of the registry, and none for the bridge-only and unreachable channels', () => {
+    expect(Object.keys(api)).toHaveLength(161);
+    for (const name of ['deactivateAccount', 'recentInvoices', 'customerReceivables', 'repossess', 'recentReturns', 'markSold', 'refreshPromisesAndRatings']) {
+      expect(api).not.toHaveProperty(name);
+    }
+    expect(Object.keys(api).sort()).toEqual(ENVELOPED.flatMap((r) => (r.api ? [r.api] : [])).sort());
+  });
+
+  it('resolves the data of a real answer and raises the handler\'s message', async () => {
+    expect(await api.settings()).toMatchObject({ blind_close: 'true' });
+    expect(await api.setSetting('dashboard_style', 'easy')).toBeUndefined();
+    expect(await api.settings()).toMatchObject({ dashboard_style: 'easy' });
+    handle('sales:record', () => { throw new Error('Bill khali hai'); });
+    await expect(api.recordSale({ items: [] }, null)).rejects.toThrow('Bill khali hai');
+    await expect(api.todaySummary()).rejects.toThrow('This feature is not available yet.');
+  });
+
+  it('sends each function\'s arguments in its bridge function\'s form', async () => {
+    const seen: unknown[] = [];
+    for (const ch of ['auth:verifyAdminPin', 'business:save', 'handset:save', 'expense:list', 'staff:createLogin']) handle(ch, (p) => void seen.push(p));
+    await api.verifyAdminPin('4321');
+    await api.saveBusiness({ name: 'Al Noor Mobiles' });
+    await api.saveHandset({ imei: '356789' }, 3);
+    await api.expenses();
+    await api.createStaffLogin(7, '1111', true);
+    expect(seen).toEqual([{ pin: '4321' }, { name: 'Al Noor Mobiles' }, { imei: '356789', userId: 3 }, undefined, { employeeId: 7, pin: '1111', owner: true }]);
+  });
+});
