@@ -1,7 +1,44 @@
+// The kit gallery: every widget of the screen kit on one page, for browser tests and screen work.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installEscClose, installMoneyInputs, installPressFeedback, installSheetExit } from '../kit';
+import { DialogSection } from './DialogSection';
+import { IconSection } from './IconSection';
+import { LogProvider } from './Log';
+import { MoneySection } from './MoneySection';
+import { PickerSection } from './PickerSection';
+import { TableSection } from './TableSection';
+import { WidgetSection } from './WidgetSection';
+import './gallery.css';
+
+installPressFeedback();
+installSheetExit();
+installMoneyInputs();
+installEscClose();
 
 function Gallery() {
-  return <h1>Kit gallery</h1>;
+  return (
+    <>
+      <header className="gallery-head">
+        <h1>Tovrel kit gallery</h1>
+        <div id="page-actions" />
+      </header>
+      <main className="gallery">
+        <LogProvider>
+          <MoneySection />
+          <DialogSection />
+          <PickerSection />
+          <WidgetSection />
+          <TableSection />
+          <IconSection />
+        </LogProvider>
+      </main>
+    </>
+  );
 }
 
-createRoot(document.getElementById('root')!).render(<Gallery />);
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <Gallery />
+  </StrictMode>,
+);
