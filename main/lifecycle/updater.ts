@@ -111,6 +111,11 @@ export function initUpdater(d: UpdaterDeps): void {
   timer.unref?.();
 }
 
+/** Checks the feed now, outside the 4-hour rhythm. */
+export function checkForUpdatesNow(): Promise<void> {
+  return client ? client.checkForUpdates() : Promise.resolve();
+}
+
 /** Stops the periodic check; called at quit. */
 export function stopUpdater(): void {
   if (timer) clearInterval(timer);
