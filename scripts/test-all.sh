@@ -12,6 +12,7 @@ if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modu
 fi
 report=$(mktemp)
 status=0
+node --import tsx scripts/translation-drift.ts || true
 npm test -- --reporter=default --reporter=json --outputFile="$report" || status=$?
 node -e 'const r=JSON.parse(require("fs").readFileSync(process.argv[1],"utf8"));console.log(`${r.numPassedTests} passed, ${r.numFailedTests} failed, ${r.numPendingTests+r.numTodoTests} skipped`)' "$report" || true
 rm -f "$report"
