@@ -79,7 +79,7 @@ All running|Sab jaari|تمام جاری
 Due this week|Is hafte baqi|اس ہفتے واجب
 Finished|Khatam|ختم
 Add an Old Plan|Purana Plan Shamil Karein|پرانا پلان شامل کریں
-Nothing to chase|Kisi ke peeche jane ki zaroorat nahi|کسی کے پیچھے جانے کی ضرورت نہیں
+Nothing to chase|Kisi se wasooli baqi nahi|کسی سے وصولی باقی نہیں
 No one is past their date.|Kisi ki tareekh nahi guzri.|کسی کی تاریخ نہیں گزری۔
 Nothing falls due in the next seven days.|Agle saat din mein koi qist baqi nahi.|اگلے سات دن میں کوئی قسط واجب نہیں۔
 No plans have been completed yet.|Abhi tak koi plan mukammal nahi hua.|ابھی تک کوئی پلان مکمل نہیں ہوا۔
