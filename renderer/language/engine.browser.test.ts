@@ -99,7 +99,7 @@ describe('the page in three languages', () => {
   it('leaves alone what no row or pattern covers', async () => {
     const page = await open('ur');
     const before = await page.evaluate(() => ['#lower', '#blank', '#minus', '#no-row', '#money'].map((s) => document.querySelector(s)!.textContent));
-    expect(before).toEqual(['settled', ' \u2014 ', 'Sirf -9.5 baqi hai', 'Ali Traders', 'Rs 1,500']);
+    expect(before).toEqual(['new sale', ' \u2014 ', 'Sirf -9.5 baqi hai', 'Ali Traders', 'Rs 1,500']);
     expect(await attr(page, '#empty-attr', 'title')).toBe('');
     expect(await text(page, '#one')).toBe('\u20671 فون\u2069');
     expect(await page.title()).toBe('New Sale');

@@ -205,7 +205,7 @@ const MESSAGES: TranslationRow[] = [
   ["Pick the date it started.", "Shuru hone ki tareekh chunein.", "شروع ہونے کی تاریخ چنیں۔"],
   ["Choose which drawer or wallet the money came out of.", "Chunein paise kis drawer ya wallet se nikle.", "چنیں رقم کس دراز یا والیٹ سے نکلی۔"],
   ["How many months?", "Kitne mahine?", "کتنے ماہ؟"],
-  ["Not approved yet. Please try again a little later.", "Abhi manzoori nahi mili. Thori der baad dobara koshish karein.", "ابھی منظوری نہیں ملی۔ تھوڑی دیر بعد دوبارہ کوشش کریں۔"],
+  ["A shift is already open.", "Shift pehle se khuli hai.", "شفٹ پہلے سے کھلی ہے۔"],
   ["No internet connection to the cloud.", "Cloud se internet connection nahi hai.", "کلاؤڈ سے انٹرنیٹ کنکشن نہیں ہے۔"],
   ["The cloud did not answer in time.", "Cloud ne waqt par jawab nahi diya.", "کلاؤڈ نے وقت پر جواب نہیں دیا۔"],
   ["This section is not available on a cashier login.", "Yeh hissa cashier login par dastyab nahi hai.", "یہ حصہ کیشیئر لاگ ان پر دستیاب نہیں ہے۔"],
