@@ -6,9 +6,7 @@ With a Balance|Jin Ke Zimme Baqaya Hai|جن کے ذمے بقایا ہے
 customers who owe money|customers jin ke zimme paise hain|وہ کسٹمر جن کے ذمے پیسے ہیں
 Total Owed|Kul Baqaya|کل بقایا
 across all customers|tamam customers ka|تمام کسٹمرز کا
-Search by name or phone|Naam ya phone se talash karein|نام یا فون سے تلاش کریں
 Add Customer|Customer Shamil Karein|کسٹمر شامل کریں
-CNIC|CNIC|شناختی کارڈ
 History|Adaigi ka record|ادائیگی کا ریکارڈ
 No customers match this search|Is talash se koi customer nahi mila|اس تلاش سے کوئی کسٹمر نہیں ملا
 No customers yet|Abhi koi customer nahi|ابھی کوئی کسٹمر نہیں
@@ -20,15 +18,19 @@ New Customer|Naya Customer|نیا کسٹمر
 Pays on time|Waqt par deta hai|وقت پر ادائیگی کرتا ہے
 Slow payer|Der se deta hai|دیر سے ادائیگی کرتا ہے
 Overdue|Late|تاخیر شدہ
+customers past their date|customers jin ki tareekh guzar gayi|وہ کسٹمر جن کی تاریخ گزر گئی
 Lend or Record an Old Debt|Udhaar Dein ya Purana Udhaar Darj Karein|ادھار دیں یا پرانا ادھار درج کریں
 What is this?|Ye kya hai?|یہ کیا ہے؟
 Lent cash|Cash udhaar diya|نقد ادھار دیا
 Lent an item|Cheez udhaar di|چیز ادھار دی
 Old debt or plan|Purana udhaar ya qist plan|پرانا ادھار یا قسط پلان
+A sale from before this software. Enter the real start date and what has already been paid, and it arrives part way through.|Is software se pehle ki sale. Asal shuru ki tareekh aur jo pehle hi ada ho chuka hai wo likhein, to ye beech se shuru hogi.|اس سافٹ ویئر سے پہلے کی فروخت۔ اصل شروع کی تاریخ اور جو رقم پہلے ادا ہو چکی ہے وہ لکھیں، تو یہ درمیان سے شروع ہوگی۔
 Money handed over. It comes out of the drawer or wallet you choose, and is owed back.|Paise diye gaye. Ye aap ke chune hue drawer ya wallet se niklenge, aur wapas milne hain.|رقم دی گئی۔ یہ آپ کے چنے ہوئے دراز یا والیٹ سے نکلے گی، اور واپس ملنی ہے۔
+Something handed over that is not shop stock a charger off your own desk, a fan, a tool. Nothing leaves inventory; it is simply owed back.|Koi aisi cheez di gayi jo dukaan ka stock nahi, jaise apni desk ka charger, pankha ya koi auzaar. Inventory se kuch nahi nikalta; bas wapas milni hai.|کوئی ایسی چیز دی گئی جو دکان کا اسٹاک نہیں، جیسے اپنی میز کا چارجر، پنکھا یا کوئی اوزار۔ انوینٹری سے کچھ نہیں نکلتا؛ بس یہ واپس ملنی ہے۔
 Who owes it|Kis ke zimme hai|کس کے ذمے ہے
 Pick a customer|Customer chunein|کسٹمر چنیں
 What it is for|Kis cheez ka hai|یہ کس چیز کا ہے
+What it is worth|Is ki qeemat|اس کی قیمت
 Interest|Sood|سود
 Date it started|Shuru hone ki tareekh|شروع ہونے کی تاریخ
 Money came out of|Paise kahan se nikle|رقم کہاں سے نکلی
@@ -42,9 +44,10 @@ Over 90 Days|90 Din Se Zyada|90 دن سے زیادہ
 all open credit together|tamam khula udhaar mila kar|تمام کھلا ادھار ملا کر
 older than three months|teen mahine se purana|تین مہینے سے پرانا
 Written Off|Write Off Kiya|بٹے کھاتے ڈالا گیا
-Details|Tafseel|تفصیل
+given up as not recoverable|wasool na hone wala maan kar chhor diya|ناقابلِ وصول مان کر چھوڑ دیا
 No details recorded|Koi tafseel darj nahi|کوئی تفصیل درج نہیں
 promises broken|waade toote|وعدے ٹوٹے
+times rescheduled|dafa tareekh badli|بار تاریخ بدلی
 Given By|Kis Ne Diya|کس نے دیا
 Plan|Plan|پلان
 Nobody owes anything|Kisi ke zimme kuch nahi|کسی کے ذمے کچھ نہیں
@@ -55,10 +58,8 @@ Record Payment|Wasooli Darj Karein|ادائیگی درج کریں
 Collected by|Wasooli bazariya|وصولی بذریعہ
 Convert to Installments|Qiston Mein Badlein|قسطوں میں بدلیں
 No new debt is created the existing balance is split into monthly dues.|Koi naya udhaar nahi banta, maujooda baqaya mahana qiston mein baant diya jata hai.|کوئی نیا ادھار نہیں بنتا، موجودہ بقایا ماہانہ قسطوں میں بانٹ دیا جاتا ہے۔
-months|mahine|مہینے
 Create Plan|Plan Banayein|پلان بنائیں
 Due Date|Qist Ki Tareekh|قسط کی تاریخ
-Paid|Ada|ادا شدہ
 Part paid|Kuch ada|جزوی ادا
 Due|Baqi|واجب الادا
 Promise to pay|Adaigi ka waada|ادائیگی کا وعدہ
@@ -70,11 +71,14 @@ What did they say?|Unhon ne kya kaha?|انہوں نے کیا کہا؟
 Print Bill|Bill Print Karein|بل پرنٹ کریں
 Print Schedule|Schedule Print Karein|قسطوں کا شیڈول پرنٹ کریں
 Write Off|Write Off Karein|بٹے کھاتے ڈالیں
+Moved away, not recoverable|Kahin chala gaya, wasool nahi ho sakta|کہیں چلا گیا، وصول نہیں ہو سکتا
 Lend / Old Debt|Udhaar / Purana Udhaar|ادھار / پرانا ادھار
 Payment Receipt|Wasooli Ki Raseed|ادائیگی کی رسید
 Instalment Plan|Qist Plan|قسط پلان
 Due This Week|Is Hafte Ki Qistein|اس ہفتے واجب الادا
+coming up in the next 7 days|agle 7 din mein aane wali|اگلے 7 دن میں آنے والی
 To Collect|Wasool Karna Hai|وصول کرنا ہے
+overdue and due together|late aur baqi mila kar|تاخیر والی اور واجب ملا کر
 All running|Sab jaari|تمام جاری
 Due this week|Is hafte baqi|اس ہفتے واجب
 Finished|Khatam|ختم
@@ -87,6 +91,7 @@ No instalment plans are running.|Koi qist plan jaari nahi.|کوئی قسط پل�
 No details|Koi tafseel nahi|کوئی تفصیل نہیں
 Sale profit|Sale ka munafa|فروخت کا منافع
 Installment profit|Qist ka munafa|قسط کا منافع
+Installment profit (interest)|Qist ka munafa (sood)|قسط کا منافع (سود)
 paid|ada|ادا
 day|din|دن
 days|din|دن
@@ -100,7 +105,9 @@ Total of the plan|Plan ka kul|پلان کی کل رقم
 Received so far|Ab tak wasool|اب تک وصول
 Still owed|Baqi|باقی رقم
 Profit on the item sold|Bechi gayi cheez par munafa|بیچی گئی چیز پر منافع
+Total profit on this plan|Is plan par kul munafa|اس پلان پر کل منافع
 Month by month|Mahina ba mahina|ماہ بہ ماہ
+No instalments recorded.|Koi qist darj nahi.|کوئی قسط درج نہیں۔
 Due date|Qist ki tareekh|واجب الادا تاریخ
 Received|Wasool|وصول شدہ
 Remaining|Baqi|بقیہ
@@ -109,9 +116,7 @@ Payments received|Wasool shuda adaigiyan|وصول شدہ ادائیگیاں
 Print Slip|Slip Print Karein|سلپ پرنٹ کریں
 paid ·|ada ·|ادا ·
 Amount received|Wasool hui raqam|وصول شدہ رقم
-This month|Is mahine|اس مہینے
 Clear it all|Sara ada|پورا ادا
-Into|Kis mein jama|کس میں جمع
 The customer's balance goes down now. The money shows as held by the company until it is released.|Customer ka baqaya abhi kam ho jata hai. Paise release hone tak company ke paas dikhte hain.|کسٹمر کا بقایا ابھی کم ہو جاتا ہے۔ رقم ریلیز ہونے تک کمپنی کے پاس دکھائی دیتی ہے۔
 received from|wasool hue, az taraf|وصول ہوئے، منجانب
 Cash out|Cash out|کیش آؤٹ
@@ -127,7 +132,6 @@ without a count.|baghair ginti ke.|گنتی کے بغیر۔
 Count Notes|Note Ginein|نوٹ گنیں
 Counted|Gini hui raqam|گنی ہوئی رقم
 Expected|Hona chahiye|ہونا چاہیے
-Show|Dikhayein|دکھائیں
 Matches|Barabar hai|برابر ہے
 Why the difference?|Farq kyun hai?|فرق کیوں ہے؟
 Count other accounts too|Baqi accounts bhi ginein|باقی اکاؤنٹس بھی گنیں
@@ -154,13 +158,8 @@ Transfers & cash|Transfer aur cash|ٹرانسفر اور نقد
 Nothing happened in this shift|Is shift mein kuch nahi hua|اس شفٹ میں کچھ نہیں ہوا
 Instalment received|Qist wasool hui|قسط وصول ہوئی
 Credit received|Udhaar wasool hua|ادھار وصول ہوا
-Cash lent|Cash udhaar diya gaya|نقد ادھار دیا گیا
-Sold on udhaar|Udhaar par becha|ادھار پر بیچا
-Bought on udhaar|Udhaar par khareeda|ادھار پر خریدا
-Phone bought|Phone khareeda|فون خریدا
 Scan barcode or type item name|Barcode scan karein ya item ka naam likhein|بارکوڈ اسکین کریں یا آئٹم کا نام لکھیں
 Barcode or item|Barcode ya item|بارکوڈ یا آئٹم
-Phones|Phones|فون
 No items found add them under Items|Koi item nahi mila, Items mein shamil karein|کوئی آئٹم نہیں ملا، انہیں آئٹمز میں شامل کریں
 Out of stock|Stock khatam|اسٹاک ختم
 min|kam az kam|کم از کم
@@ -178,7 +177,6 @@ cost|cost|لاگت
 click one to edit it.|edit karne ke liye kisi ek par click karein.|ترمیم کے لیے کسی ایک پر کلک کریں۔
 each is listed below.|har ek neeche darj hai.|ہر ایک نیچے درج ہے۔
 Brand|Brand|برانڈ
-Model|Model|ماڈل
 PTA|PTA|PTA حیثیت
 Condition|Halat|حالت
 Colour|Rang|رنگ
@@ -187,7 +185,6 @@ RAM|RAM|ریم
 Battery|Battery|بیٹری
 PTA approved|PTA approved|PTA منظور شدہ
 Non-PTA|Non-PTA|نان PTA
-New|Naya|نیا
 Used|Used|استعمال شدہ
 Open box|Open box|کھلا ڈبہ
 Scan IMEI or type a model|IMEI scan karein ya model likhein|IMEI اسکین کریں یا ماڈل لکھیں
@@ -202,7 +199,9 @@ No handsets found|Koi handset nahi mila|کوئی ہینڈسیٹ نہیں ملا
 IMEI|IMEI|IMEI نمبر
 Add cost|Cost likhein|لاگت درج کریں
 Price set at sale|Qeemat sale par tay hogi|قیمت فروخت پر طے ہوگی
+price not recorded|qeemat darj nahi|قیمت درج نہیں
 On plan|Plan par|پلان پر
+A set that has been sold cannot be changed: its cost is already counted in a bill's profit.|Bika hua set badla nahi ja sakta: is ki cost pehle hi bill ke munafe mein gini ja chuki hai.|بکا ہوا سیٹ بدلا نہیں جا سکتا: اس کی لاگت پہلے ہی بل کے منافع میں شامل ہو چکی ہے۔
 Cost of|Cost barae|لاگت برائے
 What you paid for this phone.|Is phone ke liye aap ne jo raqam di.|اس فون کے لیے آپ نے جو رقم دی۔
 Cost (kharid)|Cost (kharid)|لاگت (خرید)|Cost
@@ -215,6 +214,7 @@ Seller's name aur CNIC IMEI ke sath mehfooz rehta hai mahinon baad koi poochhe t
 Seller's name|Bechne wale ka naam|بیچنے والے کا نام
 Paisa Paid from|Paise kahan se diye|رقم کہاں سے دی
 Model name|Model ka naam|ماڈل کا نام
+e.g. Samsung|maslan Samsung|مثلاً Samsung
 IMEI 1|IMEI 1|پہلا IMEI
 IMEI 2|IMEI 2|دوسرا IMEI
 Scan the box or dial *#06#|Dabba scan karein ya *#06# dial karein|ڈبہ اسکین کریں یا *#06# ڈائل کریں
@@ -223,6 +223,7 @@ Storage (GB)|Storage (GB)|اسٹوریج (GB)
 Battery %|Battery %|بیٹری %
 Not read: check phone|Parha nahi gaya: phone mein dekhein|پڑھا نہیں گیا: فون میں دیکھیں
 Cycle count|Cycle count|چارج سائیکل
+e.g. White|maslan White|مثلاً White
 Condition and PTA|Halat aur PTA|حالت اور PTA
 Check on PTA site (IMEI copied)|PTA site par check karein (IMEI copy ho gaya)|PTA سائٹ پر چیک کریں (IMEI کاپی ہو گیا)
 Read from the phone|Phone se parha gaya|فون سے پڑھا گیا
@@ -233,6 +234,8 @@ IMEI, RAM, storage and battery. Keep the cable connected and the phone unlocked.
 . Check the fields marked with a green dot, then add what the phone could not tell:|. Hari bindi wale khaane check karein, phir wo likhein jo phone nahi bata saka:|۔ سبز نقطے والے خانے چیک کریں، پھر وہ لکھیں جو فون نہیں بتا سکا:
 PTA and price|PTA aur qeemat|PTA اور قیمت
 colour, PTA and price|rang, PTA aur qeemat|رنگ، PTA اور قیمت
+Type the colour once: the next|Rang ek dafa likh dein: agla|رنگ ایک بار لکھ دیں: اگلا
+in this colour fills it in by itself.|is rang mein khud bhar jayega.|اس رنگ میں خود بخود بھر جائے گا۔
 Type the details. After saving, the form stays filled for the next phone of the same model.|Tafseel likhein. Mehfooz karne ke baad isi model ke agle phone ke liye form bhara rehta hai.|تفصیل لکھیں۔ محفوظ کرنے کے بعد اسی ماڈل کے اگلے فون کے لیے فارم بھرا رہتا ہے۔
 This IMEI is already in stock as|Ye IMEI pehle se stock mein hai, bataur|یہ IMEI پہلے سے اسٹاک میں ہے، بطور
 Update this phone|Ye phone update karein|یہ فون اپڈیٹ کریں
@@ -249,7 +252,6 @@ Update & next phone|Update aur agla phone|اپڈیٹ اور اگلا فون
 Save & next phone|Mehfooz karein aur agla phone|محفوظ کریں اور اگلا فون
 This phone was sold by this shop.|Ye phone isi dukaan ne becha tha.|یہ فون اسی دکان نے بیچا تھا۔
 Buy it back|Wapas khareedein|واپس خریدیں
-Paid from|Kahan se diya|کہاں سے ادا کیا
 Enter the buying price in Cost (kharid) above.|Upar Cost (kharid) mein khareed ki qeemat likhein.|اوپر لاگت (خرید) میں خرید کی قیمت لکھیں۔
 Saved. Unplug this phone and plug in the next one.|Mehfooz ho gaya. Ye phone nikaalein aur agla lagayein.|محفوظ ہو گیا۔ یہ فون نکالیں اور اگلا لگائیں۔
 Looking for a phone…|Phone dhoonda ja raha hai…|فون تلاش کیا جا رہا ہے…
@@ -296,8 +298,6 @@ Search items|Items talash karein|آئٹمز تلاش کریں
 New Item|Naya Item|نیا آئٹم
 All items|Sab items|تمام آئٹمز
 Available|Maujood|دستیاب
-Item|Item|آئٹم
-Category|Category|کیٹیگری
 Stock|Stock|اسٹاک
 left|baqi|باقی
 Stock Value|Stock Ki Qeemat|اسٹاک کی مالیت
@@ -306,7 +306,6 @@ Nothing is out of stock|Koi cheez stock se khatam nahi|کوئی چیز اسٹا�
 No items match this filter|Is filter se koi item nahi mila|اس فلٹر سے کوئی آئٹم نہیں ملا
 Item Edit|Item Edit|آئٹم میں ترمیم
 New Category|Nayi Category|نئی کیٹیگری
-Category name|Category ka naam|کیٹیگری کا نام
 Cost Price|Cost Price|قیمتِ خرید
 Sale Price|Sale Price|قیمتِ فروخت
 Minimum Price|Minimum Price|کم از کم قیمت
@@ -340,8 +339,9 @@ Logins & Devices|Logins aur Devices|لاگ ان اور ڈیوائسز
 Owner only|Sirf malik|صرف مالک
 Print Labels|Labels Print Karein|لیبل پرنٹ کریں
 Label size|Label ka size|لیبل کا سائز
+Roll stock, one sticker at a time.|Roll wala kaghaz, ek waqt mein ek sticker.|رول والا کاغذ، ایک وقت میں ایک اسٹیکر۔
 How many|Kitne|کتنے
 Show on the label|Label par dikhayein|لیبل پر دکھائیں
 Item name|Item ka naam|آئٹم کا نام
-Printing…|Print ho raha hai…|پرنٹ ہو رہا ہے…
+This is what prints|Ye print hoga|یہ پرنٹ ہوگا
 `;
