@@ -84,6 +84,7 @@ export async function createWindow(): Promise<AppWindow | null> {
       profile_dir: path.join(c.data_folder, 'window-profile'),
       url: pageAddress(c.host.origin, env, installed),
       cookie,
+      env,
       ...WINDOW_SETTINGS,
       open_external: (url) => openExternal(url),
     });

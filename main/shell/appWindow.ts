@@ -14,6 +14,8 @@ export type AppWindowOptions = {
   height: number;
   background: string;
   title: string;
+  /** The browser's environment (its display among it). */
+  env?: NodeJS.ProcessEnv;
   /** Called with every web address the page asks to open in a new window. */
   open_external: (url: string) => unknown;
 };
@@ -49,6 +51,7 @@ export async function openAppWindow(o: AppWindowOptions): Promise<AppWindow> {
   const origin = new URL(o.url).origin;
   const context: BrowserContext = await chromium.launchPersistentContext(o.profile_dir, {
     executablePath: o.browser_path,
+    env: o.env,
     headless: false,
     viewport: null,
     // The sandbox cannot start for root; everyone else keeps it.
@@ -88,20 +91,26 @@ export async function openAppWindow(o: AppWindowOptions): Promise<AppWindow> {
   await context.route('**/*', async (route: Route) => {
     const request = route.request();
     let from: Page | null = null;
+    let mainFrame = false;
     try {
-      from = request.frame().page();
+      const frame = request.frame();
+      from = frame.page();
+      mainFrame = frame === page.mainFrame();
     } catch {
+      // The first navigation of a new window has no frame yet.
       from = null;
     }
-    if (from && from !== page) {
-      await route.abort().catch(() => {});
+    const newWindow = from === null ? request.isNavigationRequest() : from !== page;
+    if (newWindow) {
+      // "aborted" cancels quietly, without an error page.
+      await route.abort('aborted').catch(() => {});
       if (request.isNavigationRequest() && isWebAddress(request.url())) await o.open_external(request.url());
-      await from.close().catch(() => {});
+      if (from) await from.close().catch(() => {});
       return;
     }
     // The window's page never navigates away from the program's own origin.
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame() && new URL(request.url()).origin !== origin) {
-      await route.abort().catch(() => {});
+    if (mainFrame && request.isNavigationRequest() && new URL(request.url()).origin !== origin) {
+      await route.abort('aborted').catch(() => {});
       return;
     }
     await route.fallback().catch(() => {});

@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '../testkit/chromium.ts';
+import { startBackend, waitForLine, type Backend } from './backend.testkit.ts';
+
+describe('the back end as its own process, without a display', () => {
+  let root: string;
+  let folder: string;
+  let backend: Backend;
+  let address: string;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-e2e-'));
+    // A folder that does not exist yet: start-up makes it, with the store in "data".
+    folder = path.join(root, 'shop one');
+    backend = startBackend(folder);
+    address = (await waitForLine(backend, /^\[shell\] open (\S+)$/m))[1];
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    if (backend && backend.child.exitCode === null) {
+      backend.child.kill('SIGKILL');
+      await backend.exit;
+    }
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  it('serves its page at the one-time address, and the page talks to it through the bridge', async () => {
+    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/session\?code=/);
+    expect(fs.existsSync(path.join(folder, 'data', 'mabrin.db'))).toBe(true);
+    const page = await browser.newPage();
+    await page.goto(address);
+    expect(await page.title()).toBe('Tovrel');
+    const pkg = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '..', 'package.json'), 'utf8'));
+    const answers = await page.evaluate(async () => {
+      const api = (window as unknown as { api: any }).api;
+      return {
+        version: await api.window.version(),
+        status: await api.update.status(),
+        // A manual browser has no window of the program's own to make full screen.
+        fullscreen: await api.window.setFullScreen(true),
+        install: await api.update.install(),
+      };
+    });
+    expect(answers).toEqual({ version: pkg.version, status: { phase: 'idle', version: '', percent: 0 }, fullscreen: false, install: undefined });
+    await page.close();
+  });
+
+  it('refuses a second open of the same one-time address', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const response = await page.goto(address);
+    expect(response?.status()).toBe(403);
+    expect(await page.evaluate(() => typeof (window as unknown as { api?: unknown }).api)).toBe('undefined');
+    await context.close();
+  });
+
+  it('refuses a second copy on the same data folder at once, with a clear message', async () => {
+    const second = startBackend(folder);
+    const code = await second.exit;
+    expect(code).toBe(2);
+    expect(second.output()).toContain(`Tovrel is already running on the data folder ${folder} (process ${backend.child.pid})`);
+    expect(second.output()).not.toContain('[shell] open');
+  });
+
+  it('quits on a stop signal: the store closed, the lock let go', async () => {
+    backend.child.kill('SIGTERM');
+    expect(await backend.exit).toBe(0);
+    expect(fs.existsSync(path.join(folder, 'tovrel.lock'))).toBe(false);
+    // The folder is free again for the next start.
+    const again = startBackend(folder);
+    await waitForLine(again, /^\[shell\] open /m);
+    again.child.kill('SIGTERM');
+    expect(await again.exit).toBe(0);
+  });
+});
+
+describe('a failing start-up step', () => {
+  it('is logged with its error and the process exits non-zero, serving nothing', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-e2e-'));
+    // "data" is a file, so the store cannot be opened.
+    fs.writeFileSync(path.join(folder, 'data'), 'not a folder');
+    const backend = startBackend(folder);
+    expect(await backend.exit).toBe(1);
+    expect(backend.output()).toMatch(/^\[startup\] failed: /m);
+    expect(backend.output()).not.toContain('[shell] open');
+    expect(fs.existsSync(path.join(folder, 'tovrel.lock'))).toBe(false);
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+});

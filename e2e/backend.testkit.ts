@@ -1,0 +1,33 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+export const ROOT = path.resolve(import.meta.dirname, '..');
+
+export type Backend = { child: ChildProcess; output: () => string; exit: Promise<number | null> };
+
+/** Starts the real back end (`main/index.ts`) as a child process on the given data folder, with no display. */
+export function startBackend(dataFolder: string, extraEnv: NodeJS.ProcessEnv = {}): Backend {
+  const env: NodeJS.ProcessEnv = { ...process.env, TOVREL_USER_DATA: dataFolder, ...extraEnv };
+  if (!('DISPLAY' in extraEnv)) delete env.DISPLAY;
+  delete env.WAYLAND_DISPLAY;
+  delete env.VITEST;
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'main', 'index.ts')], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let out = '';
+  child.stdout!.on('data', (d) => (out += d));
+  child.stderr!.on('data', (d) => (out += d));
+  const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return { child, output: () => out, exit };
+}
+
+/** Waits until the back end logs a line matching the pattern; fails with its output if it exits first. */
+export async function waitForLine(b: Backend, pattern: RegExp, timeoutMs = 30_000): Promise<RegExpMatchArray> {
+  const end = Date.now() + timeoutMs;
+  let exited = false;
+  void b.exit.then(() => (exited = true));
+  for (;;) {
+    const m = b.output().match(pattern);
+    if (m) return m;
+    if (exited || Date.now() > end) throw new Error(`no line ${pattern} from the back end; it said:\n${b.output()}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}

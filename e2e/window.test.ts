@@ -1,0 +1,94 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBridgeServer, type BridgeServer } from '../main/bridge/server.ts';
+import type { AppWindow } from '../main/shell/appWindow.ts';
+import { fakeTool } from '../main/shell/fakeTool.testkit.ts';
+import { configureWindows, createWindow, openWindowCount, registerWindowChannels } from '../main/lifecycle/window.ts';
+import { startXvfb } from './xvfb.testkit.ts';
+
+type Api = { window: Record<string, (arg?: unknown) => Promise<unknown>> };
+const call = (win: AppWindow, fn: string, arg?: boolean) =>
+  win.page.evaluate(([f, a]) => (window as unknown as { api: Api }).api.window[f as string](a as boolean | undefined), [fn, arg] as const);
+
+describe('the app-mode window on a display', () => {
+  let xvfb: Awaited<ReturnType<typeof startXvfb>>;
+  let server: BridgeServer;
+  let folder: string;
+  let win: AppWindow;
+  let allClosed = 0;
+  let opener: ReturnType<typeof fakeTool>;
+  const savedPath = process.env.PATH;
+
+  beforeAll(async () => {
+    xvfb = await startXvfb();
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-window-'));
+    opener = fakeTool(folder, 'xdg-open');
+    process.env.PATH = `${opener.bin}:${savedPath}`;
+    registerWindowChannels();
+    server = await startBridgeServer({});
+    configureWindows({ host: server, data_folder: folder, env: { ...process.env, DISPLAY: xvfb.display }, installed: false, on_all_closed: () => void allClosed++, log: () => {} });
+    const opened = await createWindow();
+    if (!opened) throw new Error('no window opened');
+    win = opened;
+  });
+
+  afterAll(async () => {
+    process.env.PATH = savedPath;
+    await win?.close();
+    await server?.close();
+    await xvfb?.stop();
+    configureWindows(null);
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('shows the program page, with a session cookie the page cannot read', async () => {
+    expect(await win.page.title()).toBe('Tovrel');
+    expect(new URL(win.page.url()).origin).toBe(server.origin);
+    expect(await win.page.evaluate(() => document.cookie)).toBe('');
+  });
+
+  it('"window:fullscreen" answers true, then false', async () => {
+    expect(await call(win, 'setFullScreen', true)).toBe(true);
+    expect(await win.state()).toBe('fullscreen');
+    expect(await call(win, 'setFullScreen', false)).toBe(false);
+    expect(await win.state()).not.toBe('fullscreen');
+  });
+
+  it('"window:toggle-maximize" while full screen leaves full screen', async () => {
+    await call(win, 'setFullScreen', true);
+    expect(await call(win, 'toggleMaximize')).toBeUndefined();
+    expect(await win.state()).not.toBe('fullscreen');
+  });
+
+  it('a new window for a web address goes to the system browser; other addresses are dropped; the window stays', async () => {
+    const before = win.page.url();
+    await win.page.evaluate(() => {
+      window.open('https://dirbs.pta.gov.pk/drs/', '_blank');
+      window.open('file:///etc/passwd', '_blank');
+    });
+    const end = Date.now() + 10_000;
+    while (opener.calls().length === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 2500));
+    expect(opener.calls()).toEqual([['https://dirbs.pta.gov.pk/drs/']]);
+    expect(win.page.context().pages()).toEqual([win.page]);
+    expect(win.page.url()).toBe(before);
+  });
+
+  it('the page cannot navigate away from its own origin', async () => {
+    const before = win.page.url();
+    await win.page.evaluate(() => void (location.href = 'https://example.com/'));
+    await new Promise((r) => setTimeout(r, 500));
+    expect(win.page.url()).toBe(before);
+  });
+
+  it('"window:close" closes the window, and the last window closed is reported', async () => {
+    await call(win, 'close').catch(() => {});
+    const end = Date.now() + 10_000;
+    while (allClosed === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+    expect(allClosed).toBe(1);
+    expect(win.isOpen()).toBe(false);
+    expect(openWindowCount()).toBe(0);
+  });
+});
