@@ -23,7 +23,7 @@ settled|hisaab barabar|حساب برابر
 owes you|aap ka lena hai|آپ کا لینا ہے
 you owe|aap ka dena hai|آپ کا دینا ہے
 today|aaj|آج
-tomorrow|kal|آنے والا کل
+tomorrow|kal|کل
 yesterday|guzra kal|گزشتہ کل
 Nothing matches this filter|Is filter se kuch nahi mila|اس فلٹر سے کچھ نہیں ملا
 No installment companies yet. Add the ones that finance phones or collect qist for you.|Abhi koi qist company nahi. Woh companies add karein jo aap ke phones finance karti hain ya aap ke liye qist wusool karti hain.|ابھی کوئی قسط کمپنی نہیں۔ وہ کمپنیاں شامل کریں جو آپ کے فون فنانس کرتی ہیں یا آپ کے لیے قسط وصول کرتی ہیں۔
@@ -61,7 +61,7 @@ Undo this entry|Yeh entry wapas lein|یہ اندراج واپس لیں
 Release received from|Release wusool hui:|ریلیز وصول ہوئی:
 Money received from|Paise wusool hue:|رقم وصول ہوئی:
 All|Sab|سب
-From|Se|سے
+From|Se|از
 Reason (required)|Wajah (zaroori)|وجہ (ضروری)
 Cash|Cash|نقد
 Cash kept in the shop|Dukaan mein rakha cash|دکان میں رکھی نقدی
@@ -216,7 +216,7 @@ min ago|minute pehle|منٹ پہلے
 h ago|ghante pehle|گھنٹے پہلے
 7 days|7 din|7 دن
 This Month|Yeh Mahina|یہ مہینہ
-To|Tak|تک
+To|Tak|تا
 Mobile sets only|Sirf mobile sets|صرف موبائل سیٹ
 Other items only|Sirf doosri cheezein|صرف دیگر اشیاء
 Daily|Rozana|روزانہ
@@ -359,8 +359,8 @@ can add it again by signing in with their email or mobile number.|apne email ya 
 Removing…|Hataya ja raha hai…|ہٹایا جا رہا ہے…
 Log in|Log in|لاگ ان
 Don't have an account?|Account nahi hai?|اکاؤنٹ نہیں ہے؟
-Sign Up|Sign Up|سائن اپ
-Sign up|Sign up|سائن اپ کریں
+Sign Up|Sign Up karein|سائن اپ کریں
+Sign up|Sign up|سائن اپ
 Already have an account?|Pehle se account hai?|پہلے سے اکاؤنٹ ہے؟
 Step 2 of 2 · How you will sign in|Qadam 2 / 2 · Aap kaise sign in karenge|مرحلہ 2 از 2 · آپ کیسے سائن ان کریں گے
 Waiting for approval|Manzoori ka intezar|منظوری کا انتظار
