@@ -8,6 +8,7 @@ release time has passed call them|release ka waqt guzar gaya, unhein call karein
 all releases on time|sab releases waqt par|تمام ریلیز وقت پر
 money stuck with dealers|dealers ke paas phansa hua paisa|ڈیلرز کے پاس پھنسا ہوا پیسہ
 still to pay|abhi dena baqi hai|ابھی دینا باقی ہے
+Search by name or phone|Naam ya phone se talaash karein|نام یا فون سے تلاش کریں
 Add Dealer|Dealer add karein|ڈیلر شامل کریں
 Add Company|Company add karein|کمپنی شامل کریں
 Add Installment Company|Qist company add karein|قسط کمپنی شامل کریں
@@ -46,6 +47,8 @@ Fee / correction|Fee / durusti|فیس / درستی
 Correction|Durusti|درستی
 Ledger|Ledger|کھاتہ
 Opening balance|Shuruati balance|ابتدائی بیلنس
+Sold on udhaar|Udhaar par becha|ادھار پر بیچا
+Bought on udhaar|Udhaar par khareeda|ادھار پر خریدا
 Payment received|Payment mil gayi|ادائیگی وصول ہوئی
 Payment made|Payment kar di|ادائیگی کر دی
 Financed sale|Finance wali sale|فنانس والی فروخت
@@ -61,6 +64,7 @@ Undo this entry|Yeh entry wapas lein|یہ اندراج واپس لیں
 Release received from|Release wusool hui:|ریلیز وصول ہوئی:
 Money received from|Paise wusool hue:|رقم وصول ہوئی:
 All|Sab|سب
+Into|Kis mein jama|کس میں جمع
 From|Se|از
 Reason (required)|Wajah (zaroori)|وجہ (ضروری)
 Cash|Cash|نقد
@@ -96,6 +100,8 @@ Outside|Bahar se|باہر سے
 Delete account|Account delete karein|اکاؤنٹ حذف کریں
 This account still holds|Is account mein abhi bhi paise hain:|اس اکاؤنٹ میں ابھی بھی رقم موجود ہے:
 Credit collected|Udhaar wusool hua|ادھار وصول ہوا
+Phone bought|Phone khareeda|فون خریدا
+Cash lent|Cash udhaar diya|نقد ادھار دیا
 Salary|Tankhwah|تنخواہ
 Money added|Paisa daala gaya|رقم ڈالی گئی
 Cash in|Cash aaya|نقد آمد
@@ -107,8 +113,13 @@ No active staff.|Koi active staff nahi.|کوئی فعال اسٹاف نہیں۔
 Monthly salary|Mahana tankhwah|ماہانہ تنخواہ
 Not enough in|Kaafi paise nahi:|ناکافی رقم:
 Record an Expense|Kharcha Darj Karein|خرچہ درج کریں
+Category|Category|کیٹیگری
+New|Naya|نیا
+Paid from|Kahan se diya|کہاں سے ادا کیا
+Details|Tafseel|تفصیلات
 e.g. electricity bill|maslan bijli ka bill|مثلاً بجلی کا بل
 New Expense Category|Kharche ki Nayi Category|اخراجات کی نئی کیٹیگری
+Category name|Category ka naam|کیٹیگری کا نام
 Add|Add karein|شامل کریں
 Owner's withdrawal (not an expense)|Malik ki nikasi (kharcha nahi)|مالک کی نکاسی (خرچہ نہیں)
 Today's expenses|Aaj ke kharche|آج کے اخراجات
@@ -131,6 +142,7 @@ Suspend|Muattal karein|معطل کریں
 Restore|Bahaal karein|بحال کریں
 Logins not linked to a staff member|Woh logins jo kisi staff se jude nahi|وہ لاگ ان جو کسی اسٹاف سے منسلک نہیں
 Edit Employee|Mulazim edit karein|ملازم میں ترمیم کریں
+CNIC|CNIC|شناختی کارڈ
 App login|App login|ایپ لاگ ان
 Owner · created this shop|Malik · is shop ko banane wala|مالک · اس دکان کا بانی
 Unlink login|Login alag karein|لاگ ان الگ کریں
@@ -157,6 +169,7 @@ Total|Total|کل
 Pay Out|Adaigi|ادائیگی کریں
 TOTAL PAYABLE|KUL QABIL-E-ADA|کل قابلِ ادا رقم
 Run Payroll|Tankhwah Ada Karein|تنخواہیں ادا کریں
+Printing…|Print ho raha hai…|پرنٹ ہو رہا ہے…
 Outstanding|Baqi|واجب الادا
 still to be recovered from salaries|tankhwahon se abhi wusool hona hai|تنخواہوں سے ابھی وصول ہونا ہے
 Search by employee|Mulazim ke naam se talaash karein|ملازم کے نام سے تلاش کریں
@@ -165,6 +178,7 @@ No advances match this search|Is talaash se koi advance nahi mila|اس تلاش 
 No advances given yet|Abhi koi advance nahi diya gaya|ابھی کوئی ایڈوانس نہیں دیا گیا
 Recovery|Wusooli|وصولی
 Next salary|Agli tankhwah|اگلی تنخواہ
+months|mahine|مہینے
 Per Month|Har Mahine|فی مہینہ
 Cleared|Ada ho gaya|ادا ہو گیا
 Cash leaves the drawer now and shows in Expenses. It is deducted from salary automatically.|Cash abhi drawer se niklega aur Kharchon mein dikhega. Yeh tankhwah se khud hi kat jayega.|نقدی ابھی دراز سے نکلے گی اور اخراجات میں نظر آئے گی۔ یہ تنخواہ سے خود بخود کٹ جائے گی۔
@@ -186,8 +200,6 @@ Signs in with|Kis se sign in|کس سے سائن ان
 Last sign-in|Aakhri sign in|آخری سائن ان
 never|kabhi nahi|کبھی نہیں
 Switched off|Band|بند
-Switch this login off|Yeh login band karein|یہ لاگ ان بند کریں
-Switch this login on|Yeh login chalu karein|یہ لاگ ان چالو کریں
 Create an ID|Nayi ID banayein|نئی آئی ڈی بنائیں
 Password (8 or more characters)|Password (8 ya zyada huroof)|پاس ورڈ (8 یا زیادہ حروف)
 4-digit PIN (they can change it later)|4 hindson ka PIN (baad mein badal sakte hain)|4 ہندسوں کا پن کوڈ (بعد میں بدل سکتے ہیں)
@@ -238,6 +250,7 @@ Credit given|Udhaar diya|دیا گیا ادھار
 Owner withdrawals|Malik ki nikasi|مالک کی نکاسی
 Mobile Sets Sold|Bikay Hue Mobile Sets|فروخت شدہ موبائل سیٹ
 profit|munafa|منافع
+Model|Model|ماڈل
 Sold On|Kab Bika|فروخت کی تاریخ
 Cost|Laagat|لاگت
 Sold For|Kitne ka Bika|کتنے میں بکا
@@ -249,6 +262,7 @@ Bills|Bills|بل
 No sales in this period|Is muddat mein koi sale nahi|اس مدت میں کوئی فروخت نہیں
 Item Report|Item Report|اشیاء کی رپورٹ
 Item name leave blank for all|Item ka naam, sab ke liye khali chhor dein|چیز کا نام، سب کے لیے خالی چھوڑ دیں
+Item|Item|چیز
 Qty|Tadaad|تعداد
 Loss Wali Sale|Loss Wali Sale|نقصان والی فروخت|Loss-Making Sales
 These sold for less than they cost they show as a loss in the ledger.|Yeh laagat se kam mein bikay, is liye ledger mein nuqsaan dikhate hain.|یہ لاگت سے کم میں بکے، اس لیے کھاتے میں نقصان دکھاتے ہیں۔
@@ -261,6 +275,7 @@ Nothing running low|Kuch khatam nahi ho raha|کچھ ختم نہیں ہو رہا
 No Sale in 90 Days|90 Din Se Koi Sale Nahi|90 دن سے کوئی فروخت نہیں
 In Stock|Stock Mein|اسٹاک میں
 All bills|Tamam bills|تمام بل
+Paid|Ada shuda|ادا شدہ
 Returned|Wapas hua|واپس شدہ
 Search bill number or customer|Bill number ya customer talaash karein|بل نمبر یا گاہک تلاش کریں
 Everyone|Sab log|سب لوگ
@@ -270,27 +285,24 @@ Walk-in|Walk-in|عام گاہک
 Walk-in customer|Walk-in customer|بغیر نام کا گاہک
 No sales match these filters|In filters se koi sale nahi mili|ان فلٹرز سے کوئی فروخت نہیں ملی
 No sales yet|Abhi koi sale nahi|ابھی کوئی فروخت نہیں
-Loading more|Mazeed load ho raha hai|مزید لوڈ ہو رہا ہے
 returned|wapas|واپس
 Rate|Rate|ریٹ
 Reprint|Dobara print|دوبارہ پرنٹ
 Shop|Dukaan|دکان
 Address|Pata|پتہ
 Receipt footer|Receipt ke neeche ki likhai|رسید کے نیچے کی تحریر
-Thank you!|Shukriya!|شکریہ!
 Shop details saved|Shop ki tafseel save ho gayi|دکان کی تفصیل محفوظ ہو گئی
 Receipt|Receipt|رسید
 What prints on the paper slip. Press Print on any bill afterwards to see it in the preview.|Kaghaz ki parchi par kya chhapta hai. Baad mein kisi bhi bill par Print dabayein aur preview mein dekh lein.|کاغذ کی پرچی پر کیا چھپتا ہے۔ بعد میں کسی بھی بل پر پرنٹ دبائیں اور پیش نظارہ میں دیکھ لیں۔
 Shop name on the receipt|Receipt par shop ka naam|رسید پر دکان کا نام
 Phone number|Phone number|فون نمبر
 Return and exchange note|Wapsi aur tabdeeli ka note|واپسی اور تبدیلی کا نوٹ
+Show|Dikhayein|دکھائیں
 Hide|Chhupayein|چھپائیں
 First line|Pehli line|پہلی سطر
 Second line|Doosri line|دوسری سطر
 Paper width|Kaghaz ki chaurai|کاغذ کی چوڑائی
 mm|mm|ملی میٹر
-(3 inch)|(3 inch)|(3 انچ)
-(2 inch)|(2 inch)|(2 انچ)
 Printable area|Print hone wali jagah|پرنٹ ہونے والی جگہ
 Starts at|Yahan se shuru|یہاں سے شروع
 Width|Chaurai|چوڑائی
@@ -313,13 +325,9 @@ Test Print|Test Print|ٹیسٹ پرنٹ
 Try Every Setting|Har Setting Azmayein|ہر ترتیب آزمائیں
 Print the receipt automatically?|Receipt khud hi print ho?|رسید خود بخود پرنٹ ہو؟
 No I'll press print|Nahi, main khud print dabaunga|نہیں، میں خود پرنٹ دباؤں گا
-Auto-print on|Auto-print on|خودکار پرنٹ چالو
-Auto-print off|Auto-print off|خودکار پرنٹ بند
 Test slip sent to the printer|Test parchi printer ko bhej di|ٹیسٹ پرچی پرنٹر کو بھیج دی
 A slip sent for every setting|Har setting ke liye parchi bhej di|ہر ترتیب کے لیے پرچی بھیج دی
 Start a shift before selling?|Bechne se pehle shift shuru karein?|فروخت سے پہلے شفٹ شروع کریں؟
-Shifts on|Shifts on|شفٹیں چالو
-Shifts off|Shifts off|شفٹیں بند
 Accounts to count at start and close|Shuru aur band par ginne wale accounts|آغاز اور اختتام پر گنے جانے والے اکاؤنٹ
 will be counted|gina jayega|گنا جائے گا
 will not be counted|nahi gina jayega|نہیں گنا جائے گا
@@ -377,20 +385,12 @@ Email or mobile number to sign in with|Sign in ke liye email ya mobile number|س
 Password (8+ characters)|Password (8+ huroof)|پاس ورڈ (8+ حروف)
 Password again|Password dobara|پاس ورڈ دوبارہ
 The passwords do not match|Dono password ek jaise nahi|دونوں پاس ورڈ ایک جیسے نہیں
-Application sent|Darkhwast bhej di|درخواست بھیج دی گئی
-Approval by our team|Hamari team ki manzoori|ہماری ٹیم کی منظوری
-Choose your PIN and start selling|Apna PIN chunein aur bechna shuru karein|اپنا پن کوڈ چنیں اور فروخت شروع کریں
 Please wait…|Zara intezar karein…|براہ کرم انتظار کریں…
 Continue|Aage chalein|آگے چلیں
 Send for approval|Manzoori ke liye bhejein|منظوری کے لیے بھیجیں
 Check approval|Manzoori check karein|منظوری چیک کریں
 Use a different account|Koi aur account istemal karein|کوئی اور اکاؤنٹ استعمال کریں
-Server address|Server ka pata|سرور کا پتہ
-Leave empty for the usual server|Aam server ke liye khali chhor dein|معمول کے سرور کے لیے خالی چھوڑ دیں
-Signed in to|Sign in ho gaya:|سائن ان ہو گیا:
-Getting your shop ready on this computer.|Is computer par aap ki shop tayyar ho rahi hai.|اس کمپیوٹر پر آپ کی دکان تیار ہو رہی ہے۔
-Show password|Password dikhayein|پاس ورڈ دکھائیں
-Hide password|Password chhupayein|پاس ورڈ چھپائیں
+Not approved yet. Please try again a little later.|Abhi manzoori nahi hui. Thori der baad dobara koshish karein.|ابھی منظوری نہیں ہوئی۔ تھوڑی دیر بعد دوبارہ کوشش کریں۔
 Enter your password|Apna password likhein|اپنا پاس ورڈ لکھیں
 Signing in…|Sign in ho raha hai…|سائن ان ہو رہا ہے…
 Welcome,|Khush aamdeed,|خوش آمدید،
@@ -403,6 +403,7 @@ Add a new phone|Naya phone add karein|نیا فون شامل کریں
 Add a new customer|Naya customer add karein|نیا گاہک شامل کریں
 Record an expense|Kharcha darj karein|خرچہ درج کریں
 Go to|Jayein|جائیں
+Phones|Phones|فونز
 Searching…|Talaash ho rahi hai…|تلاش جاری ہے…
 Nothing found|Kuch nahi mila|کچھ نہیں ملا
 Results|Nataij|نتائج
@@ -433,8 +434,7 @@ Owner: full access|Malik: poori ijazat|مالک: مکمل اختیار
 Or this person already has a login:|Ya is shakhs ka pehle se login hai:|یا اس شخص کا پہلے سے لاگ ان ہے:
 Select date|Tareekh chunein|تاریخ چنیں
 Select month|Mahina chunein|مہینہ چنیں
-Previous month|Pichhla mahina|پچھلا مہینہ
-Next month|Agla mahina|اگلا مہینہ
+This month|Yeh mahina|یہ مہینہ
 Save|Save karein|محفوظ کریں
 Cancel|Cancel karein|منسوخ کریں
 Close|Band karein|بند کریں
