@@ -1,7 +1,31 @@
 import { createRoot } from 'react-dom/client';
+import { installEscClose, installMoneyInputs, installPressFeedback, installSheetExit } from './kit';
+import { installLanguage } from './language';
+import { App } from './shell/App';
+import { installIdentityDouble } from './shell/identityDouble';
+import { installKeyGate } from './shell/keyGate';
+import { PRINT_CSS } from './shell/printOptions';
+import { TitleBar } from './shell/TitleBar';
+import './shell/shell.css';
 
-function App() {
-  return <div className="boot">Tovrel</div>;
-}
+// The lock's key gate listens first, ahead of every other page-wide key handler installed below.
+installKeyGate();
 
-createRoot(document.getElementById('root')!).render(<App />);
+const paper = document.createElement('style');
+paper.id = 'paper-styles';
+paper.textContent = PRINT_CSS;
+document.head.appendChild(paper);
+
+installPressFeedback();
+installSheetExit();
+installLanguage();
+installMoneyInputs();
+installEscClose();
+installIdentityDouble();
+
+createRoot(document.getElementById('root')!).render(
+  <>
+    <App />
+    <TitleBar />
+  </>,
+);

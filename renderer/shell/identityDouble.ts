@@ -1,0 +1,40 @@
+// Browser tests of the shell run before the identity screens exist. A test sets this flag through an
+// init script, and the page answers the identity requests itself; without the flag nothing here runs.
+import type { SessionUser } from './access';
+import { identity } from './identityCalls';
+
+export interface IdentityDouble {
+  users: (SessionUser & { pin: string })[];
+  lockMinutes?: unknown;
+}
+
+declare global {
+  interface Window {
+    TOVREL_IDENTITY_DOUBLE?: IdentityDouble;
+  }
+}
+
+export function installIdentityDouble(): void {
+  const double = window.TOVREL_IDENTITY_DOUBLE;
+  if (!double) return;
+  const session = (u: IdentityDouble['users'][number]): SessionUser => ({ id: u.id, name: u.name, role: u.role, permissions: u.permissions });
+  identity.cloudStatus = async () => ({ linked: true, has_local_data: true });
+  identity.lockMinutes = async () => double.lockMinutes ?? 10;
+  identity.profiles = async () => double.users.map((u) => ({ id: u.id, name: u.name, role: u.role, pin_required: 1 }));
+  identity.openProfile = async (userId, pin) => {
+    const user = double.users.find((u) => u.id === userId);
+    if (!user || user.pin !== pin) throw new Error('Wrong PIN');
+    return session(user);
+  };
+}
+
+declare global {
+  interface Window {
+    TOVREL_TEST_GO?: (route: string, argument?: unknown) => void;
+  }
+}
+
+/** With the double on, tests may also reach routes that no drawn screen leads to yet. */
+export function exposeGoForTests(go: (route: string, argument?: unknown) => void): void {
+  if (window.TOVREL_IDENTITY_DOUBLE) window.TOVREL_TEST_GO = go;
+}

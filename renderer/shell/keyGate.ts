@@ -1,0 +1,79 @@
+// While the app is locked only the lock overlay may hear the keyboard: the frame underneath is inert,
+// and page-wide key handlers (full screen, search, the Escape closer, a scanner feeding the sale
+// screen) must not see keys meant for the PIN. The overlay lives in a layer of its own beside the
+// page root; its key events stop at that layer, and keys aimed anywhere else are dropped. Page-wide
+// key handlers therefore listen in the bubble phase (or ask isLocked()).
+
+const KEY_EVENTS = ['keydown', 'keyup', 'keypress'] as const;
+
+let layer: HTMLElement | null = null;
+let locked = false;
+let watcher: MutationObserver | null = null;
+
+export function lockLayer(): HTMLElement {
+  if (layer && layer.isConnected) return layer;
+  layer = document.createElement('div');
+  layer.id = 'lock-layer';
+  layer.tabIndex = -1;
+  for (const type of KEY_EVENTS) layer.addEventListener(type, (e) => e.stopPropagation());
+  document.body.appendChild(layer);
+  return layer;
+}
+
+function markInert(): void {
+  const own = lockLayer();
+  for (const child of Array.from(document.body.children)) {
+    if (child === own || child.tagName === 'SCRIPT') continue;
+    if (!child.hasAttribute('inert')) child.setAttribute('inert', '');
+    (child as HTMLElement).dataset.lockInert = '1';
+  }
+}
+
+function clearInert(): void {
+  for (const child of Array.from(document.querySelectorAll<HTMLElement>('body > [data-lock-inert]'))) {
+    child.removeAttribute('inert');
+    delete child.dataset.lockInert;
+  }
+}
+
+export function isLocked(): boolean {
+  return locked;
+}
+
+/** Turns the gate on while the lock overlay is shown. */
+export function setKeyGate(on: boolean): void {
+  if (on === locked) return;
+  locked = on;
+  if (on) {
+    markInert();
+    // Dialogs or tooltips that open under the lock stay out of reach too.
+    watcher = new MutationObserver(markInert);
+    watcher.observe(document.body, { childList: true });
+    const own = lockLayer();
+    if (!own.contains(document.activeElement)) own.focus({ preventScroll: true });
+  } else {
+    watcher?.disconnect();
+    watcher = null;
+    clearInert();
+  }
+}
+
+function gate(event: Event): void {
+  if (!locked) return;
+  const own = lockLayer();
+  if (event.target instanceof Node && own.contains(event.target)) return;
+  event.stopImmediatePropagation();
+  event.preventDefault();
+  // The focus had slipped outside the lock: bring it back so the next key reaches the lock.
+  own.focus({ preventScroll: true });
+}
+
+let installed = false;
+
+/** Installed before any other page-wide key handler, so its capture listener runs first. */
+export function installKeyGate(): void {
+  if (installed) return;
+  installed = true;
+  lockLayer();
+  for (const type of KEY_EVENTS) window.addEventListener(type, gate, true);
+}

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import type { SessionUser } from './access';
+import type { ShopRecord } from './boot';
+import type { Route } from './routes';
+
+export interface ScreenContext {
+  route: Route;
+  argument: unknown;
+  user: SessionUser;
+  shop: ShopRecord;
+  go: (route: Route, argument?: unknown) => void;
+  /** The sale counter's "Home": back to the dashboard without counting a visit. */
+  onBillingDone: () => void;
+}
+
+/** A route whose screen is not drawn yet: the page head carries its title, the body stays empty. */
+function EmptyScreen({ route }: { route: Route }) {
+  return <div className="screen-empty" data-route={route} />;
+}
+
+type ScreenFor = (ctx: ScreenContext) => ReactNode;
+
+const empty: ScreenFor = (ctx) => <EmptyScreen route={ctx.route} />;
+
+/** The screen of each route, with the inputs the route table gives it. */
+export const SCREENS: Record<Route, ScreenFor> = {
+  home: empty,
+  billing: empty,
+  returns: empty,
+  history: empty,
+  customers: empty,
+  credit: empty,
+  installments: empty,
+  parties: empty,
+  products: empty,
+  categories: empty,
+  inventory: empty,
+  handsets: empty,
+  expenses: empty,
+  accounts: empty,
+  account: empty,
+  dayclose: empty,
+  daystats: empty,
+  employees: empty,
+  advances: empty,
+  payroll: empty,
+  cloud: empty,
+  reports: empty,
+  settings: empty,
+};
+
+/** Argument forms the screens read, shared so each screen gets the same reading. */
+export const args = {
+  text: (a: unknown): string => (a === undefined || a === null ? '' : String(a)),
+  historySearch: (a: unknown): string => (typeof a === 'string' && !a.startsWith('shift:') ? a : ''),
+  shiftId: (a: unknown): number | undefined => (typeof a === 'string' && a.startsWith('shift:') ? Number(a.slice(6)) : undefined),
+  startNew: (a: unknown): boolean => a === 'new',
+  findText: (a: unknown): string => (typeof a === 'string' && a.startsWith('find:') ? a.slice(5) : ''),
+  dayTab: (a: unknown): 'phones' | 'sales' => (a === 'phones' ? 'phones' : 'sales'),
+};
