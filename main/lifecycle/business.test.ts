@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useTempDataFolder } from '../../testkit/tempData.ts';
+import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
 import { getDb } from '../store/db.ts';
 import { hashPin } from '../sync/users.ts';
 import {
@@ -9,6 +10,7 @@ import {
   getBusiness,
   isFirstRun,
   saveBusiness,
+  type BusinessProfile,
   type SetupInput,
 } from './business.ts';
 
@@ -138,5 +140,35 @@ describe('first-run set-up', () => {
     const owner = getDb().prepare('SELECT pin_hash, pin_salt FROM users').get() as { pin_hash: string; pin_salt: string };
     expect(owner.pin_hash).toBe(hashPin('12a', owner.pin_salt));
     expect(count('accounts')).toBe(0);
+  });
+});
+
+describe('over the bridge', () => {
+  let bridge: TestBridge;
+  beforeEach(async () => {
+    temp.cleanup();
+    bridge = await startTestBridge();
+  });
+  afterEach(async () => {
+    await bridge.close();
+    temp = useTempDataFolder();
+  });
+
+  it('answers the profile and the first-run question, and refuses a second set-up', async () => {
+    expect(await bridge.invoke('business:get')).toEqual({ ok: true, data: null });
+    expect(await bridge.invoke('setup:isFirstRun')).toEqual({ ok: true, data: true });
+    const setup = { business: { name: 'Ali Mobiles' }, admin: { name: 'Ali', pin: '1234' }, accounts: [{ name: 'Cash Drawer', kind: 'cash', opening_balance: 0, is_default_cash: true }] };
+    expect(await bridge.invoke('setup:complete', setup)).toEqual({ ok: true });
+    expect(await bridge.invoke('setup:isFirstRun')).toEqual({ ok: true, data: false });
+    expect(await bridge.invoke('setup:complete', { ...setup, admin: { name: 'Intruder', pin: '0000' } })).toEqual({ ok: false, error: ALREADY_SET_UP });
+    expect(count('users')).toBe(1);
+  });
+
+  it('a save from the Settings screen keeps phone2 and logo_path; a save without a name says so', async () => {
+    saveBusiness({ name: 'Ali Mobiles', phone2: '042-111', logo_path: 'logo.png' });
+    expect(await bridge.invoke('business:save', { name: 'Ali Mobiles 2', address: 'Hall Road', phone1: '0300', receipt_footer: 'Shukriya' })).toEqual({ ok: true });
+    const saved = await bridge.invoke<BusinessProfile>('business:get');
+    expect(saved.ok && saved.data).toMatchObject({ name: 'Ali Mobiles 2', phone2: '042-111', logo_path: 'logo.png', receipt_footer: 'Shukriya' });
+    expect(await bridge.invoke('business:save', { address: 'Hall Road' })).toEqual({ ok: false, error: NAME_REQUIRED });
   });
 });
