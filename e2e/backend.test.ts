@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -93,4 +94,28 @@ describe('a failing start-up step', () => {
     expect(fs.existsSync(path.join(folder, 'tovrel.lock'))).toBe(false);
     fs.rmSync(folder, { recursive: true, force: true });
   });
+});
+
+describe('npm start on a fresh checkout', () => {
+  it('builds the missing page, starts on the data folder it is given and prints where to open it', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-start-'));
+    const pageDir = path.join(root, 'page');
+    const env: NodeJS.ProcessEnv = { ...process.env, TOVREL_USER_DATA: path.join(root, 'data'), TOVREL_RENDERER_DIR: pageDir };
+    delete env.DISPLAY;
+    delete env.WAYLAND_DISPLAY;
+    const child = spawn('npm', ['start'], { cwd: path.resolve(import.meta.dirname, '..'), env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout!.on('data', (d) => (out += d));
+    child.stderr!.on('data', (d) => (out += d));
+    const exit = new Promise((r) => child.once('exit', r));
+    try {
+      await waitForLine({ child, output: () => out, exit: exit as Promise<number | null> }, /^\[shell\] open http:\/\/127\.0\.0\.1:\d+\/session\?code=\S+$/m, 90_000);
+      expect(fs.existsSync(path.join(pageDir, 'index.html'))).toBe(true);
+      expect(fs.existsSync(path.join(root, 'data', 'data', 'mabrin.db'))).toBe(true);
+    } finally {
+      process.kill(-child.pid!, 'SIGTERM');
+      await exit;
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  }, 120_000);
 });

@@ -1,10 +1,13 @@
 // The back end's entry point: start-up, then serve until the program quits.
+import { ensurePageBuilt } from './lifecycle/pageBuild.ts';
 import { realSteps } from './lifecycle/realSteps.ts';
+import { isInstalledBuild } from './shell/appInfo.ts';
 import { isRefused, startApp } from './lifecycle/startup.ts';
 
 async function main(): Promise<number> {
   let app;
   try {
+    ensurePageBuilt(isInstalledBuild());
     app = await startApp(realSteps());
   } catch (err) {
     if (isRefused(err)) {

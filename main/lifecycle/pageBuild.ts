@@ -1,0 +1,24 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { appRoot } from '../shell/appInfo.ts';
+
+/** The folder the page is served from: TOVREL_RENDERER_DIR when set, else the build output. */
+export function pageDir(env: NodeJS.ProcessEnv = process.env, root: string = appRoot()): string {
+  return env.TOVREL_RENDERER_DIR || path.join(root, 'dist', 'renderer');
+}
+
+/**
+ * A run from the project folder builds the page when it has not been built yet (a fresh clone);
+ * an installed build ships its page and never builds.
+ */
+export function ensurePageBuilt(installed: boolean, env: NodeJS.ProcessEnv = process.env, root: string = appRoot()): boolean {
+  const dir = pageDir(env, root);
+  if (installed || fs.existsSync(path.join(dir, 'index.html'))) return false;
+  console.log('[shell] building the page (first start)…');
+  execFileSync(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn', '--outDir', dir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  return true;
+}
