@@ -125,6 +125,17 @@ describe('menu and routes', () => {
     await rail.getByRole('button', { name: 'Sales', exact: true }).click();
     await page.locator('.page-head').getByRole('group', { name: 'Sales sections' }).getByRole('button', { name: 'Return / Exchange' }).click();
     await expect.poll(() => title(page).textContent()).toBe('Return / Exchange');
+
+    // Saving the easy dashboard style switches the menu without leaving the page.
+    expect(await bridge.invoke('settings:set', { key: 'dashboard_style', value: 'easy' })).toEqual({ ok: true });
+    await page.evaluate(() => window.dispatchEvent(new Event('dashboard-style')));
+    await expect.poll(() => rail.locator('#rail-group-2 .rail-item').allTextContents()).toEqual(['Inventory']);
+    await go(page, 'categories');
+    await page.getByRole('button', { name: 'Back to Inventory' }).waitFor();
+    expect(await rail.locator('.rail-item[aria-current="page"]').textContent()).toBe('Inventory');
+    await page.getByRole('button', { name: 'Back to Inventory' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('Inventory');
+    expect(await bridge.invoke('settings:set', { key: 'dashboard_style', value: 'normal' })).toEqual({ ok: true });
     await context.close();
   });
 
