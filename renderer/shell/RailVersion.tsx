@@ -1,24 +1,57 @@
-// TEMPORARY-SHELL-TEST-STUB (removed again by the shell-frame engineer; the real one comes from the updater work)
+// The version footer of the menu rail: the program's version, and an update's progress as the
+// back end pushes it.
 import { useEffect, useState } from 'react';
 import { bridge } from '../client/bridge';
-type S = { phase: string; version: string; percent: number };
+
+interface UpdateStatus {
+  phase: 'idle' | 'downloading' | 'ready';
+  version: string;
+  percent: number;
+}
+
 export function RailVersion() {
-  const [v, setV] = useState('');
-  const [s, setS] = useState<S | null>(null);
+  const [version, setVersion] = useState('');
+  const [status, setStatus] = useState<UpdateStatus | null>(null);
+
   useEffect(() => {
-    const b = bridge();
-    b.window.version().then(setV, () => {});
-    b.update.status<S>().then(setS, () => {});
-    return b.update.onStatus<S>(setS);
+    let live = true;
+    let stop = () => {};
+    try {
+      const b = bridge();
+      b.window.version().then((v) => live && setVersion(typeof v === 'string' ? v : ''), () => {});
+      b.update.status<UpdateStatus>().then((s) => live && setStatus(s), () => {});
+      stop = b.update.onStatus<UpdateStatus>((s) => setStatus(s));
+    } catch {
+      // no bridge: nothing to show
+    }
+    return () => {
+      live = false;
+      stop();
+    };
   }, []);
-  if (!v) return null;
+
+  if (!version) return null;
+  const downloading = status?.phase === 'downloading';
+  const ready = status?.phase === 'ready';
+  const percent = Math.max(0, Math.min(100, Number(status?.percent) || 0));
   return (
-    <div>
-      {s?.phase === 'downloading' && <div>Update {s.version} available</div>}
-      {s?.phase === 'ready' && <div>Update {s.version} ready</div>}
-      <div>Version {v}</div>
-      {s?.phase === 'downloading' && <div>Downloading {s.percent}%</div>}
-      {s?.phase === 'ready' && <button type="button">Restart and install</button>}
+    <div className="rail-version">
+      {downloading && <div className="rail-version-update">Update {status!.version} available</div>}
+      {ready && <div className="rail-version-update">Update {status!.version} ready</div>}
+      <div className="rail-version-current">Version {version}</div>
+      {downloading && (
+        <>
+          <div className="rail-version-bar" role="progressbar" aria-label="Downloading update" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+            <div className="rail-version-fill" style={{ width: `${percent}%` }} />
+          </div>
+          <div className="rail-version-percent">Downloading {percent}%</div>
+        </>
+      )}
+      {ready && (
+        <button type="button" className="rail-version-install" onClick={() => void bridge().update.install().catch(() => {})}>
+          Restart and install
+        </button>
+      )}
     </div>
   );
 }

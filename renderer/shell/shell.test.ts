@@ -315,6 +315,7 @@ describe('menu rail footer and title bar', () => {
     report({ phase: 'downloading', version: '9.9.0', percent: 38 });
     await foot.getByText('Update 9.9.0 available').waitFor();
     await foot.getByText('Downloading 38%').waitFor();
+    expect(await foot.getByRole('progressbar', { name: 'Downloading update' }).getAttribute('aria-valuenow')).toBe('38');
     report({ phase: 'ready', percent: 100 });
     await foot.getByText('Update 9.9.0 ready').waitFor();
     await foot.getByRole('button', { name: 'Restart and install' }).waitFor();
