@@ -33,7 +33,7 @@ export function RailVersion() {
   if (!version) return null;
   const downloading = status?.phase === 'downloading';
   const ready = status?.phase === 'ready';
-  const percent = Math.max(0, Math.min(100, Number(status?.percent) || 0));
+  const percent = Math.max(0, Math.min(100, Math.round(Number(status?.percent) || 0)));
   return (
     <div className="rail-version">
       {downloading && <div className="rail-version-update">Update {status!.version} available</div>}
