@@ -40,6 +40,9 @@ export function DialogSection() {
             <button type="button" id="open-second" onClick={() => setSecond(true)}>
               Open another over it
             </button>
+            <button type="button" id="first-ask" onClick={() => setAsk('name')}>
+              Add a note
+            </button>
             <div className="actions">
               <button type="button" onClick={() => { log('first: cancel'); setFirst(false); }}>
                 Cancel
