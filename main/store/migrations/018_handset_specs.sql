@@ -1,4 +1,4 @@
--- One column per handset specification, filled from the older free-text variant and model name.
+-- One column per handset detail (memory, storage, battery and the rest), filled from the older free-text variant and model name.
 
 ALTER TABLE handset_units ADD COLUMN brand TEXT;
 ALTER TABLE handset_units ADD COLUMN ram_gb INTEGER;
