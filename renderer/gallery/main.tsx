@@ -2,6 +2,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installEscClose, installMoneyInputs, installPressFeedback, installSheetExit } from '../kit';
+import { installLanguage } from '../language/engine.ts';
+import { LanguageSwitch } from './LanguageSwitch';
 import { DialogSection } from './DialogSection';
 import { IconSection } from './IconSection';
 import { LogProvider } from './Log';
@@ -13,6 +15,7 @@ import './gallery.css';
 
 installPressFeedback();
 installSheetExit();
+installLanguage();
 installMoneyInputs();
 installEscClose();
 
@@ -21,6 +24,7 @@ function Gallery() {
     <>
       <header className="gallery-head">
         <h1>Tovrel kit gallery</h1>
+        <LanguageSwitch />
         <div id="page-actions" />
       </header>
       <main className="gallery">

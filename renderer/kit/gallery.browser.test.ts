@@ -132,6 +132,25 @@ describe('dialogs', () => {
     await expect.poll(() => logLines(page)).toEqual(['labelled: close', 'beside: backdrop']);
   });
 
+  it('Escape finds the closing buttons by their source wording in Urdu and Roman Urdu', async () => {
+    const page = await openGallery();
+    for (const [chip, cancel] of [['اردو', 'منسوخ کریں'], ['Roman Urdu', 'Cancel karein']]) {
+      await page.getByRole('radio', { name: chip }).click();
+      await page.click('#open-dialog');
+      await page.click('#open-second');
+      await expect.poll(() => page.locator('#dialog-second .actions button').last().textContent()).toContain(cancel);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('#dialog-second').count()).toBe(0);
+      expect(await page.locator('#dialog-first').count()).toBe(1);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('#dialog-first').count()).toBe(0);
+      await page.click('#open-labelled');
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('#dialog-labelled').count()).toBe(0);
+    }
+    expect(await logLines(page)).toEqual(['second: cancel', 'first: cancel', 'labelled: close', 'second: cancel', 'first: cancel', 'labelled: close']);
+  });
+
   it('a sheet takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async () => {
     const page = await openGallery();
     await page.focus('#open-sheet');
