@@ -211,26 +211,26 @@ describe('full screen', () => {
     // F11 elsewhere leaves the window as it was.
     await page.keyboard.press('F11');
     await expect.poll(() => windowCalls.map((c) => c.body)).toEqual(['true', 'false']);
-    expect(await appBar.isVisible()).toBe(true);
+    await expect.poll(() => appBar.isVisible()).toBe(true);
 
     windowCalls.length = 0;
     await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'New Sale' }).click();
     await page.keyboard.press('F11');
     await expect.poll(() => windowCalls).toEqual([{ channel: 'window:fullscreen', body: 'true' }]);
     await page.getByRole('button', { name: /Exit Full Screen/ }).waitFor();
-    expect(await appBar.isVisible()).toBe(false);
+    await expect.poll(() => appBar.isVisible()).toBe(false);
     expect(await page.getByRole('navigation', { name: 'Main menu' }).isVisible()).toBe(false);
 
     await page.keyboard.press('Escape');
     await expect.poll(() => windowCalls.map((c) => c.body)).toEqual(['true', 'false']);
-    expect(await appBar.isVisible()).toBe(true);
+    await expect.poll(() => appBar.isVisible()).toBe(true);
 
     windowCalls.length = 0;
     await page.getByRole('button', { name: 'Full Screen', exact: true }).click();
     await expect.poll(() => windowCalls.map((c) => c.body)).toEqual(['true']);
     await go(page, 'history');
     await expect.poll(() => windowCalls.map((c) => c.body)).toEqual(['true', 'false']);
-    expect(await appBar.isVisible()).toBe(true);
+    await expect.poll(() => appBar.isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: /Exit Full Screen/ }).count()).toBe(0);
     await context.close();
   });
