@@ -4,7 +4,7 @@ import type { TranslationRow } from './table.ts';
 // Sources are written exactly as the screens and the back end write them, in normalised form.
 
 const MENU: TranslationRow[] = [
-  ["Sell", "Bikri", "بکری"],
+  ["Sell", "Bikri", "فروخت"],
   ["Customers", "Customers", "گاہک"],
   ["Inventory", "Stock", "اسٹاک"],
   ["Money", "Paisay", "پیسے"],
@@ -38,7 +38,7 @@ const DASHBOARD: TranslationRow[] = [
   ["Credit Out", "Baqi Udhaar", "باقی ادھار"],
   ["Still to be collected", "Abhi wasool karna hai", "ابھی وصول کرنا ہے"],
   ["over 90 days", "90 din se zyada", "90 دن سے زیادہ"],
-  ["nothing overdue", "koi qist late nahi", "کوئی ادائیگی لیٹ نہیں"],
+  ["nothing overdue", "kuch late nahi", "کچھ لیٹ نہیں"],
   ["days late", "din late", "دن لیٹ"],
   ["Shop Profit", "Dukaan ka Munafa", "دکان کا منافع"],
   ["Today's profit", "Aaj ka munafa", "آج کا منافع"],
@@ -95,7 +95,7 @@ const SALE: TranslationRow[] = [
   ["Dealer / Company", "Dealer / Company", "ڈیلر / کمپنی"],
   ["Split across accounts?", "Kai accounts mein baantein?", "کئی اکاؤنٹس میں تقسیم کریں؟"],
   ["Credit amount", "Udhaar raqam", "ادھار رقم"],
-  ["No, single payment", "Nahi, aik hi payment", "نہیں، ایک ہی ادائیگی"],
+  ["No, single payment", "Nahi, ek hi payment", "نہیں، ایک ہی ادائیگی"],
   ["What is this for?", "Yeh kis liye hai?", "یہ کس لیے ہے؟"],
   ["e.g. phone for his son, will pay after Eid", "maslan bete ke liye phone, Eid ke baad dega", "مثلاً بیٹے کے لیے فون، عید کے بعد دے گا"],
   [
@@ -188,7 +188,7 @@ const MESSAGES: TranslationRow[] = [
   ["Nothing selected to return.", "Wapsi ke liye kuch nahi chuna.", "واپسی کے لیے کچھ نہیں چنا گیا۔"],
   ["That line is not on this bill.", "Yeh line is bill mein nahi hai.", "یہ لائن اس بل میں نہیں ہے۔"],
   ["Wrong PIN, try again", "Ghalat PIN, dobara koshish karein", "غلط PIN، دوبارہ کوشش کریں"],
-  ["Too many wrong PINs. Wait a minute.", "Bohat zyada ghalat PIN. Aik minute rukein.", "بہت زیادہ غلط PIN۔ ایک منٹ رکیں۔"],
+  ["Too many wrong PINs. Wait a minute.", "Bohat zyada ghalat PIN. Ek minute rukein.", "بہت زیادہ غلط PIN۔ ایک منٹ رکیں۔"],
   ["This profile is not signed in on this computer.", "Yeh profile is computer par sign in nahi hai.", "یہ پروفائل اس کمپیوٹر پر سائن ان نہیں ہے۔"],
   ["This profile has been switched off.", "Yeh profile band kar di gayi hai.", "یہ پروفائل بند کر دی گئی ہے۔"],
   ["Current PIN is wrong.", "Maujooda PIN ghalat hai.", "موجودہ PIN غلط ہے۔"],
@@ -204,7 +204,7 @@ const MESSAGES: TranslationRow[] = [
   ["Write what this is for.", "Likhein yeh kis liye hai.", "لکھیں یہ کس لیے ہے۔"],
   ["Pick the date it started.", "Shuru hone ki tareekh chunein.", "شروع ہونے کی تاریخ چنیں۔"],
   ["Choose which drawer or wallet the money came out of.", "Chunein paise kis drawer ya wallet se nikle.", "چنیں رقم کس دراز یا والیٹ سے نکلی۔"],
-  ["How many months?", "Kitne mahine?", "کتنے ماہ؟"],
+  ["How many months?", "Kitne mahine?", "کتنے مہینے؟"],
   ["A shift is already open.", "Shift pehle se khuli hai.", "شفٹ پہلے سے کھلی ہے۔"],
   ["No internet connection to the cloud.", "Cloud se internet connection nahi hai.", "کلاؤڈ سے انٹرنیٹ کنکشن نہیں ہے۔"],
   ["The cloud did not answer in time.", "Cloud ne waqt par jawab nahi diya.", "کلاؤڈ نے وقت پر جواب نہیں دیا۔"],

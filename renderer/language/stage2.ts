@@ -1,24 +1,24 @@
 // Phrase table for customers and credit, money services, shifts, the counter's pickers, handsets, the phone reader, items and labels.
 export const STAGE2 = `
-All Customers|Tamam Customers|تمام کسٹمر
+All Customers|Tamam Customers|تمام گاہک
 slow or overdue|der se dene wale ya late|دیر سے دینے والے یا تاخیر والے
 With a Balance|Jin Ke Zimme Baqaya Hai|جن کے ذمے بقایا ہے
-customers who owe money|customers jin ke zimme paise hain|وہ کسٹمر جن کے ذمے پیسے ہیں
+customers who owe money|customers jin ke zimme paise hain|وہ گاہک جن کے ذمے پیسے ہیں
 Total Owed|Kul Baqaya|کل بقایا
-across all customers|tamam customers ka|تمام کسٹمرز کا
-Add Customer|Customer Shamil Karein|کسٹمر شامل کریں
+across all customers|tamam customers ka|تمام گاہکوں کا
+Add Customer|Customer Shamil Karein|گاہک شامل کریں
 History|Adaigi ka record|ادائیگی کا ریکارڈ
-No customers match this search|Is talash se koi customer nahi mila|اس تلاش سے کوئی کسٹمر نہیں ملا
-No customers yet|Abhi koi customer nahi|ابھی کوئی کسٹمر نہیں
-Edit Customer|Customer Ki Tafseel Badlein|کسٹمر میں ترمیم کریں
+No customers match this search|Is talash se koi customer nahi mila|اس تلاش سے کوئی گاہک نہیں ملا
+No customers yet|Abhi koi customer nahi|ابھی کوئی گاہک نہیں
+Edit Customer|Customer Ki Tafseel Badlein|گاہک میں ترمیم کریں
 Name ya number|Naam ya number|نام یا نمبر|Name or number
-No customers found|Koi customer nahi mila|کوئی کسٹمر نہیں ملا
-No customer|Koi customer nahi|کوئی کسٹمر نہیں
-New Customer|Naya Customer|نیا کسٹمر
+No customers found|Koi customer nahi mila|کوئی گاہک نہیں ملا
+No customer|Koi customer nahi|کوئی گاہک نہیں
+New Customer|Naya Customer|نیا گاہک
 Pays on time|Waqt par deta hai|وقت پر ادائیگی کرتا ہے
 Slow payer|Der se deta hai|دیر سے ادائیگی کرتا ہے
 Overdue|Late|تاخیر شدہ
-customers past their date|customers jin ki tareekh guzar gayi|وہ کسٹمر جن کی تاریخ گزر گئی
+customers past their date|customers jin ki tareekh guzar gayi|وہ گاہک جن کی تاریخ گزر گئی
 Lend or Record an Old Debt|Udhaar Dein ya Purana Udhaar Darj Karein|ادھار دیں یا پرانا ادھار درج کریں
 What is this?|Ye kya hai?|یہ کیا ہے؟
 Lent cash|Cash udhaar diya|نقد ادھار دیا
@@ -28,7 +28,7 @@ A sale from before this software. Enter the real start date and what has already
 Money handed over. It comes out of the drawer or wallet you choose, and is owed back.|Paise diye gaye. Ye aap ke chune hue drawer ya wallet se niklenge, aur wapas milne hain.|رقم دی گئی۔ یہ آپ کے چنے ہوئے دراز یا والیٹ سے نکلے گی، اور واپس ملنی ہے۔
 Something handed over that is not shop stock a charger off your own desk, a fan, a tool. Nothing leaves inventory; it is simply owed back.|Koi aisi cheez di gayi jo dukaan ka stock nahi, jaise apni desk ka charger, pankha ya koi auzaar. Inventory se kuch nahi nikalta; bas wapas milni hai.|کوئی ایسی چیز دی گئی جو دکان کا اسٹاک نہیں، جیسے اپنی میز کا چارجر، پنکھا یا کوئی اوزار۔ انوینٹری سے کچھ نہیں نکلتا؛ بس یہ واپس ملنی ہے۔
 Who owes it|Kis ke zimme hai|کس کے ذمے ہے
-Pick a customer|Customer chunein|کسٹمر چنیں
+Pick a customer|Customer chunein|گاہک چنیں
 What it is for|Kis cheez ka hai|یہ کس چیز کا ہے
 What it is worth|Is ki qeemat|اس کی قیمت
 Interest|Sood|سود
@@ -55,7 +55,7 @@ On time|Waqt par|وقت پر
 What this is for|Ye kis liye hai|یہ کس لیے ہے
 Payment Received|Wasooli|وصول شدہ ادائیگی
 Record Payment|Wasooli Darj Karein|ادائیگی درج کریں
-Collected by|Wasooli bazariya|وصولی بذریعہ
+Collected by|Wasool karne wala|وصول کرنے والا
 Convert to Installments|Qiston Mein Badlein|قسطوں میں بدلیں
 No new debt is created the existing balance is split into monthly dues.|Koi naya udhaar nahi banta, maujooda baqaya mahana qiston mein baant diya jata hai.|کوئی نیا ادھار نہیں بنتا، موجودہ بقایا ماہانہ قسطوں میں بانٹ دیا جاتا ہے۔
 Create Plan|Plan Banayein|پلان بنائیں
@@ -117,7 +117,7 @@ Print Slip|Slip Print Karein|سلپ پرنٹ کریں
 paid ·|ada ·|ادا ·
 Amount received|Wasool hui raqam|وصول شدہ رقم
 Clear it all|Sara ada|پورا ادا
-The customer's balance goes down now. The money shows as held by the company until it is released.|Customer ka baqaya abhi kam ho jata hai. Paise release hone tak company ke paas dikhte hain.|کسٹمر کا بقایا ابھی کم ہو جاتا ہے۔ رقم ریلیز ہونے تک کمپنی کے پاس دکھائی دیتی ہے۔
+The customer's balance goes down now. The money shows as held by the company until it is released.|Customer ka baqaya abhi kam ho jata hai. Paise release hone tak company ke paas dikhte hain.|گاہک کا بقایا ابھی کم ہو جاتا ہے۔ رقم ریلیز ہونے تک کمپنی کے پاس دکھائی دیتی ہے۔
 received from|wasool hue, az taraf|وصول ہوئے، منجانب
 Cash out|Cash out|کیش آؤٹ
 Send money|Paise bhejna|رقم بھیجنا
@@ -152,8 +152,8 @@ Closed|Band|بند
 No shifts yet|Abhi koi shift nahi|ابھی کوئی شفٹ نہیں
 still open|abhi khuli hai|ابھی کھلی ہے
 Credit & instalments received|Udhaar aur qiston ki wasooli|ادھار اور قسطوں کی وصولی
-Money in|Paise aaye|آمدنی
-Money out|Paise gaye|اخراج
+Money in|Paise aaye|آنے والی رقم
+Money out|Paise gaye|جانے والی رقم
 Transfers & cash|Transfer aur cash|ٹرانسفر اور نقد
 Nothing happened in this shift|Is shift mein kuch nahi hua|اس شفٹ میں کچھ نہیں ہوا
 Instalment received|Qist wasool hui|قسط وصول ہوئی
@@ -188,7 +188,7 @@ Non-PTA|Non-PTA|نان PTA
 Used|Used|استعمال شدہ
 Open box|Open box|کھلا ڈبہ
 Scan IMEI or type a model|IMEI scan karein ya model likhein|IMEI اسکین کریں یا ماڈل لکھیں
-Buy from Customer|Customer Se Khareedein|کسٹمر سے خریدیں
+Buy from Customer|Customer Se Khareedein|گاہک سے خریدیں
 Add Phones|Phones Shamil Karein|فون شامل کریں
 In stock|Stock mein|اسٹاک میں
 Sold|Bik gaya|بک گیا
@@ -205,7 +205,7 @@ A set that has been sold cannot be changed: its cost is already counted in a bil
 Cost of|Cost barae|لاگت برائے
 What you paid for this phone.|Is phone ke liye aap ne jo raqam di.|اس فون کے لیے آپ نے جو رقم دی۔
 Cost (kharid)|Cost (kharid)|لاگت (خرید)|Cost
-Buy Handset from Customer|Customer Se Handset Khareedein|کسٹمر سے ہینڈسیٹ خریدیں
+Buy Handset from Customer|Customer Se Handset Khareedein|گاہک سے ہینڈسیٹ خریدیں
 Edit Handset|Handset Ki Tafseel Badlein|ہینڈسیٹ میں ترمیم کریں
 Purchase price|Khareed ki qeemat|قیمتِ خرید
 Kharid|Kharid|خرید|Cost
@@ -239,7 +239,7 @@ in this colour fills it in by itself.|is rang mein khud bhar jayega.|اس رنگ
 Type the details. After saving, the form stays filled for the next phone of the same model.|Tafseel likhein. Mehfooz karne ke baad isi model ke agle phone ke liye form bhara rehta hai.|تفصیل لکھیں۔ محفوظ کرنے کے بعد اسی ماڈل کے اگلے فون کے لیے فارم بھرا رہتا ہے۔
 This IMEI is already in stock as|Ye IMEI pehle se stock mein hai, bataur|یہ IMEI پہلے سے اسٹاک میں ہے، بطور
 Update this phone|Ye phone update karein|یہ فون اپڈیٹ کریں
-Sale price (bech)|Sale price (bech)|قیمتِ فروخت (بیچ)|Sale price
+Sale price (bech)|Sale price (bech)|قیمتِ فروخت|Sale price
 Leave blank to set at sale|Khaali chhorein, sale par tay karein|خالی چھوڑیں، فروخت پر طے کریں
 Margin|Margin|منافع
 Bought from|Kis se khareeda|کس سے خریدا
@@ -317,7 +317,7 @@ Leave blank and a code is generated then print a label for it.|Khaali chhorein t
 Add Item|Item Shamil Karein|آئٹم شامل کریں
 Add Phone|Phone Shamil Karein|فون شامل کریں
 Scan barcode / IMEI, or type a name|Barcode / IMEI scan karein, ya naam likhein|بارکوڈ / IMEI اسکین کریں، یا نام لکھیں
-Accessories|Accessories|لوازمات
+Accessories|Accessories|ایکسیسریز
 Running low|Kam reh gaya|کم رہ گیا
 No price|Qeemat nahi|قیمت نہیں
 New category name|Nayi category ka naam|نئی کیٹیگری کا نام

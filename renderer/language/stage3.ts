@@ -8,7 +8,7 @@ release time has passed call them|release ka waqt guzar gaya, unhein call karein
 all releases on time|sab releases waqt par|تمام ریلیز وقت پر
 money stuck with dealers|dealers ke paas phansa hua paisa|ڈیلرز کے پاس پھنسا ہوا پیسہ
 still to pay|abhi dena baqi hai|ابھی دینا باقی ہے
-Search by name or phone|Naam ya phone se talaash karein|نام یا فون سے تلاش کریں
+Search by name or phone|Naam ya phone se talash karein|نام یا فون سے تلاش کریں
 Add Dealer|Dealer add karein|ڈیلر شامل کریں
 Add Company|Company add karein|کمپنی شامل کریں
 Add Installment Company|Qist company add karein|قسط کمپنی شامل کریں
@@ -27,7 +27,7 @@ today|aaj|آج
 tomorrow|kal|کل
 yesterday|guzra kal|گزشتہ کل
 Nothing matches this filter|Is filter se kuch nahi mila|اس فلٹر سے کچھ نہیں ملا
-No installment companies yet. Add the ones that finance phones or collect qist for you.|Abhi koi qist company nahi. Woh companies add karein jo aap ke phones finance karti hain ya aap ke liye qist wusool karti hain.|ابھی کوئی قسط کمپنی نہیں۔ وہ کمپنیاں شامل کریں جو آپ کے فون فنانس کرتی ہیں یا آپ کے لیے قسط وصول کرتی ہیں۔
+No installment companies yet. Add the ones that finance phones or collect qist for you.|Abhi koi qist company nahi. Woh companies add karein jo aap ke phones finance karti hain ya aap ke liye qist wasool karti hain.|ابھی کوئی قسط کمپنی نہیں۔ وہ کمپنیاں شامل کریں جو آپ کے فون فنانس کرتی ہیں یا آپ کے لیے قسط وصول کرتی ہیں۔
 No dealers yet. Add the shops you buy from or sell to on udhaar.|Abhi koi dealer nahi. Woh shops add karein jin se aap udhaar par maal lete hain ya jinhein udhaar par dete hain.|ابھی کوئی ڈیلر نہیں۔ وہ دکانیں شامل کریں جن سے آپ ادھار پر مال لیتے ہیں یا جنہیں ادھار پر دیتے ہیں۔
 Releases money after (hours)|Kitne ghante baad paisa deti hai|کتنے گھنٹے بعد رقم دیتی ہے
 Address / market|Pata / market|پتہ / مارکیٹ
@@ -52,7 +52,7 @@ Bought on udhaar|Udhaar par khareeda|ادھار پر خریدا
 Payment received|Payment mil gayi|ادائیگی وصول ہوئی
 Payment made|Payment kar di|ادائیگی کر دی
 Financed sale|Finance wali sale|فنانس والی فروخت
-Qist collected|Qist wusool hui|قسط وصول ہوئی
+Qist collected|Qist wasool hui|قسط وصول ہوئی
 Released to shop|Shop ko release hua|دکان کو رقم جاری ہوئی
 Goods returned|Maal wapas aya|مال واپس آیا
 No entries yet. Sales, purchases and payments with|Abhi koi entry nahi. Sales, khareedari aur payments jo|ابھی کوئی اندراج نہیں۔ فروخت، خریداری اور ادائیگیاں جو
@@ -61,8 +61,8 @@ Date|Tareekh|تاریخ
 Detail|Tafseel|تفصیل
 Amount|Raqam|رقم
 Undo this entry|Yeh entry wapas lein|یہ اندراج واپس لیں
-Release received from|Release wusool hui:|ریلیز وصول ہوئی:
-Money received from|Paise wusool hue:|رقم وصول ہوئی:
+Release received from|Release wasool hui:|ریلیز وصول ہوئی:
+Money received from|Paise wasool hue:|رقم وصول ہوئی:
 All|Sab|سب
 Into|Kis mein jama|کس میں جمع
 From|Se|از
@@ -77,7 +77,7 @@ Default cash account|Default cash account|ڈیفالٹ کیش اکاؤنٹ
 of money|kul paise ka|کل رقم کا
 Add Account|Account add karein|اکاؤنٹ شامل کریں
 Type|Qisam|قسم
-Current balance|Mojooda balance|موجودہ بیلنس
+Current balance|Maujooda balance|موجودہ بیلنس
 Balance now|Abhi ka balance|ابھی کا بیلنس
 Money in this month|Is mahine aaya paisa|اس مہینے آنے والی رقم
 Money out this month|Is mahine gaya paisa|اس مہینے جانے والی رقم
@@ -86,7 +86,7 @@ Split bills (share received here)|Split bills (yahan aaya hissa)|تقسیم شد
 Everything|Sab kuch|سب کچھ
 Sales & credit|Sales aur udhaar|فروخت اور ادھار
 Transfers|Transfers|ٹرانسفر
-Other|Doosra|دیگر
+Other|Deegar|دیگر
 entry|entry|اندراج
 entries|entries|اندراجات
 Net|Net|خالص
@@ -99,7 +99,7 @@ Add money to|Paisa daalein:|رقم ڈالیں:
 Outside|Bahar se|باہر سے
 Delete account|Account delete karein|اکاؤنٹ حذف کریں
 This account still holds|Is account mein abhi bhi paise hain:|اس اکاؤنٹ میں ابھی بھی رقم موجود ہے:
-Credit collected|Udhaar wusool hua|ادھار وصول ہوا
+Credit collected|Udhaar wasool hua|ادھار وصول ہوا
 Phone bought|Phone khareeda|فون خریدا
 Cash lent|Cash udhaar diya|نقد ادھار دیا
 Salary|Tankhwah|تنخواہ
@@ -125,9 +125,9 @@ Owner's withdrawal (not an expense)|Malik ki nikasi (kharcha nahi)|مالک کی
 Today's expenses|Aaj ke kharche|آج کے اخراجات
 Paid From|Kahan Se Diya|کہاں سے ادا ہوا
 No expenses recorded yet|Abhi koi kharcha darj nahi hua|ابھی کوئی خرچہ درج نہیں ہوا
-Search staff|Staff talaash karein|اسٹاف تلاش کریں
+Search staff|Staff talash karein|اسٹاف تلاش کریں
 Add Employee|Mulazim add karein|ملازم شامل کریں
-No staff match this search|Is talaash se koi staff nahi mila|اس تلاش سے کوئی اسٹاف نہیں ملا
+No staff match this search|Is talash se koi staff nahi mila|اس تلاش سے کوئی اسٹاف نہیں ملا
 No staff added yet|Abhi koi staff add nahi hua|ابھی کوئی اسٹاف شامل نہیں ہوا
 Role|Role|عہدہ
 Monthly Salary|Mahana Tankhwah|ماہانہ تنخواہ
@@ -147,10 +147,10 @@ App login|App login|ایپ لاگ ان
 Owner · created this shop|Malik · is shop ko banane wala|مالک · اس دکان کا بانی
 Unlink login|Login alag karein|لاگ ان الگ کریں
 Role for|Role:|عہدہ:
-New PIN for|Naya PIN:|نیا پن کوڈ:
-4-digit PIN|4 hindson ka PIN|4 ہندسوں کا پن کوڈ
+New PIN for|Naya PIN:|نیا PIN:
+4-digit PIN|4 hindson ka PIN|4 ہندسوں کا PIN
 They will use this to sign in from now on.|Ab se woh isi se sign in karenge.|اب سے وہ اسی سے سائن ان کریں گے۔
-Change PIN|PIN badlein|پن کوڈ بدلیں
+Change PIN|PIN badlein|PIN بدلیں
 Delete employee|Mulazim delete karein|ملازم حذف کریں
 permanently?|ko hamesha ke liye?|کو ہمیشہ کے لیے؟
 This cannot be undone.|Yeh wapas nahi ho sakta.|یہ عمل واپس نہیں ہو سکتا۔
@@ -171,18 +171,18 @@ TOTAL PAYABLE|KUL QABIL-E-ADA|کل قابلِ ادا رقم
 Run Payroll|Tankhwah Ada Karein|تنخواہیں ادا کریں
 Printing…|Print ho raha hai…|پرنٹ ہو رہا ہے…
 Outstanding|Baqi|واجب الادا
-still to be recovered from salaries|tankhwahon se abhi wusool hona hai|تنخواہوں سے ابھی وصول ہونا ہے
-Search by employee|Mulazim ke naam se talaash karein|ملازم کے نام سے تلاش کریں
+still to be recovered from salaries|tankhwahon se abhi wasool hona hai|تنخواہوں سے ابھی وصول ہونا ہے
+Search by employee|Mulazim ke naam se talash karein|ملازم کے نام سے تلاش کریں
 Give Advance|Advance dein|ایڈوانس دیں
-No advances match this search|Is talaash se koi advance nahi mila|اس تلاش سے کوئی ایڈوانس نہیں ملا
+No advances match this search|Is talash se koi advance nahi mila|اس تلاش سے کوئی ایڈوانس نہیں ملا
 No advances given yet|Abhi koi advance nahi diya gaya|ابھی کوئی ایڈوانس نہیں دیا گیا
-Recovery|Wusooli|وصولی
+Recovery|Wasooli|وصولی
 Next salary|Agli tankhwah|اگلی تنخواہ
 months|mahine|مہینے
 Per Month|Har Mahine|فی مہینہ
 Cleared|Ada ho gaya|ادا ہو گیا
 Cash leaves the drawer now and shows in Expenses. It is deducted from salary automatically.|Cash abhi drawer se niklega aur Kharchon mein dikhega. Yeh tankhwah se khud hi kat jayega.|نقدی ابھی دراز سے نکلے گی اور اخراجات میں نظر آئے گی۔ یہ تنخواہ سے خود بخود کٹ جائے گی۔
-How it is recovered|Wusooli kaise hogi|وصولی کیسے ہو گی
+How it is recovered|Wasooli kaise hogi|وصولی کیسے ہو گی
 All from next salary|Sab agli tankhwah se|سب اگلی تنخواہ سے
 Spread over months|Mahinon mein baant dein|مہینوں میں تقسیم کریں
 Number of months|Kitne mahine|مہینوں کی تعداد
@@ -194,7 +194,7 @@ What happened|Kya hua|کیا ہوا
 What you did|Aap ne kya kiya|آپ نے کیا کیا
 Marked as sorted out.|Hal shuda mark ho gaya.|حل شدہ کے طور پر درج ہو گیا۔
 Staff IDs|Staff IDs|اسٹاف آئی ڈیز
-Each person signs in once on a computer (Add profile) with their email/mobile and password; after that their profile opens with their 4-digit PIN. IDs work on every computer and on the mobile app.|Har shakhs computer par ek baar (Profile add karein) apne email/mobile aur password se sign in karta hai; us ke baad us ki profile 4 hindson ke PIN se khulti hai. IDs har computer aur mobile app par chalti hain.|ہر شخص کمپیوٹر پر ایک بار (پروفائل شامل کریں) اپنے ای میل/موبائل اور پاس ورڈ سے سائن ان کرتا ہے؛ اس کے بعد اس کی پروفائل 4 ہندسوں کے پن کوڈ سے کھلتی ہے۔ آئی ڈیز ہر کمپیوٹر اور موبائل ایپ پر چلتی ہیں۔
+Each person signs in once on a computer (Add profile) with their email/mobile and password; after that their profile opens with their 4-digit PIN. IDs work on every computer and on the mobile app.|Har shakhs computer par ek baar (Profile add karein) apne email/mobile aur password se sign in karta hai; us ke baad us ki profile 4 hindson ke PIN se khulti hai. IDs har computer aur mobile app par chalti hain.|ہر شخص کمپیوٹر پر ایک بار (پروفائل شامل کریں) اپنے ای میل/موبائل اور پاس ورڈ سے سائن ان کرتا ہے؛ اس کے بعد اس کی پروفائل 4 ہندسوں کے PIN سے کھلتی ہے۔ آئی ڈیز ہر کمپیوٹر اور موبائل ایپ پر چلتی ہیں۔
 Create ID|ID banayein|آئی ڈی بنائیں
 Signs in with|Kis se sign in|کس سے سائن ان
 Last sign-in|Aakhri sign in|آخری سائن ان
@@ -202,15 +202,15 @@ never|kabhi nahi|کبھی نہیں
 Switched off|Band|بند
 Create an ID|Nayi ID banayein|نئی آئی ڈی بنائیں
 Password (8 or more characters)|Password (8 ya zyada huroof)|پاس ورڈ (8 یا زیادہ حروف)
-4-digit PIN (they can change it later)|4 hindson ka PIN (baad mein badal sakte hain)|4 ہندسوں کا پن کوڈ (بعد میں بدل سکتے ہیں)
-Staff sells and collects|Staff: bechta aur wusooli karta hai|اسٹاف: فروخت اور وصولی کرتا ہے
+4-digit PIN (they can change it later)|4 hindson ka PIN (baad mein badal sakte hain)|4 ہندسوں کا PIN (بعد میں بدل سکتے ہیں)
+Staff sells and collects|Staff: bechta aur wasooli karta hai|اسٹاف: فروخت اور وصولی کرتا ہے
 Manager also manages logins and conflicts|Manager: logins aur conflicts bhi sambhalta hai|مینیجر: لاگ ان اور تنازعات بھی سنبھالتا ہے
 's ID is ready. They can add their profile on any computer.|ki ID tayyar hai. Woh kisi bhi computer par apni profile add kar sakte hain.|کی آئی ڈی تیار ہے۔ وہ کسی بھی کمپیوٹر پر اپنی پروفائل شامل کر سکتے ہیں۔
 Profiles without an ID|Baghair ID wali profiles|بغیر آئی ڈی والی پروفائلز
-These people only have a PIN, from before IDs. Give each an ID so they can add their profile on other computers and use the mobile app.|In logon ke paas sirf PIN hai, IDs se pehle ka. Har ek ko ID dein taake woh doosre computers par apni profile add kar saken aur mobile app chala saken.|ان لوگوں کے پاس صرف پن کوڈ ہے، آئی ڈیز سے پہلے کا۔ ہر ایک کو آئی ڈی دیں تاکہ وہ دوسرے کمپیوٹرز پر اپنی پروفائل شامل کر سکیں اور موبائل ایپ استعمال کر سکیں۔
+These people only have a PIN, from before IDs. Give each an ID so they can add their profile on other computers and use the mobile app.|In logon ke paas sirf PIN hai, IDs se pehle ka. Har ek ko ID dein taake woh doosre computers par apni profile add kar saken aur mobile app chala saken.|ان لوگوں کے پاس صرف PIN ہے، آئی ڈیز سے پہلے کا۔ ہر ایک کو آئی ڈی دیں تاکہ وہ دوسرے کمپیوٹرز پر اپنی پروفائل شامل کر سکیں اور موبائل ایپ استعمال کر سکیں۔
 Give ID|ID dein|آئی ڈی دیں
 ID for|ID:|آئی ڈی برائے
-Their PIN stays the same.|Un ka PIN wohi rahega.|ان کا پن کوڈ وہی رہے گا۔
+Their PIN stays the same.|Un ka PIN wohi rahega.|ان کا PIN وہی رہے گا۔
 now has an ID.|ki ID ban gayi.|کی آئی ڈی بن گئی۔
 Devices|Devices|ڈیوائسز
 Every computer and phone linked to this shop. Remove one that is lost or no longer used; it stops syncing at once.|Is shop se jude tamam computers aur phones. Jo gum ho jaye ya ab istemal na ho usay hata dein; woh foran sync karna band kar dega.|اس دکان سے منسلک تمام کمپیوٹر اور فون۔ جو گم ہو جائے یا اب استعمال نہ ہو اسے ہٹا دیں؛ وہ فوراً سنک کرنا بند کر دے گا۔
@@ -246,7 +246,7 @@ Service Commission|Service Commission|سروس کمیشن
 Salaries|Tankhwahein|تنخواہیں
 BOOKED PROFIT|BOOKED MUNAFA|کل درج شدہ منافع
 Credit given|Udhaar diya|دیا گیا ادھار
-· recovered|· wusool hua|· وصول ہوا
+· recovered|· wasool hua|· وصول ہوا
 Owner withdrawals|Malik ki nikasi|مالک کی نکاسی
 Mobile Sets Sold|Bikay Hue Mobile Sets|فروخت شدہ موبائل سیٹ
 profit|munafa|منافع
@@ -277,7 +277,7 @@ In Stock|Stock Mein|اسٹاک میں
 All bills|Tamam bills|تمام بل
 Paid|Ada shuda|ادا شدہ
 Returned|Wapas hua|واپس شدہ
-Search bill number or customer|Bill number ya customer talaash karein|بل نمبر یا گاہک تلاش کریں
+Search bill number or customer|Bill number ya customer talash karein|بل نمبر یا گاہک تلاش کریں
 Everyone|Sab log|سب لوگ
 Clear filters|Filters hatayein|فلٹر ہٹائیں
 Bill #|Bill #|بل نمبر
@@ -342,20 +342,20 @@ Normal|Normal|نارمل
 Easy|Easy|آسان
 Dashboard style saved|Dashboard style save ho gaya|ڈیش بورڈ کا انداز محفوظ ہو گیا
 Lock / switch profile|Lock / profile badlein|لاک / پروفائل بدلیں
-Change my PIN|Mera PIN badlein|میرا پن کوڈ بدلیں
-Ask for my PIN again|Mera PIN dobara maangein|میرا پن کوڈ دوبارہ مانگیں
-Open my profile without a PIN|Meri profile baghair PIN ke khule|میری پروفائل بغیر پن کوڈ کے کھلے
+Change my PIN|Mera PIN badlein|میرا PIN بدلیں
+Ask for my PIN again|Mera PIN dobara maangein|میرا PIN دوبارہ مانگیں
+Open my profile without a PIN|Meri profile baghair PIN ke khule|میری پروفائل بغیر PIN کے کھلے
 The app locks itself after 10 minutes with no activity.|10 minute tak koi kaam na ho to app khud lock ho jati hai.|10 منٹ تک کوئی سرگرمی نہ ہو تو ایپ خود لاک ہو جاتی ہے۔
-Current PIN|Mojooda PIN|موجودہ پن کوڈ
-New PIN|Naya PIN|نیا پن کوڈ
-New PIN again|Naya PIN dobara|نیا پن کوڈ دوبارہ
-Your PIN was changed on every computer.|Aap ka PIN har computer par badal gaya.|آپ کا پن کوڈ ہر کمپیوٹر پر بدل گیا۔
-Your profile will ask for your PIN again when it is opened.|Aap ki profile khulte waqt dobara aap ka PIN maangegi.|آپ کی پروفائل کھلتے وقت دوبارہ آپ کا پن کوڈ مانگے گی۔
+Current PIN|Maujooda PIN|موجودہ PIN
+New PIN|Naya PIN|نیا PIN
+New PIN again|Naya PIN dobara|نیا PIN دوبارہ
+Your PIN was changed on every computer.|Aap ka PIN har computer par badal gaya.|آپ کا PIN ہر کمپیوٹر پر بدل گیا۔
+Your profile will ask for your PIN again when it is opened.|Aap ki profile khulte waqt dobara aap ka PIN maangegi.|آپ کی پروفائل کھلتے وقت دوبارہ آپ کا PIN مانگے گی۔
 Anyone at this computer will be able to open your profile with one click. The app still locks after 10 minutes with no activity.|Is computer par koi bhi ek click se aap ki profile khol sakega. 10 minute tak koi kaam na ho to app phir bhi lock ho jati hai.|اس کمپیوٹر پر کوئی بھی ایک کلک سے آپ کی پروفائل کھول سکے گا۔ 10 منٹ تک کوئی سرگرمی نہ ہو تو ایپ پھر بھی لاک ہو جاتی ہے۔
-Your PIN, to confirm|Tasdeeq ke liye aap ka PIN|تصدیق کے لیے آپ کا پن کوڈ
+Your PIN, to confirm|Tasdeeq ke liye aap ka PIN|تصدیق کے لیے آپ کا PIN
 Confirm|Tasdeeq karein|تصدیق کریں
-Your PIN will be asked again.|Aap ka PIN dobara maanga jayega.|آپ کا پن کوڈ دوبارہ مانگا جائے گا۔
-Your profile now opens without a PIN.|Aap ki profile ab baghair PIN ke khulegi.|آپ کی پروفائل اب بغیر پن کوڈ کے کھلے گی۔
+Your PIN will be asked again.|Aap ka PIN dobara maanga jayega.|آپ کا PIN دوبارہ مانگا جائے گا۔
+Your profile now opens without a PIN.|Aap ki profile ab baghair PIN ke khulegi.|آپ کی پروفائل اب بغیر PIN کے کھلے گی۔
 Sign in with email|Email se sign in|ای میل سے سائن ان
 Remove this profile from this computer|Yeh profile is computer se hatayein|یہ پروفائل اس کمپیوٹر سے ہٹائیں
 Add profile|Profile add karein|پروفائل شامل کریں
@@ -363,7 +363,7 @@ Remove profile|Profile hatayein|پروفائل ہٹائیں
 's profile?|ki profile?|کی پروفائل؟
 It is taken off this computer only.|Yeh sirf is computer se hategi.|یہ صرف اس کمپیوٹر سے ہٹے گی۔
 can add it again by signing in with their email or mobile number.|apne email ya mobile number se sign in kar ke isay dobara add kar sakte hain.|اپنے ای میل یا موبائل نمبر سے سائن ان کر کے اسے دوبارہ شامل کر سکتے ہیں۔
-'s PIN, to confirm|ka PIN, tasdeeq ke liye|کا پن کوڈ، تصدیق کے لیے
+'s PIN, to confirm|ka PIN, tasdeeq ke liye|کا PIN، تصدیق کے لیے
 Removing…|Hataya ja raha hai…|ہٹایا جا رہا ہے…
 Log in|Log in|لاگ ان
 Don't have an account?|Account nahi hai?|اکاؤنٹ نہیں ہے؟
@@ -394,17 +394,17 @@ Not approved yet. Please try again a little later.|Abhi manzoori nahi hui. Thori
 Enter your password|Apna password likhein|اپنا پاس ورڈ لکھیں
 Signing in…|Sign in ho raha hai…|سائن ان ہو رہا ہے…
 Welcome,|Khush aamdeed,|خوش آمدید،
-. Choose a 4-digit PIN you will use it to open your profile on any computer of the shop.|. 4 hindson ka PIN chunein, isi se aap shop ke kisi bhi computer par apni profile kholenge.|۔ 4 ہندسوں کا پن کوڈ چنیں، اسی سے آپ دکان کے کسی بھی کمپیوٹر پر اپنی پروفائل کھولیں گے۔
-PIN again|PIN dobara|پن کوڈ دوبارہ
-The PINs do not match|Dono PIN ek jaise nahi|دونوں پن کوڈ ایک جیسے نہیں
-Save PIN|PIN save karein|پن کوڈ محفوظ کریں
+. Choose a 4-digit PIN you will use it to open your profile on any computer of the shop.|. 4 hindson ka PIN chunein, isi se aap shop ke kisi bhi computer par apni profile kholenge.|۔ 4 ہندسوں کا PIN چنیں، اسی سے آپ دکان کے کسی بھی کمپیوٹر پر اپنی پروفائل کھولیں گے۔
+PIN again|PIN dobara|PIN دوبارہ
+The PINs do not match|Dono PIN ek jaise nahi|دونوں PIN ایک جیسے نہیں
+Save PIN|PIN save karein|PIN محفوظ کریں
 Add a new product|Naya product add karein|نئی پروڈکٹ شامل کریں
 Add a new phone|Naya phone add karein|نیا فون شامل کریں
 Add a new customer|Naya customer add karein|نیا گاہک شامل کریں
 Record an expense|Kharcha darj karein|خرچہ درج کریں
 Go to|Jayein|جائیں
 Phones|Phones|فونز
-Searching…|Talaash ho rahi hai…|تلاش جاری ہے…
+Searching…|Talash ho rahi hai…|تلاش جاری ہے…
 Nothing found|Kuch nahi mila|کچھ نہیں ملا
 Results|Nataij|نتائج
 Open in Items|Items mein kholein|اشیاء میں کھولیں
@@ -441,7 +441,7 @@ Close|Band karein|بند کریں
 Delete|Delete karein|حذف کریں
 Edit|Edit karein|ترمیم کریں
 Back|Wapas|واپس
-Search|Talaash karein|تلاش کریں
+Search|Talash karein|تلاش کریں
 OK|OK|ٹھیک ہے
 Yes|Haan|ہاں
 No|Nahi|نہیں
