@@ -8,7 +8,8 @@ import { PATTERNS } from '../renderer/language/patterns.ts';
 import { duplicateKeys, phraseTables } from '../renderer/language/invariants.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const SCAN = ['renderer', 'main'];
+// The screens, and the back end whose refusals reach them.
+const SCAN = { screens: ['renderer'], 'back end': ['main', 'cloud'] } as const;
 const SKIP_DIRS = new Set(['node_modules', 'dist', 'language', 'fixture', 'gallery']);
 
 function sourceFiles(dir: string): string[] {
@@ -21,9 +22,9 @@ function sourceFiles(dir: string): string[] {
 }
 
 const QUOTED = String.raw`(?:'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|\x60((?:[^\x60\\$]|\\.)*)\x60)`;
+const JSX_TEXT = />([^<>{}\n]*[A-Za-z][^<>{}\n]*)</g;
 const SHOWN = [
-  // Text between JSX tags.
-  />([^<>{}\n]*[A-Za-z][^<>{}\n]*)</g,
+  JSX_TEXT,
   // The translated attributes, written plainly or as an expression.
   new RegExp(String.raw`(?:placeholder|title|aria-label)=\{?${QUOTED}`, 'g'),
   // Messages raised to the user.
@@ -31,43 +32,63 @@ const SHOWN = [
   // Texts handed to widgets by name.
   new RegExp(String.raw`\b(?:label|title|placeholder|hint|empty|note|message|confirmText|reason|text)\s*[:=]\s*\{?${QUOTED}`, 'g'),
 ];
+// Every literal piece of the code: quoted strings and the fixed parts of template strings.
+const LITERAL = /'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\]|\\.)*)`/g;
 
 function unescape(text: string): string {
   return text.replace(/\\(['"\\\x60])/g, '$1').replace(/\\u\{?([0-9a-fA-F]{4,5})\}?/g, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16)));
 }
 
+/** Code that the JSX-text expression catches between a generic's brackets or an arrow and a comparison. */
+function looksLikeCode(text: string): boolean {
+  return /[(){};=|&]|=>|\?\.|^[\w$]+(\.[\w$]+)+$/.test(text);
+}
+
 const tables = phraseTables();
 const keys = new Map<string, string>();
 for (const [name, rows] of Object.entries(tables)) for (const row of rows) keys.set(norm(row[0]), name);
+const covered = (key: string) => keys.has(key) || PATTERNS.some((p) => p.re.test(key));
 
-const missing = new Map<string, string>();
-let corpus = '';
-for (const file of SCAN.flatMap((dir) => sourceFiles(path.join(ROOT, dir)))) {
-  const code = fs.readFileSync(file, 'utf8');
-  corpus += code + '\n';
-  for (const re of SHOWN) {
-    if (re === SHOWN[0] && !file.endsWith('.tsx')) continue;
-    for (const match of code.matchAll(re)) {
-      const raw = match.slice(1).find((group) => group !== undefined) ?? '';
-      const key = norm(unescape(raw));
-      if (re === SHOWN[0] && /[(){};=|&]|=>/.test(key)) continue; // type arguments and code, not JSX text
-      if (!/[A-Za-z]{2}/.test(key) || keys.has(key) || PATTERNS.some((p) => p.re.test(key))) continue;
-      if (/^[a-z0-9_:.-]+$/.test(key) || /^[a-z]+[A-Z]/.test(key)) continue; // identifiers, channels, class names
-      const line = code.slice(0, match.index).split('\n').length;
-      if (!missing.has(key)) missing.set(key, `${path.relative(ROOT, file)}:${line}`);
+const missing: Record<string, Map<string, string>> = {};
+const literals = new Set<string>();
+for (const [side, dirs] of Object.entries(SCAN)) {
+  const found = (missing[side] = new Map());
+  for (const file of dirs.flatMap((dir) => sourceFiles(path.join(ROOT, dir)))) {
+    const code = fs.readFileSync(file, 'utf8');
+    for (const match of code.matchAll(LITERAL)) {
+      const raw = match[1] ?? match[2] ?? match[3] ?? '';
+      for (const piece of raw.split(/\$\{[^}]*\}/)) literals.add(norm(unescape(piece)));
+    }
+    for (const re of SHOWN) {
+      if (re === JSX_TEXT && !file.endsWith('.tsx')) continue;
+      for (const match of code.matchAll(re)) {
+        const raw = match.slice(1).find((group) => group !== undefined) ?? '';
+        const key = norm(unescape(raw));
+        if (re === JSX_TEXT) {
+          if (looksLikeCode(key)) continue;
+          literals.add(key);
+        }
+        if (!/[A-Za-z]{2}/.test(key) || covered(key)) continue;
+        if (/^[a-z0-9_:.-]+$/.test(key) || /^[a-z]+[A-Z]/.test(key)) continue; // identifiers, channels, class names
+        const line = code.slice(0, match.index).split('\n').length;
+        if (!found.has(key)) found.set(key, `${path.relative(ROOT, file)}:${line}`);
+      }
     }
   }
 }
-const corpusNorm = norm(unescape(corpus));
-const unused = [...keys].filter(([key]) => !corpusNorm.includes(key));
+const unused = [...keys].filter(([key]) => !literals.has(key));
 
-console.log(`Translation drift: ${keys.size} keys; ${missing.size} shown texts without a row; ${unused.length} keys no code shows yet.`);
-if (missing.size) {
-  console.log('\nShown without a row:');
-  for (const [key, where] of [...missing].sort((a, b) => a[1].localeCompare(b[1]))) console.log(`  ${where}  ${JSON.stringify(key)}`);
+const sizes = Object.entries(missing).map(([side, found]) => `${found.size} ${side} texts`);
+console.log(`Translation drift: ${keys.size} keys; without a row: ${sizes.join(', ')}; ${unused.length} keys no code shows yet.`);
+for (const [side, found] of Object.entries(missing)) {
+  if (!found.size) continue;
+  const note = side === 'screens' ? 'shown in their source wording in every language' : 'messages shown as raised, unless they never reach a screen';
+  console.log(`\nShown by the ${side} without a row (${note}):`);
+  for (const [key, where] of [...found].sort((a, b) => a[1].localeCompare(b[1]))) console.log(`  ${where}  ${JSON.stringify(key)}`);
 }
 if (unused.length) {
-  console.log('\nKeys no code shows yet:');
+  const perTable = Object.keys(tables).map((name) => `${name} ${unused.filter(([, table]) => table === name).length}`);
+  console.log(`\nKeys no code shows yet (${perTable.join(', ')}); a key is shown when some literal or JSX text of the code equals it:`);
   for (const [key, table] of unused) console.log(`  ${table}  ${JSON.stringify(key)}`);
 }
 
