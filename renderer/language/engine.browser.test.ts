@@ -160,6 +160,28 @@ describe('the page in three languages', () => {
     await page.close();
   });
 
+  it('leaves the marked areas alone when a screen writes into them later', async () => {
+    const page = await open('ur');
+    await page.evaluate(() => {
+      (document.querySelector('#pname')!.firstChild as Text).data = 'Stock';
+      const line = document.createElement('span');
+      line.textContent = 'Held Bills';
+      document.querySelector('#lname .pill')!.append(line);
+      const slip = document.createElement('p');
+      slip.setAttribute('title', 'TOTAL');
+      slip.textContent = 'TOTAL';
+      document.querySelector('#receipt')!.append(slip);
+      document.querySelector('#print h1')!.setAttribute('title', 'Held Bills');
+    });
+    await settle(page);
+    expect(await text(page, '#pname')).toBe('StockItems');
+    expect(await text(page, '#lname')).toBe('Loss LossHeld Bills');
+    expect(await attr(page, '#receipt p:last-child', 'title')).toBe('TOTAL');
+    expect(await text(page, '#receipt p:last-child')).toBe('TOTAL');
+    expect(await attr(page, '#print h1', 'title')).toBe('Held Bills');
+    await page.close();
+  });
+
   it.each([[undefined], ['fr'], ['EN'], ['']])('reads the stored language %j as English', async (stored) => {
     const page = await open(stored);
     expect(await page.evaluate(() => (window as any).__lang.getLang())).toBe('en');
