@@ -77,7 +77,8 @@ const SALE: TranslationRow[] = [
     "کی قیمت خرید درج نہیں۔ آپ اسے بیچ سکتے ہیں، لیکن جب تک مالک موبائل سیٹ میں قیمت خرید درج نہ کرے، اس کا منافع غلط رہے گا۔",
   ],
   ["Hold", "Hold karein", "ہولڈ کریں"],
-  ["Held", "Hold wale", "ہولڈ والے"],
+  // "Held" is also the companies' held-money column; "on hold" reads right for both, bills first.
+  ["Held", "Hold par", "ہولڈ پر"],
   ["Take Payment", "Payment Lein", "ادائیگی لیں"],
   ["Customer chunein", "Customer chunein", "گاہک چنیں", "Choose customer"],
   ["Customer (optional)", "Customer (zaroori nahi)", "گاہک (اختیاری)"],

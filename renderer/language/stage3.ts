@@ -261,8 +261,8 @@ Period|Muddat|مدت
 Bills|Bills|بل
 No sales in this period|Is muddat mein koi sale nahi|اس مدت میں کوئی فروخت نہیں
 Item Report|Item Report|اشیاء کی رپورٹ
-Item name leave blank for all|Item ka naam, sab ke liye khali chhor dein|چیز کا نام، سب کے لیے خالی چھوڑ دیں
-Item|Item|چیز
+Item name leave blank for all|Item ka naam, sab ke liye khali chhor dein|آئٹم کا نام، سب کے لیے خالی چھوڑ دیں
+Item|Item|آئٹم
 Qty|Tadaad|تعداد
 Loss Wali Sale|Loss Wali Sale|نقصان والی فروخت|Loss-Making Sales
 These sold for less than they cost they show as a loss in the ledger.|Yeh laagat se kam mein bikay, is liye ledger mein nuqsaan dikhate hain.|یہ لاگت سے کم میں بکے، اس لیے کھاتے میں نقصان دکھاتے ہیں۔
@@ -403,7 +403,7 @@ Add a new phone|Naya phone add karein|نیا فون شامل کریں
 Add a new customer|Naya customer add karein|نیا گاہک شامل کریں
 Record an expense|Kharcha darj karein|خرچہ درج کریں
 Go to|Jayein|جائیں
-Phones|Phones|فونز
+Phones|Phones|فون
 Searching…|Talash ho rahi hai…|تلاش جاری ہے…
 Nothing found|Kuch nahi mila|کچھ نہیں ملا
 Results|Nataij|نتائج
