@@ -201,6 +201,33 @@ describe('menu and routes', () => {
   });
 });
 
+describe('menu labels', () => {
+  // The rail is narrow: a long label (or its translation) wraps rather than being cut short.
+  it.each(['en', 'roman', 'ur'])('no label is cut short in "%s", lit or not', async (lang) => {
+    const { context, page } = await open({ double: double() });
+    await page.evaluate((l) => localStorage.setItem('language', l), lang);
+    await page.reload();
+    // The PIN form's wording is translated too: reach it by its form.
+    const login = page.locator('[data-stage="login"]');
+    await login.getByRole('button', { name: OWNER.name, exact: true }).click();
+    await login.locator('input[type="password"]').fill(OWNER.pin);
+    await login.locator('button[type="submit"]').click();
+    const rail = page.locator('nav.rail');
+    await rail.waitFor();
+    const cut = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.rail-item > span, .rail-heading > span:first-child')]
+          .filter((s) => s.scrollWidth > s.clientWidth + 1 || s.scrollHeight > s.clientHeight + 1)
+          .map((s) => s.textContent),
+      );
+    expect(await cut()).toEqual([]);
+    await rail.locator('.rail-item').nth(4).click(); // "Dealers & Companies", lit in bold
+    await expect.poll(() => rail.locator('.rail-item[aria-current="page"]').count()).toBe(1);
+    expect(await cut()).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('full screen', () => {
   it('F11 on the sale counter goes full screen through the window channel, and leaving it ends full screen', async () => {
     const { context, page, windowCalls } = await open({ double: double() });
