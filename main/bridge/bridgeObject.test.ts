@@ -1,5 +1,7 @@
 // The bridge object in a real page: installed before the page's code, under the content policy,
 // with its five payload forms and the pushed status reaching every open page.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { handle, handlePlain } from './handle.ts';
@@ -123,5 +125,29 @@ describe('a manual browser', () => {
     const res = await other.goto(url);
     expect(res?.status()).toBe(403);
     await context.close();
+  });
+});
+
+describe('another page on this computer', () => {
+  it('cannot show the program inside a frame of its own, though the browser holds the session', async () => {
+    // Another port on 127.0.0.1 is the same site to the browser, so the Strict cookie alone does not stop it.
+    const other = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end(`<!doctype html><iframe src="${bridge.server.origin}/"></iframe>`);
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const { context, page: p } = await bridge.openPage(browser);
+    try {
+      const framed = p.waitForEvent('response', (r) => r.url() === bridge.server.origin + '/');
+      await p.goto(`http://127.0.0.1:${(other.address() as AddressInfo).port}/`);
+      expect((await framed).status()).toBe(200); // the request went out with the cookie
+      const child = p.frames().find((f) => f !== p.mainFrame());
+      await p.waitForLoadState('load');
+      const hasBridge = await child?.evaluate(() => typeof (window as { api?: unknown }).api !== 'undefined').catch(() => false);
+      expect(hasBridge).toBe(false);
+    } finally {
+      await context.close();
+      await new Promise<void>((resolve) => other.close(() => resolve()));
+    }
   });
 });

@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { channelRow } from './registry.ts';
 import { envelopedAnswer, errorMessage, logFailure, plainAnswer } from './handle.ts';
 import { bridgeScript } from './bridgeScript.ts';
-import { createSession, dropSession, findSession, runInSession } from './session.ts';
+import { createSession, dropSession, findSession, runInSession, secretKey, type PageSession } from './session.ts';
 import { ANSWER_UNSENDABLE, REQUEST_UNREADABLE, UNKNOWN_CHANNEL, type IpcResult } from './envelope.ts';
 
 export interface BridgeServer {
@@ -27,8 +27,9 @@ export interface BridgeServerOptions {
   port?: number;
 }
 
+// No page may frame ours: another port on 127.0.0.1 counts as the same site, so the cookie would go along.
 export const CONTENT_POLICY =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; font-src 'self' data:; connect-src 'self'";
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; font-src 'self' data:; connect-src 'self'; frame-ancestors 'none'";
 
 const MAX_BODY = 64 * 1024 * 1024;
 const SESSION_PATH = '/session';
@@ -114,8 +115,9 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
   const root = path.resolve(opts.staticDir ?? defaultStaticDir());
   const script = bridgeScript();
   const streams = new Set<http.ServerResponse>();
+  // Only hashes of the one-time codes are kept, and sessions by identity: no secret is held or compared here.
   const codes = new Set<string>();
-  const secrets = new Set<string>();
+  const issued = new Set<PageSession>();
   let port = 0;
   let cookieName = '';
 
@@ -123,8 +125,8 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
   const allowedOrigins = () => allowedHosts().map((h) => `http://${h}`);
 
   function issueSession(): string {
-    const { secret } = createSession();
-    secrets.add(secret);
+    const { secret, session } = createSession();
+    issued.add(session);
     return secret;
   }
 
@@ -229,15 +231,16 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
     // A one-time code, exchanged once for the session cookie; the code then works no more.
     if (pathname === SESSION_PATH && req.method === 'GET') {
       const code = url.searchParams.get('code') ?? '';
-      if (!codes.delete(code)) return refuse(res);
+      if (!code || !codes.delete(secretKey(code))) return refuse(res);
       res.writeHead(302, { Location: '/', 'Set-Cookie': sessionCookie(issueSession()), 'Cache-Control': 'no-store' });
       res.end();
       return;
     }
 
     const secret = readCookie(req.headers.cookie, cookieName);
-    const session = secret && secrets.has(secret) ? findSession(secret) : null;
-    if (!session) return refuse(res);
+    const session = findSession(secret);
+    // A session of another server in this process is no session here.
+    if (!session || !issued.has(session)) return refuse(res);
 
     if (pathname.startsWith('/ipc/')) {
       if (req.method !== 'POST') return send(res, 405, 'Method not allowed', 'text/plain; charset=utf-8', { Allow: 'POST' });
@@ -277,7 +280,7 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
     newSession: () => ({ name: cookieName, value: issueSession() }),
     oneTimeUrl: () => {
       const code = randomBytes(24).toString('base64url');
-      codes.add(code);
+      codes.add(secretKey(code));
       return `${origin}${SESSION_PATH}?code=${code}`;
     },
     push: (event, data) => {
@@ -288,8 +291,8 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
     close: async () => {
       for (const res of streams) res.end();
       streams.clear();
-      for (const secret of secrets) dropSession(secret);
-      secrets.clear();
+      for (const session of issued) dropSession(session);
+      issued.clear();
       codes.clear();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
