@@ -12,7 +12,8 @@ const storage = new AsyncLocalStorage<PageSession>();
 // Keyed by a hash of the secret: the secret itself is kept nowhere but in the page's cookie.
 const sessions = new Map<string, PageSession>();
 
-function keyOf(secret: string): string {
+/** The form in which a secret is kept and looked up; the secret itself is never compared. */
+export function secretKey(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
 }
 
@@ -20,17 +21,17 @@ function keyOf(secret: string): string {
 export function createSession(): { secret: string; session: PageSession } {
   const secret = randomBytes(32).toString('base64url');
   const session: PageSession = { id: randomBytes(8).toString('hex'), actingUserId: null };
-  sessions.set(keyOf(secret), session);
+  sessions.set(secretKey(secret), session);
   return { secret, session };
 }
 
 export function findSession(secret: string | undefined): PageSession | null {
   if (!secret) return null;
-  return sessions.get(keyOf(secret)) ?? null;
+  return sessions.get(secretKey(secret)) ?? null;
 }
 
-export function dropSession(secret: string): void {
-  sessions.delete(keyOf(secret));
+export function dropSession(session: PageSession): void {
+  for (const [key, held] of sessions) if (held === session) sessions.delete(key);
 }
 
 export function runInSession<T>(session: PageSession, fn: () => T): T {
