@@ -23,8 +23,9 @@ export function lockLayer(): HTMLElement {
 function markInert(): void {
   const own = lockLayer();
   for (const child of Array.from(document.body.children)) {
-    if (child === own || child.tagName === 'SCRIPT') continue;
-    if (!child.hasAttribute('inert')) child.setAttribute('inert', '');
+    // What was inert already (a dialog's exit copy) is left alone, so unlocking does not wake it.
+    if (child === own || child.tagName === 'SCRIPT' || child.hasAttribute('inert')) continue;
+    child.setAttribute('inert', '');
     (child as HTMLElement).dataset.lockInert = '1';
   }
 }

@@ -277,6 +277,13 @@ describe('idle lock', () => {
       document.addEventListener('keydown', (e) => seen.push(`doc:${e.key}`));
     });
     const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    // Something that was inert before the lock (a dialog's exit copy) must stay so after it.
+    await page.evaluate(() => {
+      const ghost = document.createElement('div');
+      ghost.id = 'ghost';
+      ghost.inert = true;
+      document.body.appendChild(ghost);
+    });
 
     await page.clock.runFor('01:55');
     expect(await page.locator('.lock-overlay').count()).toBe(0);
@@ -308,6 +315,7 @@ describe('idle lock', () => {
     await overlay.waitFor({ state: 'detached' });
     expect(await title(page).textContent()).toBe('New Sale');
     expect(await page.evaluate(() => document.getElementById('root')!.inert)).toBe(false);
+    expect(await page.evaluate(() => document.getElementById('ghost')!.inert)).toBe(true);
     await page.keyboard.press('x');
     expect(await seen()).toEqual(['doc:x', 'x']);
 
