@@ -8,6 +8,8 @@ import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts'
 
 let bridge: TestBridge;
 let errors: string[];
+const savedHandlers = { ...HANDLERS };
+const savedGuards = { ...GUARDS };
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   errors = [];
@@ -17,11 +19,11 @@ beforeEach(async () => {
 afterEach(async () => {
   await bridge.close();
   vi.restoreAllMocks();
-  for (const name of ['recordSale', 'listProducts', 'saveHandset', 'topProducts', 'listExpenses', 'openProfile', 'recordCashMovement', 'createCategory', 'removeProfile', 'receiveStock', 'updateCustomer']) {
-    delete HANDLERS[name];
+  // Put back the handlers and guards as they were, so a stand-in never hides or outlives a real one.
+  for (const [table, saved] of [[HANDLERS, savedHandlers], [GUARDS, savedGuards]] as const) {
+    for (const name of Object.keys(table)) if (!(name in saved)) delete (table as Record<string, unknown>)[name];
+    Object.assign(table, saved);
   }
-  delete GUARDS.inventory;
-  delete GUARDS.shiftGate;
 });
 
 describe('the envelope', () => {
@@ -72,7 +74,7 @@ describe('registered channels', () => {
   it('hands each handler its fields in order with their defaults', async () => {
     const seen: Record<string, unknown[]> = {};
     const record = (name: string) => (HANDLERS[name] = (...args: unknown[]) => void (seen[name] = args));
-    for (const name of ['listProducts', 'receiveStock', 'saveHandset', 'topProducts', 'listExpenses', 'updateCustomer']) record(name);
+    for (const name of ['listProducts', 'receiveStock', 'saveHandset', 'topProducts', 'listExpenses', 'updateCustomer', 'listCustomers', 'listHandsets', 'listReceivables', 'listParties', 'previewPayroll']) record(name);
     GUARDS.inventory = () => {};
     registerIpc();
     bridge.actAs(4);
@@ -82,6 +84,11 @@ describe('registered channels', () => {
     await bridge.invoke('report:topProducts', { from: '2025-01-01', to: '2025-01-31' });
     await bridge.invoke('expense:list', { limit: 5 });
     await bridge.invoke('customer:update', { id: 9, name: 'Ali' });
+    await bridge.invoke('customer:list', { search: 'ali' });
+    await bridge.invoke('handset:list');
+    await bridge.invoke('credit:list', { status: null });
+    await bridge.invoke('party:list', { kind: 'dealer', owing: true });
+    await bridge.invoke('payroll:preview', { month: '2025-01' });
     expect(seen).toEqual({
       listProducts: [''],
       receiveStock: [[{ qty: 1 }], 4, null],
@@ -89,6 +96,11 @@ describe('registered channels', () => {
       topProducts: [{ from: '2025-01-01', to: '2025-01-31' }, 15, 'all'],
       listExpenses: [2000],
       updateCustomer: [9, { id: 9, name: 'Ali' }],
+      listCustomers: ['ali', 100],
+      listHandsets: ['', 'in_stock', 200],
+      listReceivables: ['open'],
+      listParties: ['dealer', false, true],
+      previewPayroll: ['2025-01', {}],
     });
   });
 
@@ -112,6 +124,14 @@ describe('registered channels', () => {
       ok: false,
       error: 'Only the owner can change stock, items, categories or handsets.',
     });
+  });
+
+  it('hands the owner-or-setup guard a missing userId as such, for a computer still being set up', async () => {
+    const seen: unknown[] = [];
+    GUARDS.ownerOrSetup = (userId) => void seen.push(userId);
+    HANDLERS.registerShop = (input: unknown) => input;
+    expect(await bridge.invoke('cloud:register', { input: { shop: 'Al Noor' } })).toEqual({ ok: true, data: { shop: 'Al Noor' } });
+    expect(seen).toEqual([undefined]);
   });
 
   it.each([
