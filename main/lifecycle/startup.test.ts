@@ -75,13 +75,14 @@ describe('start-up', () => {
 });
 
 describe('quit', () => {
-  it('stops the timers, closes the store, then the windows and the server, and installs a ready update last', async () => {
+  it('stops the timers, the windows and the server before the store closes, and installs a ready update last', async () => {
     const { steps, calls } = recordingSteps();
     const app = await startApp(steps);
     calls.length = 0;
     await Promise.all([app.quit(), app.quit()]);
     await app.done;
-    expect(calls).toEqual(['stopUpdater', 'closeDb', 'closeWindows', 'closePlatform', 'releaseLock', 'installPendingUpdate']);
+    // A request still arriving would open the store again (it opens on first use).
+    expect(calls).toEqual(['stopUpdater', 'closeWindows', 'closePlatform', 'closeDb', 'releaseLock', 'installPendingUpdate']);
   });
 
   it.each([

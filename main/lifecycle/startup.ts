@@ -63,12 +63,13 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
   const quit = (): Promise<void> => {
     if (quitting) return quitting;
     quitting = (async () => {
-      // Timers first, so nothing reopens the store once it is closed.
+      // Timers, windows and the server first: the store opens on first use, so anything still
+      // running after closeDb would open it again.
       stopTick?.();
       s.stopUpdater();
-      s.closeDb();
       await s.closeWindows().catch((err) => s.log(`[shell] ${err instanceof Error ? err.message : String(err)}`));
       await platform?.close().catch(() => {});
+      s.closeDb();
       lock.release();
       await s.installPendingUpdate().catch((err) => s.log(`[update] ${err instanceof Error ? err.message : String(err)}`));
       finished();
@@ -92,9 +93,9 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
   } catch (err) {
     stopTick?.();
     s.stopUpdater();
-    s.closeDb();
     await s.closeWindows().catch(() => {});
     await platform?.close().catch(() => {});
+    s.closeDb();
     lock.release();
     throw err;
   }
