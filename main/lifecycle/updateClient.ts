@@ -27,9 +27,19 @@ function localFileName(fileUrl: URL): string {
   return base && base !== '.' && base !== '..' ? base : 'update';
 }
 
-// A redirect must not lead the request off https either.
-function checkFinalAddress(response: Response): void {
-  if (response.url) checkUpdateAddress(response.url);
+const MAX_REDIRECTS = 10;
+
+// Redirects are followed here, one hop at a time, so that no hop leads the request off https.
+async function fetchUpdate(address: URL, init: RequestInit): Promise<Response> {
+  let url = address;
+  for (let hop = 0; ; hop++) {
+    const response = await fetch(url, { ...init, redirect: 'manual' });
+    const location = response.headers.get('location');
+    if (response.status < 300 || response.status > 399 || !location) return response;
+    await response.body?.cancel();
+    if (hop >= MAX_REDIRECTS) throw new Error('The update address redirects too many times.');
+    url = checkUpdateAddress(new URL(location, url).href);
+  }
 }
 
 /**
@@ -55,8 +65,7 @@ export function createUpdateClient(o: {
     let idleTimer = setTimeout(() => idle.abort(new Error('The update download stalled.')), DOWNLOAD_IDLE_TIMEOUT_MS);
     const out = fs.openSync(partial, 'w');
     try {
-      const response = await fetch(fileUrl, { signal: idle.signal });
-      checkFinalAddress(response);
+      const response = await fetchUpdate(fileUrl, { signal: idle.signal });
       if (!response.ok || !response.body) throw new Error(`The update download failed with HTTP ${response.status}.`);
       const total = Number(response.headers.get('content-length')) || size || 0;
       const hash = createHash('sha512');
@@ -96,8 +105,7 @@ export function createUpdateClient(o: {
 
   async function check(): Promise<void> {
     const feedAddress = new URL(feedFileName(o.platform ?? process.platform), base);
-    const response = await fetch(feedAddress, { signal: AbortSignal.timeout(FEED_TIMEOUT_MS), cache: 'no-store' });
-    checkFinalAddress(response);
+    const response = await fetchUpdate(feedAddress, { signal: AbortSignal.timeout(FEED_TIMEOUT_MS), cache: 'no-store' });
     if (!response.ok) throw new Error(`The update feed answered HTTP ${response.status}.`);
     const release = parseFeed(await response.text());
     if (!isNewerVersion(release.version, o.current_version)) return;

@@ -16,7 +16,7 @@ const sha512 = (b: Buffer) => createHash('sha512').update(b).digest('base64');
 type Feed = { origin: string; requests: string[]; release: () => void; close: () => Promise<void> };
 
 /** A feed on loopback whose installer download stops after 376 of 1000 bytes until released. */
-async function serveFeed(opts: { version?: string; hash?: string; hold?: boolean } = {}): Promise<Feed & { opts: typeof opts }> {
+async function serveFeed(opts: { version?: string; hash?: string; hold?: boolean; path?: string } = {}): Promise<Feed & { opts: typeof opts }> {
   const requests: string[] = [];
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
@@ -25,7 +25,14 @@ async function serveFeed(opts: { version?: string; hash?: string; hold?: boolean
     requests.push(req.url ?? '');
     if (req.url === `/feed/${feedFileName(process.platform)}`) {
       res.setHeader('Content-Type', 'application/json');
-      res.end(JSON.stringify({ version: opts.version ?? '9.0.0', path: 'Tovrel Setup 9.0.0.bin', sha512: opts.hash ?? sha512(INSTALLER), size: INSTALLER.length }));
+      res.end(JSON.stringify({ version: opts.version ?? '9.0.0', path: opts.path ?? 'Tovrel Setup 9.0.0.bin', sha512: opts.hash ?? sha512(INSTALLER), size: INSTALLER.length }));
+      return;
+    }
+    // /hop/<status>?to=<address> answers a redirect.
+    const hop = /^\/hop\/(\d{3})\?to=(.+)$/.exec(req.url ?? '');
+    if (hop) {
+      res.writeHead(Number(hop[1]), { Location: decodeURIComponent(hop[2]) });
+      res.end();
       return;
     }
     if (req.url === '/feed/Tovrel%20Setup%209.0.0.bin') {
@@ -141,6 +148,19 @@ describe('updater against a feed on loopback', () => {
     expect(fs.readFileSync(pendingInstaller()!)).toEqual(INSTALLER);
   });
 
+  it('a second download while ready reports ready again with its own version and asks again', async () => {
+    const served = await serveFeed();
+    feed = served;
+    const zenity = start(1);
+    await until(() => zenity.args() !== null, 'the first message box');
+    served.opts.version = '9.0.1';
+    await checkForUpdatesNow();
+    await until(() => zenity.args()!.includes('--text=Tovrel 9.0.1 is ready.\n\nIt installs by itself the next time the app closes, or restart now to use it straight away.'), 'the second message box');
+    expect(updateStatus()).toEqual({ phase: 'ready', version: '9.0.1', percent: 100 });
+    // The phase never left "ready" on the way.
+    expect(pushes.slice(pushes.findIndex((p) => p.phase === 'ready')).map((p) => p.phase)).toEqual(['ready', 'ready']);
+  });
+
   it('"Restart now" quits to install', async () => {
     feed = await serveFeed();
     start(0);
@@ -172,6 +192,21 @@ describe('updater against a feed on loopback', () => {
     await until(() => updateStatus().phase === 'ready', 'ready');
     await install(undefined);
     expect(quits).toBe(1);
+  });
+
+  it('follows a redirect that stays on loopback, and refuses one that leaves https on the way', async () => {
+    const served = await serveFeed();
+    feed = served;
+    served.opts.path = `/hop/302?to=${encodeURIComponent('/feed/Tovrel%20Setup%209.0.0.bin')}`;
+    start(1);
+    await until(() => updateStatus().phase === 'ready', 'ready');
+
+    resetUpdaterForTests();
+    served.opts.path = `/hop/307?to=${encodeURIComponent('http://updates.example.com/Tovrel%20Setup%209.0.0.bin')}`;
+    start(1);
+    await until(() => logs.length > 0, 'the error');
+    expect(logs).toEqual(['[update] The update address must use https: http://updates.example.com']);
+    expect(updateStatus()).toEqual({ phase: 'idle', version: '9.0.0', percent: 0 });
   });
 
   it.each([
