@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { closeDb, dbPath, getDb, isDbOpen } from './db.ts';
+import { closeDb, dbPath, getDb, isDbOpen, setDataFolder } from './db.ts';
 import { runMigrations } from './migrate.ts';
 import { migrations } from './migrations/index.ts';
 import { useTempDataFolder } from '../../testkit/tempData.ts';
@@ -32,6 +32,21 @@ function prepareFile(list = migrations): void {
   raw.close();
 }
 
+describe('the migration list', () => {
+  it('holds the 27 entries of Part 1.101, versions 1 to 27 in list order', () => {
+    expect(migrations.map((m) => [m.version, m.name])).toEqual(
+      [
+        '001_init', '002_catalog_sales', '003_money_daybook', '004_credit', '005_full', '006_access_ledger', '007_payroll_days',
+        '008_returns', '009_sell_handsets', '010_credit_note', '011_cashier_inventory', '012_receipt_settings', '013_page_mode',
+        '014_print_window', '015_page_mode_per_printer', '016_returns_keep_their_own_date', '017_manual_debts',
+        '018_handset_specs', '019_parties', '020_device_colours', '021_handset_colour_code', '022_sync', '023_profiles',
+        '024_battery_cycles', '025_shifts', '026_bill_discount_share', '027_invoice_format',
+      ].map((name, i) => [i + 1, name]),
+    );
+    for (const m of migrations) expect(m.sql.trim().length, m.name).toBeGreaterThan(0);
+  });
+});
+
 describe('opening the store', () => {
   it('creates data/mabrin.db in a fresh folder with WAL, full sync and foreign keys, and logs every migration', () => {
     const db = getDb();
@@ -40,10 +55,33 @@ describe('opening the store', () => {
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('synchronous', { simple: true })).toBe(2);
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(db.pragma('busy_timeout', { simple: true })).toBe(0); // no busy time-out (Part 1.101, Concurrency)
     expect(logged()).toEqual([...migrations.map((m) => `[db] applied migration ${m.name}`), `[db] ready at ${file}`]);
     expect(recordedVersions(db)).toEqual(range(1, 27));
     const stamps = db.prepare('SELECT applied_at FROM schema_migrations').all() as { applied_at: string }[];
     for (const { applied_at } of stamps) expect(applied_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  it('logs the full path of the file also when the data folder was named relative to the working folder', () => {
+    setDataFolder(path.relative(process.cwd(), temp.folder));
+    getDb();
+    const file = path.join(temp.folder, 'data', 'mabrin.db');
+    expect(path.isAbsolute(file)).toBe(true);
+    expect(logged().at(-1)).toBe(`[db] ready at ${file}`);
+  });
+
+  it.each([
+    ['journal_mode = WAL', 'delete', /WAL/],
+    ['synchronous', 1, /synchronous/],
+    ['foreign_keys', 0, /foreign-key/],
+  ] as const)('raises out of getDb and keeps no connection when "%s" does not take', (asked, answer, message) => {
+    const real = Database.prototype.pragma;
+    vi.spyOn(Database.prototype, 'pragma').mockImplementation(function (this: Database.Database, source: string, options?: Database.PragmaOptions) {
+      return source === asked ? answer : real.call(this, source, options);
+    });
+    expect(() => getDb()).toThrow(message);
+    expect(isDbOpen()).toBe(false);
+    expect(logged()).toEqual([]);
   });
 
   it('returns the same connection until closed, and closing twice is harmless', () => {
@@ -103,6 +141,22 @@ describe('a failing migration', () => {
     expect(raw.inTransaction).toBe(false);
     expect(raw.prepare("SELECT name FROM sqlite_master WHERE name IN ('half_made', 'receivables')").all()).toEqual([]);
     expect(raw.prepare("SELECT * FROM settings WHERE key = 'half'").all()).toEqual([]);
+    expect(recordedVersions(raw)).toEqual([1, 2]);
+    expect(logged()).toEqual(['[db] applied migration 001_init', '[db] applied migration 002_catalog_sales']);
+    raw.close();
+  });
+
+  it.each([
+    ['its record cannot be written (step 4)', "CREATE TABLE half_made (id INTEGER PRIMARY KEY); INSERT INTO schema_migrations VALUES (3, 'x');", /UNIQUE constraint failed: schema_migrations.version/],
+    ['its COMMIT is refused (step 5)', "PRAGMA defer_foreign_keys = ON; CREATE TABLE half_made (id INTEGER PRIMARY KEY); INSERT INTO users (name, pin_hash, pin_salt, role_id, created_at) VALUES ('U', 'h', 's', 99, 'x');", /FOREIGN KEY constraint failed/],
+  ])('rolls back when %s', (_label, sql, message) => {
+    fs.mkdirSync(path.dirname(dbPath()), { recursive: true });
+    const raw = new Database(dbPath());
+    raw.pragma('foreign_keys = ON');
+    expect(() => runMigrations(raw, [migrations[0], migrations[1], { version: 3, name: '003_broken', sql }, migrations[3]])).toThrow(message);
+    expect(raw.inTransaction).toBe(false);
+    expect(raw.prepare("SELECT name FROM sqlite_master WHERE name IN ('half_made', 'receivables')").all()).toEqual([]);
+    expect(raw.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
     expect(recordedVersions(raw)).toEqual([1, 2]);
     expect(logged()).toEqual(['[db] applied migration 001_init', '[db] applied migration 002_catalog_sales']);
     raw.close();

@@ -17,15 +17,17 @@ export function setDataFolder(folder: string | null): void {
   folderOverride = folder;
 }
 
+/** The full path of the database file (the ready line names it so, whatever folder start-up gave). */
 export function dbPath(): string {
-  return path.join(folderOverride ?? dataFolder(), 'data', DB_FILE);
+  return path.resolve(folderOverride ?? dataFolder(), 'data', DB_FILE);
 }
 
 export function getDb(): Db {
   if (connection) return connection;
   const file = dbPath();
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
+  // better-sqlite3 would wait up to 5 s on a locked file by default; the store sets no busy time-out.
+  const db = new Database(file, { timeout: 0 });
   try {
     applyConnectionSettings(db);
   } catch (err) {

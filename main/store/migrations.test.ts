@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runMigrations } from './migrate.ts';
 import { migrations } from './migrations/index.ts';
 import { useTempDataFolder } from '../../testkit/tempData.ts';
+import { EXPECTED_SETTINGS } from './schema.expected.ts';
 
 // Each case builds a database at the version before the migration under test, puts in the rows
 // an older shop would hold, then runs the rest of the list.
@@ -48,6 +49,19 @@ describe('006 and 007: the staff-advance expense head', () => {
     ]);
     expect(rows("SELECT category_id FROM expenses")).toEqual([{ category_id: 9 }]);
   });
+
+  it('on a shop that had added heads of its own, 006 takes the next id and 007 renames that head only', () => {
+    migrateTo(5);
+    db.exec(`INSERT INTO expense_categories (id, name, is_owner_withdrawal, sort_order) VALUES (12, 'Generator', 0, 9);
+             UPDATE expense_categories SET name = 'Bijli bill' WHERE id = 1`);
+    migrateRest();
+    expect(rows('SELECT id, name, is_owner_withdrawal, sort_order FROM expense_categories WHERE id IN (1, 8) OR id > 8 ORDER BY id')).toEqual([
+      { id: 1, name: 'Bijli bill', is_owner_withdrawal: 0, sort_order: 1 },
+      { id: 8, name: 'Malik ne liye', is_owner_withdrawal: 1, sort_order: 8 },
+      { id: 12, name: 'Generator', is_owner_withdrawal: 0, sort_order: 9 },
+      { id: 13, name: 'Staff Advance', is_owner_withdrawal: 1, sort_order: 9 },
+    ]);
+  });
 });
 
 describe('011: cashiers lose inventory rights', () => {
@@ -79,28 +93,14 @@ describe('012 to 015 and 027: settings defaults', () => {
     migrateTo(13);
     expect(setting('print_page_mode')).toBe('fit');
     migrateRest();
-    expect({
-      rc_policy1: setting('rc_policy1'),
-      rc_policy2: setting('rc_policy2'),
-      rc_paper_mm: setting('rc_paper_mm'),
-      rc_side_mm: setting('rc_side_mm'),
-      rc_left_mm: setting('rc_left_mm'),
-      rc_print_width_mm: setting('rc_print_width_mm'),
-      print_page_mode: setting('print_page_mode'),
-      'print_page_mode:Counter': setting('print_page_mode:Counter'),
-      invoice_top: setting('invoice_top'),
-      invoice_bottom: setting('invoice_bottom'),
-    }).toEqual({
+    const all = Object.fromEntries((rows('SELECT key, value FROM settings') as { key: string; value: string }[]).map((r) => [r.key, r.value]));
+    expect(all).toEqual({
+      ...EXPECTED_SETTINGS,
       rc_policy1: 'No returns',
-      rc_policy2: 'Sale items and used sets are not returnable',
       rc_paper_mm: '58',
-      rc_side_mm: '4',
       rc_left_mm: '2',
-      rc_print_width_mm: '68',
-      print_page_mode: undefined,
       'print_page_mode:Counter': 'fit',
       invoice_top: '30',
-      invoice_bottom: '12',
     });
   });
 });

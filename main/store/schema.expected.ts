@@ -989,3 +989,56 @@ export const EXPECTED_SEED_ROWS: Record<string, { sql: string; rows: Record<stri
     rows: [{ id: 1, enabled: 0, applying: 0 }],
   },
 };
+
+/**
+ * The tables and named indexes each migration creates, in the order its Part's Algorithms give
+ * (SQLite's own automatic indexes left out). Migration 19 makes `credit_payments` and its index
+ * again, so they stand there and no longer under migration 4 once 19 has run.
+ */
+export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
+  1: ['business', 'roles', 'users', 'accounts', 'settings', 'audit_log', 'idx_audit_entity', 'idx_accounts_active'],
+  2: [
+    'categories', 'brands', 'suppliers', 'products', 'product_barcodes', 'stock_movements', 'purchases', 'purchase_items',
+    'customers', 'invoices', 'invoice_items', 'invoice_payments', 'held_bills',
+    'idx_products_active', 'idx_barcodes', 'idx_stock_product', 'idx_invoices_at', 'idx_invoice_items',
+  ],
+  3: [
+    'load_networks', 'fee_rules', 'service_txns', 'account_transfers', 'business_days', 'day_close_lines', 'denominations',
+    'cash_movements', 'balance_adjustments', 'expense_categories', 'expenses', 'recurring_expenses',
+    'idx_service_at', 'idx_cash_day', 'idx_expenses_at',
+  ],
+  4: ['receivables', 'credit_payments', 'idx_receivables_customer', 'idx_credit_payments'],
+  5: [
+    'handset_units', 'public_purchases', 'repayment_plans', 'repayment_dues', 'guarantors', 'credit_documents',
+    'promises_to_pay', 'follow_ups', 'reschedules', 'write_offs', 'employees', 'attendance', 'employee_advances',
+    'employee_ledger', 'payroll_runs', 'payroll_lines', 'idx_handset_imei', 'idx_dues_plan', 'idx_promises', 'idx_attendance',
+  ],
+  6: [],
+  7: [],
+  8: ['returns', 'return_items', 'idx_returns_invoice', 'idx_return_items'],
+  9: ['idx_invoice_items_handset'],
+  10: [],
+  11: [],
+  12: [],
+  13: [],
+  14: [],
+  15: [],
+  16: [],
+  17: [],
+  18: ['device_names', 'idx_handset_status_model'],
+  19: ['parties', 'party_entries', 'idx_party_entries_party', 'idx_party_entries_ref', 'credit_payments', 'idx_credit_payments'],
+  20: ['device_colours'],
+  21: ['idx_handset_colour_code'],
+  22: ['sync_flag', 'sync_map', 'sync_map_uuid', 'sync_alias', 'sync_outbox', 'sync_outbox_row', 'sync_inbox', 'sync_state'],
+  23: ['idx_users_member', 'device_profiles'],
+  24: [],
+  25: ['shifts', 'shifts_status', 'shift_lines'],
+  26: [],
+  27: [],
+};
+
+/** The only columns compared without regard to the case of ASCII letters (Part 1.115). */
+export const EXPECTED_COLLATIONS: Record<string, string[]> = {
+  device_names: ['code NOCASE'],
+  device_colours: ['code NOCASE'],
+};

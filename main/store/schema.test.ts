@@ -1,12 +1,17 @@
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb, type Db } from './db.ts';
 import { useTempDataFolder } from '../../testkit/tempData.ts';
-import { EXPECTED_SEED_ROWS, EXPECTED_SETTINGS, EXPECTED_TABLES, type TableSpec } from './schema.expected.ts';
+import { runMigrations } from './migrate.ts';
+import { migrations } from './migrations/index.ts';
+import {
+  EXPECTED_COLLATIONS, EXPECTED_OBJECTS_BY_MIGRATION, EXPECTED_SEED_ROWS, EXPECTED_SETTINGS, EXPECTED_TABLES, type TableSpec,
+} from './schema.expected.ts';
 
 interface ColumnInfo { name: string; type: string; notnull: number; dflt_value: string | null; pk: number }
 interface ForeignKeyInfo { from: string; table: string; to: string; on_update: string; on_delete: string }
-interface IndexInfo { name: string; unique: number; origin: string }
-interface IndexColumnInfo { name: string | null; coll: string; key: number }
+interface IndexInfo { name: string; unique: number; origin: string; partial: number }
+interface IndexColumnInfo { name: string | null; coll: string; key: number; desc: number }
 
 /** The CHECK bodies of a CREATE TABLE text, whitespace collapsed. */
 function checkTexts(sql: string): string[] {
@@ -28,6 +33,27 @@ function checkTexts(sql: string): string[] {
   return found;
 }
 
+/** The column definitions of a CREATE TABLE text (table constraints left out), split at top-level commas. */
+function columnDefinitions(sql: string): string[] {
+  const body = sql.slice(sql.indexOf('(') + 1, sql.lastIndexOf(')'));
+  const parts: string[] = [];
+  let depth = 0;
+  let quoted = false;
+  let start = 0;
+  for (let i = 0; i < body.length; i++) {
+    const ch = body[i];
+    if (ch === "'") quoted = !quoted;
+    else if (!quoted && ch === '(') depth++;
+    else if (!quoted && ch === ')') depth--;
+    else if (!quoted && depth === 0 && ch === ',') {
+      parts.push(body.slice(start, i).trim());
+      start = i + 1;
+    }
+  }
+  parts.push(body.slice(start).trim());
+  return parts.filter((p) => !/^(CONSTRAINT|PRIMARY|UNIQUE|CHECK|FOREIGN)\b/i.test(p));
+}
+
 function describeTable(db: Db, table: string, sql: string): Required<TableSpec> {
   const cols = db.prepare(`PRAGMA table_info("${table}")`).all() as ColumnInfo[];
   const pkCount = cols.filter((c) => c.pk > 0).length;
@@ -45,11 +71,16 @@ function describeTable(db: Db, table: string, sql: string): Required<TableSpec> 
   const indexes = (db.prepare(`PRAGMA index_list("${table}")`).all() as IndexInfo[]).map((ix) => {
     const keyCols = (db.prepare(`PRAGMA index_xinfo("${ix.name}")`).all() as IndexColumnInfo[])
       .filter((c) => c.key === 1)
-      .map((c) => `${c.name}${c.coll !== 'BINARY' ? ` COLLATE ${c.coll}` : ''}`)
+      .map((c) => `${c.name}${c.coll !== 'BINARY' ? ` COLLATE ${c.coll}` : ''}${c.desc ? ' DESC' : ''}`)
       .join(', ');
     if (ix.origin === 'pk') return `PRIMARY KEY (${keyCols})`;
     if (ix.origin === 'u') return `UNIQUE (${keyCols})`;
-    return `${ix.name}${ix.unique ? ' UNIQUE' : ''} (${keyCols})`;
+    // A partial index covers only some rows; none of the Parts' indexes is partial, so its WHERE shows.
+    const where = ix.partial
+      ? ` WHERE ${(db.prepare('SELECT sql FROM sqlite_master WHERE type = ? AND name = ?').get('index', ix.name) as { sql: string }).sql
+          .replace(/^[\s\S]*?\bWHERE\b/i, '').replace(/\s+/g, ' ').trim()}`
+      : '';
+    return `${ix.name}${ix.unique ? ' UNIQUE' : ''} (${keyCols})${where}`;
   });
   return { columns, foreignKeys: foreignKeys.sort(), indexes: indexes.sort(), checks: checkTexts(sql).sort() };
 }
@@ -83,6 +114,41 @@ describe('schema after all migrations', () => {
     expect(live.checks).toEqual([...(spec.checks ?? [])].sort());
   });
 
+  it('keeps to the conventions: no AUTOINCREMENT, no WITHOUT ROWID, no deferred references, collations only where the Parts say', () => {
+    const db = getDb();
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'sqlite_sequence'").all()).toEqual([]);
+    const tables = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string; sql: string }[];
+    const collations: Record<string, string[]> = {};
+    for (const { name, sql } of tables) {
+      expect(sql, name).not.toMatch(/AUTOINCREMENT|WITHOUT\s+ROWID|DEFERRABLE/i);
+      const found = columnDefinitions(sql)
+        .map((def) => def.match(/^"?(\w+)"?[\s\S]*\bCOLLATE\s+"?(\w+)"?/i))
+        .filter((m): m is RegExpMatchArray => m !== null)
+        .map((m) => `${m[1]} ${m[2].toUpperCase()}`);
+      if (found.length) collations[name] = found;
+    }
+    expect(collations).toEqual(EXPECTED_COLLATIONS);
+  });
+
+  it('each migration creates its tables and indexes in the order of its Part', () => {
+    const raw = new Database(':memory:');
+    raw.pragma('foreign_keys = ON');
+    const objects = () =>
+      raw.prepare("SELECT rowid AS at, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex_%' ORDER BY rowid").all() as { at: number; name: string }[];
+    try {
+      runMigrations(raw, []);
+      const created: Record<number, string[]> = {};
+      for (const entry of migrations) {
+        const before = Math.max(0, ...objects().map((o) => o.at));
+        runMigrations(raw, migrations.slice(0, entry.version));
+        created[entry.version] = objects().filter((o) => o.at > before).map((o) => o.name);
+      }
+      expect(created).toEqual(EXPECTED_OBJECTS_BY_MIGRATION);
+    } finally {
+      raw.close();
+    }
+  });
+
   it('uses only INTEGER and TEXT columns', () => {
     const db = getDb();
     const types = db
@@ -113,6 +179,20 @@ describe('constraints the writers rely on', () => {
       INSERT INTO receivables (id, customer_id, principal, total_due, balance, opened_at) VALUES (1, 1, 500, 500, 500, '${NOW}');
       INSERT INTO parties (id, kind, name, created_at) VALUES (1, 'company', 'Finco', '${NOW}');
       INSERT INTO device_names (code, name) VALUES ('ab-12c', 'Note 12');
+      INSERT INTO device_colours (code, colour) VALUES ('ab-12c', 'Teal');
+      INSERT INTO products (id, name, created_at) VALUES (1, 'Cable', '${NOW}'), (2, 'Charger', '${NOW}');
+      INSERT INTO product_barcodes (product_id, barcode) VALUES (1, '8961');
+      INSERT INTO invoices (id, no, subtotal, total, at) VALUES (1, '1001', 5, 5, '${NOW}');
+      INSERT INTO business_days (id, day, opened_at) VALUES (1, '2024-01-01', '${NOW}');
+      INSERT INTO day_close_lines (day_id, account_id) VALUES (1, 1);
+      INSERT INTO handset_units (model, imei1, imei2, created_at) VALUES ('A12', '350000000000001', '350000000000009', '${NOW}');
+      INSERT INTO employees (id, name, created_at) VALUES (1, 'Bilal', '${NOW}');
+      INSERT INTO attendance (employee_id, date, status) VALUES (1, '2024-01-01', 'present');
+      INSERT INTO payroll_runs (id, month, run_at) VALUES (1, '2024-01', '${NOW}');
+      INSERT INTO payroll_lines (run_id, employee_id, gross, net) VALUES (1, 1, 100, 100);
+      INSERT INTO sync_outbox (change_id, tbl, local_id, op, created_at) VALUES ('c1', 'products', '1', 'insert', '${NOW}');
+      INSERT INTO shifts (id, day, opened_at) VALUES (1, '2024-01-01', '${NOW}');
+      INSERT INTO shift_lines (shift_id, account_id) VALUES (1, 1);
     `);
   };
 
@@ -124,10 +204,33 @@ describe('constraints the writers rely on', () => {
     ['a user of a missing role', "INSERT INTO users (name, pin_hash, pin_salt, role_id, created_at) VALUES ('U', 'h', 's', 9, 'x')", /FOREIGN KEY/],
     ['a debt payment with neither account nor company', "INSERT INTO credit_payments (receivable_id, amount, at) VALUES (1, 100, 'x')", /CHECK/],
     ['a device name differing only in case', "INSERT INTO device_names (code, name) VALUES ('AB-12C', 'Other')", /UNIQUE/],
-    ['an attendance mark without status', "INSERT INTO employees (id, name, created_at) VALUES (1, 'E', 'x'); INSERT INTO attendance (employee_id, date) VALUES (1, '2024-01-01')", /NOT NULL/],
+    ['an attendance mark without status', "INSERT INTO attendance (employee_id, date) VALUES (1, '2024-01-02')", /NOT NULL/],
     ['a cash movement on a missing day', "INSERT INTO cash_movements (day_id, account_id, direction, amount, at) VALUES (77, 1, 'in', 5, 'x')", /FOREIGN KEY/],
     ['one shop-wide id for two rows of a table', "INSERT INTO sync_map VALUES ('t', '1', 'u'); INSERT INTO sync_map VALUES ('t', '2', 'u')", /UNIQUE/],
     ['deleting a role that users point at', 'DELETE FROM roles WHERE id = 1', /FOREIGN KEY/],
+    ['a second role of the same name', "INSERT INTO roles (name, permissions) VALUES ('cashier', '{}')", /UNIQUE/],
+    ['a barcode another product holds', "INSERT INTO product_barcodes (product_id, barcode) VALUES (2, '8961')", /UNIQUE/],
+    ['a second bill with the same number', "INSERT INTO invoices (no, subtotal, total, at) VALUES ('1001', 1, 1, 'x')", /UNIQUE/],
+    ['a bill line of a missing bill', "INSERT INTO invoice_items (invoice_id, name_snapshot, qty, unit_price, original_price, line_total) VALUES (9, 'x', 1, 1, 1, 1)", /FOREIGN KEY/],
+    ['deleting a product a barcode points at', 'DELETE FROM products WHERE id = 1', /FOREIGN KEY/],
+    ['a bill status outside the list', "INSERT INTO invoices (no, subtotal, total, status, at) VALUES ('1002', 1, 1, 'draft', 'x')", /CHECK/],
+    ['a second business day of the same date', "INSERT INTO business_days (day, opened_at) VALUES ('2024-01-01', 'x')", /UNIQUE/],
+    ['a second closing line for one day and account', 'INSERT INTO day_close_lines (day_id, account_id) VALUES (1, 1)', /UNIQUE/],
+    ['a fee rule rounding outside the list', "INSERT INTO fee_rules (kind, rounding) VALUES ('cashout', 'nearest')", /CHECK/],
+    ['a money-service transaction without a cash account', "INSERT INTO service_txns (kind, principal, at) VALUES ('load', 100, 'x')", /NOT NULL/],
+    ['a second handset with the same first IMEI', "INSERT INTO handset_units (model, imei1, created_at) VALUES ('B', '350000000000001', 'x')", /UNIQUE/],
+    ['a second payroll run for a month', "INSERT INTO payroll_runs (month, run_at) VALUES ('2024-01', 'x')", /UNIQUE/],
+    ['a second payroll line for an employee in one run', 'INSERT INTO payroll_lines (run_id, employee_id, gross, net) VALUES (1, 1, 5, 5)', /UNIQUE/],
+    ['a second attendance mark for an employee and date', "INSERT INTO attendance (employee_id, date, status) VALUES (1, '2024-01-01', 'absent')", /UNIQUE/],
+    ['an employee-ledger line without ref_type', "INSERT INTO employee_ledger (employee_id, direction, amount, at) VALUES (1, 'out', 5, 'x')", /NOT NULL/],
+    ['a return kind outside the list', "INSERT INTO returns (invoice_id, kind, refund_amount, at) VALUES (1, 'swap', 5, 'x')", /CHECK/],
+    ['a party kind outside the list', "INSERT INTO parties (kind, name, created_at) VALUES ('bank', 'B', 'x')", /CHECK/],
+    ['a party entry type outside the list', "INSERT INTO party_entries (party_id, type, amount, at) VALUES (1, 'gift', 5, 'x')", /CHECK/],
+    ['a device colour differing only in case', "INSERT INTO device_colours (code, colour) VALUES ('AB-12C', 'Red')", /UNIQUE/],
+    ['a sync_flag row of id 1 again', 'INSERT INTO sync_flag (id) VALUES (1)', /UNIQUE/],
+    ['an outbox op outside the list', "INSERT INTO sync_outbox (change_id, tbl, local_id, op, created_at) VALUES ('c2', 't', '1', 'upsert', 'x')", /CHECK/],
+    ['an outbox change id used twice', "INSERT INTO sync_outbox (change_id, tbl, local_id, op, created_at) VALUES ('c1', 't', '2', 'delete', 'x')", /UNIQUE/],
+    ['a shift line for an account already on the shift', 'INSERT INTO shift_lines (shift_id, account_id) VALUES (1, 1)', /UNIQUE/],
   ])('refuses %s', (_label, sql, message) => {
     const db = getDb();
     base(db);
@@ -139,9 +242,15 @@ describe('constraints the writers rely on', () => {
     ['a debt payment to a company', "INSERT INTO credit_payments (receivable_id, amount, party_id, at) VALUES (1, 100, 1, 'x')"],
     ['a money-service day that names no business day', "INSERT INTO service_txns (kind, cash_account_id, principal, day_id, at) VALUES ('cashout', 1, 100, 77, 'x')"],
     ['one shop-wide id in two tables', "INSERT INTO sync_map VALUES ('t', '1', 'u'); INSERT INTO sync_map VALUES ('s', '1', 'u')"],
-    ['a bill line without product and a payment without account', `INSERT INTO invoices (id, no, subtotal, total, at) VALUES (1, '1001', 5, 5, 'x');
-      INSERT INTO invoice_items (invoice_id, name_snapshot, qty, unit_price, original_price, line_total) VALUES (1, 'Fee', 1, 5, 5, 5);
+    ['a bill line without product and a payment without account', `INSERT INTO invoice_items (invoice_id, name_snapshot, qty, unit_price, original_price, line_total) VALUES (1, 'Fee', 1, 5, 5, 5);
       INSERT INTO invoice_payments (invoice_id, is_credit, amount) VALUES (1, 1, 5)`],
+    ['a debt payment to both an account and a company', "INSERT INTO credit_payments (receivable_id, amount, account_id, party_id, at) VALUES (1, 100, 1, 1, 'x')"],
+    ['a transfer day that names no business day', "INSERT INTO account_transfers (from_account_id, to_account_id, amount, day_id, at) VALUES (1, 1, 5, 77, 'x')"],
+    ['a second handset with the same second IMEI', "INSERT INTO handset_units (model, imei1, imei2, created_at) VALUES ('B', '350000000000002', '350000000000009', 'x')"],
+    ['an employee-ledger line without ref_id', "INSERT INTO employee_ledger (employee_id, direction, amount, ref_type, at) VALUES (1, 'in', 5, 'advance', 'x')"],
+    ['a return line that points at no bill line or product', `INSERT INTO returns (id, invoice_id, refund_amount, at) VALUES (1, 1, 5, 'x');
+      INSERT INTO return_items (return_id, name_snapshot, qty, unit_price, line_total) VALUES (1, 'Cable', 1, 5, 5)`],
+    ['a debt written without a kind', "INSERT INTO receivables (customer_id, principal, total_due, balance, opened_at) VALUES (1, 1, 1, 1, 'x')"],
   ])('accepts %s', (_label, sql) => {
     const db = getDb();
     base(db);
@@ -152,5 +261,7 @@ describe('constraints the writers rely on', () => {
     const db = getDb();
     base(db);
     expect(db.prepare('SELECT name FROM device_names WHERE code = ?').get('AB-12C')).toEqual({ name: 'Note 12' });
+    expect(db.prepare('SELECT colour FROM device_colours WHERE code = ?').get('AB-12C')).toEqual({ colour: 'Teal' });
+    expect(db.prepare('SELECT colour FROM device_colours WHERE code = ?').get('IPHONE13,1:17')).toEqual({ colour: 'Purple' });
   });
 });

@@ -42,6 +42,62 @@ describe('tx', () => {
     expect(txDepth()).toBe(0);
   });
 
+  it('three deep: an innermost failure caught in the middle undoes only the innermost writes, through sp_2', () => {
+    const db = getDb();
+    const exec = vi.spyOn(db, 'exec');
+    const result = tx(() => {
+      db.prepare("INSERT INTO t VALUES ('outer')").run();
+      const middle = tx(() => {
+        db.prepare("INSERT INTO t VALUES ('middle')").run();
+        try {
+          tx(() => {
+            expect(txDepth()).toBe(3);
+            db.prepare("INSERT INTO t VALUES ('inner')").run();
+            throw new Error('inner fails');
+          });
+        } catch (e) {
+          expect((e as Error).message).toBe('inner fails');
+        }
+        expect(txDepth()).toBe(2);
+        return { id: 7 };
+      });
+      db.prepare("INSERT INTO t VALUES ('outer again')").run();
+      return middle;
+    });
+    expect(result).toEqual({ id: 7 });
+    expect(exec.mock.calls.map((c) => c[0])).toEqual([
+      'BEGIN', 'SAVEPOINT sp_1', 'SAVEPOINT sp_2', 'ROLLBACK TO sp_2; RELEASE sp_2', 'RELEASE sp_1', 'COMMIT',
+    ]);
+    expect(values()).toEqual(['outer', 'middle', 'outer again']);
+    expect(txDepth()).toBe(0);
+  });
+
+  it('returns nothing unchanged too', () => {
+    expect(tx(() => undefined)).toBeUndefined();
+  });
+
+  it('an error raised while undoing takes the place of the first one, and the depth is still restored', () => {
+    const db = getDb();
+    expect(() =>
+      tx(() => {
+        db.prepare("INSERT INTO t VALUES ('outer')").run();
+        try {
+          tx(() => {
+            db.exec('RELEASE sp_1'); // leaves nothing for ROLLBACK TO sp_1 to go back to
+            throw new Error('first');
+          });
+        } catch (e) {
+          expect((e as Error).message).toMatch(/no such savepoint: sp_1/);
+          expect(txDepth()).toBe(1);
+          throw e;
+        }
+      }),
+    ).toThrow(/no such savepoint: sp_1/);
+    expect(txDepth()).toBe(0);
+    expect(db.inTransaction).toBe(false);
+    expect(values()).toEqual([]);
+  });
+
   it('a failure reaching the outermost call undoes released savepoints too, and depth is restored', () => {
     const db = getDb();
     expect(() =>
