@@ -1,11 +1,11 @@
 // Browser tests of the shell run before the identity screens exist. A test sets this flag through an
 // init script, and the page answers the identity requests itself; without the flag nothing here runs.
+import { api } from '../client/api';
 import type { SessionUser } from './access';
 import { identity } from './identityCalls';
 
 export interface IdentityDouble {
   users: (SessionUser & { pin: string })[];
-  lockMinutes?: unknown;
 }
 
 declare global {
@@ -19,7 +19,8 @@ export function installIdentityDouble(): void {
   if (!double) return;
   const session = (u: IdentityDouble['users'][number]): SessionUser => ({ id: u.id, name: u.name, role: u.role, permissions: u.permissions });
   identity.cloudStatus = async () => ({ linked: true, has_local_data: true });
-  identity.lockMinutes = async () => double.lockMinutes ?? 10;
+  // The idle minutes come from the real setting, so tests set auto_lock_minutes in the store itself.
+  identity.lockMinutes = async () => ((await api.settings()) as Record<string, string> | null)?.auto_lock_minutes;
   identity.profiles = async () => double.users.map((u) => ({ id: u.id, name: u.name, role: u.role, pin_required: 1 }));
   identity.openProfile = async (userId, pin) => {
     const user = double.users.find((u) => u.id === userId);

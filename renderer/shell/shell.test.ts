@@ -10,6 +10,7 @@ import { registerWindowChannels } from '../../main/lifecycle/window.ts';
 import { initUpdater, report, resetUpdaterForTests } from '../../main/lifecycle/updater.ts';
 import { appVersion } from '../../main/shell/appInfo.ts';
 import { saveBusiness } from '../../main/lifecycle/business.ts';
+import { setSetting } from '../../main/store/settings.ts';
 import { NAV } from './nav.tsx';
 import { ROUTES, pageTitle } from './routes.ts';
 import type { IdentityDouble } from './identityDouble.ts';
@@ -79,6 +80,17 @@ async function signIn(page: Page, user: { name: string; pin: string }): Promise<
   await layer.getByRole('button', { name: user.name, exact: true }).click();
   await layer.getByLabel('PIN').fill(user.pin);
   await layer.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** Signs in and waits until the idle lock has read its minutes from the settings (easy mode reads them too). */
+async function signInForIdle(page: Page, user: { name: string; pin: string }): Promise<void> {
+  await page.locator('[data-stage="login"]').waitFor();
+  let reads = 0;
+  page.on('response', (r) => {
+    if (r.url().includes('/ipc/settings%3Aall')) reads++;
+  });
+  await signIn(page, user);
+  await expect.poll(() => reads).toBeGreaterThanOrEqual(2);
 }
 
 const double = (extra: Partial<IdentityDouble> = {}): IdentityDouble => ({ users: [OWNER, CASHIER], ...extra });
@@ -265,8 +277,9 @@ describe('full screen', () => {
 
 describe('idle lock', () => {
   it('locks after auto_lock_minutes; the page underneath takes no keys; another person gets a fresh frame', async () => {
-    const { context, page, windowCalls } = await open({ double: double({ lockMinutes: 2 }), clock: true });
-    await signIn(page, OWNER);
+    setSetting('auto_lock_minutes', '2');
+    const { context, page, windowCalls } = await open({ double: double(), clock: true });
+    await signInForIdle(page, OWNER);
     await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'New Sale' }).click();
     await expect.poll(() => title(page).textContent()).toBe('New Sale');
     // Stands in for the page-wide listeners of screens: the scanner of the sale counter, search, Escape.
@@ -329,9 +342,10 @@ describe('idle lock', () => {
     await context.close();
   });
 
-  it('idle minutes below 1 count as 10', async () => {
-    const { context, page } = await open({ double: double({ lockMinutes: 0 }), clock: true });
-    await signIn(page, CASHIER);
+  it.each(['0', 'soon'])('auto_lock_minutes "%s" counts as 10', async (minutes) => {
+    setSetting('auto_lock_minutes', minutes);
+    const { context, page } = await open({ double: double(), clock: true });
+    await signInForIdle(page, CASHIER);
     await page.locator('.app-bar').waitFor();
     await page.clock.runFor('09:50');
     expect(await page.locator('.lock-overlay').count()).toBe(0);
