@@ -103,7 +103,21 @@ describe('boot', () => {
     const { context, page } = await open();
     await page.locator('[data-stage="account"]').waitFor();
     expect(await page.locator('[data-stage="ready"]').count()).toBe(0);
+    // No cloud status to go by, but this computer has a shop: the account screen is told so.
+    expect(await page.locator('[data-stage-screen="account"]').getAttribute('data-has-local-data')).toBe('true');
     await context.close();
+  });
+
+  it('a shop saved with an empty name shows as "Tovrel"', async () => {
+    saveBusiness({ name: '' });
+    try {
+      const { context, page } = await open({ double: double() });
+      await signIn(page, OWNER);
+      await expect.poll(() => page.locator('.rail-shop').textContent()).toBe('Tovrel');
+      await context.close();
+    } finally {
+      saveBusiness({ name: 'Ali Mobiles' });
+    }
   });
 });
 

@@ -5,9 +5,9 @@ import { Lock, UserRound } from '../kit';
 import type { SessionUser } from './access';
 import { identity, type ProfileLite } from './identityCalls';
 
-export function Account(_props: { hasLocalData: boolean; onSignedIn: () => void }) {
+export function Account({ hasLocalData }: { hasLocalData: boolean; onSignedIn: () => void }) {
   return (
-    <div className="stage-card" data-stage-screen="account">
+    <div className="stage-card" data-stage-screen="account" data-has-local-data={String(hasLocalData)}>
       <h1>Tovrel</h1>
       <p className="hint">This computer is not linked to a shop yet.</p>
     </div>
