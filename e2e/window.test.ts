@@ -56,10 +56,22 @@ describe('the app-mode window on a display', () => {
     expect(await win.state()).not.toBe('fullscreen');
   });
 
-  it('"window:toggle-maximize" while full screen leaves full screen', async () => {
-    await call(win, 'setFullScreen', true);
-    expect(await call(win, 'toggleMaximize')).toBeUndefined();
-    expect(await win.state()).not.toBe('fullscreen');
+  it('opens maximised, and "window:toggle-maximize" follows its table', async () => {
+    expect(await win.state()).toBe('maximized');
+    const steps: Array<[from: 'maximized' | 'normal', fullScreenFirst: boolean, to: string]> = [
+      ['maximized', false, 'normal'],
+      ['normal', false, 'maximized'],
+      // Full screen is left, and the maximised state from before it is kept.
+      ['maximized', true, 'maximized'],
+      ['maximized', false, 'normal'],
+      ['normal', true, 'normal'],
+    ];
+    for (const [from, fullScreenFirst, to] of steps) {
+      expect(await win.state()).toBe(from);
+      if (fullScreenFirst) expect(await call(win, 'setFullScreen', true)).toBe(true);
+      expect(await call(win, 'toggleMaximize')).toBeUndefined();
+      expect([from, fullScreenFirst, await win.state()]).toEqual([from, fullScreenFirst, to]);
+    }
   });
 
   it('a new window for a web address goes to the system browser; other addresses are dropped; the window stays', async () => {
@@ -68,9 +80,9 @@ describe('the app-mode window on a display', () => {
       window.open('https://dirbs.pta.gov.pk/drs/', '_blank');
       window.open('file:///etc/passwd', '_blank');
     });
+    // Both new windows are gone once the requests are dealt with.
     const end = Date.now() + 10_000;
-    while (opener.calls().length === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
-    await new Promise((r) => setTimeout(r, 2500));
+    while ((opener.calls().length === 0 || win.page.context().pages().length > 1) && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
     expect(opener.calls()).toEqual([['https://dirbs.pta.gov.pk/drs/']]);
     expect(win.page.context().pages()).toEqual([win.page]);
     expect(win.page.url()).toBe(before);

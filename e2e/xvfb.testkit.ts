@@ -1,7 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 
-/** Starts a virtual X display of the test's own on a free display number. */
+/**
+ * Starts a virtual X display of the test's own on a free display number, with a window manager on it:
+ * maximising a window is the window manager's work, and bare X has none.
+ */
 export async function startXvfb(): Promise<{ display: string; stop: () => Promise<void> }> {
   for (let n = 90 + Math.floor(Math.random() * 400); ; n++) {
     if (fs.existsSync(`/tmp/.X11-unix/X${n}`) || fs.existsSync(`/tmp/.X${n}-lock`)) continue;
@@ -22,13 +25,26 @@ export async function startXvfb(): Promise<{ display: string; stop: () => Promis
       if (n > 900) throw new Error('Xvfb could not start.');
       continue;
     }
+    const wm: ChildProcess = spawn('openbox', ['--sm-disable'], { env: { ...process.env, DISPLAY: `:${n}` }, stdio: 'ignore' });
+    const wmFailed = await new Promise<string | null>((resolve) => {
+      wm.once('error', (err) => resolve(err.message));
+      wm.once('spawn', () => resolve(null));
+    });
+    if (wmFailed) {
+      child.kill('SIGKILL');
+      throw new Error(`The window manager openbox could not start (${wmFailed}); install Debian's openbox.`);
+    }
+    const stopOne = async (p: ChildProcess): Promise<void> => {
+      if (p.exitCode !== null || p.signalCode !== null) return;
+      const exited = new Promise((r) => p.once('exit', r));
+      p.kill('SIGTERM');
+      await exited;
+    };
     return {
       display: `:${n}`,
       stop: async () => {
-        if (child.exitCode !== null) return;
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
+        await stopOne(wm);
+        await stopOne(child);
       },
     };
   }

@@ -34,6 +34,8 @@ export type AppWindow = {
   onClosed: (fn: () => void) => void;
 };
 
+const SETTLE_MS = 2000;
+
 function runningAsRoot(): boolean {
   return typeof process.getuid === 'function' && process.getuid() === 0;
 }
@@ -127,8 +129,20 @@ export async function openAppWindow(o: AppWindowOptions): Promise<AppWindow> {
     const { bounds } = (await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: { windowState?: WindowState } };
     return bounds.windowState ?? 'normal';
   };
+  // The window manager carries a change out after the call returns; a state read before then is the old one.
+  const settle = async (done: (now: WindowState) => boolean): Promise<WindowState> => {
+    const end = Date.now() + SETTLE_MS;
+    for (;;) {
+      const now = await state();
+      if (done(now) || Date.now() > end) return now;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  };
   const setState = async (next: WindowState): Promise<void> => {
+    const before = await state();
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: next } });
+    // Leaving full screen may land on "maximized" (the state it had before), so only the leaving is awaited.
+    await settle((now) => (before === 'fullscreen' && next === 'normal' ? now !== 'fullscreen' : now === next));
   };
 
   const win: AppWindow = {
