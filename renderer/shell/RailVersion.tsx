@@ -15,12 +15,17 @@ export function RailVersion() {
 
   useEffect(() => {
     let live = true;
+    // A pushed status is newer than the answer to the first request, whichever arrives last.
+    let pushed = false;
     let stop = () => {};
     try {
       const b = bridge();
       b.window.version().then((v) => live && setVersion(typeof v === 'string' ? v : ''), () => {});
-      b.update.status<UpdateStatus>().then((s) => live && setStatus(s), () => {});
-      stop = b.update.onStatus<UpdateStatus>((s) => setStatus(s));
+      b.update.status<UpdateStatus>().then((s) => live && !pushed && setStatus(s), () => {});
+      stop = b.update.onStatus<UpdateStatus>((s) => {
+        pushed = true;
+        setStatus(s);
+      });
     } catch {
       // no bridge: nothing to show
     }
