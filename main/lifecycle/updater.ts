@@ -40,7 +40,7 @@ export function report(change: Partial<UpdateStatus>): void {
 }
 
 /** "update:install": quits and installs when an update is ready; anything else is ignored. */
-export function updateInstall(): void {
+export function installUpdate(): void {
   if (status.phase !== 'ready' || !deps) return;
   deps.quit();
 }
@@ -71,10 +71,8 @@ async function askToRestart(version: string): Promise<void> {
 /** Registers the two update channels and, in an installed build with a feed, starts checking. */
 export function initUpdater(d: UpdaterDeps): void {
   deps = d;
-  handlePlain('update:status', () => updateStatus());
-  handlePlain('update:install', () => {
-    updateInstall();
-  });
+  handlePlain('update:status', updateStatus);
+  handlePlain('update:install', installUpdate);
   if (!d.installed || !d.feed) return;
   const log = d.log ?? ((line: string) => console.error(line));
   try {

@@ -106,22 +106,31 @@ export async function closeAllWindows(): Promise<void> {
   await Promise.all([...windowsBySession.values()].map((w) => w.close()));
 }
 
+/** "window:fullscreen": the sender's window to or from full screen; answers its state read afterwards. */
+export async function setFullScreen(on: unknown): Promise<boolean> {
+  const win = senderWindow();
+  return win ? win.setFullScreen(on === true) : false;
+}
+
+export async function minimizeWindow(): Promise<void> {
+  await senderWindow()?.minimize();
+}
+
+export async function toggleMaximize(): Promise<void> {
+  await senderWindow()?.toggleMaximize();
+}
+
+export function closeWindow(): void {
+  const win = senderWindow();
+  // Answer first: the page goes away with its window.
+  if (win) setTimeout(() => void win.close(), 0);
+}
+
 /** The five plain window and version channels, registered as the back end loads. */
 export function registerWindowChannels(): void {
-  handlePlain('window:fullscreen', async (on) => {
-    const win = senderWindow();
-    return win ? win.setFullScreen(on === true) : false;
-  });
-  handlePlain('window:minimize', async () => {
-    await senderWindow()?.minimize();
-  });
-  handlePlain('window:toggle-maximize', async () => {
-    await senderWindow()?.toggleMaximize();
-  });
-  handlePlain('app:version', () => appVersion());
-  handlePlain('window:close', async () => {
-    const win = senderWindow();
-    // Answer first: the page goes away with its window.
-    if (win) setTimeout(() => void win.close(), 0);
-  });
+  handlePlain('window:fullscreen', setFullScreen);
+  handlePlain('window:minimize', minimizeWindow);
+  handlePlain('window:toggle-maximize', toggleMaximize);
+  handlePlain('app:version', appVersion);
+  handlePlain('window:close', closeWindow);
 }
