@@ -50,6 +50,12 @@ describe('the back end as its own process, without a display', () => {
       };
     });
     expect(answers).toEqual({ version: pkg.version, status: { phase: 'idle', version: '', percent: 0 }, fullscreen: false, install: undefined });
+    // The session secret stands nowhere in the log; the one-time code only in its single "open" line.
+    const [session] = await page.context().cookies();
+    expect(session.value.length).toBeGreaterThan(16);
+    expect(backend.output()).not.toContain(session.value);
+    const code = new URL(address).searchParams.get('code')!;
+    expect(backend.output().split('\n').filter((line) => line.includes(code))).toEqual([`[shell] open ${address}`]);
     await page.close();
   });
 

@@ -47,6 +47,21 @@ describe('the app-mode window on a display', () => {
     expect(await win.page.title()).toBe('Tovrel');
     expect(new URL(win.page.url()).origin).toBe(server.origin);
     expect(await win.page.evaluate(() => document.cookie)).toBe('');
+    // The cookie went through the DevTools pipe: no process of the window carries it on its command line.
+    const [session] = await win.page.context().cookies();
+    const commandLines = fs
+      .readdirSync('/proc')
+      .filter((pid) => /^\d+$/.test(pid))
+      .map((pid) => {
+        try {
+          return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+        } catch {
+          return '';
+        }
+      })
+      .filter((line) => line.includes(folder));
+    expect(commandLines.length).toBeGreaterThan(0);
+    expect(commandLines.filter((line) => line.includes(session.value) || line.includes('--remote-debugging-port'))).toEqual([]);
   });
 
   it('"window:fullscreen" answers true, then false', async () => {
