@@ -33,7 +33,7 @@ function prepareFile(list = migrations): void {
 }
 
 describe('the migration list', () => {
-  it('holds the 27 entries of Part 1.101, versions 1 to 27 in list order', () => {
+  it('holds the 27 named entries, versions 1 to 27 in list order', () => {
     expect(migrations.map((m) => [m.version, m.name])).toEqual(
       [
         '001_init', '002_catalog_sales', '003_money_daybook', '004_credit', '005_full', '006_access_ledger', '007_payroll_days',
@@ -55,7 +55,7 @@ describe('opening the store', () => {
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('synchronous', { simple: true })).toBe(2);
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
-    expect(db.pragma('busy_timeout', { simple: true })).toBe(0); // no busy time-out (Part 1.101, Concurrency)
+    expect(db.pragma('busy_timeout', { simple: true })).toBe(0); // a locked file fails at once rather than waiting
     expect(logged()).toEqual([...migrations.map((m) => `[db] applied migration ${m.name}`), `[db] ready at ${file}`]);
     expect(recordedVersions(db)).toEqual(range(1, 27));
     const stamps = db.prepare('SELECT applied_at FROM schema_migrations').all() as { applied_at: string }[];

@@ -144,7 +144,7 @@ describe('017: debts get a kind', () => {
   });
 });
 
-describe('018: handset specifications from older rows', () => {
+describe('018: handset details from older rows', () => {
   const cases: [model: string, variant: string | null, brand: string | null, ram: number | null, storage: number | null][] = [
     ['iPhone 13', '6/128', 'Apple', 6, 128],
     [' Galaxy A12', '6 GB / 128 GB', 'Samsung', 6, 128],

@@ -1037,7 +1037,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   27: [],
 };
 
-/** The only columns compared without regard to the case of ASCII letters (Part 1.115). */
+/** The only columns compared without regard to the case of ASCII letters. */
 export const EXPECTED_COLLATIONS: Record<string, string[]> = {
   device_names: ['code NOCASE'],
   device_colours: ['code NOCASE'],
