@@ -74,7 +74,7 @@ describe('money fields', () => {
     expect(await page.textContent('#amount-paisa')).toBe('Rs 1,000,000');
   });
 
-  it('keeps the caret after the digit typed in the middle, and a deleted comma comes back', async () => {
+  it('keeps the caret after the digit typed in the middle, a deleted comma comes back, and a second point neither stays nor moves the caret', async () => {
     const page = await openGallery();
     await page.click('#price');
     await page.keyboard.type('1000');
@@ -87,6 +87,9 @@ describe('money fields', () => {
     await page.fill('#price', '');
     await page.keyboard.type('0012.5.3x');
     expect(await caret(page, '#price')).toEqual(['12.53', 5]);
+    await page.$eval('#price', (el) => (el as HTMLInputElement).setSelectionRange(4, 4));
+    await page.keyboard.type('.');
+    expect(await caret(page, '#price')).toEqual(['12.53', 4]);
   });
 
   it('groups a prefilled decimal-mode field on focus and leaves numeric-mode and number fields alone', async () => {

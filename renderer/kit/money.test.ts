@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, groupDigits, moneyInputText, parseMoney } from './money';
+import { formatMoney, groupDigits, moneyInputText, parseMoney, regroup } from './money';
 
 describe('formatMoney', () => {
   it.each([
@@ -80,5 +80,25 @@ describe('groupDigits', () => {
     expect(moneyInputText(1050)).toBe('10.5');
     expect(moneyInputText(123456700)).toBe('1,234,567');
     expect(moneyInputText(5)).toBe('0.05');
+  });
+});
+
+describe('regroup keeps the caret after the character it followed', () => {
+  // "|" marks the caret: the text as the key left it, then as the grouping leaves it.
+  it.each([
+    ['1,0000|', '10,000|'],
+    ['1,5|000', '15|,000'],
+    ['15|000', '15|,000'],
+    ['1|5000', '1|5,000'],
+    ['1.2.|5', '1.2|5'],
+    ['1.5.|', '1.5|'],
+    ['1.|2.5', '1.|25'],
+    ['0|1,000', '|1,000'],
+    ['0012|', '12|'],
+    ['12a|3', '12|3'],
+    ['.|5', '.|5'],
+  ])('%s becomes %s', (typed, shown) => {
+    const result = regroup(typed.replace('|', ''), typed.indexOf('|'));
+    expect(result.text.slice(0, result.caret) + '|' + result.text.slice(result.caret)).toBe(shown);
   });
 });

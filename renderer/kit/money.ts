@@ -47,6 +47,43 @@ export function groupDigits(text: string): string {
   return grouped + '.' + kept.slice(point + 1).replace(/\./g, '');
 }
 
+// Characters left of `end` that outlive groupDigits: digits and the first point; dropped leading
+// zeros, further points and anything else do not count.
+function keptBefore(text: string, end: number): number {
+  const kept = text.replace(/[^0-9.]/g, '');
+  const point = kept.indexOf('.');
+  const whole = point < 0 ? kept : kept.slice(0, point);
+  const droppedZeros = whole.length - whole.replace(/^0+(?=\d)/, '').length;
+  let figures = 0;
+  let count = 0;
+  let pointSeen = false;
+  for (let i = 0; i < end && i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '.') {
+      figures++;
+      if (!pointSeen) count++;
+      pointSeen = true;
+    } else if (ch >= '0' && ch <= '9') {
+      figures++;
+      if (figures > droppedZeros) count++;
+    }
+  }
+  return count;
+}
+
+/**
+ * A field's text grouped, and where its caret goes: after as many figures as outlived the grouping
+ * left of the old caret, so the caret stays after the character it followed and a character that
+ * vanishes (a second point, a leading zero) never moves it on.
+ */
+export function regroup(text: string, caret: number): { text: string; caret: number } {
+  const grouped = groupDigits(text);
+  const wanted = keptBefore(text, caret);
+  let pos = 0;
+  for (let passed = 0; pos < grouped.length && passed < wanted; pos++) if (grouped[pos] !== ',') passed++;
+  return { text: grouped, caret: pos };
+}
+
 /** Paisa as the plain rupee figure a money field is prefilled with (1050 gives "10.5"), grouped. */
 export function moneyInputText(paisa: number): string {
   return groupDigits(String(paisa / 100));

@@ -1,6 +1,6 @@
 // Live digit grouping of money fields: screens only mark the field, the page does the rest.
 import { MONEY } from './constants';
-import { groupDigits } from './money';
+import { regroup } from './money';
 
 /**
  * The input field's own value setter, taken once at load. Writing through it (not through the
@@ -12,8 +12,6 @@ export const setValue: ((this: HTMLInputElement, value: string) => void) | null 
     ? null
     : (Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set ?? null);
 
-const isFigureChar = (ch: string) => (ch >= '0' && ch <= '9') || ch === '.';
-
 export function isMoneyField(target: EventTarget | null): target is HTMLInputElement {
   return typeof HTMLInputElement !== 'undefined' && target instanceof HTMLInputElement && target.type === 'text' && target.matches(MONEY);
 }
@@ -21,16 +19,10 @@ export function isMoneyField(target: EventTarget | null): target is HTMLInputEle
 /** Regroups a field's text; with keepCaret the caret stays after the same digit it followed. */
 export function apply(field: HTMLInputElement, keepCaret: boolean): void {
   const before = field.value;
-  const after = groupDigits(before);
-  if (after === before || !setValue) return;
-  const caret = field.selectionStart ?? before.length;
-  let wanted = 0;
-  for (let i = 0; i < caret && i < before.length; i++) if (isFigureChar(before[i])) wanted++;
-  setValue.call(field, after);
-  if (!keepCaret) return;
-  let pos = 0;
-  for (let passed = 0; pos < after.length && passed < wanted; pos++) if (isFigureChar(after[pos])) passed++;
-  field.setSelectionRange(pos, pos);
+  const after = regroup(before, field.selectionStart ?? before.length);
+  if (after.text === before || !setValue) return;
+  setValue.call(field, after.text);
+  if (keepCaret) field.setSelectionRange(after.caret, after.caret);
 }
 
 let installed = false;
