@@ -69,7 +69,8 @@ export function DataTable<R>(props: DataTableProps<R>) {
     setSort((s) => (!s || s.key !== key ? { key, dir: 'asc' } : s.dir === 'asc' ? { key, dir: 'desc' } : null));
 
   const openable = (row: R) => Boolean(onOpen) && (!canOpen || canOpen(row));
-  const hasTotals = shown.length > 0 && columns.some((c) => c.total !== undefined);
+  // A screen may leave a total out as null or false (a figure the user may not see): that is no total.
+  const hasTotals = shown.length > 0 && columns.some((c) => c.total !== undefined && c.total !== null && c.total !== false);
 
   return (
     <section className={'card table-card' + (title || aside ? '' : ' flush')} aria-busy={busy || undefined}>
