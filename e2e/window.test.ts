@@ -40,7 +40,7 @@ describe('the app-mode window on a display', () => {
     await server?.close();
     await xvfb?.stop();
     configureWindows(null);
-    fs.rmSync(folder, { recursive: true, force: true });
+    fs.rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }); // Chromium may still be writing its profile as it exits
   });
 
   it('shows the program page, with a session cookie the page cannot read', async () => {

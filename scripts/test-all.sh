@@ -14,6 +14,6 @@ report=$(mktemp)
 status=0
 node --import tsx scripts/translation-drift.ts || true
 npm test -- --reporter=default --reporter=json --outputFile="$report" || status=$?
-node -e 'const r=JSON.parse(require("fs").readFileSync(process.argv[1],"utf8"));console.log(`${r.numPassedTests} passed, ${r.numFailedTests} failed, ${r.numPendingTests+r.numTodoTests} skipped`)' "$report" || true
+node -e 'const r=JSON.parse(require("fs").readFileSync(process.argv[1],"utf8"));const broken=r.testResults.filter((f)=>f.status==="failed"&&!f.assertionResults.some((a)=>a.status==="failed")).length;console.log(`${r.numPassedTests} passed, ${r.numFailedTests+broken} failed, ${r.numPendingTests+r.numTodoTests} skipped`)' "$report" || true
 rm -f "$report"
 exit $status
