@@ -378,7 +378,7 @@ describe('press feedback', () => {
     expect(await ripples(page)).toBe(1);
   });
 
-  it('no ripple with reduced motion, for a right-button press or a disabled button', async () => {
+  it('no ripple with reduced motion, for a right-button press, a disabled button or a disabled calendar day', async () => {
     const page = await openGallery({ reducedMotion: 'reduce' });
     await watchRipples(page);
     await page.click('#toggle-busy');
@@ -388,7 +388,12 @@ describe('press feedback', () => {
     await plain.click('#open-pin');
     const unlock = (await plain.getByRole('button', { name: 'Unlock' }).boundingBox())!;
     await plain.mouse.click(unlock.x + 10, unlock.y + 10);
+    await plain.keyboard.press('Escape');
+    await plain.locator('#ask').waitFor({ state: 'detached' });
+    await plain.getByRole('button', { name: 'Until: not set' }).click();
+    // Forced: the test driver itself treats a disabled-marked cell as not to be clicked.
+    await plain.locator('.cal-cell.today[aria-disabled="true"]').click({ force: true });
     expect(await ripples(page)).toBe(0);
-    expect(await ripples(plain)).toBe(1);
+    expect(await ripples(plain)).toBe(2);
   });
 });

@@ -11,7 +11,8 @@ function pressableOf(target: EventTarget | null): HTMLElement | null {
 
 /** Plays the push and the ripple on one element; without a point the ripple starts from its middle. */
 export function press(element: HTMLElement, x?: number, y?: number): void {
-  if (element.matches(':disabled') || prefersReducedMotion()) return;
+  // Calendar days out of range are marked disabled rather than made so, to keep the keyboard cursor on them.
+  if (element.matches(':disabled, [aria-disabled="true"]') || prefersReducedMotion()) return;
   const box = element.getBoundingClientRect();
   const isButton = element.tagName === 'BUTTON';
   if (isButton || element.classList.contains('press-card')) {
