@@ -67,7 +67,11 @@ export function Sheet({ title, subtitle, icon, footer, children, onClose }: Shee
       const first = stops[0];
       const last = stops[stops.length - 1];
       const at = document.activeElement;
-      if (event.shiftKey && (at === first || at === panel.current)) {
+      if (!at || !panel.current.contains(at)) {
+        // The focus went with a removed element (a closed prompt, say): bring it back, never behind the sheet.
+        event.preventDefault();
+        (event.shiftKey ? last : first).focus();
+      } else if (event.shiftKey && (at === first || at === panel.current)) {
         event.preventDefault();
         last.focus();
       } else if (!event.shiftKey && at === last) {

@@ -174,7 +174,7 @@ describe('dialogs', () => {
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('open-sheet');
   });
 
-  it('Escape in a prompt over a sheet cancels the prompt only', async () => {
+  it('Escape in a prompt over a sheet cancels the prompt only, and Tab then stays in the sheet', async () => {
     const page = await openGallery();
     await page.click('#open-sheet');
     await page.click('#sheet-ask');
@@ -184,6 +184,12 @@ describe('dialogs', () => {
     await page.waitForTimeout(600);
     expect(await page.locator('.sheet').count()).toBe(1);
     expect(await logLines(page)).toEqual(['name: cancel']);
+    // The prompt took the focus with it; Tab must not wander to the page behind the sheet.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Close panel');
+    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Close');
   });
 
   it('Escape in a prompt over a dialog cancels the prompt and leaves the dialog open', async () => {
