@@ -4,11 +4,21 @@ import { realSteps } from './lifecycle/realSteps.ts';
 import { isInstalledBuild } from './shell/appInfo.ts';
 import { isRefused, startApp } from './lifecycle/startup.ts';
 
+type RunningApp = Awaited<ReturnType<typeof startApp>>;
+
 async function main(): Promise<number> {
-  let app;
+  // Listen for a stop before start-up ends: a signal that arrives while the window opens must still quit cleanly.
+  let running: RunningApp | null = null;
+  let stopAsked = false;
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => {
+      stopAsked = true;
+      if (running) void running.quit();
+    });
+  }
   try {
     ensurePageBuilt(isInstalledBuild());
-    app = await startApp(realSteps());
+    running = await startApp(realSteps());
   } catch (err) {
     if (isRefused(err)) {
       console.error(err.message);
@@ -17,8 +27,7 @@ async function main(): Promise<number> {
     console.error(`[startup] failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
     return 1;
   }
-  const running = app;
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => void running.quit());
+  if (stopAsked) void running.quit();
   await running.done;
   return 0;
 }
