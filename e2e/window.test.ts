@@ -40,7 +40,8 @@ describe('the app-mode window on a display', () => {
     await server?.close();
     await xvfb?.stop();
     configureWindows(null);
-    fs.rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }); // Chromium may still be writing its profile as it exits
+    await profileReleased(path.join(folder, 'window-profile'));
+    fs.rmSync(folder, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
   });
 
   it('shows the program page, with a session cookie the page cannot read', async () => {
@@ -119,3 +120,16 @@ describe('the app-mode window on a display', () => {
     expect(openWindowCount()).toBe(0);
   });
 });
+
+// Chromium drops its SingletonLock link only when its last process has exited; until then it may still write its profile.
+async function profileReleased(profile: string): Promise<void> {
+  const lock = path.join(profile, 'SingletonLock');
+  for (let i = 0; i < 100; i++) {
+    try {
+      fs.lstatSync(lock);
+    } catch {
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
