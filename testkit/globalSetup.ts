@@ -8,10 +8,19 @@ import path from 'node:path';
 export default function setup(): () => void {
   const root = path.resolve(import.meta.dirname, '..');
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-page-'));
-  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const build = [process.execPath, path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'];
+  // Vite refuses a second build of the same project at once; two test runs side by side take turns.
+  const [command, ...args] = hasFlock() ? ['flock', path.join(os.tmpdir(), 'tovrel-page-build.lock'), ...build] : build;
+  execFileSync(command, args, { cwd: root, stdio: 'inherit' });
   process.env.TOVREL_RENDERER_DIR = out;
   return () => fs.rmSync(out, { recursive: true, force: true });
+}
+
+function hasFlock(): boolean {
+  try {
+    execFileSync('flock', ['--version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
 }
