@@ -57,3 +57,10 @@ export async function serveStatic(dir: string): Promise<{ url: string; close(): 
       }),
   };
 }
+
+/** Serves the page that this test run built (testkit/globalSetup.ts puts it in TOVREL_RENDERER_DIR). */
+export function serveBuiltPage(): ReturnType<typeof serveStatic> {
+  const dir = process.env.TOVREL_RENDERER_DIR;
+  if (!dir) throw new Error('TOVREL_RENDERER_DIR is not set: the test run builds the page into it');
+  return serveStatic(dir);
+}

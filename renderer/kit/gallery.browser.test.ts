@@ -4,10 +4,10 @@ import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../testkit/chromium';
-import { serveStatic } from '../../testkit/staticServer';
+import { serveBuiltPage } from '../../testkit/staticServer.ts';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serveStatic>>;
+let server: Awaited<ReturnType<typeof serveBuiltPage>>;
 const contexts: BrowserContext[] = [];
 
 async function openGallery(options: BrowserContextOptions = {}): Promise<Page> {
@@ -31,9 +31,7 @@ const caret = (page: Page, selector: string) =>
 const logLines = (page: Page) => page.$$eval('#log li', (items) => items.map((li) => li.textContent));
 
 beforeAll(async () => {
-  const dir = process.env.TOVREL_RENDERER_DIR;
-  if (!dir) throw new Error('TOVREL_RENDERER_DIR is not set: the test run builds the page into it');
-  server = await serveStatic(dir);
+  server = await serveBuiltPage();
   browser = await launchChromium();
 });
 

@@ -2,15 +2,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../testkit/chromium.ts';
-import { serveStatic } from '../../testkit/staticServer.ts';
+import { serveBuiltPage } from '../../testkit/staticServer.ts';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serveStatic>>;
+let server: Awaited<ReturnType<typeof serveBuiltPage>>;
 
 beforeAll(async () => {
-  const dir = process.env.TOVREL_RENDERER_DIR;
-  if (!dir) throw new Error('TOVREL_RENDERER_DIR is not set: the test run builds the page into it');
-  server = await serveStatic(dir);
+  server = await serveBuiltPage();
   browser = await launchChromium();
 });
 
