@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { channelRow } from './registry.ts';
 import { envelopedAnswer, errorMessage, logFailure, plainAnswer } from './handle.ts';
 import { bridgeScript } from './bridgeScript.ts';
+import { pageDir } from '../shell/appInfo.ts';
 import { createSession, dropSession, findSession, runInSession, secretKey, type PageSession } from './session.ts';
 import { ANSWER_UNSENDABLE, REQUEST_UNREADABLE, UNKNOWN_CHANNEL, type IpcResult } from './envelope.ts';
 
@@ -51,10 +52,6 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
 };
-
-function defaultStaticDir(): string {
-  return process.env.TOVREL_RENDERER_DIR || path.resolve(import.meta.dirname, '../../dist/renderer');
-}
 
 function readCookie(header: string | undefined, name: string): string | undefined {
   if (!header) return undefined;
@@ -112,7 +109,7 @@ function injectBridge(html: string): string {
 }
 
 export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise<BridgeServer> {
-  const root = path.resolve(opts.staticDir ?? defaultStaticDir());
+  const root = path.resolve(opts.staticDir ?? pageDir());
   const script = bridgeScript();
   const streams = new Set<http.ServerResponse>();
   // Only hashes of the one-time codes are kept, and sessions by identity: no secret is held or compared here.

@@ -1,12 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { appRoot } from '../shell/appInfo.ts';
-
-/** The folder the page is served from: TOVREL_RENDERER_DIR when set, else the build output. */
-export function pageDir(env: NodeJS.ProcessEnv = process.env, root: string = appRoot()): string {
-  return env.TOVREL_RENDERER_DIR || path.join(root, 'dist', 'renderer');
-}
+import { appRoot, pageDir } from '../shell/appInfo.ts';
 
 /**
  * A run from the project folder builds the page when it has not been built yet (a fresh clone);

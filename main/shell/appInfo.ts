@@ -6,6 +6,11 @@ export function appRoot(): string {
   return path.resolve(import.meta.dirname, '..', '..');
 }
 
+/** The folder the page is served from: TOVREL_RENDERER_DIR when set, else the build output. */
+export function pageDir(env: NodeJS.ProcessEnv = process.env, root: string = appRoot()): string {
+  return env.TOVREL_RENDERER_DIR || path.join(root, 'dist', 'renderer');
+}
+
 /** Where the program's resources lie (the update feed file, the installed-build marker). */
 export function resourcesDir(root: string = appRoot()): string {
   return path.join(root, 'resources');
