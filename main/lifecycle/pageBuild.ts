@@ -11,9 +11,12 @@ export function ensurePageBuilt(installed: boolean, env: NodeJS.ProcessEnv = pro
   const dir = pageDir(env, root);
   if (installed || fs.existsSync(path.join(dir, 'index.html'))) return false;
   console.log('[shell] building the page (first start)…');
-  execFileSync(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn', '--outDir', dir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const [command, ...args] = pageBuildCommand(root, dir);
+  execFileSync(command, args, { cwd: root, stdio: 'inherit' });
   return true;
+}
+
+/** The command that builds the page of the project at root into outDir, run from root. */
+export function pageBuildCommand(root: string, outDir: string): string[] {
+  return [process.execPath, path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
 }
