@@ -13,6 +13,12 @@ type Slot = { from: string; to: string };
 // Weak, so removed parts of the page take their memory with them.
 const seen = new WeakMap<Node, Map<string, Slot>>();
 
+// Still showing what we computed: the remembered source; anything else is a new source.
+function sourceOf(node: Node, slot: string, now: string): string {
+  const record = seen.get(node)?.get(slot);
+  return record && record.to === now ? record.from : now;
+}
+
 /** Brings one slot of a node into the current language. */
 export function swap(node: Node, slot: string, now: string, write: (value: string) => void): void {
   let memory = seen.get(node);
@@ -20,9 +26,7 @@ export function swap(node: Node, slot: string, now: string, write: (value: strin
     memory = new Map();
     seen.set(node, memory);
   }
-  const record = memory.get(slot);
-  // Still showing what we computed: start from the remembered source; anything else is a new source.
-  const source = record && record.to === now ? record.from : now;
+  const source = sourceOf(node, slot, now);
   const result = translate(source, getLang());
   memory.set(slot, { from: source, to: result });
   if (result !== now) write(result);
@@ -52,7 +56,7 @@ function walk(node: Node, leave: boolean, printed: boolean): void {
 
 /** Translates a node and everything below it. */
 export function visit(node: Node): void {
-  const parent = node.nodeType === Node.ELEMENT_NODE ? (node as Element).parentElement : node.parentElement;
+  const parent = node.parentElement;
   const leave = parent?.closest(LEAVE) != null;
   const printed = parent?.closest(PRINTED) != null;
   walk(node, leave, printed);
@@ -60,11 +64,7 @@ export function visit(node: Node): void {
 
 /** The wording a screen wrote, before translation: lets page-wide behaviours recognise texts in any language. */
 export function sourceText(node: Node): string {
-  if (node.nodeType === Node.TEXT_NODE) {
-    const now = (node as Text).data;
-    const record = seen.get(node)?.get('text');
-    return record && record.to === now ? record.from : now;
-  }
+  if (node.nodeType === Node.TEXT_NODE) return sourceOf(node, 'text', (node as Text).data);
   if (node.nodeType !== Node.ELEMENT_NODE && node.nodeType !== Node.DOCUMENT_FRAGMENT_NODE) return '';
   let out = '';
   for (let child = node.firstChild; child; child = child.nextSibling) out += sourceText(child);
@@ -74,9 +74,7 @@ export function sourceText(node: Node): string {
 /** The source of one of the translated attributes of an element. */
 export function sourceAttr(el: Element, name: (typeof ATTRS)[number]): string | null {
   const now = el.getAttribute(name);
-  if (now === null) return null;
-  const record = seen.get(el)?.get(name);
-  return record && record.to === now ? record.from : now;
+  return now === null ? null : sourceOf(el, name, now);
 }
 
 function handle(records: MutationRecord[]): void {
