@@ -1,4 +1,4 @@
-import { handlePlain } from '../bridge/handle.ts';
+import { errorMessage, handlePlain } from '../bridge/handle.ts';
 import type { MessageBoxAnswer, MessageBoxOptions } from '../shell/messageBox.ts';
 import { createUpdateClient, type UpdateClient } from './updateClient.ts';
 
@@ -50,10 +50,6 @@ export function pendingInstaller(): string | null {
   return status.phase === 'ready' ? (client?.downloadedFile() ?? null) : null;
 }
 
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 async function askToRestart(version: string): Promise<void> {
   if (!deps) return;
   const answer = await deps.show_message_box({
@@ -83,7 +79,7 @@ export function initUpdater(d: UpdaterDeps): void {
       platform: d.platform,
       events: {
         error: (err) => {
-          log(`[update] ${describe(err)}`);
+          log(`[update] ${errorMessage(err)}`);
           if (status.phase === 'downloading') report({ phase: 'idle' });
         },
         available: (version) => {
@@ -94,13 +90,13 @@ export function initUpdater(d: UpdaterDeps): void {
         },
         downloaded: (version) => {
           report({ phase: 'ready', version, percent: 100 });
-          void askToRestart(version).catch((err) => log(`[update] ${describe(err)}`));
+          void askToRestart(version).catch((err) => log(`[update] ${errorMessage(err)}`));
         },
       },
     });
   } catch (err) {
     // A feed address that is refused (not https, not a web address) means no checks at all.
-    log(`[update] ${describe(err)}`);
+    log(`[update] ${errorMessage(err)}`);
     return;
   }
   const c = client;
