@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { handlePlain } from '../bridge/handle.ts';
 import { currentSession, findSession } from '../bridge/session.ts';
-import { appVersion, devIconPath, isInstalledBuild } from '../shell/appInfo.ts';
+import { appVersion, isInstalledBuild } from '../shell/appInfo.ts';
 import { openAppWindow, type AppWindow } from '../shell/appWindow.ts';
 import { findBrowser, hasDisplay } from '../shell/browser.ts';
 import { openExternal } from '../shell/openExternal.ts';
@@ -68,8 +68,6 @@ export async function createWindow(): Promise<AppWindow | null> {
   const env = c.env ?? process.env;
   const log = c.log ?? ((line: string) => console.log(line));
   const installed = c.installed ?? isInstalledBuild();
-  // Chromium's app window takes its icon from the page; the development icon is only looked up here.
-  devIconPath(installed);
   const browser = findBrowser(env);
   if (!browser || !hasDisplay(env)) {
     log(`[shell] open ${c.host.oneTimeUrl()}`);

@@ -38,17 +38,3 @@ export function isInstalledBuild(root: string = appRoot()): boolean {
 export function platformName(): NodeJS.Platform {
   return process.platform;
 }
-
-/**
- * The development icon: "build/icon.png" two levels above the program file's folder, then under the
- * current working folder; none in an installed build.
- */
-export function devIconPath(
-  installed: boolean = isInstalledBuild(),
-  programDir: string = path.join(appRoot(), 'main', 'lifecycle'),
-  cwd: string = process.cwd(),
-): string | null {
-  if (installed) return null;
-  const candidates = [path.join(programDir, '..', '..', 'build', 'icon.png'), path.join(cwd, 'build', 'icon.png')];
-  return candidates.find((file) => fs.existsSync(file)) ?? null;
-}
