@@ -6,8 +6,6 @@ import { GUARDS } from './guards.ts';
 import { currentSession } from './session.ts';
 import { LOG_IN_AGAIN, NOT_AVAILABLE, PAYLOAD_MALFORMED, PAYLOAD_MISSING, type IpcResult } from './envelope.ts';
 
-export type { IpcResult } from './envelope.ts';
-
 type Answer = (payload: unknown) => Promise<IpcResult>;
 type PlainAnswer = (payload: unknown) => Promise<unknown>;
 

@@ -34,7 +34,3 @@ export function appVersion(): string {
 export function isInstalledBuild(root: string = appRoot()): boolean {
   return fs.existsSync(path.join(resourcesDir(root), 'installed'));
 }
-
-export function platformName(): NodeJS.Platform {
-  return process.platform;
-}
