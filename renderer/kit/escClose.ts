@@ -1,5 +1,6 @@
-// Escape closes the top dialog by pressing its own closing button.
-import { sourceLabelOf, sourceWordingOf } from './sourceWording';
+// Escape closes the top dialog by pressing its own closing button. Buttons are recognised by the
+// wording the screen wrote, so this works the same in every display language.
+import { sourceAttr, sourceText } from '../language/engine.ts';
 
 export const CLOSERS = ['cancel', 'close', 'back', 'keep editing', 'later', 'no', 'not now'];
 
@@ -11,9 +12,9 @@ export function topDialog(): HTMLElement | null {
 
 function closingButton(backdrop: HTMLElement): HTMLButtonElement | null {
   const buttons = [...backdrop.querySelectorAll('button')].filter((b) => !b.disabled);
-  const labelled = buttons.find((b) => sourceLabelOf(b)?.toLowerCase() === 'close');
+  const labelled = buttons.find((b) => sourceAttr(b, 'aria-label')?.toLowerCase() === 'close');
   if (labelled) return labelled;
-  const worded = buttons.filter((b) => CLOSERS.includes(sourceWordingOf(b).trim().toLowerCase()));
+  const worded = buttons.filter((b) => CLOSERS.includes(sourceText(b).trim().toLowerCase()));
   return worded.length ? worded[worded.length - 1] : null;
 }
 
