@@ -1,6 +1,6 @@
 // The two settings channels. Screens may write only their own keys: the counters and the invoice
 // design picture belong to their owners.
-import { allSettings, setSetting, type SettingsMap } from './settings.ts';
+import { allSettings, setSetting } from './settings.ts';
 
 export const SCREEN_SETTING_KEYS: readonly string[] = [
   'rc_show_name', 'rc_show_address', 'rc_show_phone', 'rc_show_policy', 'rc_policy1', 'rc_policy2',
@@ -20,10 +20,6 @@ export function screenMayWrite(key: unknown): key is string {
   return typeof key === 'string' && (SCREEN_SETTING_KEYS.includes(key) || key.startsWith(PAGE_MODE_PREFIX));
 }
 
-function readAllSettings(): SettingsMap {
-  return allSettings();
-}
-
 function setScreenSetting(key: unknown, value: unknown): void {
   if (!screenMayWrite(key)) throw new Error(SETTING_REFUSED);
   if (typeof value !== 'string') throw new Error(SETTING_NOT_TEXT);
@@ -31,6 +27,6 @@ function setScreenSetting(key: unknown, value: unknown): void {
 }
 
 export const handlers = {
-  allSettings: readAllSettings,
+  allSettings,
   setSetting: setScreenSetting,
 };
