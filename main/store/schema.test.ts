@@ -75,7 +75,7 @@ function describeTable(db: Db, table: string, sql: string): Required<TableSpec> 
       .join(', ');
     if (ix.origin === 'pk') return `PRIMARY KEY (${keyCols})`;
     if (ix.origin === 'u') return `UNIQUE (${keyCols})`;
-    // A partial index covers only some rows; none of the Parts' indexes is partial, so its WHERE shows.
+    // A partial index covers only some rows; none of the expected indexes is partial, so a WHERE shows up as a difference.
     const where = ix.partial
       ? ` WHERE ${(db.prepare('SELECT sql FROM sqlite_master WHERE type = ? AND name = ?').get('index', ix.name) as { sql: string }).sql
           .replace(/^[\s\S]*?\bWHERE\b/i, '').replace(/\s+/g, ' ').trim()}`
@@ -114,7 +114,7 @@ describe('schema after all migrations', () => {
     expect(live.checks).toEqual([...(spec.checks ?? [])].sort());
   });
 
-  it('keeps to the conventions: no AUTOINCREMENT, no WITHOUT ROWID, no deferred references, collations only where the Parts say', () => {
+  it('keeps to the conventions: no AUTOINCREMENT, no WITHOUT ROWID, no deferred references, collations only where expected', () => {
     const db = getDb();
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'sqlite_sequence'").all()).toEqual([]);
     const tables = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string; sql: string }[];
@@ -130,7 +130,7 @@ describe('schema after all migrations', () => {
     expect(collations).toEqual(EXPECTED_COLLATIONS);
   });
 
-  it('each migration creates its tables and indexes in the order of its Part', () => {
+  it('each migration creates its tables and indexes in the expected order', () => {
     const raw = new Database(':memory:');
     raw.pragma('foreign_keys = ON');
     const objects = () =>
