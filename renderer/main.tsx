@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { installEscClose, installMoneyInputs, installPressFeedback, installSheetExit } from './kit';
+import { installEscClose, installMoneyInputs, installPressFeedback, installDialogExit } from './kit';
 import { installLanguage } from './language';
 import { App } from './shell/App';
 import { installIdentityDouble } from './shell/identityDouble';
@@ -17,7 +17,7 @@ paper.textContent = PRINT_CSS;
 document.head.appendChild(paper);
 
 installPressFeedback();
-installSheetExit();
+installDialogExit();
 installLanguage();
 installMoneyInputs();
 installEscClose();

@@ -1,7 +1,7 @@
 // The kit gallery: every widget of the screen kit on one page, for browser tests and screen work.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installEscClose, installMoneyInputs, installPressFeedback, installSheetExit } from '../kit';
+import { installEscClose, installMoneyInputs, installPressFeedback, installDialogExit } from '../kit';
 import { installLanguage } from '../language/engine.ts';
 import { LanguageSwitch } from './LanguageSwitch';
 import { DialogSection } from './DialogSection';
@@ -14,7 +14,7 @@ import { WidgetSection } from './WidgetSection';
 import './gallery.css';
 
 installPressFeedback();
-installSheetExit();
+installDialogExit();
 installLanguage();
 installMoneyInputs();
 installEscClose();

@@ -7,7 +7,7 @@ export * from './money';
 export { apply, installMoneyInputs, isMoneyField, setValue } from './moneyInputs';
 export { clearRipples } from './ripples';
 export { press, installPressFeedback } from './press';
-export { installSheetExit, leave } from './dialogExit';
+export { installDialogExit, leave } from './dialogExit';
 export { installEscClose, topDialog, CLOSERS } from './escClose';
 export { prefersReducedMotion } from './motion';
 export * from './icons';
