@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { plainAnswer } from '../bridge/handle.ts';
+import { fakeTool } from '../shell/fakeTool.testkit.ts';
 import { showMessageBox } from '../shell/messageBox.ts';
 import { feedFileName } from './updateFeed.ts';
 import { checkForUpdatesNow, initUpdater, pendingInstaller, resetUpdaterForTests, updateStatus, type UpdateStatus } from './updater.ts';
@@ -50,17 +51,10 @@ async function serveFeed(opts: { version?: string; hash?: string; hold?: boolean
   return { opts, origin, requests, release, close: () => new Promise((r) => server.close(() => r())) };
 }
 
-/** A stand-in zenity that records its arguments and answers with the given exit code. */
+/** A stand-in zenity that answers with the given exit code; args are those of its last call. */
 function fakeZenity(dir: string, exitCode: number): { env: NodeJS.ProcessEnv; args: () => string[] | null } {
-  const bin = path.join(dir, 'bin');
-  fs.mkdirSync(bin, { recursive: true });
-  const record = path.join(dir, 'zenity-args.json');
-  fs.writeFileSync(
-    path.join(bin, 'zenity'),
-    `#!${process.execPath}\nrequire('fs').writeFileSync(${JSON.stringify(record)}, JSON.stringify(process.argv.slice(2)));\nprocess.exit(${exitCode});\n`,
-    { mode: 0o755 },
-  );
-  return { env: { PATH: bin }, args: () => (fs.existsSync(record) ? JSON.parse(fs.readFileSync(record, 'utf8')) : null) };
+  const zenity = fakeTool(dir, 'zenity', { exit: exitCode });
+  return { env: { PATH: zenity.bin }, args: () => zenity.calls().at(-1) ?? null };
 }
 
 async function until(cond: () => boolean, what: string): Promise<void> {
