@@ -73,7 +73,10 @@ function send(res: http.ServerResponse, status: number, body: string, type: stri
   res.end(body);
 }
 
-const refuse = (res: http.ServerResponse) => send(res, 403, 'Forbidden', 'text/plain; charset=utf-8');
+const sendText = (res: http.ServerResponse, status: number, body: string, extra: Record<string, string> = {}) =>
+  send(res, status, body, 'text/plain; charset=utf-8', extra);
+const refuse = (res: http.ServerResponse) => sendText(res, 403, 'Forbidden');
+const notFound = (res: http.ServerResponse) => sendText(res, 404, 'Not found');
 const sendJson = (res: http.ServerResponse, status: number, body: string) => send(res, status, body, 'application/json; charset=utf-8');
 
 function readBody(req: http.IncomingMessage): Promise<string | null> {
@@ -183,15 +186,15 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
 
   function serveFile(res: http.ServerResponse, pathname: string): void {
     let rel = pathname === '/' ? '/index.html' : pathname;
-    if (rel === '/gallery.html' && !opts.allowGallery) return send(res, 404, 'Not found', 'text/plain; charset=utf-8');
+    if (rel === '/gallery.html' && !opts.allowGallery) return notFound(res);
     const file = path.resolve(root, '.' + rel);
-    if (!file.startsWith(root + path.sep)) return send(res, 404, 'Not found', 'text/plain; charset=utf-8');
+    if (!file.startsWith(root + path.sep)) return notFound(res);
     let data: Buffer;
     try {
       if (!fs.statSync(file).isFile()) throw new Error('not a file');
       data = fs.readFileSync(file);
     } catch {
-      return send(res, 404, 'Not found', 'text/plain; charset=utf-8');
+      return notFound(res);
     }
     const ext = path.extname(file).toLowerCase();
     const type = TYPES[ext] ?? 'application/octet-stream';
@@ -222,7 +225,7 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
     try {
       pathname = decodeURIComponent(url.pathname);
     } catch {
-      return send(res, 400, 'Bad request', 'text/plain; charset=utf-8');
+      return sendText(res, 400, 'Bad request');
     }
 
     // A one-time code, exchanged once for the session cookie; the code then works no more.
@@ -240,12 +243,12 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
     if (!session || !issued.has(session)) return refuse(res);
 
     if (pathname.startsWith('/ipc/')) {
-      if (req.method !== 'POST') return send(res, 405, 'Method not allowed', 'text/plain; charset=utf-8', { Allow: 'POST' });
+      if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed', { Allow: 'POST' });
       const channel = pathname.slice('/ipc/'.length);
       await runInSession(session, () => answerChannel(req, res, channel));
       return;
     }
-    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed', 'text/plain; charset=utf-8', { Allow: 'GET' });
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed', { Allow: 'GET' });
     if (pathname === '/events') return openStream(res);
     if (pathname === '/bridge.js') return send(res, 200, script, 'text/javascript; charset=utf-8', { 'Content-Security-Policy': CONTENT_POLICY });
     serveFile(res, pathname);
@@ -254,7 +257,7 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
   const server = http.createServer((req, res) => {
     route(req, res).catch((err) => {
       console.error(`[ipc] request failed: ${errorMessage(err)}`);
-      if (!res.headersSent) send(res, 500, 'Internal error', 'text/plain; charset=utf-8');
+      if (!res.headersSent) sendText(res, 500, 'Internal error');
       else res.destroy();
     });
   });
