@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { installEscClose, installMoneyInputs, installPressFeedback, installDialogExit } from './kit';
-import { installLanguage } from './language';
+import { installPageBehaviours } from './kit';
 import { App } from './shell/App';
 import { installIdentityDouble } from './shell/identityDouble';
 import { installKeyGate } from './shell/keyGate';
@@ -16,11 +15,7 @@ paper.id = 'paper-styles';
 paper.textContent = PRINT_CSS;
 document.head.appendChild(paper);
 
-installPressFeedback();
-installDialogExit();
-installLanguage();
-installMoneyInputs();
-installEscClose();
+installPageBehaviours();
 installIdentityDouble();
 
 createRoot(document.getElementById('root')!).render(

@@ -1,8 +1,7 @@
 // The kit gallery: every widget of the screen kit on one page, for browser tests and screen work.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installEscClose, installMoneyInputs, installPressFeedback, installDialogExit } from '../kit';
-import { installLanguage } from '../language/engine.ts';
+import { installPageBehaviours } from '../kit';
 import { LanguageSwitch } from './LanguageSwitch';
 import { DialogSection } from './DialogSection';
 import { IconSection } from './IconSection';
@@ -13,11 +12,7 @@ import { TableSection } from './TableSection';
 import { WidgetSection } from './WidgetSection';
 import './gallery.css';
 
-installPressFeedback();
-installDialogExit();
-installLanguage();
-installMoneyInputs();
-installEscClose();
+installPageBehaviours();
 
 function Gallery() {
   return (

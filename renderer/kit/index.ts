@@ -9,6 +9,7 @@ export { clearRipples } from './ripples';
 export { press, installPressFeedback } from './press';
 export { installDialogExit, leave } from './dialogExit';
 export { installEscClose, topDialog, CLOSERS } from './escClose';
+export { installPageBehaviours } from './pageWide';
 export { prefersReducedMotion } from './motion';
 export * from './icons';
 export { Sheet, type SheetProps } from './Sheet';
