@@ -11,7 +11,7 @@ export function phraseTables(): Record<string, readonly TranslationRow[]> {
 
 export type Duplicate = { key: string; places: string[] };
 
-/** Every key that occurs more than once, with "table line n" for each place it occurs. */
+/** Every key that occurs more than once, with "table row n" for each place it occurs. */
 export function duplicateKeys(tables: Record<string, readonly TranslationRow[]>): Duplicate[] {
   const places = new Map<string, string[]>();
   for (const [name, rows] of Object.entries(tables)) {
