@@ -35,8 +35,7 @@ export function findBrowser(
   const named = env.MABRIN_BROWSER?.trim();
   if (named) {
     if (isExecutable(named)) return named;
-    const onPath = findOnPath(named, env, platform);
-    return onPath;
+    return findOnPath(named, env, platform);
   }
   for (const name of PATH_NAMES) {
     const found = findOnPath(name, env, platform);
