@@ -62,7 +62,9 @@ export function createUpdateClient(o: {
     const target = path.join(o.download_dir, localFileName(fileUrl));
     const partial = `${target}.part`;
     const idle = new AbortController();
-    let idleTimer = setTimeout(() => idle.abort(new Error('The update download stalled.')), DOWNLOAD_IDLE_TIMEOUT_MS);
+    // Restarted on every chunk: only a download that stops coming in is given up.
+    const armIdle = () => setTimeout(() => idle.abort(new Error('The update download stalled.')), DOWNLOAD_IDLE_TIMEOUT_MS);
+    let idleTimer = armIdle();
     const out = fs.openSync(partial, 'w');
     try {
       const response = await fetchUpdate(fileUrl, { signal: idle.signal });
@@ -76,7 +78,7 @@ export function createUpdateClient(o: {
         const { done, value } = await reader.read();
         if (done) break;
         clearTimeout(idleTimer);
-        idleTimer = setTimeout(() => idle.abort(new Error('The update download stalled.')), DOWNLOAD_IDLE_TIMEOUT_MS);
+        idleTimer = armIdle();
         hash.update(value);
         fs.writeSync(out, value);
         received += value.byteLength;
