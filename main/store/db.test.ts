@@ -23,10 +23,15 @@ const recordedVersions = (db: Database.Database) =>
   (db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[]).map((r) => r.version);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
+/** A connection to the store's file without the store's own settings, its folder made first. */
+function openBare(): Database.Database {
+  fs.mkdirSync(path.dirname(dbPath()), { recursive: true });
+  return new Database(dbPath());
+}
+
 /** A database file made by a bare connection, migrated through the given list only. */
 function prepareFile(list = migrations): void {
-  fs.mkdirSync(path.dirname(dbPath()), { recursive: true });
-  const raw = new Database(dbPath());
+  const raw = openBare();
   raw.pragma('foreign_keys = ON');
   runMigrations(raw, list);
   raw.close();
@@ -135,8 +140,7 @@ describe('a failing migration', () => {
   };
 
   it('leaves nothing of itself and no record, keeps earlier versions, and stops the list', () => {
-    fs.mkdirSync(path.dirname(dbPath()), { recursive: true });
-    const raw = new Database(dbPath());
+    const raw = openBare();
     expect(() => runMigrations(raw, [migrations[0], migrations[1], broken, migrations[3]])).toThrow(/no such table: no_such_table/);
     expect(raw.inTransaction).toBe(false);
     expect(raw.prepare("SELECT name FROM sqlite_master WHERE name IN ('half_made', 'receivables')").all()).toEqual([]);
@@ -150,8 +154,7 @@ describe('a failing migration', () => {
     ['its record cannot be written (step 4)', "CREATE TABLE half_made (id INTEGER PRIMARY KEY); INSERT INTO schema_migrations VALUES (3, 'x');", /UNIQUE constraint failed: schema_migrations.version/],
     ['its COMMIT is refused (step 5)', "PRAGMA defer_foreign_keys = ON; CREATE TABLE half_made (id INTEGER PRIMARY KEY); INSERT INTO users (name, pin_hash, pin_salt, role_id, created_at) VALUES ('U', 'h', 's', 99, 'x');", /FOREIGN KEY constraint failed/],
   ])('rolls back when %s', (_label, sql, message) => {
-    fs.mkdirSync(path.dirname(dbPath()), { recursive: true });
-    const raw = new Database(dbPath());
+    const raw = openBare();
     raw.pragma('foreign_keys = ON');
     expect(() => runMigrations(raw, [migrations[0], migrations[1], { version: 3, name: '003_broken', sql }, migrations[3]])).toThrow(message);
     expect(raw.inTransaction).toBe(false);
@@ -163,8 +166,7 @@ describe('a failing migration', () => {
   });
 
   it('is tried again on the next open', () => {
-    fs.mkdirSync(path.dirname(dbPath()), { recursive: true });
-    const raw = new Database(dbPath());
+    const raw = openBare();
     expect(() => runMigrations(raw, [migrations[0], migrations[1], broken])).toThrow();
     raw.close();
     log.mockClear();
