@@ -49,13 +49,10 @@ export function Popover({ anchor, onClose, onKeyDown, matchWidth = false, classN
   }, []);
 
   useEffect(() => {
-    const outside = (target: EventTarget | null) =>
-      !(target instanceof Node && (panel.current?.contains(target) || anchor?.contains(target)));
-    const onPointer = (event: PointerEvent) => {
-      if (outside(event.target)) onCloseRef.current(false);
-    };
-    const onScroll = (event: Event) => {
-      if (outside(event.target)) onCloseRef.current(false);
+    // A press or a scroll anywhere but the panel and its control closes the panel.
+    const onOutside = (event: Event) => {
+      const target = event.target;
+      if (!(target instanceof Node && (panel.current?.contains(target) || anchor?.contains(target)))) onCloseRef.current(false);
     };
     const onLeave = () => onCloseRef.current(false);
     const onKey = (event: KeyboardEvent) => {
@@ -69,14 +66,14 @@ export function Popover({ anchor, onClose, onKeyDown, matchWidth = false, classN
       onKeyRef.current?.(event);
     };
     const node = panel.current;
-    document.addEventListener('pointerdown', onPointer, true);
-    document.addEventListener('scroll', onScroll, true);
+    document.addEventListener('pointerdown', onOutside, true);
+    document.addEventListener('scroll', onOutside, true);
     window.addEventListener('resize', onLeave);
     window.addEventListener('blur', onLeave);
     node?.addEventListener('keydown', onKey);
     return () => {
-      document.removeEventListener('pointerdown', onPointer, true);
-      document.removeEventListener('scroll', onScroll, true);
+      document.removeEventListener('pointerdown', onOutside, true);
+      document.removeEventListener('scroll', onOutside, true);
       window.removeEventListener('resize', onLeave);
       window.removeEventListener('blur', onLeave);
       node?.removeEventListener('keydown', onKey);
