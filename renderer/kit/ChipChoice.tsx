@@ -27,11 +27,11 @@ export function ChipChoice<I extends string | number = string>({ items, value, o
   const chosen = items.findIndex((item) => item.id === value);
   const stop = Math.max(0, chosen);
 
-  const focusChip = (index: number) =>
-    requestAnimationFrame(() => row.current?.querySelectorAll<HTMLElement>('.chip[role="radio"]')[index]?.focus());
+  const chipAt = (index: number) => row.current?.querySelectorAll<HTMLElement>('.chip[role="radio"]')[index];
+  const focusChip = (index: number) => requestAnimationFrame(() => chipAt(index)?.focus());
 
   useEffect(() => {
-    if (autoFocus) row.current?.querySelectorAll<HTMLElement>('.chip[role="radio"]')[stop]?.focus();
+    if (autoFocus) chipAt(stop)?.focus();
     // Only when the row is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -59,7 +59,6 @@ export function ChipChoice<I extends string | number = string>({ items, value, o
           break;
         }
       }
-      if (target === null) return;
     }
     if (target === null) return;
     event.preventDefault();
