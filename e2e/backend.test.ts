@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../testkit/chromium.ts';
-import { startBackend, waitForLine, type Backend } from './backend.testkit.ts';
+import { ROOT, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
 
 describe('the back end as its own process, without a display', () => {
   let root: string;
@@ -38,7 +38,7 @@ describe('the back end as its own process, without a display', () => {
     const page = await browser.newPage();
     await page.goto(address);
     expect(await page.title()).toBe('Tovrel');
-    const pkg = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '..', 'package.json'), 'utf8'));
+    const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
     const answers = await page.evaluate(async () => {
       const api = (window as unknown as { api: any }).api;
       return {
@@ -109,7 +109,7 @@ describe('npm start on a fresh checkout', () => {
     const env: NodeJS.ProcessEnv = { ...process.env, TOVREL_USER_DATA: path.join(root, 'data'), TOVREL_RENDERER_DIR: pageDir };
     delete env.DISPLAY;
     delete env.WAYLAND_DISPLAY;
-    const child = spawn('npm', ['start'], { cwd: path.resolve(import.meta.dirname, '..'), env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npm', ['start'], { cwd: ROOT, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
     child.stdout!.on('data', (d) => (out += d));
     child.stderr!.on('data', (d) => (out += d));
