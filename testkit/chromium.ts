@@ -1,15 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
+import { findOnPath } from '../main/shell/runTool.ts';
 
 /** The Chromium found on PATH (Debian's package); tests never download a browser of their own. */
 export function chromiumPath(): string {
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
+    const found = findOnPath(name);
+    if (found) return found;
   }
   throw new Error('No Chromium on PATH: install Debian\'s chromium package.');
 }
