@@ -18,10 +18,10 @@ export async function boot(): Promise<BootResult> {
   try {
     status = await identity.cloudStatus();
   } catch {
-    status = null;
+    // unreadable: the computer counts as not linked
   }
-  if (!status || !status.linked) {
-    const hasLocalData = status?.has_local_data === true ? true : !(await api.isFirstRun());
+  if (!status?.linked) {
+    const hasLocalData = status?.has_local_data === true || !(await api.isFirstRun());
     return { stage: 'account', hasLocalData };
   }
   const business = (await api.getBusiness()) as ShopRecord | null;
