@@ -27,7 +27,7 @@ export function openExternal(address: string, platform: NodeJS.Platform = proces
   return launchDetached(tool.command, [...tool.args, href]);
 }
 
-/** Starts the system's opener for a file or address and leaves it running on its own. */
+/** Starts a program (the system's opener, or an installer itself) and leaves it running on its own; answers whether it started. */
 export function launchDetached(command: string, args: string[]): Promise<boolean> {
   return new Promise((resolve) => {
     try {
