@@ -59,6 +59,10 @@ export function DatePicker({ value, onChange, label, mode = 'day', min, max, cle
 
   const step = view === 'day' ? 1 : 12;
   const todayKey = keyOf(today, mode);
+  // Compared against every cell of the grid.
+  const todayDay = iso(today);
+  const todayMonth = keyOf(today, 'month');
+  const cursorDay = iso(cursor);
 
   return (
     <>
@@ -115,7 +119,7 @@ export function DatePicker({ value, onChange, label, mode = 'day', min, max, cle
                 {gridDays(cursor).map((day) => {
                   const key = iso(day);
                   const ok = allowed(key, min, max);
-                  const cls = ['cal-cell', day.getMonth() !== cursor.getMonth() && 'other', key === iso(today) && 'today'];
+                  const cls = ['cal-cell', day.getMonth() !== cursor.getMonth() && 'other', key === todayDay && 'today'];
                   return (
                     <button
                       key={key}
@@ -125,7 +129,7 @@ export function DatePicker({ value, onChange, label, mode = 'day', min, max, cle
                       aria-label={`${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`}
                       aria-disabled={ok ? undefined : true}
                       data-day={key}
-                      tabIndex={key === iso(cursor) ? 0 : -1}
+                      tabIndex={key === cursorDay ? 0 : -1}
                       onClick={() => ok && pick(key)}
                     >
                       {day.getDate()}
@@ -135,14 +139,13 @@ export function DatePicker({ value, onChange, label, mode = 'day', min, max, cle
               </>
             ) : (
               MONTHS.map((name, index) => {
-                const monthDate = new Date(cursor.getFullYear(), index, 1);
-                const key = iso(monthDate).slice(0, 7);
+                const key = keyOf(new Date(cursor.getFullYear(), index, 1), 'month');
                 const ok = allowed(key, min, max);
                 return (
                   <button
                     key={key}
                     type="button"
-                    className={'cal-cell' + (key === iso(today).slice(0, 7) ? ' today' : '')}
+                    className={'cal-cell' + (key === todayMonth ? ' today' : '')}
                     aria-pressed={value.slice(0, 7) === key}
                     aria-label={`${name} ${cursor.getFullYear()}`}
                     aria-disabled={ok ? undefined : true}
