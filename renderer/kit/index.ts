@@ -4,7 +4,7 @@ import '../styles/kit.css';
 export * from './constants';
 export * from './dates';
 export * from './money';
-export { apply, installMoneyInputs, isMoneyField, setValue } from './moneyInputs';
+export { installMoneyInputs, isMoneyField, regroupField, setValue } from './moneyInputs';
 export { clearRipples } from './ripples';
 export { press, installPressFeedback } from './press';
 export { installDialogExit, leave } from './dialogExit';
