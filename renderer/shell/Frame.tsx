@@ -39,7 +39,8 @@ export function Frame(props: FrameProps) {
   const refused = isOwnerOnly(route) && !owner;
   const group = refused ? null : tabGroupOf(route);
   const billing = route === 'billing';
-  const title = pageTitle(route, user.name, new Date().getHours());
+  const now = new Date();
+  const title = pageTitle(route, user.name, now.getHours());
   const roleName = user.role === 'admin' ? 'Owner' : 'Cashier';
 
   return (
@@ -54,7 +55,7 @@ export function Frame(props: FrameProps) {
         <div className="grow" />
         <SyncPill onConflicts={owner ? () => go('cloud') : undefined} />
         <span className="app-date">
-          <Stamp at={new Date()}>{todayFmt.format(new Date())}</Stamp>
+          <Stamp at={now}>{todayFmt.format(now)}</Stamp>
         </span>
         <button type="button" className="user-btn" title={`${user.name} · ${roleName}`} aria-label={`${user.name}: log out or lock`} onClick={props.openMenu}>
           <UserRound size={20} />
