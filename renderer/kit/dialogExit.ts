@@ -37,7 +37,7 @@ function onBatch(records: MutationRecord[]): void {
 
 let observer: MutationObserver | null = null;
 
-export function installDialogExit(): void {
+export function installSheetExit(): void {
   if (observer) return;
   observer = new MutationObserver(onBatch);
   observer.observe(document.getElementById('root') ?? document.body, { childList: true, subtree: true });

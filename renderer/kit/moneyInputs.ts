@@ -17,7 +17,7 @@ export function isMoneyField(target: EventTarget | null): target is HTMLInputEle
 }
 
 /** Regroups a field's text; with keepCaret the caret stays after the same digit it followed. */
-export function regroupField(field: HTMLInputElement, keepCaret: boolean): void {
+export function apply(field: HTMLInputElement, keepCaret: boolean): void {
   const before = field.value;
   const after = regroup(before, field.selectionStart ?? before.length);
   if (after.text === before || !setValue) return;
@@ -31,9 +31,9 @@ export function installMoneyInputs(): void {
   if (installed) return;
   installed = true;
   document.addEventListener('input', (event) => {
-    if (isMoneyField(event.target)) regroupField(event.target, true);
+    if (isMoneyField(event.target)) apply(event.target, true);
   }, true);
   document.addEventListener('focusin', (event) => {
-    if (isMoneyField(event.target)) regroupField(event.target, false);
+    if (isMoneyField(event.target)) apply(event.target, false);
   }, true);
 }

@@ -1,14 +1,14 @@
 // The page-wide behaviours, installed in one place so the gallery's browser tests see exactly what
 // the app's pages get.
 import { installLanguage } from '../language/engine.ts';
-import { installDialogExit } from './dialogExit';
+import { installSheetExit } from './dialogExit';
 import { installEscClose } from './escClose';
 import { installMoneyInputs } from './moneyInputs';
 import { installPressFeedback } from './press';
 
 export function installPageBehaviours(): void {
   installPressFeedback();
-  installDialogExit();
+  installSheetExit();
   installLanguage();
   installMoneyInputs();
   installEscClose();
