@@ -26,6 +26,11 @@ function readPid(file: string): number {
   }
 }
 
+// Released only while it still holds our pid: a copy that took over a lock it thought stale keeps it.
+function ownLock(file: string, pid: number): InstanceLock {
+  return { release: () => (readPid(file) === pid ? fs.rmSync(file, { force: true }) : undefined) };
+}
+
 export function alreadyRunningMessage(pid: number, folder: string): string {
   return `Tovrel is already running on the data folder ${folder} (process ${pid}). Use the open window, or close it first.`;
 }
@@ -44,19 +49,13 @@ export function acquireInstanceLock(folder: string, pid: number = process.pid): 
     try {
       fs.linkSync(temp, file);
       fs.rmSync(temp, { force: true });
-      return {
-        release: () => {
-          if (readPid(file) === pid) fs.rmSync(file, { force: true });
-        },
-      };
+      return ownLock(file, pid);
     } catch (err) {
       fs.rmSync(temp, { force: true });
       if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
     }
     const holder = readPid(file);
-    if (holder === pid) {
-      return { release: () => fs.rmSync(file, { force: true }) };
-    }
+    if (holder === pid) return ownLock(file, pid);
     if (processAlive(holder)) return { held_by: holder, message: alreadyRunningMessage(holder, folder) };
     fs.rmSync(file, { force: true });
   }
