@@ -21,10 +21,11 @@ export function assertUserAdmin(): void {
   if (!can(currentSession().actingUserId, 'admin')) throw new Error(ONLY_OWNER_LOGINS);
 }
 
-function createUserByOwner(name: unknown, pin: string, roleId: number): number {
+// Typed as screens must call them; the checks stay, since a payload can hold anything.
+function createUserByOwner(name: string, pin: string, roleId: number): number {
   assertUserAdmin();
-  if (typeof name !== 'string' || name.trim() === '') throw new Error(NAME_REQUIRED);
-  if (typeof roleId !== 'number' || !getDb().prepare('SELECT 1 FROM roles WHERE id = ?').get(roleId)) throw new Error(ROLE_NOT_FOUND);
+  if (typeof (name as unknown) !== 'string' || name.trim() === '') throw new Error(NAME_REQUIRED);
+  if (typeof (roleId as unknown) !== 'number' || !getDb().prepare('SELECT 1 FROM roles WHERE id = ?').get(roleId)) throw new Error(ROLE_NOT_FOUND);
   return createUser(name.trim(), pin, roleId);
 }
 
