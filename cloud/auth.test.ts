@@ -123,6 +123,9 @@ describe('devices', () => {
     expect(second.device.device_no).toBe(2);
     const again = await cloud.logIn(login, password, device('Second renamed', second.device.id));
     expect(again.device).toEqual({ id: second.device.id, name: 'Second renamed', device_no: 2 });
+    // The device's earlier sign-in has ended; the new one works.
+    expect((await cloud.request('POST', '/v1/auth/refresh', { refresh_token: second.refresh_token })).status).toBe(401);
+    expect((await cloud.request('GET', '/v1/sync/pull', undefined, again.access_token)).status).toBe(200);
     const third = await cloud.logIn(login, password, device('Third'));
     expect(third.device.device_no).toBe(3);
 

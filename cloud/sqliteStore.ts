@@ -107,7 +107,8 @@ export function openSqliteStore(folder: string): CloudStore {
   fs.mkdirSync(folder, { recursive: true });
   const db = new Database(path.join(folder, CLOUD_DB_FILE), { timeout: 5000 });
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  // A push answered is a push kept: the computer deletes its copy once we answer.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   if (db.pragma('user_version', { simple: true }) === 0) {
     db.transaction(() => {
@@ -240,6 +241,7 @@ export function openSqliteStore(folder: string): CloudStore {
         if (live) {
           id = live.id;
           q.updateDevice.run(info.name, info.kind, info.platform, memberId, now, id);
+          q.revokeDeviceSessions.run(now, id);
         } else {
           id = crypto.randomUUID();
           const { no } = q.nextDeviceNo.get(tenantId) as { no: number };

@@ -94,7 +94,10 @@ export type CloudStore = {
   /** Approves the shop whose owner has this login; null when none waits for approval. */
   approveShop(login: string, now: string): Promise<TenantRow | null>;
 
-  /** Keeps the number of a live device of the shop named by `device.id`, else numbers a new one. */
+  /**
+   * Keeps the number of a live device of the shop named by `device.id` (ending its earlier sign-ins:
+   * a device is signed in once at a time), else numbers a new one.
+   */
   linkDevice(tenantId: string, memberId: string, device: DeviceInput, now: string): Promise<DeviceRow>;
   createSession(s: { id: string; tenant_id: string; member_id: string; device_id: string; refresh_hash: string; created_at: string }): Promise<void>;
   addAccessToken(sessionId: string, hash: string, expiresAtMs: number): Promise<void>;
