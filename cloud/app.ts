@@ -21,6 +21,9 @@ export type Ctx = {
   params: string[];
   body: unknown;
   auth: AuthContext | null;
+  /** The bearer token's hash and the time it was checked, to check it again after a long wait. */
+  tokenHash: string | null;
+  startedMs: number;
 };
 
 /** A JSON answer; `raw` is JSON text already built. */

@@ -1,7 +1,7 @@
 // Sign-up, log-in, token refresh, log-out and the password check of another login of the shop.
 import crypto from 'node:crypto';
 import { caller, memberJson, normaliseLogin, ok, type App, type Ctx, type Route } from './app.ts';
-import { refuse, secret, text } from './http.ts';
+import { refuse, secret, SIGNED_OUT, text } from './http.ts';
 import { checkPassword, hashPassword, newToken, tokenHash } from './secrets.ts';
 import { LOGIN_TAKEN, type DeviceInput, type MemberRow, type TenantRow } from './store.ts';
 
@@ -115,7 +115,7 @@ async function login(ctx: Ctx) {
 async function refresh(ctx: Ctx) {
   const token = secret(ctx.body, 'refresh_token');
   const auth = token ? await ctx.app.store.sessionByRefresh(tokenHash(token)) : null;
-  if (!auth) refuse(401, 'Your sign-in has ended. Sign in again.');
+  if (!auth) refuse(401, SIGNED_OUT);
   // The refresh token stays the same: a renewal whose answer is lost never signs the computer out.
   return ok({
     ...(await issueAccess(ctx.app, auth.session_id)),
@@ -127,7 +127,9 @@ async function refresh(ctx: Ctx) {
 }
 
 async function logout(ctx: Ctx) {
-  await ctx.app.store.revokeSession(caller(ctx).session_id, nowIso());
+  const auth = caller(ctx);
+  await ctx.app.store.revokeSession(auth.session_id, nowIso());
+  ctx.app.poll.wake(auth.tenant.id);
   return ok({ ok: true });
 }
 

@@ -3,6 +3,8 @@ import type http from 'node:http';
 
 export const MAX_BODY_BYTES = 4 * 1024 * 1024;
 
+export const SIGNED_OUT = 'Your sign-in has ended. Sign in again.';
+
 /** A refusal the caller sees as `{"error": message}` with this status. */
 export class CloudRefusal extends Error {
   constructor(

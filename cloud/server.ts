@@ -3,7 +3,7 @@ import http from 'node:http';
 import type net from 'node:net';
 import type { App, Ctx, Reply, Route } from './app.ts';
 import { AUTH_ROUTES } from './auth.ts';
-import { CloudRefusal, readJson, sendJson, sendText } from './http.ts';
+import { CloudRefusal, readJson, sendJson, sendText, SIGNED_OUT } from './http.ts';
 import { createLongPoll } from './longPoll.ts';
 import { openSqliteStore } from './sqliteStore.ts';
 import type { CloudStore } from './store.ts';
@@ -62,12 +62,15 @@ async function dispatch(app: App, routes: Route[], faults: Faults | null, req: h
   if (!route) throw new CloudRefusal(405, 'This address does not take that method.');
   const params = (route.path.exec(url.pathname) ?? []).slice(1).map((p) => decodeURIComponent(p));
   let auth = null;
+  let hash: string | null = null;
+  const startedMs = Date.now();
   if (route.bearer) {
     const token = bearerOf(req);
-    auth = token ? await app.store.authenticate(tokenHash(token), Date.now()) : null;
+    hash = token ? tokenHash(token) : null;
+    auth = hash ? await app.store.authenticate(hash, startedMs) : null;
     if (!auth) {
       req.resume();
-      throw new CloudRefusal(401, 'Your sign-in has ended. Sign in again.');
+      throw new CloudRefusal(401, SIGNED_OUT);
     }
   }
   let body: unknown = {};
@@ -75,7 +78,7 @@ async function dispatch(app: App, routes: Route[], faults: Faults | null, req: h
     body = await readJson(req);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new CloudRefusal(400, "This request's details are not in the right form.");
   } else req.resume();
-  const ctx: Ctx = { app, req, res, url, params, body, auth };
+  const ctx: Ctx = { app, req, res, url, params, body, auth, tokenHash: hash, startedMs };
   const reply: Reply = await route.handle(ctx);
   if (!reply) return;
   if (reply.raw !== undefined) sendText(res, reply.status, reply.raw);

@@ -2,7 +2,7 @@
 // device-model catalog.
 import { caller, ok, type Ctx, type Route } from './app.ts';
 import { readPush } from './changes.ts';
-import { refuse, text } from './http.ts';
+import { refuse, SIGNED_OUT, text } from './http.ts';
 import type { PullPage, PushItem } from './store.ts';
 
 export const DEFAULT_PULL_LIMIT = 500;
@@ -49,6 +49,8 @@ async function pull(ctx: Ctx) {
   if (page.rows.length === 0 && wait > 0) {
     await poll.wait(auth.tenant.id, mark, wait, ctx.res);
     if (ctx.res.destroyed || ctx.req.socket.destroyed) return null;
+    // Signed out, removed or switched off while it waited: nothing more goes out on that sign-in.
+    if (!ctx.tokenHash || !(await store.authenticate(ctx.tokenHash, ctx.startedMs))) refuse(401, SIGNED_OUT);
     page = await store.pull(auth.tenant.id, since, limit);
   }
   return { status: 200, raw: pageJson(page) };

@@ -107,4 +107,14 @@ describe('devices and conflicts by role', () => {
     const list = (await cloud.request('GET', '/v1/devices', undefined, owner.token)).data;
     expect(list.find((d: any) => d.id === dev).revoked_at).toEqual(expect.any(String));
   });
+
+  it('a long poll held by a device that is removed ends at once with 401', async () => {
+    const { owner, staff } = await team();
+    const held = cloud.request('GET', '/v1/sync/pull?since=999999&wait=25', undefined, staff.token);
+    await new Promise((r) => setTimeout(r, 100));
+    const t0 = Date.now();
+    await cloud.request('POST', `/v1/devices/${staff.session.device.id}/revoke`, undefined, owner.token);
+    expect((await held).status).toBe(401);
+    expect(Date.now() - t0).toBeLessThan(2000);
+  });
 });

@@ -67,6 +67,7 @@ async function updateMember(ctx: Ctx) {
   }
   const updated = await ctx.app.store.updateMember(auth.tenant.id, target.id, patch, nowIso());
   if (!updated) refuse(404, 'Login not found.');
+  if (patch.active === false) ctx.app.poll.wake(auth.tenant.id);
   return ok(memberJson(updated));
 }
 
@@ -80,6 +81,7 @@ async function revokeDevice(ctx: Ctx) {
   const auth = caller(ctx);
   if (auth.member.role !== 'owner') refuse(403, 'Only the owner can remove a device.');
   if (!(await ctx.app.store.revokeDevice(auth.tenant.id, ctx.params[0], nowIso()))) refuse(404, 'Device not found.');
+  ctx.app.poll.wake(auth.tenant.id);
   return ok({ ok: true });
 }
 

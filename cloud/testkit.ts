@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startCloudServer, type CloudServer } from './server.ts';
+import type { CloudStore } from './store.ts';
 import type { FaultMode } from './testControls.ts';
 
 export type CloudReply = { status: number; data: any };
@@ -40,7 +41,12 @@ export type TestCloud = {
   close(): Promise<void>;
 };
 
-export type TestCloudOptions = { autoApprove?: boolean; tokenSeconds?: number };
+export type TestCloudOptions = {
+  autoApprove?: boolean;
+  tokenSeconds?: number;
+  /** In-process only: another store in place of the SQLite file, to run the same tests against it. */
+  store?: CloudStore;
+};
 
 let shopCounter = 0;
 
