@@ -1,4 +1,5 @@
 // `npm run cloud -- --port <port> --data <folder> [--auto-approve]`: runs the cloud server.
+// `npm run cloud -- pending --data <folder>`: lists the shops waiting for approval, by owner's login.
 // `npm run cloud -- approve --data <folder> <login>`: approves a shop waiting for approval.
 // `npm run cloud -- catalog --data <folder> <models.json>`: publishes a new device-model catalog.
 import fs from 'node:fs';
@@ -36,6 +37,16 @@ async function main(argv: string[]): Promise<void> {
     await store.close();
     if (!tenant) fail('No shop is waiting for approval under that login.');
     console.log(`[cloud] approved ${tenant.name}`);
+    return;
+  }
+  if (command === 'pending') {
+    const store = openSqliteStore(dataFolder);
+    const shops = await store.pendingShops();
+    await store.close();
+    if (shops.length === 0) console.log('[cloud] no shop is waiting for approval');
+    for (const { tenant, login } of shops) {
+      console.log([login, tenant.name, tenant.phone ?? '', tenant.city ?? '', tenant.created_at].join('\t'));
+    }
     return;
   }
   if (command === 'catalog') {

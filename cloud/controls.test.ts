@@ -67,6 +67,8 @@ describe('the cloud command', () => {
       expect(cloud.output()).toMatch(/^\[cloud\] listening on http:\/\/127\.0\.0\.1:\d+\n/);
       const body = { business_name: 'Waiting Shop', owner_name: 'W', login: 'w@shop', password: 'wait-pass' };
       expect((await cloud.request('POST', '/v1/auth/register', body)).data).toEqual({ pending: true });
+      const pending = await run(process.execPath, ['--import', 'tsx', CLI, 'pending', '--data', cloud.dataFolder]);
+      expect(pending.stdout).toMatch(/^w@shop\tWaiting Shop\t\t\t\d{4}-/);
       const approved = await run(process.execPath, ['--import', 'tsx', CLI, 'approve', '--data', cloud.dataFolder, 'W@shop']);
       expect(approved.stdout).toBe('[cloud] approved Waiting Shop\n');
       expect((await cloud.request('POST', '/v1/auth/login', { login: 'w@shop', password: 'wait-pass' })).status).toBe(200);

@@ -123,6 +123,8 @@ export function openSqliteStore(folder: string): CloudStore {
     tenant: db.prepare('SELECT id, name, phone, city, address, status, created_at, approved_at FROM tenants WHERE id = ?'),
     insertTenant: db.prepare('INSERT INTO tenants (id, name, phone, city, address, status, created_at, approved_at) VALUES (@id, @name, @phone, @city, @address, @status, @created_at, @approved_at)'),
     insertMember: db.prepare('INSERT INTO members (id, tenant_id, name, login, password_hash, role, active, created_at) VALUES (@id, @tenant_id, @name, @login, @password_hash, @role, @active, @created_at)'),
+    pending: db.prepare(`SELECT t.id, t.name, t.phone, t.city, t.address, t.status, t.created_at, t.approved_at, m.login
+      FROM tenants t JOIN members m ON m.tenant_id = t.id AND m.role = 'owner' WHERE t.status = 'pending' ORDER BY t.created_at, t.rowid`),
     approve: db.prepare("UPDATE tenants SET status = 'active', approved_at = ? WHERE id = ? AND status = 'pending'"),
     liveDevice: db.prepare('SELECT * FROM devices WHERE id = ? AND tenant_id = ? AND revoked_at IS NULL'),
     updateDevice: db.prepare('UPDATE devices SET name = ?, kind = ?, platform = ?, member_id = ?, last_seen_at = ? WHERE id = ?'),
@@ -227,6 +229,9 @@ export function openSqliteStore(folder: string): CloudStore {
         q.insertTenant.run(tenant);
         insertUnique(q.insertMember, owner);
       })();
+    },
+    async pendingShops() {
+      return (q.pending.all() as (TenantRow & { login: string })[]).map(({ login, ...tenant }) => ({ tenant, login }));
     },
     async approveShop(login, now) {
       const member = q.memberByLogin.get(login) as MemberRow | undefined;

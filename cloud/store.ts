@@ -91,6 +91,8 @@ export type CloudStore = {
   memberByLogin(login: string): Promise<{ member: MemberRow; tenant: TenantRow } | null>;
   /** Fails with `LOGIN_TAKEN` when the owner's login is already used. */
   createShop(shop: NewShop): Promise<void>;
+  /** The shops waiting for approval, oldest first, with their owner's login. */
+  pendingShops(): Promise<{ tenant: TenantRow; login: string }[]>;
   /** Approves the shop whose owner has this login; null when none waits for approval. */
   approveShop(login: string, now: string): Promise<TenantRow | null>;
 
