@@ -40,6 +40,7 @@ describe('sign-up and approval', () => {
     [{ owner_name: '' }, "Enter the owner's name."],
     [{ login: '  ' }, 'Enter an email or mobile number.'],
     [{ password: 'short' }, 'The password must have 8 or more characters.'],
+    [{ login: `${'x'.repeat(200)}@t` }, 'This login is too long.'],
   ])('a sign-up with %o is refused', async (change, error) => {
     const body = { business_name: 'B', owner_name: 'O', login: `x${Math.random()}@t`, password: 'long enough', ...change };
     expect(await cloud.request('POST', '/v1/auth/register', body)).toEqual({ status: 422, data: { error } });

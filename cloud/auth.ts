@@ -56,7 +56,8 @@ export function newPassword(body: unknown): string {
 export function loginOf(body: unknown): string {
   const login = normaliseLogin(text(body, 'login'));
   if (!login) refuse(422, 'Enter an email or mobile number.');
-  return login.slice(0, 200);
+  if (login.length > 200) refuse(422, 'This login is too long.');
+  return login;
 }
 
 async function register(ctx: Ctx) {
