@@ -166,6 +166,7 @@ describe('over the bridge', () => {
 
   it('a save from the Settings screen keeps phone2 and logo_path; a save without a name says so', async () => {
     saveBusiness({ name: 'Ali Mobiles', phone2: '042-111', logo_path: 'logo.png' });
+    bridge.actAs(1);
     expect(await bridge.invoke('business:save', { name: 'Ali Mobiles 2', address: 'Hall Road', phone1: '0300', receipt_footer: 'Shukriya' })).toEqual({ ok: true });
     const saved = await bridge.invoke<BusinessProfile>('business:get');
     expect(saved.ok && saved.data).toMatchObject({ name: 'Ali Mobiles 2', phone2: '042-111', logo_path: 'logo.png', receipt_footer: 'Shukriya' });

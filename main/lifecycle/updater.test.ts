@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { plainAnswer } from '../bridge/handle.ts';
+import { runInSession } from '../bridge/session.ts';
 import { fakeTool } from '../shell/fakeTool.testkit.ts';
 import { showMessageBox } from '../shell/messageBox.ts';
 import { feedFileName } from './updateFeed.ts';
@@ -177,7 +178,9 @@ describe('updater against a feed on loopback', () => {
   it('"update:install" does nothing outside "ready", and quits once ready', async () => {
     feed = await serveFeed({ hold: true });
     start(1);
-    const install = plainAnswer('update:install')!;
+    // As from a page on which someone has opened their profile.
+    const answer = plainAnswer('update:install')!;
+    const install = (payload: unknown) => runInSession({ id: 'page', actingUserId: 1 }, () => answer(payload));
     expect(await install(undefined)).toBeUndefined();
     await until(() => updateStatus().phase === 'downloading', 'the download');
     await install(undefined);

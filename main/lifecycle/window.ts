@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { handlePlain } from '../bridge/handle.ts';
+import { pageTokenScript } from '../bridge/pageToken.ts';
 import { currentSession, findSession } from '../bridge/session.ts';
 import { appVersion, isInstalledBuild } from '../shell/appInfo.ts';
 import { openAppWindow, type AppWindow } from '../shell/appWindow.ts';
@@ -9,7 +10,7 @@ import { openExternal } from '../shell/openExternal.ts';
 /** What the window needs of the bridge server. */
 export type WindowHost = {
   origin: string;
-  newSession: () => { name: string; value: string };
+  newSession: () => { name: string; value: string; token: string };
   oneTimeUrl: () => string;
 };
 
@@ -73,15 +74,17 @@ export async function createWindow(): Promise<AppWindow | null> {
     log(`[shell] open ${c.host.oneTimeUrl()}`);
     return null;
   }
-  const cookie = c.host.newSession();
+  const { token, ...cookie } = c.host.newSession();
   const sessionId = findSession(cookie.value)?.id ?? '';
+  const url = pageAddress(c.host.origin, env, installed);
   let win: AppWindow;
   try {
     win = await openAppWindow({
       browser_path: browser,
       profile_dir: path.join(c.data_folder, 'window-profile'),
-      url: pageAddress(c.host.origin, env, installed),
+      url,
       cookie,
+      init_script: pageTokenScript(new URL(url).origin, token),
       env,
       ...WINDOW_SETTINGS,
       open_external: (url) => openExternal(url),
