@@ -7,6 +7,7 @@ import { handInstallerToSystem } from '../shell/installer.ts';
 import { showMessageBox } from '../shell/messageBox.ts';
 import { dataFolder } from './dataFolder.ts';
 import { acquireInstanceLock } from './instanceLock.ts';
+import { makeDataFolderPrivate } from './privateFiles.ts';
 import type { StartupSteps } from './startup.ts';
 import { feedUrl } from './updateFeed.ts';
 import { initUpdater, pendingInstaller, stopUpdater } from './updater.ts';
@@ -21,6 +22,7 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
     registerWindowChannels,
     fixDataFolder: () => {
       folder = dataFolder(env);
+      makeDataFolderPrivate(folder, log);
       setDataFolder(folder);
       return folder;
     },

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { PRIVATE_FILE_MODE, makePrivateFolder } from './privateFiles.ts';
 import { checkUpdateAddress, feedFileName, isNewerVersion, parseFeed } from './updateFeed.ts';
 
 export type UpdateClientEvents = {
@@ -58,14 +59,14 @@ export function createUpdateClient(o: {
   let ready: { version: string; file: string } | null = null;
 
   async function download(fileUrl: URL, sha512: string, size: number | undefined): Promise<string> {
-    fs.mkdirSync(o.download_dir, { recursive: true });
+    makePrivateFolder(o.download_dir);
     const target = path.join(o.download_dir, localFileName(fileUrl));
     const partial = `${target}.part`;
     const idle = new AbortController();
     // Restarted on every chunk: only a download that stops coming in is given up.
     const armIdle = () => setTimeout(() => idle.abort(new Error('The update download stalled.')), DOWNLOAD_IDLE_TIMEOUT_MS);
     let idleTimer = armIdle();
-    const out = fs.openSync(partial, 'w');
+    const out = fs.openSync(partial, 'w', PRIVATE_FILE_MODE);
     try {
       const response = await fetchUpdate(fileUrl, { signal: idle.signal });
       if (!response.ok || !response.body) throw new Error(`The update download failed with HTTP ${response.status}.`);
