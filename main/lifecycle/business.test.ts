@@ -3,9 +3,15 @@ import { useTempDataFolder } from '../../testkit/tempData.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
 import { getDb } from '../store/db.ts';
 import { hashPin } from '../sync/users.ts';
+import { LOG_IN_AGAIN } from '../bridge/envelope.ts';
+import type { AccountInput } from '../money/accounts.ts';
 import {
   ALREADY_SET_UP,
   NAME_REQUIRED,
+  OPENING_NOT_PAISA,
+  OWNER_NAME_REQUIRED,
+  OWNER_PIN_FORMAT,
+  OWNER_PIN_REQUIRED,
   completeSetup,
   getBusiness,
   isFirstRun,
@@ -135,10 +141,11 @@ describe('first-run set-up', () => {
     for (const table of ['users', 'accounts']) expect(count(table)).toBe(0);
   });
 
-  it('hands the PIN over without a format test, and runs without accounts', () => {
-    completeSetup({ business: { name: 'Shop' }, admin: { name: 'Owner', pin: '12a' } });
+  it('runs without accounts, and with an empty shop name', () => {
+    completeSetup({ business: { name: '' }, admin: { name: 'Owner', pin: '0071' } });
     const owner = getDb().prepare('SELECT pin_hash, pin_salt FROM users').get() as { pin_hash: string; pin_salt: string };
-    expect(owner.pin_hash).toBe(hashPin('12a', owner.pin_salt));
+    expect(owner.pin_hash).toBe(hashPin('0071', owner.pin_salt));
+    expect(getBusiness()!.name).toBe('');
     expect(count('accounts')).toBe(0);
   });
 });
@@ -161,6 +168,37 @@ describe('over the bridge', () => {
     expect(await bridge.invoke('setup:complete', setup)).toEqual({ ok: true });
     expect(await bridge.invoke('setup:isFirstRun')).toEqual({ ok: true, data: false });
     expect(await bridge.invoke('setup:complete', { ...setup, admin: { name: 'Intruder', pin: '0000' } })).toEqual({ ok: false, error: ALREADY_SET_UP });
+    expect(count('users')).toBe(1);
+  });
+
+  const setup = (change: (s: SetupInput) => void): SetupInput => {
+    const s: SetupInput = { business: { name: 'Ali Mobiles' }, admin: { name: 'Ali', pin: '1234' }, accounts: [{ name: 'Cash Drawer', kind: 'cash', opening_balance: 0 }] };
+    change(s);
+    return s;
+  };
+
+  it.each([
+    ['an empty owner name', setup((s) => (s.admin.name = '')), OWNER_NAME_REQUIRED],
+    ['a blank owner name', setup((s) => (s.admin.name = '   ')), OWNER_NAME_REQUIRED],
+    ['an empty PIN', setup((s) => (s.admin.pin = '')), OWNER_PIN_REQUIRED],
+    ['a three-digit PIN', setup((s) => (s.admin.pin = '123')), OWNER_PIN_FORMAT],
+    ['a five-digit PIN', setup((s) => (s.admin.pin = '12345')), OWNER_PIN_FORMAT],
+    ['a PIN with a letter', setup((s) => (s.admin.pin = '12a4')), OWNER_PIN_FORMAT],
+    ['a PIN of other digits', setup((s) => (s.admin.pin = '١٢٣٤')), OWNER_PIN_FORMAT],
+    ['an opening balance of 1e308', setup((s) => (s.accounts![0].opening_balance = 1e308)), OPENING_NOT_PAISA],
+    ['a fraction of a paisa', setup((s) => (s.accounts![0].opening_balance = 10.5)), OPENING_NOT_PAISA],
+    ['an opening balance as text', setup((s) => (s.accounts![0].opening_balance = '500' as never)), OPENING_NOT_PAISA],
+    ['no opening balance', setup((s) => delete (s.accounts![0] as Partial<AccountInput>).opening_balance), OPENING_NOT_PAISA],
+  ])('"setup:complete" refuses %s in its own words and writes nothing', async (_what, input, message) => {
+    expect(await bridge.invoke('setup:complete', input)).toEqual({ ok: false, error: message });
+    for (const table of ['business', 'users', 'accounts']) expect(count(table)).toBe(0);
+    expect(await bridge.invoke('setup:isFirstRun')).toEqual({ ok: true, data: true });
+  });
+
+  it('"business:save" before set-up is refused, so set-up can still make the owner', async () => {
+    expect(await bridge.invoke('business:save', { name: 'Squatter' })).toEqual({ ok: false, error: LOG_IN_AGAIN });
+    expect(count('business')).toBe(0);
+    expect(await bridge.invoke('setup:complete', setup(() => {}))).toEqual({ ok: true });
     expect(count('users')).toBe(1);
   });
 
