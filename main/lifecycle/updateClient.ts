@@ -1,8 +1,9 @@
-import { createHash } from 'node:crypto';
+import { createHash, type KeyObject } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { PRIVATE_FILE_MODE, makePrivateFolder } from './privateFiles.ts';
 import { checkUpdateAddress, feedFileName, isNewerVersion, parseFeed } from './updateFeed.ts';
+import { checkReleaseSignature } from './updateSignature.ts';
 
 export type UpdateClientEvents = {
   error: (err: unknown) => void;
@@ -45,12 +46,14 @@ async function fetchUpdate(address: URL, init: RequestInit): Promise<Response> {
 
 /**
  * The program's own update client: a generic feed (a JSON file beside the installers), a background
- * download with progress, and a SHA-512 check before the file counts as downloaded.
+ * download with progress, a signed feed, and a SHA-512 check before the file counts as downloaded.
  */
 export function createUpdateClient(o: {
   feed: string;
   current_version: string;
   download_dir: string;
+  /** The publisher's public key; without one no feed is trusted. */
+  public_key: KeyObject | null;
   platform?: NodeJS.Platform;
   events: UpdateClientEvents;
 }): UpdateClient {
@@ -111,6 +114,7 @@ export function createUpdateClient(o: {
     const response = await fetchUpdate(feedAddress, { signal: AbortSignal.timeout(FEED_TIMEOUT_MS), cache: 'no-store' });
     if (!response.ok) throw new Error(`The update feed answered HTTP ${response.status}.`);
     const release = parseFeed(await response.text());
+    checkReleaseSignature(release, o.public_key);
     if (!isNewerVersion(release.version, o.current_version)) return;
     if (ready && ready.version === release.version) return;
     const fileUrl = checkUpdateAddress(new URL(release.path, base).href);

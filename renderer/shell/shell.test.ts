@@ -39,6 +39,7 @@ beforeAll(async () => {
     feed: null,
     current_version: appVersion(),
     download_dir: bridge.folder,
+    public_key: null,
     push: (status) => bridge.server.push('update:status', status),
     show_message_box: async () => ({ response: 1, cancelled: true }),
     quit: () => {},
