@@ -2,7 +2,7 @@ import net from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handle } from './handle.ts';
 import { HANDLERS } from './handlers.ts';
-import { CONTENT_POLICY, MAX_BODY, MAX_CONNECTIONS } from './server.ts';
+import { CONTENT_POLICY, MAX_BODY, MAX_CONNECTIONS, startBridgeServer } from './server.ts';
 import { PAGE_TOKEN_HEADER } from './pageToken.ts';
 import { startTestBridge, type RawRequest, type TestBridge } from '../../testkit/bridgeClient.ts';
 
@@ -183,6 +183,22 @@ describe('what the server takes in', () => {
     }
     expect(await answer).toMatch(/^HTTP\/1\.1 413/);
     expect(calls).toBe(0);
+  });
+
+  it('closes a connection whose request header does not finish in time', async () => {
+    const server = await startBridgeServer({ headersTimeoutMs: 300 });
+    try {
+      const socket = await rawSocket(server.port);
+      const closed = new Promise<string>((resolve) => {
+        let got = '';
+        socket.on('data', (d) => (got += d.toString('latin1')));
+        socket.on('close', () => resolve(got));
+      });
+      socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n`);
+      expect(await closed).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await server.close();
+    }
   });
 
   it('keeps answering a normal request through a flood of half-sent request headers', async () => {

@@ -36,6 +36,8 @@ export interface BridgeServerOptions {
   staticDir?: string;
   allowGallery?: boolean;
   port?: number;
+  /** How long a request header may take to arrive (default 10 s). */
+  headersTimeoutMs?: number;
 }
 
 // No page may frame ours: another port on 127.0.0.1 counts as the same site, so the cookie would go along.
@@ -300,7 +302,7 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
     serveFile(res, pathname);
   }
 
-  const server = http.createServer({ headersTimeout: HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 1000 }, (req, res) => {
+  const server = http.createServer({ headersTimeout: opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 1000 }, (req, res) => {
     route(req, res).catch((err) => {
       console.error(`[ipc] request failed: ${errorMessage(err)}`);
       if (!res.headersSent) sendText(res, 500, 'Internal error');
