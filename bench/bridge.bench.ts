@@ -2,6 +2,7 @@
 // beside a bare request the same server answers without any channel work, over the same connection pool.
 import { getDb } from '../main/store/db.ts';
 import { startTestBridge } from '../testkit/bridgeClient.ts';
+import { PAGE_TOKEN_HEADER } from '../main/bridge/pageToken.ts';
 
 const CALLS = 10_000;
 const WARM_UP = 500;
@@ -19,7 +20,10 @@ try {
   const page = bridge.bridgeObject();
   const cookie = `${bridge.cookie.name}=${bridge.cookie.value}`;
   const bare = async () => {
-    const res = await fetch(`${bridge.server.origin}/ipc/bench:none`, { method: 'POST', headers: { Cookie: cookie } });
+    const res = await fetch(`${bridge.server.origin}/ipc/bench:none`, {
+      method: 'POST',
+      headers: { Cookie: cookie, [PAGE_TOKEN_HEADER]: bridge.token, 'Content-Type': 'application/json' },
+    });
     await res.text();
   };
   const roundTrip = async () => {

@@ -46,10 +46,11 @@ describe('the back end as its own process, without a display', () => {
         status: await api.update.status(),
         // A manual browser has no window of the program's own to make full screen.
         fullscreen: await api.window.setFullScreen(true),
-        install: await api.update.install(),
+        // Nobody has opened a profile on this page yet.
+        install: await api.update.install().catch((err: Error) => err.message),
       };
     });
-    expect(answers).toEqual({ version: pkg.version, status: { phase: 'idle', version: '', percent: 0 }, fullscreen: false, install: undefined });
+    expect(answers).toEqual({ version: pkg.version, status: { phase: 'idle', version: '', percent: 0 }, fullscreen: false, install: 'Please log in again.' });
     // The session secret stands nowhere in the log; the one-time code only in its single "open" line.
     const [session] = await page.context().cookies();
     expect(session.value.length).toBeGreaterThan(16);

@@ -44,7 +44,7 @@ describe('the app-mode window on a display', () => {
     fs.rmSync(folder, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
   });
 
-  it('shows the program page, with a session cookie the page cannot read', async () => {
+  it('shows the program page, with a session cookie the page cannot read and its page token', async () => {
     expect(await win.page.title()).toBe('Tovrel');
     expect(new URL(win.page.url()).origin).toBe(server.origin);
     expect(await win.page.evaluate(() => document.cookie)).toBe('');
@@ -62,7 +62,10 @@ describe('the app-mode window on a display', () => {
       })
       .filter((line) => line.includes(folder));
     expect(commandLines.length).toBeGreaterThan(0);
-    expect(commandLines.filter((line) => line.includes(session.value) || line.includes('--remote-debugging-port'))).toEqual([]);
+    // The page token came the same way, and the page holds it where only its own port can read it.
+    const token = await win.page.evaluate(() => sessionStorage.getItem('tovrel_page_token'));
+    expect(token?.length).toBeGreaterThan(16);
+    expect(commandLines.filter((line) => line.includes(session.value) || line.includes(token!) || line.includes('--remote-debugging-port'))).toEqual([]);
   });
 
   it('"window:fullscreen" answers true, then false', async () => {

@@ -6,6 +6,7 @@ import { registerIpc } from '../main/bridge/handle.ts';
 import { setActingUserForTests } from '../main/bridge/session.ts';
 import type { IpcResult } from '../main/bridge/envelope.ts';
 import { bridgeScript } from '../main/bridge/bridgeScript.ts';
+import { PAGE_TOKEN_HEADER, PAGE_TOKEN_KEY, pageTokenScript } from '../main/bridge/pageToken.ts';
 import { useTempDataFolder } from './tempData.ts';
 
 export interface RawResponse {
@@ -21,12 +22,16 @@ export interface RawRequest {
   body?: string;
   /** Sends the session cookie (default true). */
   withSession?: boolean;
+  /** Sends the page token header (default: as withSession). */
+  withToken?: boolean;
 }
 
 export interface TestBridge {
   server: BridgeServer;
   folder: string;
   cookie: { name: string; value: string };
+  /** The page token of the session, sent in its header. */
+  token: string;
   /** One enveloped request with the session; resolves the IpcResult (payload undefined sends none). */
   invoke<T = unknown>(channel: string, payload?: unknown): Promise<IpcResult<T>>;
   /** Any request on loopback, with its headers as given (Host defaults to the server's own). */
@@ -38,7 +43,7 @@ export interface TestBridge {
    * sending this session's cookie; installGlobal also puts it where `api` looks for it.
    */
   bridgeObject(opts?: { installGlobal?: boolean }): Record<string, Record<string, (...args: unknown[]) => Promise<unknown>>>;
-  /** A browser page holding this session's cookie, opened at path (default "/"). */
+  /** A browser page holding this session's cookie and page token, opened at path (default "/"). */
   openPage(browser: Browser, path?: string): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
@@ -49,13 +54,14 @@ export async function startTestBridge(opts: { allowGallery?: boolean } = {}): Pr
   const temp = useTempDataFolder();
   registerIpc();
   const server = await startBridgeServer({ staticDir: process.env.TOVREL_RENDERER_DIR, allowGallery: opts.allowGallery ?? true });
-  const cookie = server.newSession();
+  const { token, ...cookie } = server.newSession();
 
   const request = (req: RawRequest): Promise<RawResponse> =>
     new Promise((resolve, reject) => {
       const headers: Record<string, string> = { Host: `127.0.0.1:${server.port}`, ...req.headers };
       if (req.withSession !== false) headers.Cookie = `${cookie.name}=${cookie.value}`;
-      if (req.body !== undefined) headers['Content-Type'] ??= 'application/json';
+      if (req.withToken ?? req.withSession !== false) headers[PAGE_TOKEN_HEADER] = token;
+      if (req.body !== undefined || req.method === 'POST') headers['Content-Type'] ??= 'application/json';
       const r = http.request(
         { host: '127.0.0.1', port: server.port, method: req.method ?? 'GET', path: req.path, headers, agent },
         (res) => {
@@ -72,11 +78,13 @@ export async function startTestBridge(opts: { allowGallery?: boolean } = {}): Pr
     server,
     folder: temp.folder,
     cookie,
+    token,
     request,
     async invoke<T>(channel: string, payload?: unknown) {
       const res = await request({
         method: 'POST',
         path: `/ipc/${encodeURIComponent(channel)}`,
+        headers: { 'Content-Type': 'application/json' },
         body: payload === undefined ? undefined : JSON.stringify(payload),
       });
       return JSON.parse(res.body) as IpcResult<T>;
@@ -86,14 +94,17 @@ export async function startTestBridge(opts: { allowGallery?: boolean } = {}): Pr
       const cookieHeader = `${cookie.name}=${cookie.value}`;
       const pageFetch = (url: string, init: RequestInit = {}) =>
         fetch(server.origin + url, { ...init, headers: { ...(init.headers as Record<string, string>), Cookie: cookieHeader } });
-      const target: { api?: Record<string, Record<string, (...args: unknown[]) => Promise<unknown>>> } = {};
-      new Function('window', 'fetch', 'EventSource', bridgeScript())(target, pageFetch, undefined);
+      const target: { api?: Record<string, Record<string, (...args: unknown[]) => Promise<unknown>>>; sessionStorage: Pick<Storage, 'getItem'> } = {
+        sessionStorage: { getItem: (key: string) => (key === PAGE_TOKEN_KEY ? token : null) },
+      };
+      new Function('window', 'fetch', bridgeScript())(target, pageFetch);
       if (opts.installGlobal) (globalThis as { api?: unknown }).api = target.api;
       return target.api!;
     },
     async openPage(browser, path = '/') {
       const context = await browser.newContext();
       await context.addCookies([{ name: cookie.name, value: cookie.value, url: server.origin, httpOnly: true, sameSite: 'Strict' }]);
+      await context.addInitScript(pageTokenScript(server.origin, token));
       const page = await context.newPage();
       await page.goto(server.origin + path);
       return { context, page };

@@ -119,7 +119,8 @@ describe('a manual browser', () => {
     const p = await context.newPage();
     const url = bridge.server.oneTimeUrl();
     await p.goto(url);
-    expect(p.url()).toBe(bridge.server.origin + '/');
+    await p.waitForURL(bridge.server.origin + '/');
+    await p.waitForFunction(() => typeof (window as { api?: unknown }).api === 'object');
     expect(await p.evaluate(() => api.settings.all())).toMatchObject({ ok: true, data: { blind_close: 'true' } });
     const other = await (await browser.newContext()).newPage();
     const res = await other.goto(url);

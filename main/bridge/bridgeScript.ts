@@ -2,6 +2,7 @@
 // page's own code. Each function sends one request; `update.onStatus` listens to the pushed event.
 import { REGISTRY, type PayloadForm } from './registry.ts';
 import { REQUEST_REFUSED } from './envelope.ts';
+import { PAGE_TOKEN_HEADER, PAGE_TOKEN_KEY } from './pageToken.ts';
 
 type FunctionSpec = [name: string, channel: string, form: PayloadForm, params: readonly string[], plain: boolean];
 
@@ -16,8 +17,14 @@ export function bridgeSpec(): Record<string, FunctionSpec[]> {
 
 // Runs in the page; written in plain old script so it needs no build step.
 const RUNTIME = String.raw`
+  function token() {
+    try { return root.sessionStorage.getItem(TOKEN_KEY) || ''; } catch (e) { return ''; }
+  }
+
   function send(channel, payload, plain) {
-    var init = { method: 'POST', credentials: 'same-origin', headers: { 'Content-Type': 'application/json' } };
+    var headers = { 'Content-Type': 'application/json' };
+    headers[TOKEN_HEADER] = token();
+    var init = { method: 'POST', credentials: 'same-origin', headers: headers };
     if (payload !== undefined) init.body = JSON.stringify(payload);
     return fetch('/ipc/' + encodeURIComponent(channel), init).then(function (res) {
       return res.text().then(function (text) {
@@ -52,20 +59,56 @@ const RUNTIME = String.raw`
   }
 
   var listeners = [];
-  var stream = null;
+  var streaming = false;
+
+  function dispatch(frame) {
+    var event = '', data = [];
+    frame.split('\n').forEach(function (line) {
+      if (line.indexOf('event:') === 0) event = line.slice(6).trim();
+      else if (line.indexOf('data:') === 0) data.push(line.slice(5).replace(/^ /, ''));
+    });
+    if (event !== 'update:status' || !data.length) return;
+    var status;
+    try { status = JSON.parse(data.join('\n')); } catch (e) { return; }
+    listeners.slice().forEach(function (l) {
+      try { l.fn(status); } catch (err) { console.error(err); }
+    });
+  }
+
+  // The event stream is read with fetch, which (unlike EventSource) can send the page token.
+  function openStream() {
+    if (streaming || !listeners.length || typeof TextDecoder !== 'function') return;
+    streaming = true;
+    var headers = {};
+    headers[TOKEN_HEADER] = token();
+    fetch('/events', { credentials: 'same-origin', cache: 'no-store', headers: headers }).then(function (res) {
+      if (!res.ok || !res.body) throw new Error('no stream');
+      var reader = res.body.getReader();
+      var decoder = new TextDecoder();
+      var buffer = '';
+      function pump() {
+        return reader.read().then(function (chunk) {
+          if (chunk.done) throw new Error('stream ended');
+          buffer += decoder.decode(chunk.value, { stream: true }).replace(/\r\n?/g, '\n');
+          var at;
+          while ((at = buffer.indexOf('\n\n')) >= 0) {
+            dispatch(buffer.slice(0, at));
+            buffer = buffer.slice(at + 2);
+          }
+          return pump();
+        });
+      }
+      return pump();
+    }).catch(function () {
+      streaming = false;
+      setTimeout(openStream, RETRY_MS);
+    });
+  }
+
   function onStatus(fn) {
     var entry = { fn: fn };
     listeners.push(entry);
-    if (!stream && typeof EventSource === 'function') {
-      stream = new EventSource('/events');
-      stream.addEventListener('update:status', function (event) {
-        var status;
-        try { status = JSON.parse(event.data); } catch (e) { return; }
-        listeners.slice().forEach(function (l) {
-          try { l.fn(status); } catch (err) { console.error(err); }
-        });
-      });
-    }
+    openStream();
     return function () {
       var at = listeners.indexOf(entry);
       if (at >= 0) listeners.splice(at, 1);
@@ -83,5 +126,12 @@ const RUNTIME = String.raw`
 `;
 
 export function bridgeScript(): string {
-  return `(function (root) {\n  'use strict';\n  var SPEC = ${JSON.stringify(bridgeSpec())};\n  var REFUSED = ${JSON.stringify(REQUEST_REFUSED)};\n${RUNTIME}\n})(window);\n`;
+  const constants = [
+    `var SPEC = ${JSON.stringify(bridgeSpec())};`,
+    `var REFUSED = ${JSON.stringify(REQUEST_REFUSED)};`,
+    `var TOKEN_KEY = ${JSON.stringify(PAGE_TOKEN_KEY)};`,
+    `var TOKEN_HEADER = ${JSON.stringify(PAGE_TOKEN_HEADER)};`,
+    `var RETRY_MS = 3000;`,
+  ];
+  return `(function (root) {\n  'use strict';\n  ${constants.join('\n  ')}\n${RUNTIME}\n})(window);\n`;
 }

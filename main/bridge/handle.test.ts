@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handle, handlePlain, registerIpc } from './handle.ts';
 import { HANDLERS } from './handlers.ts';
 import { GUARDS } from './guards.ts';
-import { currentSession, setActingUser } from './session.ts';
+import { currentSession, sessionUserId, setActingUser } from './session.ts';
 import { LOG_IN_AGAIN, NOT_AVAILABLE, PAYLOAD_MALFORMED, PAYLOAD_MISSING, REQUEST_UNREADABLE } from './envelope.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
+import { PAGE_TOKEN_HEADER } from './pageToken.ts';
 
 let bridge: TestBridge;
 let errors: string[];
@@ -65,10 +66,11 @@ describe('the envelope', () => {
 
 describe('registered channels', () => {
   it('answers "This feature is not available yet." while a channel has no handler, and for a missing guard', async () => {
+    bridge.actAs(1);
     expect(await bridge.invoke('sales:today')).toEqual({ ok: false, error: NOT_AVAILABLE });
     HANDLERS.recordService = vi.fn();
     delete GUARDS.shiftGate;
-    expect(await bridge.invoke('money:record', { input: {}, userId: null })).toEqual({ ok: false, error: NOT_AVAILABLE });
+    expect(await bridge.invoke('money:record', { input: {}, userId: 1 })).toEqual({ ok: false, error: NOT_AVAILABLE });
     expect(HANDLERS.recordService).not.toHaveBeenCalled();
   });
 
@@ -112,7 +114,8 @@ describe('registered channels', () => {
       order.push('guard');
       throw new Error('No shift is open. Start the shift first.');
     };
-    expect(await bridge.invoke('sales:record', { input: {} })).toEqual({ ok: false, error: 'No shift is open. Start the shift first.' });
+    bridge.actAs(2);
+    expect(await bridge.invoke('sales:record', { input: {}, userId: 2 })).toEqual({ ok: false, error: 'No shift is open. Start the shift first.' });
     expect(order).toEqual(['guard']);
     GUARDS.inventory = (userId) => {
       if (userId !== 2) throw new Error('Only the owner can change stock, items, categories or handsets.');
@@ -142,6 +145,7 @@ describe('registered channels', () => {
     ['a list payload', [1, 2], PAYLOAD_MALFORMED],
     ['a number payload', 5, PAYLOAD_MALFORMED],
   ])('refuses %s on a channel that names fields, without calling the handler', async (_what, payload, message) => {
+    bridge.actAs(1);
     HANDLERS.recordCashMovement = vi.fn();
     expect(await bridge.invoke('day:cashMovement', payload)).toEqual({ ok: false, error: message });
     expect(HANDLERS.recordCashMovement).not.toHaveBeenCalled();
@@ -188,8 +192,86 @@ describe('the acting user', () => {
       path: '/ipc/day:cashMovement',
       body: JSON.stringify({ input: {}, userId: 5 }),
       withSession: false,
-      headers: { Cookie: `${other.name}=${other.value}` },
+      headers: { Cookie: `${other.name}=${other.value}`, [PAGE_TOKEN_HEADER]: other.token },
     });
     expect(JSON.parse(res.body)).toEqual({ ok: false, error: LOG_IN_AGAIN });
+  });
+
+  it.each([
+    ['left out', {}],
+    ['null', { userId: null }],
+    ['a text', { userId: '3' }],
+    ['a fraction', { userId: 3.5 }],
+    ['another user', { userId: 4 }],
+    ['a list', { userId: [3] }],
+  ])('refuses an acting field %s with "Please log in again." before the guard and handler', async (_what, acting) => {
+    const seen: unknown[] = [];
+    GUARDS.inventory = (userId) => void seen.push(userId);
+    HANDLERS.saveProduct = () => void seen.push('handler');
+    bridge.actAs(3);
+    expect(await bridge.invoke('catalog:saveProduct', { input: { name: 'Case' }, ...acting })).toEqual({ ok: false, error: LOG_IN_AGAIN });
+    expect(seen).toEqual([]);
+    expect(await bridge.invoke('catalog:saveProduct', { input: { name: 'Case' }, userId: 3 })).toEqual({ ok: true });
+    expect(seen).toEqual([3, 'handler']);
+  });
+
+  it('lets a profile be removed from the PIN log-in without an acting user, the PIN deciding', async () => {
+    HANDLERS.removeProfile = (userId: number, pin: unknown, byUserId: unknown) => ({ userId, pin, byUserId });
+    expect(await bridge.invoke('profile:remove', { userId: 8, pin: '1234' })).toEqual({ ok: true, data: { userId: 8, pin: '1234' } });
+    expect(await bridge.invoke('profile:remove', { userId: 8, pin: '1234', byUserId: 8 })).toEqual({ ok: false, error: LOG_IN_AGAIN });
+  });
+
+  it('offers handlers of rows without an acting field the session\'s user', async () => {
+    HANDLERS.setUserActive = (id: number) => ({ id, by: sessionUserId() });
+    bridge.actAs(6);
+    expect(await bridge.invoke('auth:setActive', { id: 9, active: false })).toEqual({ ok: true, data: { id: 9, by: 6 } });
+    expect(() => sessionUserId()).toThrow(LOG_IN_AGAIN);
+  });
+});
+
+describe('a page on which nobody has opened a profile', () => {
+  it('reaches the channels of boot, set-up, the account screen and the PIN log-in', async () => {
+    const answers: Record<string, unknown> = {};
+    for (const channel of ['settings:all', 'setup:isFirstRun', 'business:get', 'cloud:status', 'profile:list']) {
+      const answer = await bridge.invoke(channel);
+      answers[channel] = answer.ok || answer.error;
+    }
+    // The last two are not built yet, but got past the session check.
+    expect(answers).toEqual({
+      'settings:all': true,
+      'setup:isFirstRun': true,
+      'business:get': true,
+      'cloud:status': NOT_AVAILABLE,
+      'profile:list': NOT_AVAILABLE,
+    });
+  });
+
+  it.each([
+    ['business:save', { name: 'Al Noor' }],
+    ['settings:set', { key: 'rc_left_mm', value: '3' }],
+    ['auth:setActive', { id: 1, active: false }],
+    ['cloud:revokeDevice', { id: 2 }],
+    ['payroll:deleteEmployee', { id: 3 }],
+  ])('is refused %s with "Please log in again.", writing nothing', async (channel, payload) => {
+    const calls: unknown[] = [];
+    for (const name of ['setUserActive', 'revokeDevice', 'deleteEmployee']) HANDLERS[name] = () => void calls.push(name);
+    expect(await bridge.invoke(channel, payload)).toEqual({ ok: false, error: LOG_IN_AGAIN });
+    expect(calls).toEqual([]);
+    expect(await bridge.invoke('business:get')).toEqual({ ok: true, data: null });
+    expect(await bridge.invoke('settings:all')).not.toMatchObject({ data: { rc_left_mm: '3' } });
+  });
+
+  it('reaches the window buttons and the version, not the update install', async () => {
+    const ran: string[] = [];
+    handlePlain('app:version', () => '1.2.3');
+    handlePlain('update:install', () => void ran.push('install'));
+    const version = await bridge.request({ method: 'POST', path: '/ipc/app:version' });
+    expect(JSON.parse(version.body)).toBe('1.2.3');
+    const install = await bridge.request({ method: 'POST', path: '/ipc/update:install' });
+    expect(JSON.parse(install.body)).toEqual({ error: LOG_IN_AGAIN });
+    expect(ran).toEqual([]);
+    bridge.actAs(1);
+    await bridge.request({ method: 'POST', path: '/ipc/update:install' });
+    expect(ran).toEqual(['install']);
   });
 });

@@ -4,6 +4,7 @@ import { ENVELOPED, channelRow, type ChannelRow, type HandlerArg } from './regis
 import { HANDLERS } from './handlers.ts';
 import { GUARDS } from './guards.ts';
 import { currentSession } from './session.ts';
+import { ACTING_MAY_BE_ABSENT, OPEN_BEFORE_PROFILE } from './openChannels.ts';
 import { LOG_IN_AGAIN, NOT_AVAILABLE, PAYLOAD_MALFORMED, PAYLOAD_MISSING, type IpcResult } from './envelope.ts';
 
 type Answer = (payload: unknown) => Promise<IpcResult>;
@@ -34,11 +35,20 @@ export function handle(channel: string, fn: (payload?: unknown) => unknown): voi
   });
 }
 
+const openBeforeProfile = new Set(OPEN_BEFORE_PROFILE);
+const actingMayBeAbsent = new Set(ACTING_MAY_BE_ABSENT);
+
+/** Every channel but those of boot, set-up, the account screen and the PIN log-in needs an opened profile. */
+function requireProfile(channel: string): void {
+  if (!openBeforeProfile.has(channel) && currentSession().actingUserId === null) throw new Error(LOG_IN_AGAIN);
+}
+
 /** Registers one of the window and updater channels, which answer a bare value. */
 export function handlePlain(channel: string, fn: (payload?: unknown) => unknown): void {
   if (!channelRow(channel)?.plain) throw new Error(`${channel} is not a plain channel.`);
   plain.set(channel, async (payload) => {
     try {
+      requireProfile(channel);
       return await fn(payload);
     } catch (err) {
       logFailure(channel, errorMessage(err));
@@ -70,8 +80,20 @@ function argument(arg: HandlerArg, record: Record<string, unknown> | undefined):
   return absent(value) ? structuredClone(arg.default) : value;
 }
 
-/** Checks the payload's shape and acting user, runs the guard, then the handler with its arguments. */
+/**
+ * The acting field must name the session's user: left out, null or not a whole number it names nobody
+ * and is refused like another user's, so a guard never receives an absent user.
+ */
+function checkActing(row: ChannelRow, record: Record<string, unknown> | undefined): void {
+  if (!row.acting) return;
+  const value = record?.[row.acting];
+  if (absent(value) && actingMayBeAbsent.has(row.channel)) return;
+  if (!Number.isSafeInteger(value) || value !== currentSession().actingUserId) throw new Error(LOG_IN_AGAIN);
+}
+
+/** Checks the session, the payload's shape and acting user, runs the guard, then the handler with its arguments. */
 async function runRow(row: ChannelRow, payload: unknown): Promise<unknown> {
+  requireProfile(row.channel);
   const handler = HANDLERS[row.handler];
   const guard = row.guard ? GUARDS[row.guard] : undefined;
   if (!handler || (row.guard && !guard)) throw new Error(NOT_AVAILABLE);
@@ -87,9 +109,7 @@ async function runRow(row: ChannelRow, payload: unknown): Promise<unknown> {
     }
   }
 
-  if (row.acting && record && !absent(record[row.acting])) {
-    if (record[row.acting] !== currentSession().actingUserId) throw new Error(LOG_IN_AGAIN);
-  }
+  checkActing(row, record);
 
   if (guard) await guard(record?.userId);
   return handler(...row.args.map((arg) => argument(arg, record)));

@@ -1,6 +1,7 @@
 // The back end's HTTP server on loopback: the transport of the request bridge, the pushed event stream,
 // and the built page. Only the program's own page may talk to it: loopback, our Host names, our Origin,
-// and the page's session cookie on every request; anything else is refused before any handler runs.
+// and the page's session cookie on every request, plus its page token on every bridge call and event
+// stream; anything else is refused before any handler runs.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -10,13 +11,22 @@ import { channelRow } from './registry.ts';
 import { envelopedAnswer, errorMessage, logFailure, plainAnswer } from './handle.ts';
 import { bridgeScript } from './bridgeScript.ts';
 import { pageDir } from '../shell/appInfo.ts';
-import { createSession, dropSession, findSession, runInSession, secretKey, type PageSession } from './session.ts';
+import { createSession, dropSession, findSession, runInSession, secretKey, tokenMatches, type PageSession } from './session.ts';
+import { PAGE_TOKEN_HEADER, SESSION_SCRIPT, sessionPage } from './pageToken.ts';
+import { capConnections } from './connectionCap.ts';
 import { ANSWER_UNSENDABLE, REQUEST_UNREADABLE, UNKNOWN_CHANNEL, type IpcResult } from './envelope.ts';
+
+/** A page session: its cookie, and the token the page sends in its header. */
+export interface NewSession {
+  name: string;
+  value: string;
+  token: string;
+}
 
 export interface BridgeServer {
   port: number;
   origin: string;
-  newSession(): { name: string; value: string };
+  newSession(): NewSession;
   oneTimeUrl(): string;
   push(event: 'update:status', data: unknown): void;
   close(): Promise<void>;
@@ -26,14 +36,21 @@ export interface BridgeServerOptions {
   staticDir?: string;
   allowGallery?: boolean;
   port?: number;
+  /** How long a request header may take to arrive (default 10 s). */
+  headersTimeoutMs?: number;
 }
 
 // No page may frame ours: another port on 127.0.0.1 counts as the same site, so the cookie would go along.
 export const CONTENT_POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; font-src 'self' data:; connect-src 'self'; frame-ancestors 'none'";
 
-const MAX_BODY = 64 * 1024 * 1024;
+// The largest real request is a print page with its pictures (a full-page design picture among them).
+export const MAX_BODY = 16 * 1024 * 1024;
+export const MAX_CONNECTIONS = 256;
+const HEADERS_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 60_000;
 const SESSION_PATH = '/session';
+const GALLERY = 'gallery.html';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -79,19 +96,39 @@ const refuse = (res: http.ServerResponse) => sendText(res, 403, 'Forbidden');
 const notFound = (res: http.ServerResponse) => sendText(res, 404, 'Not found');
 const sendJson = (res: http.ServerResponse, status: number, body: string) => send(res, status, body, 'application/json; charset=utf-8');
 
-function readBody(req: http.IncomingMessage): Promise<string | null> {
+const TOO_LARGE = Symbol('too large');
+
+/** The body as text, or TOO_LARGE as soon as it grows past the limit (the rest is never read). */
+function readBody(req: http.IncomingMessage): Promise<string | typeof TOO_LARGE> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    // An oversized body is read to its end and dropped, so the request still gets its answer.
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= MAX_BODY) chunks.push(chunk);
-      else chunks.length = 0;
+      if (size <= MAX_BODY) return void chunks.push(chunk);
+      req.pause();
+      chunks.length = 0;
+      resolve(TOO_LARGE);
     });
-    req.on('end', () => resolve(size > MAX_BODY ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+function refuseTooLarge(res: http.ServerResponse): void {
+  // The connection is closed after the answer, so the unread rest of the body goes nowhere.
+  send(res, 413, 'Request too large', 'text/plain; charset=utf-8', { Connection: 'close' });
+}
+
+/** Only a JSON POST can carry a bridge call: no form or simple cross-site request is one. */
+function isJson(req: http.IncomingMessage): boolean {
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json';
+}
+
+function pageToken(req: http.IncomingMessage): string | undefined {
+  const value = req.headers[PAGE_TOKEN_HEADER];
+  return typeof value === 'string' ? value : undefined;
 }
 
 function serialize(channel: string, result: IpcResult): string {
@@ -124,10 +161,10 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
   const allowedHosts = () => [`127.0.0.1:${port}`, `localhost:${port}`];
   const allowedOrigins = () => allowedHosts().map((h) => `http://${h}`);
 
-  function issueSession(): string {
-    const { secret, session } = createSession();
+  function issueSession(): { secret: string; token: string } {
+    const { secret, token, session } = createSession();
     issued.add(session);
-    return secret;
+    return { secret, token };
   }
 
   function sessionCookie(secret: string): string {
@@ -141,9 +178,11 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
       sendJson(res, 404, JSON.stringify({ ok: false, error: UNKNOWN_CHANNEL }));
       return;
     }
+    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) return refuseTooLarge(res);
     const text = await readBody(req);
+    if (text === TOO_LARGE) return refuseTooLarge(res);
     let payload: unknown;
-    let unreadable = text === null;
+    let unreadable = false;
     if (text) {
       try {
         payload = JSON.parse(text);
@@ -185,10 +224,11 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
   }
 
   function serveFile(res: http.ServerResponse, pathname: string): void {
-    let rel = pathname === '/' ? '/index.html' : pathname;
-    if (rel === '/gallery.html' && !opts.allowGallery) return notFound(res);
+    const rel = pathname === '/' ? '/index.html' : pathname;
+    // The path is resolved first and judged after, so no spelling of it slips past a rule.
     const file = path.resolve(root, '.' + rel);
     if (!file.startsWith(root + path.sep)) return notFound(res);
+    if (path.relative(root, file).toLowerCase() === GALLERY && !opts.allowGallery) return notFound(res);
     let data: Buffer;
     try {
       if (!fs.statSync(file).isFile()) throw new Error('not a file');
@@ -228,13 +268,16 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
       return sendText(res, 400, 'Bad request');
     }
 
-    // A one-time code, exchanged once for the session cookie; the code then works no more.
+    // A one-time code, exchanged once for the session: the cookie, and a page that keeps the page token.
     if (pathname === SESSION_PATH && req.method === 'GET') {
       const code = url.searchParams.get('code') ?? '';
       if (!code || !codes.delete(secretKey(code))) return refuse(res);
-      res.writeHead(302, { Location: '/', 'Set-Cookie': sessionCookie(issueSession()), 'Cache-Control': 'no-store' });
-      res.end();
+      const { secret, token } = issueSession();
+      send(res, 200, sessionPage(token), 'text/html; charset=utf-8', { 'Set-Cookie': sessionCookie(secret), 'Content-Security-Policy': CONTENT_POLICY });
       return;
+    }
+    if (pathname === '/session.js' && req.method === 'GET') {
+      return send(res, 200, SESSION_SCRIPT, 'text/javascript; charset=utf-8', { 'Content-Security-Policy': CONTENT_POLICY });
     }
 
     const secret = readCookie(req.headers.cookie, cookieName);
@@ -242,8 +285,13 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
     // A session of another server in this process is no session here.
     if (!session || !issued.has(session)) return refuse(res);
 
-    if (pathname.startsWith('/ipc/')) {
+    // The cookie travels to every port of 127.0.0.1; the page token only our own page holds.
+    const bridgeCall = pathname.startsWith('/ipc/');
+    if ((bridgeCall || pathname === '/events') && !tokenMatches(session, pageToken(req))) return refuse(res);
+
+    if (bridgeCall) {
       if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed', { Allow: 'POST' });
+      if (!isJson(req)) return sendText(res, 415, 'Unsupported media type');
       const channel = pathname.slice('/ipc/'.length);
       await runInSession(session, () => answerChannel(req, res, channel));
       return;
@@ -254,7 +302,7 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
     serveFile(res, pathname);
   }
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer({ headersTimeout: opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 1000 }, (req, res) => {
     route(req, res).catch((err) => {
       console.error(`[ipc] request failed: ${errorMessage(err)}`);
       if (!res.headersSent) sendText(res, 500, 'Internal error');
@@ -262,6 +310,7 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
     });
   });
   server.keepAliveTimeout = 60_000;
+  capConnections(server, MAX_CONNECTIONS);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -277,7 +326,10 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
   return {
     port,
     origin,
-    newSession: () => ({ name: cookieName, value: issueSession() }),
+    newSession: () => {
+      const { secret, token } = issueSession();
+      return { name: cookieName, value: secret, token };
+    },
     oneTimeUrl: () => {
       const code = randomBytes(24).toString('base64url');
       codes.add(secretKey(code));

@@ -1,7 +1,10 @@
-// Page sessions: each open page holds a per-launch secret in its cookie. The back end remembers,
-// per session, which user last opened their profile, so a page cannot act as someone else by naming them.
+// Page sessions: each open page holds two per-launch secrets, one in its HttpOnly cookie and a page token
+// in its sessionStorage that it sends as a header. A browser sends cookies to every port of 127.0.0.1, but
+// keeps sessionStorage apart per port, so only our own page holds both. The back end remembers, per session,
+// which user last opened their profile, so a page cannot act as someone else by naming them.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { LOG_IN_AGAIN } from './envelope.ts';
 
 export interface PageSession {
   id: string;
@@ -17,12 +20,28 @@ export function secretKey(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
 }
 
-/** Makes a fresh session; the returned secret goes into the page's cookie and nowhere else. */
-export function createSession(): { secret: string; session: PageSession } {
+// The hash of each session's page token, by session.
+const tokens = new WeakMap<PageSession, Buffer>();
+
+const tokenHash = (token: string) => createHash('sha256').update(token).digest();
+
+/**
+ * Makes a fresh session; the returned secret goes into the page's cookie and the token into the page's
+ * sessionStorage, and nowhere else.
+ */
+export function createSession(): { secret: string; token: string; session: PageSession } {
   const secret = randomBytes(32).toString('base64url');
+  const token = randomBytes(32).toString('base64url');
   const session: PageSession = { id: randomBytes(8).toString('hex'), actingUserId: null };
   sessions.set(secretKey(secret), session);
-  return { secret, session };
+  tokens.set(session, tokenHash(token));
+  return { secret, token, session };
+}
+
+/** True when the page token sent with a request is the session's own. */
+export function tokenMatches(session: PageSession, token: string | undefined): boolean {
+  const held = tokens.get(session);
+  return !!held && !!token && timingSafeEqual(held, tokenHash(token));
 }
 
 export function findSession(secret: string | undefined): PageSession | null {
@@ -42,6 +61,16 @@ export function runInSession<T>(session: PageSession, fn: () => T): T {
 export function currentSession(): PageSession {
   const session = storage.getStore();
   return session ? { id: session.id, actingUserId: session.actingUserId } : { id: '', actingUserId: null };
+}
+
+/**
+ * The user who opened their profile on the page that sent the request being handled; the acting user of
+ * the channels whose payload names none. Refuses with "Please log in again." when nobody has.
+ */
+export function sessionUserId(): number {
+  const userId = storage.getStore()?.actingUserId ?? null;
+  if (userId === null) throw new Error(LOG_IN_AGAIN);
+  return userId;
 }
 
 /** Names the acting user of the current page session; outside a page request there is nothing to set. */

@@ -2,10 +2,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useTempDataFolder } from '../../testkit/tempData.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
 import { getDb } from '../store/db.ts';
-import { hashPin, PIN_MUST_BE_4_DIGITS } from '../sync/users.ts';
+import { hashPin } from '../sync/users.ts';
+import { LOG_IN_AGAIN } from '../bridge/envelope.ts';
+import type { AccountInput } from '../money/accounts.ts';
 import {
   ALREADY_SET_UP,
   NAME_REQUIRED,
+  OPENING_NOT_PAISA,
+  OWNER_NAME_REQUIRED,
+  OWNER_PIN_FORMAT,
+  OWNER_PIN_REQUIRED,
   completeSetup,
   getBusiness,
   isFirstRun,
@@ -135,14 +141,11 @@ describe('first-run set-up', () => {
     for (const table of ['users', 'accounts']) expect(count(table)).toBe(0);
   });
 
-  it('refuses an owner PIN the pad cannot type, and writes nothing', () => {
-    expect(() => completeSetup({ business: { name: 'Shop' }, admin: { name: 'Owner', pin: '12a' } })).toThrow(PIN_MUST_BE_4_DIGITS);
-    for (const table of ['business', 'users', 'accounts']) expect(count(table)).toBe(0);
-  });
-
-  it('runs without accounts', () => {
-    completeSetup({ business: { name: 'Shop' }, admin: { name: 'Owner', pin: '0000' } });
-    expect(count('users')).toBe(1);
+  it('runs without accounts, and with an empty shop name', () => {
+    completeSetup({ business: { name: '' }, admin: { name: 'Owner', pin: '0071' } });
+    const owner = getDb().prepare('SELECT pin_hash, pin_salt FROM users').get() as { pin_hash: string; pin_salt: string };
+    expect(owner.pin_hash).toBe(hashPin('0071', owner.pin_salt));
+    expect(getBusiness()!.name).toBe('');
     expect(count('accounts')).toBe(0);
   });
 });
@@ -168,8 +171,40 @@ describe('over the bridge', () => {
     expect(count('users')).toBe(1);
   });
 
+  const setup = (change: (s: SetupInput) => void): SetupInput => {
+    const s: SetupInput = { business: { name: 'Ali Mobiles' }, admin: { name: 'Ali', pin: '1234' }, accounts: [{ name: 'Cash Drawer', kind: 'cash', opening_balance: 0 }] };
+    change(s);
+    return s;
+  };
+
+  it.each([
+    ['an empty owner name', setup((s) => (s.admin.name = '')), OWNER_NAME_REQUIRED],
+    ['a blank owner name', setup((s) => (s.admin.name = '   ')), OWNER_NAME_REQUIRED],
+    ['an empty PIN', setup((s) => (s.admin.pin = '')), OWNER_PIN_REQUIRED],
+    ['a three-digit PIN', setup((s) => (s.admin.pin = '123')), OWNER_PIN_FORMAT],
+    ['a five-digit PIN', setup((s) => (s.admin.pin = '12345')), OWNER_PIN_FORMAT],
+    ['a PIN with a letter', setup((s) => (s.admin.pin = '12a4')), OWNER_PIN_FORMAT],
+    ['a PIN of other digits', setup((s) => (s.admin.pin = '١٢٣٤')), OWNER_PIN_FORMAT],
+    ['an opening balance of 1e308', setup((s) => (s.accounts![0].opening_balance = 1e308)), OPENING_NOT_PAISA],
+    ['a fraction of a paisa', setup((s) => (s.accounts![0].opening_balance = 10.5)), OPENING_NOT_PAISA],
+    ['an opening balance as text', setup((s) => (s.accounts![0].opening_balance = '500' as never)), OPENING_NOT_PAISA],
+    ['no opening balance', setup((s) => delete (s.accounts![0] as Partial<AccountInput>).opening_balance), OPENING_NOT_PAISA],
+  ])('"setup:complete" refuses %s in its own words and writes nothing', async (_what, input, message) => {
+    expect(await bridge.invoke('setup:complete', input)).toEqual({ ok: false, error: message });
+    for (const table of ['business', 'users', 'accounts']) expect(count(table)).toBe(0);
+    expect(await bridge.invoke('setup:isFirstRun')).toEqual({ ok: true, data: true });
+  });
+
+  it('"business:save" before set-up is refused, so set-up can still make the owner', async () => {
+    expect(await bridge.invoke('business:save', { name: 'Squatter' })).toEqual({ ok: false, error: LOG_IN_AGAIN });
+    expect(count('business')).toBe(0);
+    expect(await bridge.invoke('setup:complete', setup(() => {}))).toEqual({ ok: true });
+    expect(count('users')).toBe(1);
+  });
+
   it('a save from the Settings screen keeps phone2 and logo_path; a save without a name says so', async () => {
     saveBusiness({ name: 'Ali Mobiles', phone2: '042-111', logo_path: 'logo.png' });
+    bridge.actAs(1);
     expect(await bridge.invoke('business:save', { name: 'Ali Mobiles 2', address: 'Hall Road', phone1: '0300', receipt_footer: 'Shukriya' })).toEqual({ ok: true });
     const saved = await bridge.invoke<BusinessProfile>('business:get');
     expect(saved.ok && saved.data).toMatchObject({ name: 'Ali Mobiles 2', phone2: '042-111', logo_path: 'logo.png', receipt_footer: 'Shukriya' });

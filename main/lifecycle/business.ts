@@ -26,6 +26,8 @@ export const NAME_REQUIRED = 'Enter the shop name.';
 export const ALREADY_SET_UP = 'This computer already has a shop. Set-up runs only once.';
 export const OWNER_NAME_REQUIRED = "Enter the owner's name.";
 export const OWNER_PIN_REQUIRED = "Enter the owner's PIN.";
+export const OWNER_PIN_FORMAT = "The owner's PIN must be 4 digits.";
+export const OPENING_NOT_PAISA = 'An opening balance must be a whole number of paisa.';
 export const ACCOUNTS_NOT_LIST = 'The accounts of the set-up must be a list.';
 
 const OPTIONAL_FIELDS = ['logo_path', 'address', 'phone1', 'phone2', 'receipt_footer'] as const;
@@ -61,13 +63,18 @@ export function isFirstRun(): boolean {
   return !getDb().prepare('SELECT 1 FROM business LIMIT 1').get();
 }
 
-/** The one-step first-run set-up: shop, owner and accounts together, or nothing at all. */
+/**
+ * The one-step first-run set-up: shop, owner and accounts together, or nothing at all. An owner with no
+ * name, or a PIN the number pad could never type, would leave a shop nobody can open.
+ */
 export function completeSetup(input: SetupInput): void {
   const admin = input?.admin;
-  if (typeof admin?.name !== 'string') throw new Error(OWNER_NAME_REQUIRED);
-  if (typeof admin.pin !== 'string') throw new Error(OWNER_PIN_REQUIRED);
+  if (typeof admin?.name !== 'string' || !admin.name.trim()) throw new Error(OWNER_NAME_REQUIRED);
+  if (typeof admin.pin !== 'string' || admin.pin === '') throw new Error(OWNER_PIN_REQUIRED);
+  if (!/^[0-9]{4}$/.test(admin.pin)) throw new Error(OWNER_PIN_FORMAT);
   const accounts = input.accounts ?? [];
   if (!Array.isArray(accounts)) throw new Error(ACCOUNTS_NOT_LIST);
+  if (accounts.some((a) => !Number.isSafeInteger(a?.opening_balance))) throw new Error(OPENING_NOT_PAISA);
   tx(() => {
     if (!isFirstRun()) throw new Error(ALREADY_SET_UP);
     saveBusiness(input.business);

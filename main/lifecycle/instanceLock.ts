@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { makePrivateFolder, writePrivateFile } from './privateFiles.ts';
 
 export const LOCK_FILE = 'tovrel.lock';
 
@@ -40,12 +41,12 @@ export function alreadyRunningMessage(pid: number, folder: string): string {
  * process that no longer runs is stale and taken over. Answers a refusal when another copy holds it.
  */
 export function acquireInstanceLock(folder: string, pid: number = process.pid): InstanceLock | LockRefusal {
-  fs.mkdirSync(folder, { recursive: true });
+  makePrivateFolder(folder);
   const file = path.join(folder, LOCK_FILE);
   for (let attempt = 0; attempt < 3; attempt++) {
     // Written aside first and linked into place, so the lock never exists without its pid.
     const temp = `${file}.${pid}.${Date.now()}`;
-    fs.writeFileSync(temp, `${pid}\n`);
+    writePrivateFile(temp, `${pid}\n`);
     try {
       fs.linkSync(temp, file);
       fs.rmSync(temp, { force: true });

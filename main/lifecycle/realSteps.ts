@@ -7,9 +7,11 @@ import { handInstallerToSystem } from '../shell/installer.ts';
 import { showMessageBox } from '../shell/messageBox.ts';
 import { dataFolder } from './dataFolder.ts';
 import { acquireInstanceLock } from './instanceLock.ts';
+import { makeDataFolderPrivate } from './privateFiles.ts';
 import type { StartupSteps } from './startup.ts';
 import { feedUrl } from './updateFeed.ts';
 import { initUpdater, pendingInstaller, stopUpdater } from './updater.ts';
+import { readUpdateKey } from './updateSignature.ts';
 import { closeAllWindows, configureWindows, createWindow, openWindowCount, registerWindowChannels } from './window.ts';
 
 /** The start-up steps of the real program. */
@@ -21,6 +23,7 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
     registerWindowChannels,
     fixDataFolder: () => {
       folder = dataFolder(env);
+      makeDataFolderPrivate(folder, log);
       setDataFolder(folder);
       return folder;
     },
@@ -40,6 +43,7 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
         feed: feedUrl(env, resourcesDir()),
         current_version: appVersion(),
         download_dir: path.join(folder, 'updates'),
+        public_key: readUpdateKey(resourcesDir()),
         push: (status) => server?.push('update:status', status),
         show_message_box: (o) => showMessageBox(o, env),
         quit,

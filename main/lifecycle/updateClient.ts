@@ -1,7 +1,9 @@
-import { createHash } from 'node:crypto';
+import { createHash, type KeyObject } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { PRIVATE_FILE_MODE, makePrivateFolder } from './privateFiles.ts';
 import { checkUpdateAddress, feedFileName, isNewerVersion, parseFeed } from './updateFeed.ts';
+import { checkReleaseSignature } from './updateSignature.ts';
 
 export type UpdateClientEvents = {
   error: (err: unknown) => void;
@@ -44,12 +46,14 @@ async function fetchUpdate(address: URL, init: RequestInit): Promise<Response> {
 
 /**
  * The program's own update client: a generic feed (a JSON file beside the installers), a background
- * download with progress, and a SHA-512 check before the file counts as downloaded.
+ * download with progress, a signed feed, and a SHA-512 check before the file counts as downloaded.
  */
 export function createUpdateClient(o: {
   feed: string;
   current_version: string;
   download_dir: string;
+  /** The publisher's public key; without one no feed is trusted. */
+  public_key: KeyObject | null;
   platform?: NodeJS.Platform;
   events: UpdateClientEvents;
 }): UpdateClient {
@@ -58,14 +62,14 @@ export function createUpdateClient(o: {
   let ready: { version: string; file: string } | null = null;
 
   async function download(fileUrl: URL, sha512: string, size: number | undefined): Promise<string> {
-    fs.mkdirSync(o.download_dir, { recursive: true });
+    makePrivateFolder(o.download_dir);
     const target = path.join(o.download_dir, localFileName(fileUrl));
     const partial = `${target}.part`;
     const idle = new AbortController();
     // Restarted on every chunk: only a download that stops coming in is given up.
     const armIdle = () => setTimeout(() => idle.abort(new Error('The update download stalled.')), DOWNLOAD_IDLE_TIMEOUT_MS);
     let idleTimer = armIdle();
-    const out = fs.openSync(partial, 'w');
+    const out = fs.openSync(partial, 'w', PRIVATE_FILE_MODE);
     try {
       const response = await fetchUpdate(fileUrl, { signal: idle.signal });
       if (!response.ok || !response.body) throw new Error(`The update download failed with HTTP ${response.status}.`);
@@ -110,6 +114,7 @@ export function createUpdateClient(o: {
     const response = await fetchUpdate(feedAddress, { signal: AbortSignal.timeout(FEED_TIMEOUT_MS), cache: 'no-store' });
     if (!response.ok) throw new Error(`The update feed answered HTTP ${response.status}.`);
     const release = parseFeed(await response.text());
+    checkReleaseSignature(release, o.public_key);
     if (!isNewerVersion(release.version, o.current_version)) return;
     if (ready && ready.version === release.version) return;
     const fileUrl = checkUpdateAddress(new URL(release.path, base).href);

@@ -53,7 +53,13 @@ export type FeedRelease = {
   /** SHA-512 of the installer, base64. */
   sha512: string;
   size?: number;
+  /** Ed25519 signature (base64) of the version and sha512; see updateSignature.ts. */
+  signature?: string;
 };
+
+// Plain dotted numbers: the version is shown to the user and compared, so nothing else may come in.
+const PLAIN_VERSION = /^[0-9]{1,9}(\.[0-9]{1,9}){0,3}$/;
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 export function parseFeed(text: string): FeedRelease {
   let data: unknown;
@@ -65,10 +71,12 @@ export function parseFeed(text: string): FeedRelease {
   const r = data as Partial<FeedRelease> | null;
   if (!r || typeof r !== 'object') throw new Error('The update feed is empty.');
   if (typeof r.version !== 'string' || !r.version.trim()) throw new Error('The update feed names no version.');
+  if (!PLAIN_VERSION.test(r.version.trim())) throw new Error('The update feed names a version that is not plain numbers and dots.');
   if (typeof r.path !== 'string' || !r.path.trim()) throw new Error('The update feed names no file.');
-  if (typeof r.sha512 !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(r.sha512.trim())) throw new Error('The update feed has no SHA-512 for its file.');
+  if (typeof r.sha512 !== 'string' || !BASE64.test(r.sha512.trim())) throw new Error('The update feed has no SHA-512 for its file.');
   const size = typeof r.size === 'number' && Number.isFinite(r.size) && r.size > 0 ? r.size : undefined;
-  return { version: r.version.trim(), path: r.path.trim(), sha512: r.sha512.trim(), size };
+  const signature = typeof r.signature === 'string' && BASE64.test(r.signature.trim()) ? r.signature.trim() : undefined;
+  return { version: r.version.trim(), path: r.path.trim(), sha512: r.sha512.trim(), size, signature };
 }
 
 function parts(version: string): { nums: number[]; pre: string } {

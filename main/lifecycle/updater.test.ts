@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, generateKeyPairSync } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -6,9 +6,12 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { plainAnswer } from '../bridge/handle.ts';
+import { runInSession } from '../bridge/session.ts';
 import { fakeTool } from '../shell/fakeTool.testkit.ts';
 import { showMessageBox } from '../shell/messageBox.ts';
 import { feedFileName } from './updateFeed.ts';
+import { BAD_SIGNATURE, NO_UPDATE_KEY, UNSIGNED_FEED, signRelease } from './updateSignature.ts';
+import { TEST_UPDATE_PRIVATE_KEY, testUpdateKey } from '../../testkit/updateKey.ts';
 import { checkForUpdatesNow, initUpdater, pendingInstaller, resetUpdaterForTests, updateStatus, type UpdateStatus } from './updater.ts';
 
 const INSTALLER = Buffer.alloc(1000, 7);
@@ -16,8 +19,12 @@ const sha512 = (b: Buffer) => createHash('sha512').update(b).digest('base64');
 
 type Feed = { origin: string; requests: string[]; release: () => void; close: () => Promise<void> };
 
-/** A feed on loopback whose installer download stops after 376 of 1000 bytes until released. */
-async function serveFeed(opts: { version?: string; hash?: string; hold?: boolean; path?: string } = {}): Promise<Feed & { opts: typeof opts }> {
+type FeedOptions = { version?: string; hash?: string; hold?: boolean; path?: string; signature?: (version: string, hash: string) => string | undefined };
+
+const signedByTestKey = (version: string, hash: string) => signRelease(version, hash, TEST_UPDATE_PRIVATE_KEY);
+
+/** A feed on loopback, signed with the test key, whose installer download stops after 376 of 1000 bytes until released. */
+async function serveFeed(opts: FeedOptions = {}): Promise<Feed & { opts: FeedOptions }> {
   const requests: string[] = [];
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
@@ -26,7 +33,10 @@ async function serveFeed(opts: { version?: string; hash?: string; hold?: boolean
     requests.push(req.url ?? '');
     if (req.url === `/feed/${feedFileName(process.platform)}`) {
       res.setHeader('Content-Type', 'application/json');
-      res.end(JSON.stringify({ version: opts.version ?? '9.0.0', path: opts.path ?? 'Tovrel Setup 9.0.0.bin', sha512: opts.hash ?? sha512(INSTALLER), size: INSTALLER.length }));
+      const version = opts.version ?? '9.0.0';
+      const hash = opts.hash ?? sha512(INSTALLER);
+      const signature = (opts.signature ?? signedByTestKey)(version, hash);
+      res.end(JSON.stringify({ version, path: opts.path ?? 'Tovrel Setup 9.0.0.bin', sha512: hash, size: INSTALLER.length, signature }));
       return;
     }
     // /hop/<status>?to=<address> answers a redirect.
@@ -92,6 +102,7 @@ describe('updater against a feed on loopback', () => {
       feed: `${feed!.origin}/feed`,
       current_version: '0.1.0',
       download_dir: path.join(dir, 'updates'),
+      public_key: testUpdateKey(),
       push: (s) => void pushes.push(s),
       show_message_box: (o) => showMessageBox(o, zenity.env, 'linux'),
       quit: () => void quits++,
@@ -174,10 +185,40 @@ describe('updater against a feed on loopback', () => {
     expect(zenity.args()).toBeNull();
   });
 
+  const otherKey = generateKeyPairSync('ed25519').privateKey.export({ type: 'pkcs8', format: 'pem' }) as string;
+  it.each([
+    ['an unsigned feed', {}, () => undefined, UNSIGNED_FEED],
+    ['a feed signed with another key', {}, (v: string, h: string) => signRelease(v, h, otherKey), BAD_SIGNATURE],
+    ['a signature of another version', {}, (_v: string, h: string) => signedByTestKey('9.0.1', h), BAD_SIGNATURE],
+    ['a signature of another file', {}, (v: string) => signedByTestKey(v, sha512(Buffer.from('other'))), BAD_SIGNATURE],
+    ['a signature that is no signature', {}, () => 'AAAA', BAD_SIGNATURE],
+    ['a version with sentences in it', { version: '9.0.0\nYour licence expired. Call 0300-0000000' }, signedByTestKey, 'The update feed names a version that is not plain numbers and dots.'],
+    ['a version with letters', { version: '9.0.0-beta' }, signedByTestKey, 'The update feed names a version that is not plain numbers and dots.'],
+  ])('%s stays idle with an "[update]" error and downloads nothing', async (_what, opts, signature, message) => {
+    const served = await serveFeed({ ...opts, signature });
+    feed = served;
+    start(1);
+    await until(() => logs.length > 0, 'the error');
+    expect(logs).toEqual([`[update] ${message}`]);
+    expect(updateStatus()).toEqual({ phase: 'idle', version: '', percent: 0 });
+    expect(pushes).toEqual([]);
+    expect(served.requests.some((r) => r.endsWith('.bin'))).toBe(false);
+  });
+
+  it('trusts no feed when the program has no key of its own', async () => {
+    feed = await serveFeed();
+    start(1, { public_key: null });
+    await until(() => logs.length > 0, 'the error');
+    expect(logs).toEqual([`[update] ${NO_UPDATE_KEY}`]);
+    expect(updateStatus().phase).toBe('idle');
+  });
+
   it('"update:install" does nothing outside "ready", and quits once ready', async () => {
     feed = await serveFeed({ hold: true });
     start(1);
-    const install = plainAnswer('update:install')!;
+    // As from a page on which someone has opened their profile.
+    const answer = plainAnswer('update:install')!;
+    const install = (payload: unknown) => runInSession({ id: 'page', actingUserId: 1 }, () => answer(payload));
     expect(await install(undefined)).toBeUndefined();
     await until(() => updateStatus().phase === 'downloading', 'the download');
     await install(undefined);

@@ -1,5 +1,6 @@
 import { errorMessage, handlePlain } from '../bridge/handle.ts';
 import type { MessageBoxAnswer, MessageBoxOptions } from '../shell/messageBox.ts';
+import type { KeyObject } from 'node:crypto';
 import { createUpdateClient, type UpdateClient } from './updateClient.ts';
 
 export type UpdateStatus = {
@@ -15,6 +16,8 @@ export type UpdaterDeps = {
   feed: string | null;
   current_version: string;
   download_dir: string;
+  /** The publisher's public key that every feed must be signed with. */
+  public_key: KeyObject | null;
   /** Sends the pushed "update:status" event to every open window. */
   push: (status: UpdateStatus) => void;
   show_message_box: (o: MessageBoxOptions) => Promise<MessageBoxAnswer>;
@@ -76,6 +79,7 @@ export function initUpdater(d: UpdaterDeps): void {
       feed: d.feed,
       current_version: d.current_version,
       download_dir: d.download_dir,
+      public_key: d.public_key,
       platform: d.platform,
       events: {
         error: (err) => {

@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { handlePlain } from '../bridge/handle.ts';
+import { pageTokenScript } from '../bridge/pageToken.ts';
+import { makePrivateFolder } from './privateFiles.ts';
 import { currentSession, findSession } from '../bridge/session.ts';
 import { appVersion, isInstalledBuild } from '../shell/appInfo.ts';
 import { openAppWindow, type AppWindow } from '../shell/appWindow.ts';
@@ -9,7 +11,7 @@ import { openExternal } from '../shell/openExternal.ts';
 /** What the window needs of the bridge server. */
 export type WindowHost = {
   origin: string;
-  newSession: () => { name: string; value: string };
+  newSession: () => { name: string; value: string; token: string };
   oneTimeUrl: () => string;
 };
 
@@ -73,15 +75,20 @@ export async function createWindow(): Promise<AppWindow | null> {
     log(`[shell] open ${c.host.oneTimeUrl()}`);
     return null;
   }
-  const cookie = c.host.newSession();
+  const { token, ...cookie } = c.host.newSession();
   const sessionId = findSession(cookie.value)?.id ?? '';
+  const url = pageAddress(c.host.origin, env, installed);
+  const profileDir = path.join(c.data_folder, 'window-profile');
   let win: AppWindow;
   try {
+    // The browser profile holds the session cookie: private like the rest of the data folder.
+    makePrivateFolder(profileDir);
     win = await openAppWindow({
       browser_path: browser,
-      profile_dir: path.join(c.data_folder, 'window-profile'),
-      url: pageAddress(c.host.origin, env, installed),
+      profile_dir: profileDir,
+      url,
       cookie,
+      init_script: pageTokenScript(new URL(url).origin, token),
       env,
       ...WINDOW_SETTINGS,
       open_external: (url) => openExternal(url),

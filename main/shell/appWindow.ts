@@ -10,6 +10,8 @@ export type AppWindowOptions = {
   url: string;
   /** The window's session cookie, set through the DevTools pipe before the page loads. */
   cookie?: { name: string; value: string };
+  /** A script that stores the page token, run before the page's own code; it too travels through the pipe. */
+  init_script?: string;
   width: number;
   height: number;
   background: string;
@@ -121,6 +123,7 @@ export async function openAppWindow(o: AppWindowOptions): Promise<AppWindow> {
   if (o.cookie) {
     await context.addCookies([{ name: o.cookie.name, value: o.cookie.value, url: origin, httpOnly: true, sameSite: 'Strict' }]);
   }
+  if (o.init_script) await context.addInitScript(o.init_script);
 
   const cdp: CDPSession = await context.newCDPSession(page);
   const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };

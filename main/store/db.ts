@@ -1,7 +1,7 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { dataFolder } from '../lifecycle/dataFolder.ts';
+import { ensurePrivateFile, makePrivateFolder } from '../lifecycle/privateFiles.ts';
 import { runMigrations } from './migrate.ts';
 
 export type Db = Database.Database;
@@ -25,7 +25,8 @@ export function dbPath(): string {
 export function getDb(): Db {
   if (connection) return connection;
   const file = dbPath();
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  makePrivateFolder(path.dirname(file));
+  ensurePrivateFile(file);
   // better-sqlite3 would wait up to 5 s on a locked file by default; the store sets no busy time-out.
   const db = new Database(file, { timeout: 0 });
   try {

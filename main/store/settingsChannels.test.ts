@@ -8,6 +8,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   bridge = await startTestBridge();
+  bridge.actAs(1);
 });
 afterEach(async () => {
   await bridge.close();

@@ -44,10 +44,12 @@ describe('api', () => {
 
   it('resolves the data of a real answer and raises the handler\'s message', async () => {
     expect(await api.settings()).toMatchObject({ blind_close: 'true' });
+    await expect(api.setSetting('dashboard_style', 'easy')).rejects.toThrow('Please log in again.');
+    bridge.actAs(1);
     expect(await api.setSetting('dashboard_style', 'easy')).toBeUndefined();
     expect(await api.settings()).toMatchObject({ dashboard_style: 'easy' });
     handle('sales:record', () => { throw new Error('Bill khali hai'); });
-    await expect(api.recordSale({ items: [] }, null)).rejects.toThrow('Bill khali hai');
+    await expect(api.recordSale({ items: [] }, 1)).rejects.toThrow('Bill khali hai');
     await expect(api.todaySummary()).rejects.toThrow('This feature is not available yet.');
   });
 

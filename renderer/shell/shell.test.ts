@@ -14,6 +14,7 @@ import { setSetting } from '../../main/store/settings.ts';
 import { NAV } from './nav.tsx';
 import { ROUTES, pageTitle } from './routes.ts';
 import type { IdentityDouble } from './identityDouble.ts';
+import { pageTokenScript } from '../../main/bridge/pageToken.ts';
 
 const ARTIFACTS = path.resolve(import.meta.dirname, '../../test-artifacts');
 
@@ -38,6 +39,7 @@ beforeAll(async () => {
     feed: null,
     current_version: appVersion(),
     download_dir: bridge.folder,
+    public_key: null,
     push: (status) => bridge.server.push('update:status', status),
     show_message_box: async () => ({ response: 1, cancelled: true }),
     quit: () => {},
@@ -62,6 +64,7 @@ interface Opened {
 async function open(init: { double?: IdentityDouble; frameless?: boolean; clock?: boolean } = {}): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 820 } });
   await context.addCookies([{ name: bridge.cookie.name, value: bridge.cookie.value, url: bridge.server.origin, httpOnly: true, sameSite: 'Strict' }]);
+  await context.addInitScript(pageTokenScript(bridge.server.origin, bridge.token));
   if (init.double) await context.addInitScript((d) => (window.TOVREL_IDENTITY_DOUBLE = d), init.double);
   if (init.frameless) await context.addInitScript(() => (window.TOVREL_FRAMELESS = true));
   const page = await context.newPage();
@@ -153,6 +156,7 @@ describe('menu and routes', () => {
     await expect.poll(() => title(page).textContent()).toBe('Return / Exchange');
 
     // Saving the easy dashboard style switches the menu without leaving the page.
+    bridge.actAs(1);
     expect(await bridge.invoke('settings:set', { key: 'dashboard_style', value: 'easy' })).toEqual({ ok: true });
     await page.evaluate(() => window.dispatchEvent(new Event('dashboard-style')));
     await expect.poll(() => rail.locator('#rail-group-2 .rail-item').allTextContents()).toEqual(['Inventory']);
@@ -162,6 +166,7 @@ describe('menu and routes', () => {
     await page.getByRole('button', { name: 'Back to Inventory' }).click();
     await expect.poll(() => title(page).textContent()).toBe('Inventory');
     expect(await bridge.invoke('settings:set', { key: 'dashboard_style', value: 'normal' })).toEqual({ ok: true });
+    bridge.actAs(null);
     await context.close();
   });
 
