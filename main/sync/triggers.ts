@@ -1,7 +1,7 @@
 // The capture triggers: every insert, update and delete of a shared table leaves a row in sync_outbox,
 // inside the writer's own statement, so a change is captured exactly when the business change commits.
 import { getDb, tx } from '../store/db.ts';
-import { LOCAL_SETTING_PREFIXES, LOCAL_SETTINGS, quote } from './contract.ts';
+import { LOCAL_SETTING_PREFIXES, LOCAL_SETTINGS, NATURAL_IDS, quote } from './contract.ts';
 import { sqlText, syncedTables, type SyncedTable } from './tableMap.ts';
 
 const LIVE = '(SELECT enabled = 1 AND applying = 0 FROM sync_flag WHERE id = 1)';
@@ -49,13 +49,21 @@ export function triggersFor(t: SyncedTable): string[] {
   const newId = `CAST(NEW.${pk} AS TEXT)`;
   const oldId = `CAST(OLD.${pk} AS TEXT)`;
   const fresh = t.idExpr('NEW');
+  const natural = t.textPk || Object.hasOwn(NATURAL_IDS, t.name);
   const insert = `CREATE TRIGGER ${quote(`sync_ins_${t.name}`)} AFTER INSERT ON ${table} FOR EACH ROW
   WHEN ${when(t, 'NEW')}
   BEGIN
     -- A text key gives the same natural id every time, so only integer keys can be handed out again.
     ${t.textPk ? '' : retireReusedId(tbl, newId, fresh)}
-    INSERT INTO sync_map (tbl, local_id, uuid) SELECT ${tbl}, ${newId}, ${fresh}
-      WHERE NOT EXISTS (SELECT 1 FROM sync_map WHERE tbl = ${tbl} AND (local_id = ${newId} OR uuid = ${fresh}));
+    ${
+      // A random id is never held already, and the key's old entry has just been retired; a natural id may be
+      // held. Two lookups, as one OR would scan the whole map.
+      natural
+        ? `INSERT INTO sync_map (tbl, local_id, uuid) SELECT ${tbl}, ${newId}, ${fresh}
+      WHERE NOT EXISTS (SELECT 1 FROM sync_map WHERE tbl = ${tbl} AND local_id = ${newId})
+        AND NOT EXISTS (SELECT 1 FROM sync_map WHERE tbl = ${tbl} AND uuid = ${fresh});`
+        : `INSERT INTO sync_map (tbl, local_id, uuid) VALUES (${tbl}, ${newId}, ${fresh});`
+    }
     ${outboxRow(tbl, newId, 'insert', 'NULL', rowJson(t, 'NEW'))}
   END`;
   const update = `CREATE TRIGGER ${quote(`sync_upd_${t.name}`)} AFTER UPDATE ON ${table} FOR EACH ROW
