@@ -274,12 +274,15 @@ describe('rebuilding the triggers at start', () => {
     expect(images[`products:${after}`]).toHaveProperty('colour', null);
   });
 
-  it('a failed rebuild leaves the previous triggers in force', () => {
+  it.each([
+    ['a table', 'CREATE TABLE "bad-name" (id INTEGER PRIMARY KEY)', 'bad-name'],
+    ['a column, met after the old triggers were dropped', 'CREATE TABLE gadgets (id INTEGER PRIMARY KEY, "bad-col" TEXT)', 'bad-col'],
+  ])('a failed rebuild (a name not fit for SQL: %s) leaves the previous triggers in force', (_what, ddl, name) => {
     link();
-    getDb().exec('CREATE TABLE "bad-name" (id INTEGER PRIMARY KEY)');
+    getDb().exec(ddl);
     closeDb();
-    expect(() => installTriggers()).toThrow('bad identifier bad-name');
-    const count = getDb().prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'sync\\_%' ESCAPE '\\'").get() as { n: number };
+    expect(() => installTriggers()).toThrow(`bad identifier ${name}`);
+    const count = getDb().prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'trigger' AND substr(name, 1, 5) = 'sync_'").get() as { n: number };
     expect(count.n).toBe(56 * 3);
     addProduct('Still captured', 1);
     expect(outbox()).toHaveLength(1);

@@ -9,7 +9,12 @@ export function defaultServerFrom(env: NodeJS.ProcessEnv): string {
 }
 
 /** Read once at start. */
-export const DEFAULT_SERVER = defaultServerFrom(process.env);
+export let DEFAULT_SERVER = defaultServerFrom(process.env);
+
+/** Start-up names the server it runs on this computer when no cloud address is configured. */
+export function setDefaultServer(url: string): void {
+  DEFAULT_SERVER = url;
+}
 
 // The address of a development set-up; a computer that still holds it uses the default instead.
 const DEVELOPMENT_ADDRESS = /^http:\/\/(localhost|127\.0\.0\.1):8080\/*$/i;
