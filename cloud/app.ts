@@ -1,0 +1,60 @@
+// What every route of the cloud server is handed, and the shapes it answers in.
+import type http from 'node:http';
+import type { LongPoll } from './longPoll.ts';
+import type { AuthContext, CloudStore, DeviceRow, MemberRow } from './store.ts';
+
+export type App = {
+  store: CloudStore;
+  poll: LongPoll;
+  /** Lifetime of an access token, in seconds. */
+  tokenSeconds: number;
+  autoApprove: boolean;
+  /** Runs a shop's pushes one after another, whatever the store does underneath. */
+  serialByShop<T>(tenantId: string, work: () => Promise<T>): Promise<T>;
+};
+
+export type Ctx = {
+  app: App;
+  req: http.IncomingMessage;
+  res: http.ServerResponse;
+  url: URL;
+  params: string[];
+  body: unknown;
+  auth: AuthContext | null;
+};
+
+/** A JSON answer; `raw` is JSON text already built. */
+export type Reply = { status: number; body?: unknown; raw?: string } | null;
+
+export type Route = {
+  method: 'GET' | 'POST' | 'PATCH';
+  path: RegExp;
+  /** Needs a live bearer token. */
+  bearer: boolean;
+  /** Reads a JSON body first. */
+  body: boolean;
+  handle(ctx: Ctx): Promise<Reply>;
+};
+
+export const ok = (body: unknown, status = 200): Reply => ({ status, body });
+
+export const memberJson = (m: MemberRow) => ({
+  id: m.id, name: m.name, login: m.login, role: m.role, active: m.active === 1, last_login_at: m.last_login_at,
+});
+
+export const deviceJson = (d: DeviceRow) => ({
+  id: d.id, device_no: d.device_no, name: d.name, kind: d.kind, platform: d.platform,
+  member_name: d.member_name, last_seen_at: d.last_seen_at, revoked_at: d.revoked_at,
+});
+
+/** The signed-in caller; routes marked `bearer` always have one. */
+export function caller(ctx: Ctx): AuthContext {
+  if (!ctx.auth) throw new Error('route needs a bearer token');
+  return ctx.auth;
+}
+
+/** Logins compare without case, and a mobile number without its spaces and dashes. */
+export function normaliseLogin(login: string): string {
+  const l = login.trim().toLowerCase();
+  return l.includes('@') ? l : l.replace(/[\s-]/g, '');
+}

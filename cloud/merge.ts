@@ -1,0 +1,42 @@
+// How one change lands on the shop's stored copy of a row. Shared by every store, so they all agree.
+import type { SyncChange } from './store.ts';
+
+export type StoredState = { data: Record<string, unknown>; deleted: boolean } | null;
+
+export type MergeOutcome =
+  | { kind: 'write'; data: Record<string, unknown>; deleted: boolean }
+  | { kind: 'conflict'; fields: { field: string; server_value: unknown }[] };
+
+/** Missing and null are the same; otherwise the same JSON value. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  const x = a === undefined ? null : a;
+  const y = b === undefined ? null : b;
+  if (x === null || y === null) return x === y;
+  if (typeof x !== typeof y) return false;
+  if (typeof x === 'object') return JSON.stringify(x) === JSON.stringify(y);
+  return x === y;
+}
+
+function counterBase(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * A guard that no longer matches the stored value means another device changed the row first:
+ * the stored row stands. A row the cloud has never seen has nothing to clash with.
+ */
+export function mergeChange(stored: StoredState, change: SyncChange): MergeOutcome {
+  if (change.op === 'delete') return { kind: 'write', data: stored?.data ?? {}, deleted: true };
+  if (stored) {
+    const fields = Object.entries(change.guard)
+      .filter(([col, before]) => !sameValue(stored.data[col], before))
+      .map(([col]) => ({ field: col, server_value: stored.data[col] ?? null }));
+    if (fields.length) return { kind: 'conflict', fields };
+  }
+  // No prototype: a column may be called anything, "__proto__" included.
+  const data: Record<string, unknown> = Object.assign(Object.create(null), stored?.data);
+  for (const [col, value] of Object.entries(change.set)) data[col] = value;
+  for (const [col, diff] of Object.entries(change.inc)) data[col] = counterBase(data[col]) + diff;
+  return { kind: 'write', data, deleted: false };
+}

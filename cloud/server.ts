@@ -1,0 +1,143 @@
+// The shop's cloud server: Node's HTTP on 127.0.0.1, JSON under /v1/, one store behind it.
+import http from 'node:http';
+import type net from 'node:net';
+import type { App, Ctx, Reply, Route } from './app.ts';
+import { AUTH_ROUTES } from './auth.ts';
+import { CloudRefusal, readJson, sendJson, sendText } from './http.ts';
+import { createLongPoll } from './longPoll.ts';
+import { openSqliteStore } from './sqliteStore.ts';
+import type { CloudStore } from './store.ts';
+import { SYNC_ROUTES } from './sync.ts';
+import { TEAM_ROUTES } from './team.ts';
+import { createFaults, testRoutes, type Faults } from './testControls.ts';
+import { tokenHash } from './secrets.ts';
+
+export const DEFAULT_TOKEN_SECONDS = 3600;
+const RESERVED_PORT = 8080;
+
+export type CloudOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  dataFolder: string;
+  autoApprove?: boolean;
+  /** Serves the controls outside /v1/ that tests use. */
+  testControls?: boolean;
+  tokenSeconds?: number;
+  /** Another store in place of the SQLite file in `dataFolder`. */
+  store?: CloudStore;
+  log?: (line: string) => void;
+};
+
+export type CloudServer = {
+  url: string;
+  port: number;
+  store: CloudStore;
+  close(): Promise<void>;
+};
+
+function bearerOf(req: http.IncomingMessage): string | null {
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
+  return m ? m[1] : null;
+}
+
+function serialQueue(): App['serialByShop'] {
+  const tails = new Map<string, Promise<unknown>>();
+  return (tenantId, work) => {
+    const run = (tails.get(tenantId) ?? Promise.resolve()).then(work, work);
+    const tail = run.catch(() => undefined);
+    tails.set(tenantId, tail);
+    void tail.then(() => {
+      if (tails.get(tenantId) === tail) tails.delete(tenantId);
+    });
+    return run;
+  };
+}
+
+async function dispatch(app: App, routes: Route[], faults: Faults | null, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  if (faults && !url.pathname.startsWith('/test/') && (await faults.apply(req, res, url.pathname))) return;
+  const matching = routes.filter((r) => r.path.test(url.pathname));
+  if (matching.length === 0) throw new CloudRefusal(404, 'Not found.');
+  const route = matching.find((r) => r.method === req.method);
+  if (!route) throw new CloudRefusal(405, 'This address does not take that method.');
+  const params = (route.path.exec(url.pathname) ?? []).slice(1).map((p) => decodeURIComponent(p));
+  let auth = null;
+  if (route.bearer) {
+    const token = bearerOf(req);
+    auth = token ? await app.store.authenticate(tokenHash(token), Date.now()) : null;
+    if (!auth) {
+      req.resume();
+      throw new CloudRefusal(401, 'Your sign-in has ended. Sign in again.');
+    }
+  }
+  let body: unknown = {};
+  if (route.body) {
+    body = await readJson(req);
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new CloudRefusal(400, "This request's details are not in the right form.");
+  } else req.resume();
+  const ctx: Ctx = { app, req, res, url, params, body, auth };
+  const reply: Reply = await route.handle(ctx);
+  if (!reply) return;
+  if (reply.raw !== undefined) sendText(res, reply.status, reply.raw);
+  else sendJson(res, reply.status, reply.body ?? {});
+}
+
+/** Starts the server; resolves once it listens. */
+export async function startCloudServer(options: CloudOptions): Promise<CloudServer> {
+  const port = options.port ?? 0;
+  if (port === RESERVED_PORT) throw new Error('Port 8080 is kept for the development address; choose another port.');
+  const log = options.log ?? ((line: string) => console.log(line));
+  const store = options.store ?? openSqliteStore(options.dataFolder);
+  const poll = createLongPoll();
+  const app: App = {
+    store,
+    poll,
+    tokenSeconds: Math.max(1, options.tokenSeconds ?? DEFAULT_TOKEN_SECONDS),
+    autoApprove: options.autoApprove ?? false,
+    serialByShop: serialQueue(),
+  };
+  const faults = options.testControls ? createFaults() : null;
+  const routes = [...AUTH_ROUTES, ...TEAM_ROUTES, ...SYNC_ROUTES, ...(faults ? testRoutes(faults) : [])];
+  const sockets = new Set<net.Socket>();
+
+  const server = http.createServer((req, res) => {
+    dispatch(app, routes, faults, req, res).catch((e: unknown) => {
+      if (e instanceof CloudRefusal) return sendJson(res, e.status, { error: e.message });
+      log(`[cloud] ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${(e as Error)?.message ?? e}`);
+      sendJson(res, 500, { error: 'The cloud could not do this just now. Try again.' });
+    });
+  });
+  server.requestTimeout = 0; // long polls hold requests open
+  server.headersTimeout = 30_000;
+  server.keepAliveTimeout = 5_000;
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.once('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const actual = (server.address() as net.AddressInfo).port;
+  const url = `http://127.0.0.1:${actual}`;
+  log(`[cloud] listening on ${url}`);
+  let closing: Promise<void> | null = null;
+  return {
+    url,
+    port: actual,
+    store,
+    close() {
+      closing ??= (async () => {
+        const closed = new Promise<void>((r) => server.close(() => r()));
+        for (const s of sockets) s.destroy();
+        poll.releaseAll();
+        await closed;
+        await store.close();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,343 @@
+// The cloud server's store in one SQLite file (WAL). Writes are synchronous, so one push of a shop
+// runs start to end before the next: the shop's sequence has no gaps and commits in order.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { mergeChange } from './merge.ts';
+import { LOGIN_TAKEN } from './store.ts';
+import type {
+  AuthContext, ChangeResult, CloudStore, ConflictRow, DeviceRow, MemberRow, PushItem, StoredRow, SyncChange, TenantRow,
+} from './store.ts';
+import { SEED_CATALOG } from './catalogSeed.ts';
+
+export const CLOUD_DB_FILE = 'cloud.db';
+const SEEN_EVERY_MS = 60_000;
+
+const SCHEMA = `
+CREATE TABLE tenants (
+  id TEXT PRIMARY KEY, name TEXT NOT NULL, phone TEXT, city TEXT, address TEXT,
+  status TEXT NOT NULL CHECK (status IN ('pending','active')),
+  seq INTEGER NOT NULL DEFAULT 0, next_device_no INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL, approved_at TEXT
+);
+CREATE TABLE members (
+  id TEXT PRIMARY KEY, tenant_id TEXT NOT NULL REFERENCES tenants(id), name TEXT NOT NULL,
+  login TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL,
+  role TEXT NOT NULL CHECK (role IN ('owner','manager','staff')), active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL, last_login_at TEXT
+);
+CREATE INDEX members_tenant ON members(tenant_id);
+CREATE TABLE devices (
+  id TEXT PRIMARY KEY, tenant_id TEXT NOT NULL REFERENCES tenants(id), device_no INTEGER NOT NULL,
+  name TEXT NOT NULL, kind TEXT NOT NULL, platform TEXT NOT NULL, member_id TEXT REFERENCES members(id),
+  created_at TEXT NOT NULL, last_seen_at TEXT NOT NULL, revoked_at TEXT,
+  UNIQUE (tenant_id, device_no)
+);
+CREATE TABLE sessions (
+  id TEXT PRIMARY KEY, tenant_id TEXT NOT NULL, member_id TEXT NOT NULL REFERENCES members(id),
+  device_id TEXT NOT NULL REFERENCES devices(id), refresh_hash TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL, revoked_at TEXT
+);
+CREATE INDEX sessions_member ON sessions(member_id);
+CREATE INDEX sessions_device ON sessions(device_id);
+CREATE TABLE access_tokens (
+  hash TEXT PRIMARY KEY, session_id TEXT NOT NULL REFERENCES sessions(id), expires_at INTEGER NOT NULL
+);
+CREATE INDEX access_tokens_session ON access_tokens(session_id);
+CREATE TABLE rows (
+  tenant_id TEXT NOT NULL, tbl TEXT NOT NULL, row_id TEXT NOT NULL, seq INTEGER NOT NULL,
+  deleted INTEGER NOT NULL, data TEXT NOT NULL, updated_at TEXT NOT NULL, device_id TEXT,
+  PRIMARY KEY (tenant_id, tbl, row_id)
+);
+CREATE UNIQUE INDEX rows_seq ON rows(tenant_id, seq);
+CREATE TABLE changes (
+  tenant_id TEXT NOT NULL, id TEXT NOT NULL, status TEXT NOT NULL, error TEXT, device_id TEXT,
+  tbl TEXT, row_id TEXT, hlc TEXT, received_at TEXT NOT NULL,
+  PRIMARY KEY (tenant_id, id)
+);
+CREATE TABLE conflicts (
+  id TEXT PRIMARY KEY, tenant_id TEXT NOT NULL, created_at TEXT NOT NULL, tbl TEXT NOT NULL, row_id TEXT NOT NULL,
+  field TEXT NOT NULL, device_id TEXT, device_name TEXT, server_value TEXT NOT NULL, change_id TEXT NOT NULL,
+  change TEXT NOT NULL, resolved_at TEXT, resolved_by TEXT, note TEXT
+);
+CREATE INDEX conflicts_tenant ON conflicts(tenant_id, resolved_at);
+CREATE TABLE catalog (version INTEGER PRIMARY KEY, models TEXT NOT NULL, published_at TEXT NOT NULL);
+`;
+
+type AuthJoin = {
+  session_id: string;
+  t_id: string; t_name: string; t_phone: string | null; t_city: string | null; t_address: string | null;
+  t_status: TenantRow['status']; t_created_at: string; t_approved_at: string | null;
+} & { [K in keyof MemberRow as `m_${K}`]: MemberRow[K] } & { [K in keyof DeviceRow as `d_${K}`]: DeviceRow[K] };
+
+const AUTH_SELECT = `
+SELECT s.id AS session_id,
+  t.id AS t_id, t.name AS t_name, t.phone AS t_phone, t.city AS t_city, t.address AS t_address,
+  t.status AS t_status, t.created_at AS t_created_at, t.approved_at AS t_approved_at,
+  m.id AS m_id, m.tenant_id AS m_tenant_id, m.name AS m_name, m.login AS m_login, m.password_hash AS m_password_hash,
+  m.role AS m_role, m.active AS m_active, m.created_at AS m_created_at, m.last_login_at AS m_last_login_at,
+  d.id AS d_id, d.tenant_id AS d_tenant_id, d.device_no AS d_device_no, d.name AS d_name, d.kind AS d_kind,
+  d.platform AS d_platform, d.member_id AS d_member_id, m.name AS d_member_name, d.created_at AS d_created_at,
+  d.last_seen_at AS d_last_seen_at, d.revoked_at AS d_revoked_at
+FROM sessions s
+JOIN tenants t ON t.id = s.tenant_id
+JOIN members m ON m.id = s.member_id AND m.tenant_id = s.tenant_id
+JOIN devices d ON d.id = s.device_id AND d.tenant_id = s.tenant_id
+WHERE s.revoked_at IS NULL AND d.revoked_at IS NULL AND m.active = 1 AND t.status = 'active'`;
+
+function pick<T>(row: Record<string, unknown>, prefix: string): T {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(row)) if (k.startsWith(prefix)) out[k.slice(prefix.length)] = v;
+  return out as T;
+}
+
+function toAuth(row: AuthJoin | undefined): AuthContext | null {
+  if (!row) return null;
+  const r = row as unknown as Record<string, unknown>;
+  return { session_id: row.session_id, tenant: pick<TenantRow>(r, 't_'), member: pick<MemberRow>(r, 'm_'), device: pick<DeviceRow>(r, 'd_') };
+}
+
+function isUnique(e: unknown): boolean {
+  return /UNIQUE constraint failed/i.test((e as Error)?.message ?? '');
+}
+
+/** Opens (creating when missing) the store in `<folder>/cloud.db`. */
+export function openSqliteStore(folder: string): CloudStore {
+  fs.mkdirSync(folder, { recursive: true });
+  const db = new Database(path.join(folder, CLOUD_DB_FILE), { timeout: 5000 });
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  if (db.pragma('user_version', { simple: true }) === 0) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      db.prepare('INSERT INTO catalog (version, models, published_at) VALUES (1, ?, ?)').run(JSON.stringify(SEED_CATALOG), new Date().toISOString());
+      db.pragma('user_version = 1');
+    })();
+  }
+
+  const q = {
+    memberByLogin: db.prepare('SELECT * FROM members WHERE login = ?'),
+    tenant: db.prepare('SELECT id, name, phone, city, address, status, created_at, approved_at FROM tenants WHERE id = ?'),
+    insertTenant: db.prepare('INSERT INTO tenants (id, name, phone, city, address, status, created_at, approved_at) VALUES (@id, @name, @phone, @city, @address, @status, @created_at, @approved_at)'),
+    insertMember: db.prepare('INSERT INTO members (id, tenant_id, name, login, password_hash, role, active, created_at) VALUES (@id, @tenant_id, @name, @login, @password_hash, @role, @active, @created_at)'),
+    approve: db.prepare("UPDATE tenants SET status = 'active', approved_at = ? WHERE id = ? AND status = 'pending'"),
+    liveDevice: db.prepare('SELECT * FROM devices WHERE id = ? AND tenant_id = ? AND revoked_at IS NULL'),
+    updateDevice: db.prepare('UPDATE devices SET name = ?, kind = ?, platform = ?, member_id = ?, last_seen_at = ? WHERE id = ?'),
+    nextDeviceNo: db.prepare('UPDATE tenants SET next_device_no = next_device_no + 1 WHERE id = ? RETURNING next_device_no - 1 AS no'),
+    insertDevice: db.prepare('INSERT INTO devices (id, tenant_id, device_no, name, kind, platform, member_id, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)'),
+    deviceWithMember: db.prepare('SELECT d.*, m.name AS member_name FROM devices d LEFT JOIN members m ON m.id = d.member_id WHERE d.id = ?'),
+    insertSession: db.prepare('INSERT INTO sessions (id, tenant_id, member_id, device_id, refresh_hash, created_at) VALUES (@id, @tenant_id, @member_id, @device_id, @refresh_hash, @created_at)'),
+    insertAccess: db.prepare('INSERT INTO access_tokens (hash, session_id, expires_at) VALUES (?, ?, ?)'),
+    pruneAccess: db.prepare('DELETE FROM access_tokens WHERE expires_at < ?'),
+    byRefresh: db.prepare(`${AUTH_SELECT} AND s.refresh_hash = ?`),
+    byAccess: db.prepare(`${AUTH_SELECT} AND s.id = (SELECT session_id FROM access_tokens WHERE hash = ? AND expires_at > ?)`),
+    seen: db.prepare('UPDATE devices SET last_seen_at = ? WHERE id = ?'),
+    revokeSession: db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL'),
+    revokeMemberSessions: db.prepare('UPDATE sessions SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL'),
+    revokeDeviceSessions: db.prepare('UPDATE sessions SET revoked_at = ? WHERE device_id = ? AND revoked_at IS NULL'),
+    noteLogin: db.prepare('UPDATE members SET last_login_at = ? WHERE id = ?'),
+    members: db.prepare('SELECT * FROM members WHERE tenant_id = ? ORDER BY created_at, rowid'),
+    member: db.prepare('SELECT * FROM members WHERE tenant_id = ? AND id = ?'),
+    setRole: db.prepare('UPDATE members SET role = ? WHERE id = ?'),
+    setActive: db.prepare('UPDATE members SET active = ? WHERE id = ?'),
+    devices: db.prepare('SELECT d.*, m.name AS member_name FROM devices d LEFT JOIN members m ON m.id = d.member_id WHERE d.tenant_id = ? ORDER BY d.device_no'),
+    device: db.prepare('SELECT * FROM devices WHERE tenant_id = ? AND id = ?'),
+    revokeDevice: db.prepare('UPDATE devices SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL'),
+    seenChange: db.prepare('SELECT status, error FROM changes WHERE tenant_id = ? AND id = ?'),
+    recordChange: db.prepare('INSERT INTO changes (tenant_id, id, status, error, device_id, tbl, row_id, hlc, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)'),
+    row: db.prepare('SELECT data, deleted FROM rows WHERE tenant_id = ? AND tbl = ? AND row_id = ?'),
+    nextSeq: db.prepare('UPDATE tenants SET seq = seq + 1 WHERE id = ? RETURNING seq'),
+    writeRow: db.prepare(`INSERT INTO rows (tenant_id, tbl, row_id, seq, deleted, data, updated_at, device_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+      ON CONFLICT (tenant_id, tbl, row_id) DO UPDATE SET seq = excluded.seq, deleted = excluded.deleted, data = excluded.data,
+      updated_at = excluded.updated_at, device_id = excluded.device_id`),
+    reannounce: db.prepare('UPDATE rows SET seq = ? WHERE tenant_id = ? AND tbl = ? AND row_id = ?'),
+    insertConflict: db.prepare(`INSERT INTO conflicts (id, tenant_id, created_at, tbl, row_id, field, device_id, device_name, server_value, change_id, change)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+    pull: db.prepare('SELECT tbl AS "table", row_id, seq, deleted, data FROM rows WHERE tenant_id = ? AND seq > ? ORDER BY seq LIMIT ?'),
+    shopSeq: db.prepare('SELECT seq FROM tenants WHERE id = ?'),
+    conflicts: db.prepare('SELECT id, created_at, tbl AS "table", field, device_name, server_value FROM conflicts WHERE tenant_id = ? AND resolved_at IS NULL ORDER BY created_at, rowid'),
+    resolve: db.prepare('UPDATE conflicts SET resolved_at = COALESCE(resolved_at, ?), resolved_by = COALESCE(resolved_by, ?), note = COALESCE(note, ?) WHERE tenant_id = ? AND id = ?'),
+    catalog: db.prepare('SELECT version, models FROM catalog ORDER BY version DESC LIMIT 1'),
+    publish: db.prepare('INSERT INTO catalog (version, models, published_at) VALUES ((SELECT COALESCE(MAX(version), 0) + 1 FROM catalog), ?, ?) RETURNING version'),
+    expireAll: db.prepare('UPDATE access_tokens SET expires_at = 0'),
+    expireLogin: db.prepare('UPDATE access_tokens SET expires_at = 0 WHERE session_id IN (SELECT s.id FROM sessions s JOIN members m ON m.id = s.member_id WHERE m.login = ?)'),
+  };
+
+  const insertUnique = (stmt: Database.Statement, params: unknown) => {
+    try {
+      stmt.run(params);
+    } catch (e) {
+      throw isUnique(e) ? new Error(LOGIN_TAKEN) : e;
+    }
+  };
+
+  const applyOne = (tenantId: string, device: DeviceRow, change: SyncChange, now: string): ChangeResult => {
+    const found = q.row.get(tenantId, change.table, change.row_id) as { data: string; deleted: number } | undefined;
+    const stored = found ? { data: JSON.parse(found.data) as Record<string, unknown>, deleted: found.deleted === 1 } : null;
+    const outcome = mergeChange(stored, change);
+    const { seq } = q.nextSeq.get(tenantId) as { seq: number };
+    if (outcome.kind === 'conflict') {
+      for (const f of outcome.fields) {
+        q.insertConflict.run(crypto.randomUUID(), tenantId, now, change.table, change.row_id, f.field, device.id, device.name,
+          JSON.stringify(f.server_value), change.id, JSON.stringify(change));
+      }
+      // The row that stands goes out again, so the device whose change lost takes it back.
+      q.reannounce.run(seq, tenantId, change.table, change.row_id);
+      return { id: change.id, status: 'conflict' };
+    }
+    q.writeRow.run(tenantId, change.table, change.row_id, seq, outcome.deleted ? 1 : 0, JSON.stringify(outcome.data), now, device.id);
+    return { id: change.id, status: 'applied' };
+  };
+
+  const pushTx = db.transaction((tenantId: string, device: DeviceRow, items: PushItem[], now: string): ChangeResult[] => {
+    const results: ChangeResult[] = [];
+    for (const item of items) {
+      const seen = q.seenChange.get(tenantId, item.id) as { status: ChangeResult['status']; error: string | null } | undefined;
+      if (seen) {
+        results.push(seen.error ? { id: item.id, status: seen.status, error: seen.error } : { id: item.id, status: seen.status });
+        continue;
+      }
+      let result: ChangeResult;
+      if (!item.change) result = { id: item.id, status: 'rejected', error: item.error ?? 'This change could not be read.' };
+      else {
+        try {
+          result = db.transaction(applyOne)(tenantId, device, item.change, now);
+        } catch {
+          result = { id: item.id, status: 'rejected', error: 'This change could not be stored.' };
+        }
+      }
+      const c = item.change;
+      q.recordChange.run(tenantId, item.id, result.status, result.error ?? null, device.id, c?.table ?? null, c?.row_id ?? null, c?.hlc ?? null, now);
+      results.push(result);
+    }
+    return results;
+  });
+
+  const store: CloudStore = {
+    async memberByLogin(login) {
+      const member = q.memberByLogin.get(login) as MemberRow | undefined;
+      if (!member) return null;
+      return { member, tenant: q.tenant.get(member.tenant_id) as TenantRow };
+    },
+    async createShop({ tenant, owner }) {
+      db.transaction(() => {
+        q.insertTenant.run(tenant);
+        insertUnique(q.insertMember, owner);
+      })();
+    },
+    async approveShop(login, now) {
+      const member = q.memberByLogin.get(login) as MemberRow | undefined;
+      if (!member || member.role !== 'owner') return null;
+      if (q.approve.run(now, member.tenant_id).changes === 0) return null;
+      return q.tenant.get(member.tenant_id) as TenantRow;
+    },
+    async linkDevice(tenantId, memberId, info, now) {
+      return db.transaction(() => {
+        const live = info.id ? (q.liveDevice.get(info.id, tenantId) as DeviceRow | undefined) : undefined;
+        let id: string;
+        if (live) {
+          id = live.id;
+          q.updateDevice.run(info.name, info.kind, info.platform, memberId, now, id);
+        } else {
+          id = crypto.randomUUID();
+          const { no } = q.nextDeviceNo.get(tenantId) as { no: number };
+          q.insertDevice.run(id, tenantId, no, info.name, info.kind, info.platform, memberId, now, now);
+        }
+        return q.deviceWithMember.get(id) as DeviceRow;
+      })();
+    },
+    async createSession(s) {
+      q.insertSession.run(s);
+    },
+    async addAccessToken(sessionId, hash, expiresAtMs) {
+      q.pruneAccess.run(Date.now() - 24 * 3600_000);
+      q.insertAccess.run(hash, sessionId, expiresAtMs);
+    },
+    async sessionByRefresh(hash) {
+      return toAuth(q.byRefresh.get(hash) as AuthJoin | undefined);
+    },
+    async authenticate(hash, nowMs) {
+      const auth = toAuth(q.byAccess.get(hash, nowMs) as AuthJoin | undefined);
+      if (auth && nowMs - Date.parse(auth.device.last_seen_at) > SEEN_EVERY_MS) {
+        const now = new Date(nowMs).toISOString();
+        q.seen.run(now, auth.device.id);
+        auth.device.last_seen_at = now;
+      }
+      return auth;
+    },
+    async revokeSession(sessionId, now) {
+      q.revokeSession.run(now, sessionId);
+    },
+    async noteLogin(memberId, now) {
+      q.noteLogin.run(now, memberId);
+    },
+    async listMembers(tenantId) {
+      return q.members.all(tenantId) as MemberRow[];
+    },
+    async memberById(tenantId, id) {
+      return (q.member.get(tenantId, id) as MemberRow | undefined) ?? null;
+    },
+    async addMember(m) {
+      insertUnique(q.insertMember, m);
+    },
+    async updateMember(tenantId, id, patch, now) {
+      return db.transaction(() => {
+        if (!q.member.get(tenantId, id)) return null;
+        if (patch.role !== undefined) q.setRole.run(patch.role, id);
+        if (patch.active !== undefined) {
+          q.setActive.run(patch.active ? 1 : 0, id);
+          if (!patch.active) q.revokeMemberSessions.run(now, id);
+        }
+        return q.member.get(tenantId, id) as MemberRow;
+      })();
+    },
+    async listDevices(tenantId) {
+      return q.devices.all(tenantId) as DeviceRow[];
+    },
+    async revokeDevice(tenantId, id, now) {
+      return db.transaction(() => {
+        if (!q.device.get(tenantId, id)) return false;
+        q.revokeDevice.run(now, id);
+        q.revokeDeviceSessions.run(now, id);
+        return true;
+      })();
+    },
+    async push(tenantId, device, items, now) {
+      return pushTx(tenantId, device, items, now);
+    },
+    async pull(tenantId, since, limit) {
+      const found = q.pull.all(tenantId, since, limit + 1) as (Omit<StoredRow, 'deleted'> & { deleted: number })[];
+      const has_more = found.length > limit;
+      const rows = found.slice(0, limit).map((r) => ({ ...r, deleted: r.deleted === 1 }));
+      const shopSeq = (q.shopSeq.get(tenantId) as { seq: number } | undefined)?.seq ?? 0;
+      const cursor = rows.length ? rows[rows.length - 1].seq : Math.min(since, shopSeq);
+      return { rows, cursor, has_more };
+    },
+    async listConflicts(tenantId) {
+      return (q.conflicts.all(tenantId) as (Omit<ConflictRow, 'server_value'> & { server_value: string })[]).map((c) => ({
+        ...c,
+        server_value: JSON.parse(c.server_value) as unknown,
+      }));
+    },
+    async resolveConflict(tenantId, id, note, memberId, now) {
+      return q.resolve.run(now, memberId, note, tenantId, id).changes > 0;
+    },
+    async catalog() {
+      const row = q.catalog.get() as { version: number; models: string } | undefined;
+      return row ? { version: row.version, models: JSON.parse(row.models) as unknown[] } : { version: 0, models: [] };
+    },
+    async publishCatalog(models, now) {
+      return (q.publish.get(JSON.stringify(models), now) as { version: number }).version;
+    },
+    async expireAccessTokens(login) {
+      if (login === null) q.expireAll.run();
+      else q.expireLogin.run(login);
+    },
+    async close() {
+      db.close();
+    },
+  };
+  return store;
+}

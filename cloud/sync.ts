@@ -1,0 +1,86 @@
+// Row changes in (push) and out (pull with its long poll), the conflicts they raise, and the
+// device-model catalog.
+import { caller, ok, type Ctx, type Route } from './app.ts';
+import { readPush } from './changes.ts';
+import { refuse, text } from './http.ts';
+import type { PullPage, PushItem } from './store.ts';
+
+export const DEFAULT_PULL_LIMIT = 500;
+export const MAX_PULL_LIMIT = 1000;
+
+const nowIso = () => new Date().toISOString();
+
+async function push(ctx: Ctx) {
+  const auth = caller(ctx);
+  let items: PushItem[];
+  try {
+    items = readPush(ctx.body);
+  } catch (e) {
+    refuse(422, (e as Error).message);
+  }
+  const results = await ctx.app.serialByShop(auth.tenant.id, () => ctx.app.store.push(auth.tenant.id, auth.device, items, nowIso()));
+  if (results.some((r) => r.status !== 'rejected')) ctx.app.poll.wake(auth.tenant.id);
+  return ok({ results });
+}
+
+function wholeNumber(url: URL, key: string, fallback: number, max: number): number {
+  const raw = url.searchParams.get(key);
+  if (raw === null || raw === '') return fallback;
+  if (!/^\d{1,15}$/.test(raw)) refuse(400, `${key} must be a whole number.`);
+  return Math.min(Number(raw), max);
+}
+
+/** Rows go out as stored JSON text, never parsed and built again. */
+function pageJson(page: PullPage): string {
+  const rows = page.rows.map(
+    (r) => `{"table":${JSON.stringify(r.table)},"row_id":${JSON.stringify(r.row_id)},"seq":${r.seq},"deleted":${r.deleted},"data":${r.data}}`,
+  );
+  return `{"rows":[${rows.join(',')}],"cursor":${page.cursor},"has_more":${page.has_more}}`;
+}
+
+async function pull(ctx: Ctx) {
+  const auth = caller(ctx);
+  const since = wholeNumber(ctx.url, 'since', 0, Number.MAX_SAFE_INTEGER);
+  const limit = Math.max(1, wholeNumber(ctx.url, 'limit', DEFAULT_PULL_LIMIT, MAX_PULL_LIMIT));
+  const wait = wholeNumber(ctx.url, 'wait', 0, 25);
+  const { poll, store } = ctx.app;
+  const mark = poll.mark(auth.tenant.id);
+  let page = await store.pull(auth.tenant.id, since, limit);
+  if (page.rows.length === 0 && wait > 0) {
+    await poll.wait(auth.tenant.id, mark, wait, ctx.res);
+    if (ctx.res.destroyed || ctx.req.socket.destroyed) return null;
+    page = await store.pull(auth.tenant.id, since, limit);
+  }
+  return { status: 200, raw: pageJson(page) };
+}
+
+function mustSettle(ctx: Ctx) {
+  const auth = caller(ctx);
+  if (auth.member.role !== 'owner' && auth.member.role !== 'manager') refuse(403, 'Only the owner or a manager can settle conflicts.');
+  return auth;
+}
+
+async function conflicts(ctx: Ctx) {
+  return ok(await ctx.app.store.listConflicts(mustSettle(ctx).tenant.id));
+}
+
+async function resolve(ctx: Ctx) {
+  const auth = mustSettle(ctx);
+  const note = text(ctx.body, 'note').slice(0, 2000);
+  if (!(await ctx.app.store.resolveConflict(auth.tenant.id, ctx.params[0], note, auth.member.id, nowIso()))) refuse(404, 'Conflict not found.');
+  return ok({ ok: true });
+}
+
+async function catalog(ctx: Ctx) {
+  const since = wholeNumber(ctx.url, 'since', 0, Number.MAX_SAFE_INTEGER);
+  const current = await ctx.app.store.catalog();
+  return ok(current.version > since ? current : { version: current.version });
+}
+
+export const SYNC_ROUTES: Route[] = [
+  { method: 'POST', path: /^\/v1\/sync\/push$/, bearer: true, body: true, handle: push },
+  { method: 'GET', path: /^\/v1\/sync\/pull$/, bearer: true, body: false, handle: pull },
+  { method: 'GET', path: /^\/v1\/sync\/conflicts$/, bearer: true, body: false, handle: conflicts },
+  { method: 'POST', path: /^\/v1\/sync\/conflicts\/([^/]+)\/resolve$/, bearer: true, body: true, handle: resolve },
+  { method: 'GET', path: /^\/v1\/catalog$/, bearer: true, body: false, handle: catalog },
+];
