@@ -1,62 +1,54 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { startTestCloud, type SignedUp, type TestCloud } from '../../cloud/testkit.ts';
 import { useTempDataFolder } from '../../testkit/tempData.ts';
 import { getDb } from '../store/db.ts';
 import { useStringEncryption, type StringEncryption } from '../shell/stringEncryption.ts';
-import { call, forgetSession, hasSession, loadRefresh, open, raw, rememberSession, setSyncStopper, signOut } from './cloud.ts';
+import { call, forgetSession, hasSession, loadRefresh, open, raw, rememberSession, setSyncStopper, signOut, type CloudSession } from './cloud.ts';
 import { cloudApi } from './cloudApi.ts';
 import { CloudError, SignedOut } from './cloudError.ts';
 import { deviceInfo, deviceNumber, devicePrefix, prefixOf } from './device.ts';
-import { startLoopbackServer, type Answer, type SeenRequest } from './loopbackServer.testkit.ts';
 import { defaultServerFrom, DEFAULT_SERVER, serverAddressProblem, serverUrl } from './serverUrl.ts';
 import { getState, setState } from './state.ts';
 
-// A small stand-in of the cloud's sign-in: rotating refresh tokens, bearer access tokens.
-type FakeCloud = { access: Set<string>; refresh: Set<string>; expiresIn: number; issued: number; override?: (r: SeenRequest) => Answer | undefined };
-let cloud: FakeCloud;
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+// The real cloud server on loopback, one for the file; each test signs up a shop of its own.
+let cloud: TestCloud;
 let temp: ReturnType<typeof useTempDataFolder>;
+let sent: MockInstance<typeof fetch>;
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+afterAll(() => cloud.close());
 
-function fakeCloud(r: SeenRequest): Answer {
-  const special = cloud.override?.(r);
-  if (special) return special;
-  if (r.url === '/v1/auth/refresh') {
-    const token = (r.body as { refresh_token?: string } | undefined)?.refresh_token ?? '';
-    if (!cloud.refresh.delete(token)) return { status: 401, body: { error: 'Sign-in expired' } };
-    cloud.issued += 1;
-    const session = { access_token: `a${cloud.issued}`, refresh_token: `r${cloud.issued}`, expires_in: cloud.expiresIn };
-    cloud.access.add(session.access_token);
-    cloud.refresh.add(session.refresh_token);
-    return { status: 200, body: session };
-  }
-  if (!cloud.access.has((r.authorization ?? '').replace(/^Bearer /, ''))) return { status: 401, body: { error: 'Not signed in' } };
-  if (r.url === '/v1/members') return { status: 200, body: [{ id: 'm1', name: 'Owner', login: 'o@x.pk', role: 'owner', active: true, last_login_at: null }] };
-  return { status: 200, body: { ok: true, path: r.url } };
-}
-
-const refreshes = () => server.seen.filter((r) => r.url === '/v1/auth/refresh').length;
-
-async function signedIn(expiresIn = 3600): Promise<void> {
-  cloud.access.add('a0');
-  cloud.refresh.add('r0');
-  await rememberSession({ access_token: 'a0', refresh_token: 'r0', expires_in: expiresIn });
-}
-
-beforeEach(async () => {
+beforeEach(() => {
   temp = useTempDataFolder();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   getDb();
   forgetSession();
   useStringEncryption(null);
-  cloud = { access: new Set(), refresh: new Set(), expiresIn: 3600, issued: 0 };
-  server = await startLoopbackServer(fakeCloud);
-  setState('server_url', `${server.url}//`);
+  setState('server_url', `${cloud.url}//`);
+  // Watches what this computer sends; every request still goes to the server.
+  sent = vi.spyOn(globalThis, 'fetch');
 });
 afterEach(async () => {
-  await server.close();
+  await cloud.clearFaults();
   useStringEncryption(undefined);
   vi.restoreAllMocks();
   temp.cleanup();
 });
+
+const requests = () => sent.mock.calls.map(([url, init]) => `${init?.method ?? 'GET'} ${new URL(String(url)).pathname}`);
+const refreshes = () => requests().filter((r) => r === 'POST /v1/auth/refresh').length;
+
+/** A new shop whose owner is signed in on this computer; `stale` makes the access token count as run out. */
+async function signedIn(o: { stale?: boolean } = {}): Promise<SignedUp> {
+  const shop = await cloud.signUpShop();
+  const session = shop.session as CloudSession;
+  await rememberSession({ ...session, expires_in: o.stale ? 0 : session.expires_in });
+  sent.mockClear();
+  return shop;
+}
 
 async function failure(p: Promise<unknown>): Promise<CloudError> {
   const e = await p.then(
@@ -68,37 +60,51 @@ async function failure(p: Promise<unknown>): Promise<CloudError> {
 }
 
 describe('what a failed exchange raises', () => {
+  it('a refusal carries the server\'s own words and status', async () => {
+    const shop = await cloud.signUpShop();
+    const direct = await cloud.request('POST', '/v1/auth/login', { login: shop.login, password: 'wrong password' });
+    const e = await failure(open('POST', '/v1/auth/login', { login: shop.login, password: 'wrong password', device: deviceInfo() }));
+    expect([e.message, e.status]).toEqual([direct.data.error, direct.status]);
+    expect(e.message).not.toBe('');
+  });
+
   it.each([
-    ['a refusal with the server\'s own words', { status: 422, body: { error: 'That login is taken.' } }, 'That login is taken.', 422],
-    ['a refusal without an error body', { status: 503 }, 'Cloud error 503', 503],
-    ['a refusal whose body is not JSON', { status: 500, text: '<html>oops' }, 'Cloud error 500', 500],
-    ['a connection dropped without a reply', 'drop', 'No internet connection to the cloud.', 0],
-  ] as [string, Answer, string, number][])('%s', async (_name, answer, message, status) => {
-    cloud.override = () => answer;
-    const e = await failure(open('POST', '/v1/auth/login', { login: 'x' }));
+    ['a refusal without an error body', { mode: 'status', status: 503 }, 'Cloud error 503', 503],
+    ['a connection dropped without a reply', { mode: 'drop' }, 'No internet connection to the cloud.', 0],
+  ] as const)('%s', async (_name, fault, message, status) => {
+    await cloud.fault({ path: '/v1/auth/login', ...fault });
+    const e = await failure(open('POST', '/v1/auth/login', { login: 'x@y.pk', password: 'whatever1' }));
     expect([e.message, e.status]).toEqual([message, status]);
   });
 
   it('no reply within the time limit, and nothing listening, both count as no answer', async () => {
-    cloud.override = () => 'hang';
-    const slow = await failure(raw('GET', '/v1/catalog', undefined, null, 200));
+    await cloud.fault({ path: '/v1/catalog', mode: 'hang' });
+    const slow = await failure(raw('GET', '/v1/catalog', undefined, null, 300));
     expect([slow.message, slow.status]).toEqual(['The cloud did not answer in time.', 0]);
-    await server.close();
+    const closed = http.createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((r) => closed.close(r));
+    setState('server_url', `http://127.0.0.1:${port}`);
     const gone = await failure(open('POST', '/v1/auth/login'));
     expect([gone.message, gone.status]).toEqual(['No internet connection to the cloud.', 0]);
   });
 
-  it('sends JSON with its content type, also without a body, and reads an empty body as no data', async () => {
-    cloud.override = (r) => (r.url === '/v1/empty' ? { status: 204 } : undefined);
-    expect(await raw('POST', '/v1/empty', undefined, 'tok', 5000)).toEqual({ status: 204, data: null });
-    expect(server.seen[0]).toMatchObject({ method: 'POST', contentType: 'application/json', authorization: 'Bearer tok', body: undefined });
+  it('a body that is not JSON (a proxy\'s error page) reads as no data', async () => {
+    const proxy = http.createServer((_req, res) => res.writeHead(502, { 'content-type': 'text/html' }).end('<html>Bad gateway</html>'));
+    await new Promise<void>((r) => proxy.listen(0, '127.0.0.1', r));
+    setState('server_url', `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`);
+    expect(await raw('GET', '/v1/catalog', undefined, null)).toEqual({ status: 502, data: null });
+    const e = await failure(open('GET', '/v1/catalog'));
+    expect([e.message, e.status]).toEqual(['Cloud error 502', 502]);
+    await new Promise((r) => proxy.close(r));
   });
 
   it('sends nothing over plain http unless the server is this computer', async () => {
     setState('server_url', 'http://cloud.example.pk');
     const e = await failure(open('POST', '/v1/auth/login', { login: 'a', password: 'secret' }));
     expect(e.message).toBe('The cloud server address must begin with https://.');
-    expect(server.seen).toEqual([]);
+    expect(sent).not.toHaveBeenCalled();
   });
 });
 
@@ -136,27 +142,26 @@ describe('the server address', () => {
 
 describe('sign-in tokens', () => {
   it('many calls made at once with a stale access token share one refresh', async () => {
-    await signedIn(30);
-    const answers = await Promise.all(Array.from({ length: 6 }, () => call('GET', '/v1/members')));
+    await signedIn({ stale: true });
+    const answers = await Promise.all(Array.from({ length: 6 }, () => cloudApi.members()));
     expect(refreshes()).toBe(1);
-    expect(answers.every((a) => Array.isArray(a) && a.length === 1)).toBe(true);
-    expect(new Set(server.seen.filter((r) => r.url === '/v1/members').map((r) => r.authorization))).toEqual(new Set(['Bearer a1']));
-    await call('GET', '/v1/members');
+    expect(answers.every((a) => a.length === 1 && a[0].role === 'owner')).toBe(true);
+    await cloudApi.members();
     expect(refreshes()).toBe(1);
   });
 
   it('a refused access token is renewed once and the call answers the second reply', async () => {
-    await signedIn();
-    cloud.access.delete('a0');
-    expect(await call('GET', '/v1/members')).toHaveLength(1);
-    expect(server.seen.map((r) => `${r.url} ${r.authorization ?? ''}`.trim())).toEqual(['/v1/members Bearer a0', '/v1/auth/refresh', '/v1/members Bearer a1']);
-    expect(await loadRefresh()).toBe('r1');
+    const shop = await signedIn();
+    await cloud.expireTokens(shop.login);
+    sent.mockClear();
+    expect(await cloudApi.members()).toHaveLength(1);
+    expect(requests()).toEqual(['GET /v1/members', 'POST /v1/auth/refresh', 'GET /v1/members']);
   });
 
   it('a second 401 forgets the sign-in and raises SignedOut', async () => {
     await signedIn();
-    cloud.override = (r) => (r.url === '/v1/members' ? { status: 401, body: { error: 'no' } } : undefined);
-    const e = await failure(call('GET', '/v1/members'));
+    await cloud.fault({ path: '/v1/members', mode: 'status', status: 401, error: 'Your sign-in has ended.' });
+    const e = await failure(cloudApi.members());
     expect(e).toBeInstanceOf(SignedOut);
     expect([e.message, e.status]).toEqual(['Sign in to the cloud again.', 401]);
     expect(await hasSession()).toBe(false);
@@ -164,37 +169,40 @@ describe('sign-in tokens', () => {
   });
 
   it('a refresh refused with 401 signs out once, however many calls waited on it', async () => {
-    await signedIn(0);
-    cloud.refresh.clear();
-    const results = await Promise.allSettled(Array.from({ length: 5 }, () => call('GET', '/v1/members')));
+    const shop = await signedIn({ stale: true });
+    await cloud.request('POST', '/v1/auth/logout', undefined, shop.token);
+    sent.mockClear();
+    const results = await Promise.allSettled(Array.from({ length: 5 }, () => cloudApi.members()));
     expect(results.map((r) => r.status === 'rejected' && r.reason instanceof SignedOut)).toEqual([true, true, true, true, true]);
     expect(refreshes()).toBe(1);
     expect(await hasSession()).toBe(false);
     // With nothing left to refresh with, no further request goes out.
-    await expect(call('GET', '/v1/members')).rejects.toBeInstanceOf(SignedOut);
-    expect(refreshes()).toBe(1);
+    await expect(cloudApi.members()).rejects.toBeInstanceOf(SignedOut);
+    expect(requests()).toEqual(['POST /v1/auth/refresh']);
   });
 
   it('a refresh that gets no answer keeps the refresh token; the next call tries again', async () => {
-    await signedIn(0);
-    cloud.override = (r) => (r.url === '/v1/auth/refresh' ? 'drop' : undefined);
-    const e = await failure(call('GET', '/v1/members'));
+    const shop = await signedIn({ stale: true });
+    await cloud.fault({ path: '/v1/auth/refresh', mode: 'drop', times: 1 });
+    const e = await failure(cloudApi.members());
     expect([e.message, e.status]).toEqual(['No internet connection to the cloud.', 0]);
-    expect(await loadRefresh()).toBe('r0');
-    cloud.override = undefined;
-    expect(await call('GET', '/v1/members')).toHaveLength(1);
+    expect(await loadRefresh()).toBe(shop.session.refresh_token);
+    expect(await cloudApi.members()).toHaveLength(1);
+    expect(refreshes()).toBe(2);
   });
 
-  it('signing out stops the loops, tells the server and forgets the tokens, also when the server fails', async () => {
+  it('signing out stops the loops, ends the session on the server and forgets the tokens, also when the server fails', async () => {
     const stopped = vi.fn();
     setSyncStopper(stopped);
-    await signedIn();
+    const shop = await signedIn();
     await signOut();
     expect(stopped).toHaveBeenCalledTimes(1);
-    expect(server.seen.at(-1)).toMatchObject({ method: 'POST', url: '/v1/auth/logout', authorization: 'Bearer a0' });
+    expect(requests()).toEqual(['POST /v1/auth/logout']);
+    expect(sent.mock.calls[0][1]?.headers).toMatchObject({ authorization: `Bearer ${shop.token}` });
+    expect((await cloud.request('POST', '/v1/auth/refresh', { refresh_token: shop.session.refresh_token })).status).toBe(401);
     expect(await hasSession()).toBe(false);
     await signedIn();
-    cloud.override = () => ({ status: 500 });
+    await cloud.fault({ path: '/v1/auth/logout', mode: 'status', status: 500 });
     await signOut();
     expect(await hasSession()).toBe(false);
     setSyncStopper(() => {});
@@ -253,25 +261,37 @@ describe('how the refresh token is kept', () => {
 });
 
 describe('the team, device and conflict calls', () => {
-  it('each goes to its path with its body through the authorised client', async () => {
-    await signedIn();
-    expect(await cloudApi.members()).toHaveLength(1);
-    await cloudApi.verify('o@x.pk', 'pw');
-    await cloudApi.addMember({ name: 'Sara', login: '03001234567', password: 'pw', role: 'staff' });
-    await cloudApi.updateMember('m/2?x', { active: false });
-    await cloudApi.devices();
-    await cloudApi.revokeDevice('d7');
-    await cloudApi.conflicts();
-    await cloudApi.resolveConflict('c1', 'checked');
-    expect(server.seen.slice(1).map((r) => [r.method, r.url, r.body ?? null, r.authorization])).toEqual([
-      ['POST', '/v1/auth/verify', { login: 'o@x.pk', password: 'pw' }, 'Bearer a0'],
-      ['POST', '/v1/members', { name: 'Sara', login: '03001234567', password: 'pw', role: 'staff' }, 'Bearer a0'],
-      ['PATCH', '/v1/members/m%2F2%3Fx', { active: false }, 'Bearer a0'],
-      ['GET', '/v1/devices', null, 'Bearer a0'],
-      ['POST', '/v1/devices/d7/revoke', null, 'Bearer a0'],
-      ['GET', '/v1/sync/conflicts', null, 'Bearer a0'],
-      ['POST', '/v1/sync/conflicts/c1/resolve', { note: 'checked' }, 'Bearer a0'],
-    ]);
+  it('manage logins and devices, with the server\'s refusals shown as it wrote them', async () => {
+    const shop = await signedIn();
+    expect(await cloudApi.verify(shop.login, shop.password)).toMatchObject({ login: shop.login, role: 'owner' });
+    const sara = await cloudApi.addMember({ name: 'Sara', login: '03001234567', password: 'sara secret', role: 'staff' });
+    expect(sara).toMatchObject({ name: 'Sara', role: 'staff', active: true });
+    await cloudApi.updateMember(sara.id, { active: false });
+    const members = await cloudApi.members();
+    expect(members.find((m) => m.id === sara.id)?.active).toBe(false);
+    const owner = members.find((m) => m.role === 'owner')!;
+    const refusal = await failure(cloudApi.updateMember(owner.id, { role: 'staff' }));
+    expect(refusal.message).toContain("owner's role cannot be changed");
+    expect((await failure(cloudApi.updateMember('no/such?id', { active: true }))).status).toBe(404);
+    const other = await cloud.logIn(shop.login, shop.password, { name: 'Back office' });
+    expect((await cloudApi.devices()).map((d) => d.name).sort()).toEqual(['Back office', 'Counter']);
+    await cloudApi.revokeDevice(other.device.id);
+    expect((await cloudApi.devices()).find((d) => d.id === other.device.id)?.revoked_at).not.toBeNull();
+  });
+
+  it('lists a conflict the server keeps and resolves it', async () => {
+    const shop = await signedIn();
+    const other = await cloud.logIn(shop.login, shop.password, { name: 'Back office' });
+    const change = (id: string, token: string) =>
+      cloud.request('POST', '/v1/sync/push', { changes: [{ id, table: 'handset_units', row_id: 'u1', hlc: id, op: 'upsert', set: { status: 'sold' }, inc: {}, guard: { status: 'in_stock' } }] }, token);
+    await cloud.request('POST', '/v1/sync/push', { changes: [{ id: 'c0', table: 'handset_units', row_id: 'u1', hlc: 'a', op: 'upsert', set: { status: 'in_stock' }, inc: {}, guard: {} }] }, shop.token);
+    await change('c1', shop.token);
+    await change('c2', other.access_token);
+    const open = await cloudApi.conflicts();
+    expect(open).toHaveLength(1);
+    expect(open[0]).toMatchObject({ table: 'handset_units', device_name: 'Back office' });
+    await cloudApi.resolveConflict(open[0].id, 'checked the bill');
+    expect(await cloudApi.conflicts()).toEqual([]);
   });
 });
 
