@@ -1,35 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testkit.ts';
-import { useTempDataFolder } from '../../testkit/tempData.ts';
+import { expect, it } from 'vitest';
 import { getDb } from '../store/db.ts';
 import { setSetting } from '../store/settings.ts';
 import { buildChange, type OutboxRow } from './changes.ts';
-import { call, forgetSession, rememberSession, type CloudSession } from './cloud.ts';
+import { call, rememberSession, type CloudSession } from './cloud.ts';
+import { useCloudAndStore } from './cloudTest.testkit.ts';
 import { setLinked } from './flag.ts';
-import { setState } from './state.ts';
 import { syncedTables } from './tableMap.ts';
 import { installTriggers } from './triggers.ts';
 
-let cloud: TestCloud;
-let temp: ReturnType<typeof useTempDataFolder>;
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => cloud.close());
-beforeEach(() => {
-  temp = useTempDataFolder();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  getDb();
-  forgetSession();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  temp.cleanup();
-});
+const kit = useCloudAndStore();
 
 it('what the triggers capture reaches the cloud shop as the same records, counts added up', async () => {
-  const shop = await cloud.signUpShop();
-  setState('server_url', cloud.url);
+  const shop = await kit.cloud().signUpShop();
   await rememberSession(shop.session as CloudSession);
   installTriggers();
   setLinked(true);

@@ -1,41 +1,25 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { startTestCloud, type SignedUp, type TestCloud } from '../../cloud/testkit.ts';
-import { useTempDataFolder } from '../../testkit/tempData.ts';
-import { getDb } from '../store/db.ts';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { SignedUp, TestCloud } from '../../cloud/testkit.ts';
 import { useStringEncryption, type StringEncryption } from '../shell/stringEncryption.ts';
-import { call, forgetSession, hasSession, loadRefresh, open, raw, rememberSession, setSyncStopper, signOut, type CloudSession } from './cloud.ts';
+import { forgetSession, hasSession, loadRefresh, open, raw, rememberSession, setSyncStopper, signOut, type CloudSession } from './cloud.ts';
 import { cloudApi } from './cloudApi.ts';
 import { CloudError, SignedOut } from './cloudError.ts';
+import { useCloudAndStore } from './cloudTest.testkit.ts';
 import { deviceInfo, deviceNumber, devicePrefix, prefixOf } from './device.ts';
 import { defaultServerFrom, DEFAULT_SERVER, serverAddressProblem, serverUrl } from './serverUrl.ts';
 import { getState, setState } from './state.ts';
 
-// The real cloud server on loopback, one for the file; each test signs up a shop of its own.
+// Each test signs up a shop of its own on the one server of the file.
+const kit = useCloudAndStore();
 let cloud: TestCloud;
-let temp: ReturnType<typeof useTempDataFolder>;
 let sent: MockInstance<typeof fetch>;
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => cloud.close());
-
 beforeEach(() => {
-  temp = useTempDataFolder();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  getDb();
-  forgetSession();
-  useStringEncryption(null);
+  cloud = kit.cloud();
   setState('server_url', `${cloud.url}//`);
   // Watches what this computer sends; every request still goes to the server.
   sent = vi.spyOn(globalThis, 'fetch');
-});
-afterEach(async () => {
-  await cloud.clearFaults();
-  useStringEncryption(undefined);
-  vi.restoreAllMocks();
-  temp.cleanup();
 });
 
 const requests = () => sent.mock.calls.map(([url, init]) => `${init?.method ?? 'GET'} ${new URL(String(url)).pathname}`);
