@@ -1,11 +1,22 @@
 // Every channel handler, by the name the registry gives it. Each area adds one import and one spread.
 import { handlers as settingsHandlers } from '../store/settingsChannels.ts';
 import { handlers as businessHandlers } from '../lifecycle/businessChannels.ts';
+import type { HandlerTable, OnlyHandlerNames } from './handlerTypes.ts';
+
+/** Each area's handlers, checked against the registry's lines; the page's `api` is typed from these. */
+export const AREA_HANDLERS = {
+  ...settingsHandlers,
+  ...businessHandlers,
+} satisfies HandlerTable;
+
+export type Handlers = typeof AREA_HANDLERS;
+
+// A spread map's keys escape the literal's own check: a name no row carries fails here, naming itself.
+const everyNameKnown: OnlyHandlerNames<Handlers> = true;
+void everyNameKnown;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HandlerFn = (...args: any[]) => unknown;
 
-export const HANDLERS: Record<string, HandlerFn> = {
-  ...settingsHandlers,
-  ...businessHandlers,
-};
+/** The same handlers, looked up by a row's handler name (tests put stand-ins here). */
+export const HANDLERS: Record<string, HandlerFn> = AREA_HANDLERS;
