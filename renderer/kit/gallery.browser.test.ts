@@ -4,23 +4,23 @@ import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../testkit/chromium';
-import { serveBuiltPage } from '../../testkit/staticServer.ts';
+import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serveBuiltPage>>;
+let server: TestBridge;
 const contexts: BrowserContext[] = [];
 
+// The back end's own server, gallery allowed: its content policy and file types are the page's.
 async function openGallery(options: BrowserContextOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, ...options });
+  const { context, page } = await server.openPage(browser, null, { viewport: { width: 1280, height: 860 }, ...options });
   contexts.push(context);
-  const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (m) => {
     // The gallery has no icon of its own; the browser's automatic request for one is not a fault.
     if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(m.text());
   });
   page.on('pageerror', (e) => problems.push(e.message));
-  await page.goto(server.url + 'gallery.html');
+  await page.goto(server.server.origin + '/gallery.html');
   await page.getByRole('heading', { name: 'Tovrel kit gallery' }).waitFor();
   expect(problems).toEqual([]);
   return page;
@@ -31,7 +31,7 @@ const caret = (page: Page, selector: string) =>
 const logLines = (page: Page) => page.$$eval('#log li', (items) => items.map((li) => li.textContent));
 
 beforeAll(async () => {
-  server = await serveBuiltPage();
+  server = await startTestBridge({ allowGallery: true });
   browser = await launchChromium();
 });
 
