@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { duplicateKeys, phraseTables, rowProblems, ROW_GROUPS } from './invariants.ts';
 import { TABLE } from './table.ts';
+import { SYSTEM_PHRASES } from './systemPhrases.ts';
 import { translate } from './translate.ts';
 
 // Rows and English rows each table must hold.
@@ -22,14 +23,21 @@ describe.each(Object.entries(SIZES))('%s', (name, [rows, english]) => {
   });
 });
 
-describe('all three tables', () => {
+describe("the system's own phrases", () => {
+  it('follow the wording conventions in every row', () => {
+    const bad = SYSTEM_PHRASES.map((row) => ({ key: row[0], problems: rowProblems(row) })).filter((entry) => entry.problems.length > 0);
+    expect(bad).toEqual([]);
+  });
+});
+
+describe('all the tables', () => {
   it('never repeat a key, within a table or across tables', () => {
     const report = duplicateKeys(tables).map(({ key, places }) => `${JSON.stringify(key)}: ${places.join(', ')}`);
     expect(report).toEqual([]);
   });
 
-  it('hold 964 different keys', () => {
-    expect(TABLE.size).toBe(964);
+  it('hold 964 different keys, and those of the system\'s own phrases', () => {
+    expect(TABLE.size).toBe(964 + SYSTEM_PHRASES.length);
   });
 });
 
