@@ -21,7 +21,7 @@ function installIdentityDouble(): void {
   const session = (u: IdentityDouble['users'][number]): SessionUser => ({ id: u.id, name: u.name, role: u.role, permissions: u.permissions });
   identity.cloudStatus = async () => ({ linked: true, has_local_data: true });
   // The idle minutes come from the real setting, so tests set auto_lock_minutes in the store itself.
-  identity.lockMinutes = async () => ((await api.settings()) as Record<string, string> | null)?.auto_lock_minutes;
+  identity.lockMinutes = async () => (await api.settings())?.auto_lock_minutes;
   identity.profiles = async () => double.users.map((u) => ({ id: u.id, name: u.name, role: u.role, pin_required: 1 }));
   identity.openProfile = async (userId, pin) => {
     const user = double.users.find((u) => u.id === userId);
