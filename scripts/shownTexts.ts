@@ -17,7 +17,7 @@ export const TEXT_PROPS = new Set([
 ]);
 
 /** Constants holding a table of texts by key or in a list. */
-const TEXT_TABLE = /^[A-Z0-9_]*(TITLES|LABELS|TEXTS|MESSAGES|WORDS)$/;
+const TEXT_TABLE = /^[A-Z0-9_]*(TITLES|LABELS|TEXTS|MESSAGES|WORDS|MONTHS|WEEKDAYS)$/;
 
 // The elements the language layer leaves alone: their texts need no row.
 const LEFT_TAGS = new Set(LEAVE.split(',').map((s) => s.trim()).filter((s) => !s.startsWith('.')));

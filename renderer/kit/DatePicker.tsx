@@ -95,7 +95,8 @@ export function DatePicker({ value, onChange, label, mode = 'day', min, max, cle
               disabled={mode === 'month'}
               onClick={() => setView((v) => (v === 'day' ? 'month' : 'day'))}
             >
-              {view === 'day' ? `${MONTHS[cursor.getMonth()]} ${cursor.getFullYear()}` : cursor.getFullYear()}
+              {/* The month as a text of its own, so the language layer can translate it. */}
+              {view === 'day' ? <>{MONTHS[cursor.getMonth()]} {cursor.getFullYear()}</> : cursor.getFullYear()}
             </button>
             <button type="button" className="icon-btn" aria-label={view === 'day' ? 'Next month' : 'Next year'} onClick={() => setCursor((c) => addMonths(c, step))}>
               <ChevronRight size={16} />
