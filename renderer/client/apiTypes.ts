@@ -9,12 +9,12 @@ type UserId = number | null;
 
 type ArgsOf<L> = L extends { args: infer A extends readonly unknown[] } ? A : readonly [];
 
-type HandlerOf<L extends EnvelopedLine> = L['handler'] extends keyof Handlers ? Handlers[L['handler']] : undefined;
+type HandlerOf<L extends EnvelopedLine, H> = L['handler'] extends keyof H ? H[L['handler']] : undefined;
 
 /** The handler's parameter types, or unknown for each one while it has not landed. */
-type HandlerParams<L extends EnvelopedLine> = HandlerOf<L> extends (...args: infer P) => unknown ? P : unknown[];
+type HandlerParams<L extends EnvelopedLine, H> = HandlerOf<L, H> extends (...args: infer P) => unknown ? P : unknown[];
 
-type Result<L extends EnvelopedLine> = HandlerOf<L> extends (...args: never[]) => infer R ? Awaited<R> : unknown;
+type Result<L extends EnvelopedLine, H> = HandlerOf<L, H> extends (...args: never[]) => infer R ? Awaited<R> : unknown;
 
 type First<P extends readonly unknown[]> = P extends readonly [] ? unknown : P[0];
 type Rest<P extends readonly unknown[]> = P extends readonly [unknown?, ...infer R] ? R : P;
@@ -42,6 +42,9 @@ type FieldSlot<Args extends readonly unknown[], P extends readonly unknown[], Na
 type WholeType<Args extends readonly unknown[], P extends readonly unknown[]> =
   Args extends readonly [infer A, ...infer More] ? (A extends { payload: true } ? First<P> : WholeType<More, Rest<P>>) : unknown;
 
+/** The record the bridge adds `userId` to, as the screen hands it over. */
+type WithoutUserId<W> = unknown extends W ? unknown : Omit<W, 'userId'>;
+
 type FieldNames<Args extends readonly unknown[]> = Args extends readonly [infer A, ...infer More]
   ? A extends string
     ? [A, ...FieldNames<More>]
@@ -60,25 +63,28 @@ type Prepend<S extends Slot, R extends unknown[]> = S['optional'] extends true
 
 type Loose<L> = L extends { optionalPayload: true } ? true : false;
 
-type FieldParams<L extends EnvelopedLine, Names> = Names extends readonly [infer N, ...infer More]
-  ? Prepend<FieldSlot<ArgsOf<L>, HandlerParams<L>, N, Loose<L>>, FieldParams<L, More>>
+type FieldParams<L extends EnvelopedLine, H, Names> = Names extends readonly [infer N, ...infer More]
+  ? Prepend<FieldSlot<ArgsOf<L>, HandlerParams<L, H>, N, Loose<L>>, FieldParams<L, H, More>>
   : [];
 
 /** The record a record-form function sends: the whole payload, plus any fields its handler takes apart. */
-type RecordParam<L extends EnvelopedLine> = WholeType<ArgsOf<L>, HandlerParams<L>> & FieldRecord<L, FieldNames<ArgsOf<L>>>;
+type RecordParam<L extends EnvelopedLine, H> = WholeType<ArgsOf<L>, HandlerParams<L, H>> & FieldRecord<L, H, FieldNames<ArgsOf<L>>>;
 
-type FieldRecord<L extends EnvelopedLine, Names> = Names extends readonly [infer N extends string, ...infer More]
-  ? FieldSlot<ArgsOf<L>, HandlerParams<L>, N, false> extends infer S extends Slot
-    ? (S['optional'] extends true ? { [K in N]?: S['type'] } : { [K in N]: S['type'] }) & FieldRecord<L, More>
+type FieldRecord<L extends EnvelopedLine, H, Names> = Names extends readonly [infer N extends string, ...infer More]
+  ? FieldSlot<ArgsOf<L>, HandlerParams<L, H>, N, false> extends infer S extends Slot
+    ? (S['optional'] extends true ? { [K in N]?: S['type'] } : { [K in N]: S['type'] }) & FieldRecord<L, H, More>
     : never
   : unknown;
 
-type ParamsOf<L extends EnvelopedLine> = L extends { form: 'record' }
-  ? [record: RecordParam<L>]
+type ParamsOf<L extends EnvelopedLine, H> = L extends { form: 'record' }
+  ? [record: RecordParam<L, H>]
   : L extends { form: 'recordWithUserId' }
-    ? [p: WholeType<ArgsOf<L>, HandlerParams<L>>, userId: FieldSlot<ArgsOf<L>, HandlerParams<L>, 'userId', false>['type']]
-    : FieldParams<L, ParamNames<L>>;
+    ? [p: WithoutUserId<WholeType<ArgsOf<L>, HandlerParams<L, H>>>, userId: FieldSlot<ArgsOf<L>, HandlerParams<L, H>, 'userId', false>['type']]
+    : FieldParams<L, H, ParamNames<L>>;
 
-export type ApiFunction<L extends EnvelopedLine> = (...args: ParamsOf<L>) => Promise<Result<L>>;
+export type ApiFunction<L extends EnvelopedLine, H = Handlers> = (...args: ParamsOf<L, H>) => Promise<Result<L, H>>;
 
-export type Api = { readonly [L in Extract<EnvelopedLine, { api: string }> as L['api']]: ApiFunction<L> };
+/** The `api` that a table of handlers H gives; the page's is that of the handlers that have landed. */
+export type ApiOf<H> = { readonly [L in Extract<EnvelopedLine, { api: string }> as L['api']]: ApiFunction<L, H> };
+
+export type Api = ApiOf<Handlers>;
