@@ -12,7 +12,8 @@ if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modu
 fi
 report=$(mktemp)
 status=0
-node --import tsx scripts/translation-drift.ts || true
+npm run --silent typecheck || { status=$?; echo "The type check failed."; }
+node --import tsx scripts/translation-drift.ts || status=$?
 npm test -- --reporter=default --reporter=json --outputFile="$report" || status=$?
 node -e 'const r=JSON.parse(require("fs").readFileSync(process.argv[1],"utf8"));const broken=r.testResults.filter((f)=>f.status==="failed"&&!f.assertionResults.some((a)=>a.status==="failed")).length;console.log(`${r.numPassedTests} passed, ${r.numFailedTests+broken} failed, ${r.numPendingTests+r.numTodoTests} skipped`)' "$report" || true
 rm -f "$report"

@@ -2,12 +2,23 @@
 import { handlers as settingsHandlers } from '../store/settingsChannels.ts';
 import { handlers as businessHandlers } from '../lifecycle/businessChannels.ts';
 import { handlers as identityHandlers } from '../sync/identityChannels.ts';
+import type { HandlerTable, OnlyHandlerNames } from './handlerTypes.ts';
+
+/** Each area's handlers, checked against the registry's lines; the page's `api` is typed from these. */
+export const AREA_HANDLERS = {
+  ...settingsHandlers,
+  ...businessHandlers,
+  ...identityHandlers,
+} satisfies HandlerTable;
+
+export type Handlers = typeof AREA_HANDLERS;
+
+// A spread map's keys escape the literal's own check: a name no row carries fails here, naming itself.
+const everyNameKnown: OnlyHandlerNames<Handlers> = true;
+void everyNameKnown;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HandlerFn = (...args: any[]) => unknown;
 
-export const HANDLERS: Record<string, HandlerFn> = {
-  ...settingsHandlers,
-  ...businessHandlers,
-  ...identityHandlers,
-};
+/** The same handlers, looked up by a row's handler name (tests put stand-ins here). */
+export const HANDLERS: Record<string, HandlerFn> = AREA_HANDLERS;

@@ -991,7 +991,7 @@ export const EXPECTED_SEED_ROWS: Record<string, { sql: string; rows: Record<stri
 };
 
 /**
- * The tables and named indexes each migration creates, in the order its Part's Algorithms give
+ * The tables and named indexes each migration creates, in the order its script creates them
  * (SQLite's own automatic indexes left out). Migration 19 makes `credit_payments` and its index
  * again, so they stand there and no longer under migration 4 once 19 has run.
  */

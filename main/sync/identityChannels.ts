@@ -1,4 +1,5 @@
 // The identity channels, keyed by the registry's handler names. User administration is the owner's:
+import type { SomeAreaHandlers } from '../bridge/handlerTypes.ts';
 // the page session's user must hold "admin", except on a computer that has no user at all yet.
 import { getDb } from '../store/db.ts';
 import { currentSession, setActingUser } from '../bridge/session.ts';
@@ -73,4 +74,4 @@ export const handlers = {
   createStaffLogin: createStaffLoginByOwner,
   linkStaffLogin: ownerOnly(linkStaffLogin),
   unlinkStaffLogin: ownerOnly(unlinkStaffLogin),
-};
+} satisfies SomeAreaHandlers<'sync'>;

@@ -4,23 +4,23 @@ import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../testkit/chromium';
-import { serveBuiltPage } from '../../testkit/staticServer.ts';
+import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serveBuiltPage>>;
+let server: TestBridge;
 const contexts: BrowserContext[] = [];
 
+// The back end's own server, gallery allowed: its content policy and file types are the page's.
 async function openGallery(options: BrowserContextOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, ...options });
+  const { context, page } = await server.openPage(browser, null, { viewport: { width: 1280, height: 860 }, ...options });
   contexts.push(context);
-  const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (m) => {
     // The gallery has no icon of its own; the browser's automatic request for one is not a fault.
     if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(m.text());
   });
   page.on('pageerror', (e) => problems.push(e.message));
-  await page.goto(server.url + 'gallery.html');
+  await page.goto(server.server.origin + '/gallery.html');
   await page.getByRole('heading', { name: 'Tovrel kit gallery' }).waitFor();
   expect(problems).toEqual([]);
   return page;
@@ -31,7 +31,7 @@ const caret = (page: Page, selector: string) =>
 const logLines = (page: Page) => page.$$eval('#log li', (items) => items.map((li) => li.textContent));
 
 beforeAll(async () => {
-  server = await serveBuiltPage();
+  server = await startTestBridge({ allowGallery: true });
   browser = await launchChromium();
 });
 
@@ -264,7 +264,7 @@ describe('data table', () => {
 describe('pickers', () => {
   it('a day picker works from the keyboard: page down cuts to the month end, arrows move, Enter picks', async () => {
     const page = await openGallery();
-    const control = page.getByRole('button', { name: 'Day: 31 Jan 2026' });
+    const control = page.getByRole('button', { name: 'Day 31 Jan 2026' });
     await control.focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-day'))).toBe('2026-01-31');
@@ -274,7 +274,7 @@ describe('pickers', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-day'))).toBe('2026-03-01');
     await page.keyboard.press('Enter');
     await expect.poll(() => logLines(page)).toEqual(['day 2026-03-01']);
-    const picked = page.getByRole('button', { name: 'Day: 1 Mar 2026' });
+    const picked = page.getByRole('button', { name: 'Day 1 Mar 2026' });
     expect(await picked.evaluate((el) => el === document.activeElement)).toBe(true);
 
     await page.keyboard.press('Enter');
@@ -286,7 +286,7 @@ describe('pickers', () => {
 
   it('a month picker shows months only and picks a "YYYY-MM" text from the keyboard', async () => {
     const page = await openGallery();
-    const control = page.getByRole('button', { name: 'Month: not set' });
+    const control = page.getByRole('button', { name: 'Month not set' });
     expect(await control.textContent()).toBe('Select month');
     await control.click();
     expect(await page.getByRole('button', { name: 'Back to days' }).isDisabled()).toBe(true);
@@ -301,7 +301,7 @@ describe('pickers', () => {
 
   it('a picker limited to yesterday opens on yesterday with today and "Today" disabled', async () => {
     const page = await openGallery();
-    await page.getByRole('button', { name: 'Until: not set' }).click();
+    await page.getByRole('button', { name: 'Until not set' }).click();
     const days = await page.evaluate(() => {
       const d = new Date();
       const iso = (x: Date) => `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')}`;
@@ -316,14 +316,14 @@ describe('pickers', () => {
 
   it('a dropdown and a chip row answer arrows and letters', async () => {
     const page = await openGallery();
-    await page.getByRole('button', { name: 'Account: EasyPaisa' }).focus();
+    await page.getByRole('button', { name: 'Account EasyPaisa' }).focus();
     const focusedOption = () => page.evaluate(() => (document.activeElement?.classList.contains('option') ? document.activeElement.textContent : null));
     await page.keyboard.press('ArrowDown');
     await expect.poll(focusedOption).toBe('EasyPaisa');
     await page.keyboard.press('End');
     await expect.poll(focusedOption).toBe('Meezan Bank');
     await page.keyboard.press('Enter');
-    expect(await page.getByRole('button', { name: 'Account: Meezan Bank' }).evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await page.getByRole('button', { name: 'Account Meezan Bank' }).evaluate((el) => el === document.activeElement)).toBe(true);
 
     await page.getByRole('radio', { name: 'Owner' }).focus();
     await page.keyboard.press('c');
@@ -394,7 +394,7 @@ describe('press feedback', () => {
     await plain.mouse.click(unlock.x + 10, unlock.y + 10);
     await plain.keyboard.press('Escape');
     await plain.locator('#ask').waitFor({ state: 'detached' });
-    await plain.getByRole('button', { name: 'Until: not set' }).click();
+    await plain.getByRole('button', { name: 'Until not set' }).click();
     // Forced: the test driver itself treats a disabled-marked cell as not to be clicked.
     await plain.locator('.cal-cell.today[aria-disabled="true"]').click({ force: true });
     expect(await ripples(page)).toBe(0);

@@ -13,7 +13,7 @@ import { saveBusiness } from '../../main/lifecycle/business.ts';
 import { setSetting } from '../../main/store/settings.ts';
 import { NAV } from './nav.tsx';
 import { ROUTES, pageTitle } from './routes.ts';
-import type { IdentityDouble } from './identityDouble.ts';
+import type { IdentityDouble } from './testHooks.ts';
 import { pageTokenScript } from '../../main/bridge/pageToken.ts';
 
 const ARTIFACTS = path.resolve(import.meta.dirname, '../../test-artifacts');
