@@ -91,4 +91,6 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["This person already has a login.", "Is shakhs ka pehle se login hai.", "اس شخص کا پہلے سے لاگ ان ہے۔"],
   ["Only the owner can change logins.", "Logins sirf malik badal sakta hai.", "لاگ ان صرف مالک بدل سکتا ہے۔"],
   ["Enter the person's name.", "Shakhs ka naam likhein.", "شخص کا نام لکھیں۔"],
+  ["The owner's PIN must be 4 digits.", "Malik ka PIN 4 number ka hona chahiye.", "مالک کا PIN 4 ہندسوں کا ہونا چاہیے۔"],
+  ["An opening balance must be a whole number of paisa.", "Opening balance poore paison mein hona chahiye.", "ابتدائی بیلنس پورے پیسوں میں ہونا چاہیے۔"],
 ];
