@@ -1,0 +1,153 @@
+// The hidden pages that printing renders into: one headless Chromium for the whole process, started
+// at the first job and started again when it has died; one page of its own per job.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import sharp from 'sharp';
+import { findBrowser } from './browser.ts';
+
+export type Bitmap = {
+  /** Rows top to bottom, 4 bytes a pixel: blue, green, red, alpha. */
+  pixels: Buffer;
+  width: number;
+  height: number;
+};
+
+export type PdfOptions = {
+  width_mm: number;
+  height_mm: number;
+  /** Margins on every side; 0 for a page cut to the content. */
+  margin_mm: number;
+};
+
+export type PrintPage = {
+  /** Loads the page text and waits for it, its fonts and every picture. */
+  load: (html: string) => Promise<void>;
+  runScript: <T>(script: string) => Promise<T>;
+  setContentSize: (width: number, height: number) => Promise<void>;
+  /** The visible area, resized to `width` pixels (height in proportion). */
+  captureVisible: (width: number) => Promise<Bitmap>;
+  pdf: (o: PdfOptions) => Promise<Buffer>;
+  destroy: () => Promise<void>;
+  isDestroyed: () => boolean;
+};
+
+const LOAD_TIMEOUT_MS = 15_000;
+const START_WIDTH = 800;
+const START_HEIGHT = 800;
+
+let browser: Promise<Browser> | null = null;
+
+function runningAsRoot(): boolean {
+  return typeof process.getuid === 'function' && process.getuid() === 0;
+}
+
+async function launch(): Promise<Browser> {
+  const executablePath = findBrowser();
+  if (!executablePath) throw new Error('No Chromium, Chrome or Edge was found on this computer, so nothing can be printed.');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    chromiumSandbox: !runningAsRoot(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-extensions', '--font-render-hinting=none'],
+  });
+}
+
+async function theBrowser(): Promise<Browser> {
+  if (browser) {
+    const b = await browser.catch(() => null);
+    if (b && b.isConnected()) return b;
+    browser = null;
+  }
+  const starting: Promise<Browser> = launch().then((b) => {
+    b.on('disconnected', () => {
+      if (browser === starting) browser = null;
+    });
+    return b;
+  });
+  browser = starting;
+  starting.catch(() => {
+    if (browser === starting) browser = null;
+  });
+  return starting;
+}
+
+// Every picture is decoded before printing; one that cannot be decoded prints as the browser draws it.
+const SETTLE_SCRIPT = `(async () => {
+  await document.fonts.ready;
+  await Promise.all(Array.from(document.images, (img) => img.complete ? (img.decode ? img.decode().catch(() => {}) : null) : new Promise((r) => { img.onload = img.onerror = r; })));
+  return true;
+})()`;
+
+async function openPageOn(b: Browser): Promise<Page> {
+  const context = await b.newContext({
+    viewport: { width: START_WIDTH, height: START_HEIGHT },
+    deviceScaleFactor: 1,
+    javaScriptEnabled: true,
+    serviceWorkers: 'block',
+    acceptDownloads: false,
+  });
+  // The page has no bridge and no cookie: nothing leaves it, and it cannot navigate anywhere.
+  // A navigation answered with "no content" leaves the page where it is; anything else is refused.
+  await context.route('**/*', (route) => {
+    const request = route.request();
+    if (request.isNavigationRequest()) return route.fulfill({ status: 204, body: '' });
+    return request.url().startsWith('data:') ? route.continue() : route.abort('blockedbyclient');
+  });
+  return context.newPage();
+}
+
+/** Opens a hidden page for one print job. */
+export async function openPrintPage(): Promise<PrintPage> {
+  let page: Page;
+  try {
+    page = await openPageOn(await theBrowser());
+  } catch {
+    // The browser may have died between the check and the page: start it once more.
+    browser = null;
+    page = await openPageOn(await theBrowser());
+  }
+  let destroyed = false;
+  return {
+    async load(html) {
+      try {
+        await page.setContent(html, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+        await page.evaluate(SETTLE_SCRIPT);
+      } catch {
+        throw new Error('The page to print could not be loaded.');
+      }
+    },
+    runScript: <T>(script: string) => page.evaluate(script) as Promise<T>,
+    setContentSize: (width, height) => page.setViewportSize({ width: Math.max(1, Math.round(width)), height: Math.max(1, Math.round(height)) }),
+    async captureVisible(width) {
+      const png = await page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' });
+      const { data, info } = await sharp(png).resize({ width, kernel: 'lanczos3' }).flatten({ background: '#ffffff' }).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      // sharp gives red, green, blue, alpha; the raster expects blue first.
+      for (let i = 0; i < data.length; i += 4) {
+        const r = data[i];
+        data[i] = data[i + 2];
+        data[i + 2] = r;
+      }
+      return { pixels: data, width: info.width, height: info.height };
+    },
+    pdf: (o) =>
+      page.pdf({
+        width: `${o.width_mm}mm`,
+        height: `${o.height_mm}mm`,
+        margin: { top: `${o.margin_mm}mm`, bottom: `${o.margin_mm}mm`, left: `${o.margin_mm}mm`, right: `${o.margin_mm}mm` },
+        printBackground: true,
+        preferCSSPageSize: false,
+      }),
+    async destroy() {
+      if (destroyed) return;
+      destroyed = true;
+      await page.context().close().catch(() => {});
+    },
+    isDestroyed: () => destroyed,
+  };
+}
+
+/** Stops the print browser (at quit). */
+export async function closePrintHost(): Promise<void> {
+  const b = browser;
+  browser = null;
+  if (b) await (await b.catch(() => null))?.close().catch(() => {});
+}
