@@ -1,15 +1,11 @@
 // Print pages as the front end builds them: doctype, charset, optional title, the stylesheet, the copy.
 import sharp from 'sharp';
+import { PRINT_CSS } from '../../renderer/documents/printCss.ts';
 
 export function printPage(body: string, o: { title?: string; css?: string } = {}): string {
   const title = o.title ? `<title>${o.title}</title>` : '';
-  return `<!doctype html><html><head><meta charset="utf-8">${title}<style>${o.css ?? BASE_CSS}</style></head><body>${body}</body></html>`;
+  return `<!doctype html><html><head><meta charset="utf-8">${title}<style>${o.css ?? PRINT_CSS}</style></head><body>${body}</body></html>`;
 }
-
-const BASE_CSS = `@page{margin:0}*{box-sizing:border-box}body{margin:0;font-family:sans-serif;color:#000;background:#fff}
-.receipt{width:72mm;margin:0 auto;padding:2mm 0 6mm;font-size:9.5pt}
-.label-sticker{display:flex;flex-direction:column;align-items:center;justify-content:center;overflow:hidden;break-inside:avoid}
-.print-area>.label-sticker:not(:last-child){break-after:page}`;
 
 /** A receipt block exactly `px` CSS pixels high. */
 export function receiptOfHeight(px: number): string {
