@@ -50,6 +50,19 @@ function Kv({ label, value, strong, bold }: { label: string; value: string; stro
 
 const Rule = () => <div className="rc-rule" />;
 
+/** The shop header, the slip's title and who it is for. */
+function SlipTop({ shop, title, customer, phone }: { shop: SlipShop; title: string; customer: string; phone: string }) {
+  return (
+    <>
+      <ReceiptHead shop={shop} />
+      <div className="rc-center rc-strong" style={{ marginTop: '1mm' }}>{title}</div>
+      <Rule />
+      <Kv label="Customer" value={customer} strong />
+      {phone && <Kv label="Phone" value={phone} />}
+    </>
+  );
+}
+
 /** What is still owed: the total less every payment made on the dues. */
 export function outstanding(data: ScheduleSlip): number {
   return data.total - data.dues.reduce((sum, d) => sum + (d.status === 'paid' ? d.amount : d.paid_amount), 0);
@@ -70,11 +83,7 @@ export function dueLines(data: ScheduleSlip): { due: SlipDue; detail: string; pa
 export function SchedulePrint({ data, shop, inline = false }: SlipProps<ScheduleSlip>) {
   return (
     <SlipFrame inline={inline} style={paperStyle()}>
-      <ReceiptHead shop={shop} />
-      <div className="rc-center rc-strong" style={{ marginTop: '1mm' }}>INSTALMENT PLAN</div>
-      <Rule />
-      <Kv label="Customer" value={data.customer} strong />
-      {data.phone && <Kv label="Phone" value={data.phone} />}
+      <SlipTop shop={shop} title="INSTALMENT PLAN" customer={data.customer} phone={data.phone} />
       {data.items && <Kv label="For" value={data.items} />}
       {data.note && <div className="rc-sm" style={{ marginTop: '1mm' }}>{data.note}</div>}
       <Rule />
@@ -114,11 +123,7 @@ export function PaymentReceipt({ data, shop, inline = false }: SlipProps<Payment
   const next = data.remaining > 0 && data.nextDue ? data.nextDue : null;
   return (
     <SlipFrame inline={inline} style={paperStyle()}>
-      <ReceiptHead shop={shop} />
-      <div className="rc-center rc-strong" style={{ marginTop: '1mm' }}>PAYMENT RECEIVED</div>
-      <Rule />
-      <Kv label="Customer" value={data.customer} strong />
-      {data.phone && <Kv label="Phone" value={data.phone} />}
+      <SlipTop shop={shop} title="PAYMENT RECEIVED" customer={data.customer} phone={data.phone} />
       <Kv label="Date" value={mediumMoment(data.at)} />
       {data.what && <div className="rc-sm" style={{ marginTop: '1mm' }}>{`For: ${data.what}`}</div>}
       <Rule />
