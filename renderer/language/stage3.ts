@@ -450,4 +450,22 @@ Done|Ho gaya|مکمل
 Clear|Saaf karein|صاف کریں
 Today|Aaj|آج
 Loading…|Load ho raha hai…|لوڈ ہو رہا ہے…
+No printer is connected to this computer. Connect one and try again.|Is computer se koi printer nahi juda. Printer lagayein aur dobara koshish karein.|اس کمپیوٹر سے کوئی پرنٹر نہیں جڑا۔ پرنٹر لگائیں اور دوبارہ کوشش کریں۔
+The printer did not respond. Check it is switched on, has paper, and is connected.|Printer ne jawab nahi diya. Dekhein ke woh on hai, us mein kaghaz hai aur juda hua hai.|پرنٹر نے جواب نہیں دیا۔ دیکھیں کہ وہ آن ہے، اس میں کاغذ ہے اور جڑا ہوا ہے۔
+The printer refused the job.|Printer ne kaam qabool nahi kiya.|پرنٹر نے کام قبول نہیں کیا۔
+The PDF was not saved.|PDF save nahi hui.|پی ڈی ایف محفوظ نہیں ہوئی۔
+Direct printing is only supported on Windows and macOS.|Direct printing sirf Windows aur macOS par hoti hai.|ڈائریکٹ پرنٹنگ صرف ونڈوز اور میک او ایس پر ہوتی ہے۔
+Pick a receipt printer under Settings → Printer first.|Pehle Settings → Printer mein receipt printer chunein.|پہلے سیٹنگز → پرنٹر میں رسید پرنٹر چنیں۔
+The receipt could not be prepared for this printer.|Is printer ke liye receipt tayyar nahi ho saki.|اس پرنٹر کے لیے رسید تیار نہیں ہو سکی۔
+The receipt came out empty. Try another page setting.|Receipt khali nikli. Koi aur page setting azmayein.|رسید خالی نکلی۔ کوئی اور صفحے کی سیٹنگ آزمائیں۔
+Writing to the printer failed.|Printer ko bhejna nakaam raha.|پرنٹر کو بھیجنا ناکام رہا۔
+Only part of the receipt reached the printer.|Receipt ka sirf kuch hissa printer tak pahuncha.|رسید کا صرف کچھ حصہ پرنٹر تک پہنچا۔
+There is nothing to print.|Print karne ke liye kuch nahi hai.|پرنٹ کرنے کے لیے کچھ نہیں ہے۔
+The page width must be a number of millimetres above 0.|Page ki chaurai 0 se zyada millimetre mein honi chahiye.|صفحے کی چوڑائی 0 سے زیادہ ملی میٹر میں ہونی چاہیے۔
+The page height must be a number of millimetres above 0.|Page ki lambai 0 se zyada millimetre mein honi chahiye.|صفحے کی لمبائی 0 سے زیادہ ملی میٹر میں ہونی چاہیے۔
+Copies must be a whole number from 1 to 500.|Copies 1 se 500 tak poora number honi chahiye.|کاپیاں 1 سے 500 تک پورا عدد ہونی چاہئیں۔
+The page to print could not be loaded.|Print wala page load nahi ho saka.|پرنٹ والا صفحہ لوڈ نہیں ہو سکا۔
+No Chromium, Chrome or Edge was found on this computer, so nothing can be printed.|Is computer par Chromium, Chrome ya Edge nahi mila, is liye kuch print nahi ho sakta.|اس کمپیوٹر پر کرومیم، کروم یا ایج نہیں ملا، اس لیے کچھ پرنٹ نہیں ہو سکتا۔
+This computer has no print service (lp was not found).|Is computer par print service nahi hai (lp nahi mila).|اس کمپیوٹر پر پرنٹ سروس نہیں ہے (lp نہیں ملا)۔
+libusb is not installed. Run: brew install libusb|libusb install nahi hai. Chalayein: brew install libusb|libusb انسٹال نہیں ہے۔ چلائیں: brew install libusb
 `;
