@@ -1,6 +1,6 @@
 // The hidden pages that printing renders into: one headless Chromium for the whole process, started
 // at the first job and started again when it has died; one page of its own per job.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import sharp from 'sharp';
 import { findBrowser } from './browser.ts';
 
@@ -34,51 +34,26 @@ const LOAD_TIMEOUT_MS = 15_000;
 const START_WIDTH = 800;
 const START_HEIGHT = 800;
 
-let browser: Promise<Browser> | null = null;
+// One context for every job's page: they hold no cookie and no storage, and a context costs a
+// quarter of a second to make.
+type Host = { browser: Browser; context: BrowserContext };
+
+let host: Promise<Host> | null = null;
 
 function runningAsRoot(): boolean {
   return typeof process.getuid === 'function' && process.getuid() === 0;
 }
 
-async function launch(): Promise<Browser> {
+async function launch(): Promise<Host> {
   const executablePath = findBrowser();
   if (!executablePath) throw new Error('No Chromium, Chrome or Edge was found on this computer, so nothing can be printed.');
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     headless: true,
     chromiumSandbox: !runningAsRoot(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-extensions', '--font-render-hinting=none'],
   });
-}
-
-async function theBrowser(): Promise<Browser> {
-  if (browser) {
-    const b = await browser.catch(() => null);
-    if (b && b.isConnected()) return b;
-    browser = null;
-  }
-  const starting: Promise<Browser> = launch().then((b) => {
-    b.on('disconnected', () => {
-      if (browser === starting) browser = null;
-    });
-    return b;
-  });
-  browser = starting;
-  starting.catch(() => {
-    if (browser === starting) browser = null;
-  });
-  return starting;
-}
-
-// Every picture is decoded before printing; one that cannot be decoded prints as the browser draws it.
-const SETTLE_SCRIPT = `(async () => {
-  await document.fonts.ready;
-  await Promise.all(Array.from(document.images, (img) => img.complete ? (img.decode ? img.decode().catch(() => {}) : null) : new Promise((r) => { img.onload = img.onerror = r; })));
-  return true;
-})()`;
-
-async function openPageOn(b: Browser): Promise<Page> {
-  const context = await b.newContext({
+  const context = await browser.newContext({
     viewport: { width: START_WIDTH, height: START_HEIGHT },
     deviceScaleFactor: 1,
     javaScriptEnabled: true,
@@ -92,18 +67,50 @@ async function openPageOn(b: Browser): Promise<Page> {
     if (request.isNavigationRequest()) return route.fulfill({ status: 204, body: '' });
     return request.url().startsWith('data:') ? route.continue() : route.abort('blockedbyclient');
   });
-  return context.newPage();
+  return { browser, context };
+}
+
+async function theHost(): Promise<Host> {
+  if (host) {
+    const h = await host.catch(() => null);
+    if (h && h.browser.isConnected()) return h;
+    host = null;
+  }
+  const starting: Promise<Host> = launch().then((h) => {
+    h.browser.on('disconnected', () => {
+      if (host === starting) host = null;
+    });
+    return h;
+  });
+  host = starting;
+  starting.catch(() => {
+    if (host === starting) host = null;
+  });
+  return starting;
+}
+
+// Every picture is decoded before printing; one that cannot be decoded prints as the browser draws it.
+const SETTLE_SCRIPT = `(async () => {
+  await document.fonts.ready;
+  await Promise.all(Array.from(document.images, (img) => img.complete ? (img.decode ? img.decode().catch(() => {}) : null) : new Promise((r) => { img.onload = img.onerror = r; })));
+  return true;
+})()`;
+
+async function newJobPage(): Promise<Page> {
+  const page = await (await theHost()).context.newPage();
+  await page.emulateMedia({ media: 'print' });
+  return page;
 }
 
 /** Opens a hidden page for one print job. */
 export async function openPrintPage(): Promise<PrintPage> {
   let page: Page;
   try {
-    page = await openPageOn(await theBrowser());
+    page = await newJobPage();
   } catch {
     // The browser may have died between the check and the page: start it once more.
-    browser = null;
-    page = await openPageOn(await theBrowser());
+    host = null;
+    page = await newJobPage();
   }
   let destroyed = false;
   return {
@@ -139,7 +146,7 @@ export async function openPrintPage(): Promise<PrintPage> {
     async destroy() {
       if (destroyed) return;
       destroyed = true;
-      await page.context().close().catch(() => {});
+      await page.close().catch(() => {});
     },
     isDestroyed: () => destroyed,
   };
@@ -147,7 +154,7 @@ export async function openPrintPage(): Promise<PrintPage> {
 
 /** Stops the print browser (at quit). */
 export async function closePrintHost(): Promise<void> {
-  const b = browser;
-  browser = null;
-  if (b) await (await b.catch(() => null))?.close().catch(() => {});
+  const h = host;
+  host = null;
+  if (h) await (await h.catch(() => null))?.browser.close().catch(() => {});
 }
