@@ -37,6 +37,11 @@ function pdfsIn(dir: string): string[] {
   return fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.pdf')).sort() : [];
 }
 
+function complete(file: string): boolean {
+  const data = fs.readFileSync(file);
+  return /%%EOF\s*$/.test(data.subarray(Math.max(0, data.length - 64)).toString('latin1'));
+}
+
 /** A cups-pdf queue whose PDFs land in a folder of its own. */
 export function makePdfQueue(role: string, description?: string): PdfQueue {
   const name = queueName(role);
@@ -53,9 +58,9 @@ export function makePdfQueue(role: string, description?: string): PdfQueue {
         const fresh = pdfsIn(dir).find((f) => !seen.has(f));
         if (fresh) {
           const file = path.join(dir, fresh);
-          // cups-pdf writes the file in place; wait until its size stands still.
+          // cups-pdf writes the file in place: it is whole once it ends with the PDF trailer and stands still.
           let size = -1;
-          while (size !== fs.statSync(file).size) {
+          while (Date.now() < end && (size !== fs.statSync(file).size || !complete(file))) {
             size = fs.statSync(file).size;
             await new Promise((r) => setTimeout(r, 150));
           }

@@ -67,6 +67,9 @@ describe('"print:printers" over the real spooler', () => {
       expect((await printers()).data).toEqual([]);
       const r = await print(printPage(receiptOfHeight(100)), { target: 'receipt', widthMm: 80 });
       expect(r).toMatchObject({ ok: false, error: 'No printer is connected to this computer. Connect one and try again.' });
+      // Direct printing here never asks the spooler: it renders and is refused by the system.
+      const raw = await print(printPage(receiptOfHeight(100)), { target: 'receipt', widthMm: 80, pageMode: 'escpos' });
+      expect(raw).toMatchObject({ ok: false, error: 'Direct printing is only supported on Windows and macOS.' });
     } finally {
       restore();
     }
@@ -122,6 +125,18 @@ describe('"print:html" to real queues', () => {
     expect(info.pages).toBe(2);
     near(info.widthMm, 210);
     near(info.heightMm, 297);
+  });
+
+  it('runs two jobs at once, each on its own page and paper', async () => {
+    const [labelRun, invoice] = await Promise.all([
+      print(printPage(stickers(3)), { target: 'label', widthMm: 50, heightMm: 25 }),
+      print(printPage(a4Pages(2)), { target: 'invoice', widthMm: 210, heightMm: 297 }),
+    ]);
+    expect([labelRun.ok, invoice.ok]).toEqual([true, true]);
+    const [l, a] = [pdfInfo(await labels.nextPdf()), pdfInfo(await a4.nextPdf())];
+    expect([l.pages, a.pages]).toEqual([3, 2]);
+    near(l.widthMm, 50);
+    near(a.widthMm, 210);
   });
 
   it('goes to the system default printer when no printer is chosen', async () => {

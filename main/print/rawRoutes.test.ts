@@ -58,6 +58,18 @@ describe('raw-print scripts', () => {
     expect(fs.readdirSync(files)).toEqual([]);
   });
 
+  it('darwin hands the USB ids to the script: the back end\'s own, else 0416 and 5011', async () => {
+    const dir = tempDir();
+    const bin = path.join(dir, 'bin');
+    fs.mkdirSync(bin);
+    fs.writeFileSync(path.join(bin, 'python3'), `#!${process.execPath}\nprocess.stderr.write('ids ' + process.env.MABRIN_VID + ':' + process.env.MABRIN_PID + ' ' + require('fs').existsSync(process.env.MABRIN_FILE) + '\\n');process.exit(1);\n`, { mode: 0o755 });
+    const env: NodeJS.ProcessEnv = { ...process.env, PATH: `${bin}:${process.env.PATH}` };
+    delete env.MABRIN_VID;
+    delete env.MABRIN_PID;
+    await expect(sendRaw('ignored', Buffer.from([1]), { platform: 'darwin', env, tmp_dir: dir })).rejects.toThrow('ids 0416:5011 true');
+    await expect(sendRaw('', Buffer.from([1]), { platform: 'darwin', env: { ...env, MABRIN_VID: '04b8', MABRIN_PID: '0e15' }, tmp_dir: dir })).rejects.toThrow('ids 04b8:0e15 true');
+  });
+
   it.each([
     ['a last non-empty line', 'first\nprinter 0416:5011 not found on USB\n', 1, 'printer 0416:5011 not found on USB'],
     ['no error output', '', 3, 'tool exited with 3'],
@@ -150,6 +162,14 @@ describe('platform "win32" over the real bridge', () => {
     }
     const cancelled = await bridge.invoke('print:html', { html: printPage(receiptOfHeight(40)), options: { widthMm: 80 } });
     expect(cancelled).toMatchObject({ ok: false, error: 'The PDF was not saved.' });
+  });
+
+  it('"Direct to printer" with no receipt printer chosen renders, then asks for one, leaving no file', async () => {
+    setSetting('receipt_printer', '');
+    const r = await bridge.invoke('print:html', { html: printPage(receiptOfHeight(100)), options: { widthMm: 58, pageMode: 'escpos' } });
+    expect(r).toMatchObject({ ok: false, error: 'Pick a receipt printer under Settings → Printer first.' });
+    expect(lines.at(-1)).toMatch(/^\[print\] escpos · 384×\d+ dots → usb$/);
+    expect(fs.readdirSync(os.tmpdir()).filter((f) => /^mabrin-\d+-[0-9a-f]+\.bin$/.test(f))).toEqual([]);
   });
 
   it('a Windows job to an ordinary printer goes to the spooler', async () => {
