@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import http from 'node:http';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closePrintHost, openPrintPage } from './printHost.ts';
@@ -42,6 +43,24 @@ describe('the print host', () => {
       await page.destroy();
       server.close();
     }
+  });
+
+  it('a job whose browser died fails in plain words, and the next job starts a new browser', async () => {
+    const page = await openPrintPage();
+    await page.load('<p>first</p>');
+    // The print browser is the one Chromium this test process started itself.
+    const ours = execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(process.pid)], { encoding: 'utf8' })
+      .split('\n')
+      .map((l) => l.trim().split(/\s+/))
+      .filter(([, comm]) => comm && /chrom/i.test(comm))
+      .map(([pid]) => Number(pid));
+    expect(ours).toHaveLength(1);
+    process.kill(ours[0], 'SIGKILL');
+    await expect(page.pdf({ width_mm: 80, height_mm: 50, margin_mm: 0 })).rejects.toThrow('The hidden print page stopped working. Try printing again.');
+    const next = await openPrintPage();
+    await next.load('<p>again</p>');
+    expect(await next.runScript<string>('document.body.textContent')).toBe('again');
+    await next.destroy();
   });
 
   it('starts the browser again after it has gone', async () => {

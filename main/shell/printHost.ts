@@ -102,6 +102,8 @@ async function newJobPage(): Promise<Page> {
   return page;
 }
 
+const STOPPED = 'The hidden print page stopped working. Try printing again.';
+
 /** Opens a hidden page for one print job. */
 export async function openPrintPage(): Promise<PrintPage> {
   let page: Page;
@@ -113,36 +115,52 @@ export async function openPrintPage(): Promise<PrintPage> {
     page = await newJobPage();
   }
   let destroyed = false;
+  let crashed = false;
+  page.on('crash', () => {
+    crashed = true;
+  });
+  // A page whose browser died says so in the system's words, not the driver's.
+  const guard = async <T>(work: () => Promise<T>): Promise<T> => {
+    try {
+      return await work();
+    } catch (e) {
+      if (crashed || page.isClosed() || !page.context().browser()?.isConnected()) throw new Error(STOPPED);
+      throw e;
+    }
+  };
   return {
     async load(html) {
       try {
         await page.setContent(html, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
         await page.evaluate(SETTLE_SCRIPT);
       } catch {
-        throw new Error('The page to print could not be loaded.');
+        throw new Error(crashed || page.isClosed() ? STOPPED : 'The page to print could not be loaded.');
       }
     },
-    runScript: <T>(script: string) => page.evaluate(script) as Promise<T>,
-    setContentSize: (width, height) => page.setViewportSize({ width: Math.max(1, Math.round(width)), height: Math.max(1, Math.round(height)) }),
-    async captureVisible(width) {
-      const png = await page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' });
-      const { data, info } = await sharp(png).resize({ width, kernel: 'lanczos3' }).flatten({ background: '#ffffff' }).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-      // sharp gives red, green, blue, alpha; the raster expects blue first.
-      for (let i = 0; i < data.length; i += 4) {
-        const r = data[i];
-        data[i] = data[i + 2];
-        data[i + 2] = r;
-      }
-      return { pixels: data, width: info.width, height: info.height };
-    },
-    pdf: (o) =>
-      page.pdf({
-        width: `${o.width_mm}mm`,
-        height: `${o.height_mm}mm`,
-        margin: { top: `${o.margin_mm}mm`, bottom: `${o.margin_mm}mm`, left: `${o.margin_mm}mm`, right: `${o.margin_mm}mm` },
-        printBackground: true,
-        preferCSSPageSize: false,
+    runScript: <T>(script: string) => guard(() => page.evaluate(script) as Promise<T>),
+    setContentSize: (width, height) => guard(() => page.setViewportSize({ width: Math.max(1, Math.round(width)), height: Math.max(1, Math.round(height)) })),
+    captureVisible: (width) =>
+      guard(async () => {
+        const png = await page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' });
+        const { data, info } = await sharp(png).resize({ width, kernel: 'lanczos3' }).flatten({ background: '#ffffff' }).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+        // sharp gives red, green, blue, alpha; the raster expects blue first.
+        for (let i = 0; i < data.length; i += 4) {
+          const r = data[i];
+          data[i] = data[i + 2];
+          data[i + 2] = r;
+        }
+        return { pixels: data, width: info.width, height: info.height };
       }),
+    pdf: (o) =>
+      guard(() =>
+        page.pdf({
+          width: `${o.width_mm}mm`,
+          height: `${o.height_mm}mm`,
+          margin: { top: `${o.margin_mm}mm`, bottom: `${o.margin_mm}mm`, left: `${o.margin_mm}mm`, right: `${o.margin_mm}mm` },
+          printBackground: true,
+          preferCSSPageSize: false,
+        }),
+      ),
     async destroy() {
       if (destroyed) return;
       destroyed = true;

@@ -468,4 +468,5 @@ The page to print could not be loaded.|Print wala page load nahi ho saka.|پرن
 No Chromium, Chrome or Edge was found on this computer, so nothing can be printed.|Is computer par Chromium, Chrome ya Edge nahi mila, is liye kuch print nahi ho sakta.|اس کمپیوٹر پر کرومیم، کروم یا ایج نہیں ملا، اس لیے کچھ پرنٹ نہیں ہو سکتا۔
 This computer has no print service (lp was not found).|Is computer par print service nahi hai (lp nahi mila).|اس کمپیوٹر پر پرنٹ سروس نہیں ہے (lp نہیں ملا)۔
 libusb is not installed. Run: brew install libusb|libusb install nahi hai. Chalayein: brew install libusb|libusb انسٹال نہیں ہے۔ چلائیں: brew install libusb
+The hidden print page stopped working. Try printing again.|Print ka chhupa page ruk gaya. Dobara print karein.|پرنٹ کا چھپا صفحہ رک گیا۔ دوبارہ پرنٹ کریں۔
 `;
