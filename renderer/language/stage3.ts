@@ -469,4 +469,12 @@ No Chromium, Chrome or Edge was found on this computer, so nothing can be printe
 This computer has no print service (lp was not found).|Is computer par print service nahi hai (lp nahi mila).|اس کمپیوٹر پر پرنٹ سروس نہیں ہے (lp نہیں ملا)۔
 libusb is not installed. Run: brew install libusb|libusb install nahi hai. Chalayein: brew install libusb|libusb انسٹال نہیں ہے۔ چلائیں: brew install libusb
 The hidden print page stopped working. Try printing again.|Print ka chhupa page ruk gaya. Dobara print karein.|پرنٹ کا چھپا صفحہ رک گیا۔ دوبارہ پرنٹ کریں۔
+Asks the printer for a page exactly as long as the receipt. Nothing is wasted, and this is what most printers want.|Printer se bilkul receipt jitna lamba page maangta hai. Kuch zaya nahi hota, aur zyada tar printer yehi chahte hain.|پرنٹر سے بالکل رسید جتنا لمبا صفحہ مانگتا ہے۔ کچھ ضائع نہیں ہوتا، اور زیادہ تر پرنٹر یہی چاہتے ہیں۔
+Sends no page size at all and lets the driver use whatever it is set to. Wastes a little paper, but works on drivers that refuse a custom size.|Koi page size nahi bhejta, driver jo set hai wohi istemal karta hai. Thora kaghaz zaya hota hai, magar un drivers par chalta hai jo custom size nahi lete.|کوئی صفحے کا سائز نہیں بھیجتا، ڈرائیور جو سیٹ ہے وہی استعمال کرتا ہے۔ تھوڑا کاغذ ضائع ہوتا ہے، مگر ان ڈرائیورز پر چلتا ہے جو کسٹم سائز نہیں لیتے۔
+Asks for a long fixed page. For drivers that want a real size but will not take an unusual one.|Ek lamba fixed page maangta hai. Un drivers ke liye jo asli size chahte hain magar anokha size nahi lete.|ایک لمبا مقررہ صفحہ مانگتا ہے۔ ان ڈرائیورز کے لیے جو اصل سائز چاہتے ہیں مگر انوکھا سائز نہیں لیتے۔
+Skips the driver and speaks the printer's own language. Cannot clip an edge, wastes no paper, and cuts by itself. Use this when a printer refuses every page size.|Driver ko chhor kar printer ki apni zubaan bolta hai. Kinara nahi katta, kaghaz zaya nahi hota, aur khud kaat deta hai. Jab printer har page size se inkar kare to yeh istemal karein.|ڈرائیور کو چھوڑ کر پرنٹر کی اپنی زبان بولتا ہے۔ کنارہ نہیں کٹتا، کاغذ ضائع نہیں ہوتا، اور خود کاٹ دیتا ہے۔ جب پرنٹر ہر صفحے کے سائز سے انکار کرے تو یہ استعمال کریں۔
+50 × 25 mm|50 × 25 mm|50 × 25 ملی میٹر
+38 × 25 mm|38 × 25 mm|38 × 25 ملی میٹر
+40 × 30 mm|40 × 30 mm|40 × 30 ملی میٹر
+75 × 50 mm|75 × 50 mm|75 × 50 ملی میٹر
 `;
