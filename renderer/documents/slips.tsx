@@ -2,7 +2,7 @@
 import { formatMoney } from '../kit/money';
 import { paperStyle } from './receiptOptions';
 import { ReceiptHead, type SlipShop } from './ReceiptHead';
-import { SlipFrame } from './PrintCopy';
+import { SlipFrame } from './SlipFrame';
 import { dueDay, mediumDay, mediumMoment } from './slipDates';
 
 export type SlipDue = { seq: number; due_date: string; amount: number; paid_amount: number; status: string };
