@@ -1,6 +1,7 @@
 // Every channel handler, by the name the registry gives it. Each area adds one import and one spread.
 import { handlers as settingsHandlers } from '../store/settingsChannels.ts';
 import { handlers as businessHandlers } from '../lifecycle/businessChannels.ts';
+import { handlers as moneyHandlers } from '../money/moneyChannels.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HandlerFn = (...args: any[]) => unknown;
@@ -8,4 +9,5 @@ export type HandlerFn = (...args: any[]) => unknown;
 export const HANDLERS: Record<string, HandlerFn> = {
   ...settingsHandlers,
   ...businessHandlers,
+  ...moneyHandlers,
 };
