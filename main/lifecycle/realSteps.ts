@@ -3,6 +3,7 @@ import { registerIpc } from '../bridge/handle.ts';
 import { startBridgeServer, type BridgeServer } from '../bridge/server.ts';
 import { closeDb, getDb, setDataFolder } from '../store/db.ts';
 import { ensureDefaultFeeRules } from '../money/feeRules.ts';
+import { autoCloseShift } from '../shifts/autoClose.ts';
 import { appVersion, isInstalledBuild, resourcesDir } from '../shell/appInfo.ts';
 import { handInstallerToSystem } from '../shell/installer.ts';
 import { showMessageBox } from '../shell/messageBox.ts';
@@ -39,6 +40,7 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
     },
     registerIpc,
     createWindow,
+    autoCloseShift: () => autoCloseShift(),
     initUpdater: (quit) =>
       initUpdater({
         installed,
