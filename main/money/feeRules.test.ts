@@ -94,3 +94,19 @@ describe('fee rules over the bridge', () => {
     expect(await m.call('money:fee', { accountId: m.wallet, kind: 'cashout', amount: 150_000 })).toBe(2000);
   });
 });
+
+it('a money service writes its row, its day and both legs; a missing field undoes it all', async () => {
+  getDb().prepare(`INSERT INTO settings (key, value) VALUES ('shift_required', 'false')`).run();
+  const input = { kind: 'cashout', account_id: m.wallet, cash_account_id: m.drawer, principal: 500_000, fee_charged: 5000, fee_settlement: 'deducted', provider_cost: 1200, reference: 'TX-1' };
+  expect(await m.call('money:record', { input, userId: m.owner })).toEqual({ id: 1, legs: { wallet_delta: 500_000, cash_delta: -495_000 }, margin: 3800 });
+  expect([m.balance(m.wallet), m.balance(m.drawer)]).toEqual([500_000, 505_000]);
+  expect(getDb().prepare('SELECT day_id, fee_overridden, user_id, network_id, counterparty_name FROM service_txns').get()).toEqual({
+    day_id: 1, fee_overridden: 0, user_id: m.owner, network_id: null, counterparty_name: null,
+  });
+  await expect(m.call('money:record', { input: { ...input, fee_settlement: 'card' }, userId: m.owner })).rejects.toThrow(/CHECK/);
+  await expect(m.call('money:record', { input: { ...input, cash_account_id: undefined }, userId: m.owner })).rejects.toThrow(/NOT NULL/);
+  expect([m.count('service_txns'), m.balance(m.wallet), m.balance(m.drawer)]).toEqual([1, 500_000, 505_000]);
+  expect(await m.call('money:networks')).toEqual([
+    { id: 1, name: 'Jazz' }, { id: 2, name: 'Zong' }, { id: 3, name: 'Telenor' }, { id: 4, name: 'Ufone' }, { id: 5, name: 'SCOM' },
+  ]);
+});

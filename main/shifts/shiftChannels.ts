@@ -1,4 +1,6 @@
 // The shift channels. None passes the gate or a permission check; the user id is who opened, closed or counted.
+import { shiftActivity } from './activity.ts';
+import { dayStats } from './dayStats.ts';
 import { closeShift, recentShifts, reviewShift, shiftSheet, shiftState, startShift } from './shifts.ts';
 
 export const handlers = {
@@ -8,4 +10,6 @@ export const handlers = {
   startShift,
   closeShift,
   reviewShift,
+  shiftActivity,
+  dayStats,
 };
