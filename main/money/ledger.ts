@@ -35,19 +35,21 @@ interface LedgerArm {
   sql: string;
   at: string;
   shift?: true;
+  /** The same lines read for a window of time, where another index leads. */
+  flowSql?: string;
 }
 
-const ARMS: LedgerArm[] = [
-  {
-    at: 'i.at',
-    sql: `SELECT 'sale:' || p.id AS key, i.at AS at, 'sale' AS kind, 'Sale ' || i.no AS title, c.name AS detail, p.amount AS amount,
+// Over a short window the bills of that time come first; over a whole history, the account's payments.
+const saleArm = (accountTest: string) => `SELECT 'sale:' || p.id AS key, i.at AS at, 'sale' AS kind, 'Sale ' || i.no AS title, c.name AS detail, p.amount AS amount,
   CASE WHEN (SELECT COUNT(*) FROM invoice_payments q WHERE q.invoice_id = p.invoice_id) > 1 THEN i.total END AS bill_total,
   (SELECT group_concat(COALESCE(qa.name, 'Credit'), ', ') FROM invoice_payments q LEFT JOIN accounts qa ON qa.id = q.account_id
      WHERE q.invoice_id = p.invoice_id AND q.id <> p.id) AS split_with,
   i.id AS invoice_id, i.no AS bill_no, CASE WHEN i.status = 'final' THEN 0 ELSE 1 END AS void
 FROM invoice_payments p JOIN invoices i ON i.id = p.invoice_id LEFT JOIN customers c ON c.id = i.customer_id
-WHERE p.account_id = :acc AND p.is_credit = 0`,
-  },
+WHERE ${accountTest} AND p.is_credit = 0`;
+
+const ARMS: LedgerArm[] = [
+  { at: 'i.at', sql: saleArm('p.account_id = :acc'), flowSql: saleArm('+p.account_id = :acc') },
   {
     at: 'cp.at',
     sql: `SELECT 'credit:' || cp.id, cp.at, 'credit', 'Credit collected', cu.name, cp.amount, ${NO_BILL}
@@ -122,7 +124,7 @@ export const LEDGER_SOURCES = ARMS.map((a) => a.sql).join('\nUNION ALL\n');
 
 // The window goes into each source, so each can use its own index on time; shift counts are no flow.
 const FLOW_SOURCES = ARMS.filter((a) => !a.shift)
-  .map((a) => `${a.sql} AND ${a.at} >= :from AND ${a.at} <= :to`)
+  .map((a) => `${a.flowSql ?? a.sql} AND ${a.at} >= :from AND ${a.at} <= :to`)
   .join('\nUNION ALL\n');
 
 /** Sorts after every ISO time: the bound of a window with no end. */
