@@ -66,9 +66,10 @@ describe('the envelope', () => {
 describe('registered channels', () => {
   it('answers "This feature is not available yet." while a channel has no handler, and for a missing guard', async () => {
     expect(await bridge.invoke('sales:today')).toEqual({ ok: false, error: NOT_AVAILABLE });
-    HANDLERS.createCategory = vi.fn();
-    expect(await bridge.invoke('catalog:createCategory', { name: 'Cases', userId: null })).toEqual({ ok: false, error: NOT_AVAILABLE });
-    expect(HANDLERS.createCategory).not.toHaveBeenCalled();
+    HANDLERS.recordService = vi.fn();
+    delete GUARDS.shiftGate;
+    expect(await bridge.invoke('money:record', { input: {}, userId: null })).toEqual({ ok: false, error: NOT_AVAILABLE });
+    expect(HANDLERS.recordService).not.toHaveBeenCalled();
   });
 
   it('hands each handler its fields in order with their defaults', async () => {
@@ -149,7 +150,7 @@ describe('registered channels', () => {
   it('refuses a body that is not JSON with a clear message and goes on serving', async () => {
     const res = await bridge.request({ method: 'POST', path: '/ipc/settings:all', body: '{"key": ' });
     expect(JSON.parse(res.body)).toEqual({ ok: false, error: REQUEST_UNREADABLE });
-    expect((await bridge.invoke('auth:listUsers')).ok).toBe(false);
+    expect(await bridge.invoke('auth:listUsers')).toEqual({ ok: true, data: [] });
   });
 });
 

@@ -4,6 +4,7 @@ import { handlers as businessHandlers } from '../lifecycle/businessChannels.ts';
 import { handlers as moneyHandlers } from '../money/moneyChannels.ts';
 import { handlers as shiftHandlers } from '../shifts/shiftChannels.ts';
 import { handlers as expenseHandlers } from '../expenses/expenseChannels.ts';
+import { handlers as identityHandlers } from '../sync/identityChannels.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HandlerFn = (...args: any[]) => unknown;
@@ -14,4 +15,5 @@ export const HANDLERS: Record<string, HandlerFn> = {
   ...moneyHandlers,
   ...shiftHandlers,
   ...expenseHandlers,
+  ...identityHandlers,
 };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useTempDataFolder } from '../../testkit/tempData.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
 import { getDb } from '../store/db.ts';
-import { hashPin } from '../sync/users.ts';
+import { hashPin, PIN_MUST_BE_4_DIGITS } from '../sync/users.ts';
 import {
   ALREADY_SET_UP,
   NAME_REQUIRED,
@@ -135,10 +135,14 @@ describe('first-run set-up', () => {
     for (const table of ['users', 'accounts']) expect(count(table)).toBe(0);
   });
 
-  it('hands the PIN over without a format test, and runs without accounts', () => {
-    completeSetup({ business: { name: 'Shop' }, admin: { name: 'Owner', pin: '12a' } });
-    const owner = getDb().prepare('SELECT pin_hash, pin_salt FROM users').get() as { pin_hash: string; pin_salt: string };
-    expect(owner.pin_hash).toBe(hashPin('12a', owner.pin_salt));
+  it('refuses an owner PIN the pad cannot type, and writes nothing', () => {
+    expect(() => completeSetup({ business: { name: 'Shop' }, admin: { name: 'Owner', pin: '12a' } })).toThrow(PIN_MUST_BE_4_DIGITS);
+    for (const table of ['business', 'users', 'accounts']) expect(count(table)).toBe(0);
+  });
+
+  it('runs without accounts', () => {
+    completeSetup({ business: { name: 'Shop' }, admin: { name: 'Owner', pin: '0000' } });
+    expect(count('users')).toBe(1);
     expect(count('accounts')).toBe(0);
   });
 });

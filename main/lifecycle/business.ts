@@ -1,5 +1,5 @@
 import { getDb, tx } from '../store/db.ts';
-import { createUser } from '../sync/users.ts';
+import { createUser, roleIdByName } from '../sync/users.ts';
 import { createAccount, type AccountInput } from '../money/accounts.ts';
 
 export interface BusinessProfile {
@@ -29,7 +29,6 @@ export const OWNER_PIN_REQUIRED = "Enter the owner's PIN.";
 export const ACCOUNTS_NOT_LIST = 'The accounts of the set-up must be a list.';
 
 const OPTIONAL_FIELDS = ['logo_path', 'address', 'phone1', 'phone2', 'receipt_footer'] as const;
-const ADMIN_ROLE_ID = 1;
 
 function has(record: object, field: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, field) && (record as Record<string, unknown>)[field] !== undefined;
@@ -72,7 +71,7 @@ export function completeSetup(input: SetupInput): void {
   tx(() => {
     if (!isFirstRun()) throw new Error(ALREADY_SET_UP);
     saveBusiness(input.business);
-    createUser(admin.name, admin.pin, ADMIN_ROLE_ID);
+    createUser(admin.name, admin.pin, roleIdByName('admin') ?? 1);
     for (const account of accounts) createAccount(account);
   });
 }

@@ -11,3 +11,9 @@ export function canSeeMoney(user: SessionUser | null | undefined): boolean {
   if (!user) return false;
   return user.role === 'admin' || user.permissions?.view_reports === true;
 }
+
+/** The stock test: role "admin", or the permission manage_products exactly true. */
+export function canManageInventory(user: SessionUser | null | undefined): boolean {
+  if (!user) return false;
+  return user.role === 'admin' || user.permissions?.manage_products === true;
+}

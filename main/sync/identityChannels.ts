@@ -1,0 +1,76 @@
+// The identity channels, keyed by the registry's handler names. User administration is the owner's:
+// the page session's user must hold "admin", except on a computer that has no user at all yet.
+import { getDb } from '../store/db.ts';
+import { currentSession, setActingUser } from '../bridge/session.ts';
+import { can, createUser, type SessionUser } from './users.ts';
+import { changePin, verifyAdminPin, verifyPin, setPinRequired } from './pins.ts';
+import { deleteUser, listAllUsers, listUsers, lockMinutes, ROLE_NOT_FOUND, setUserActive } from './userAdmin.ts';
+import { allPeople, changeOwnPin, listProfiles, openProfile, removeProfile } from './profiles.ts';
+import { createStaffLogin, linkStaffLogin, unlinkStaffLogin } from './staffLogins.ts';
+
+export const ONLY_OWNER_LOGINS = 'Only the owner can change logins.';
+export const NAME_REQUIRED = "Enter the person's name.";
+
+function anyUserExists(): boolean {
+  return !!getDb().prepare('SELECT 1 FROM users LIMIT 1').get();
+}
+
+/** Refuses unless the page's user is an owner; before the first user exists, set-up may go ahead. */
+export function assertUserAdmin(): void {
+  if (!anyUserExists()) return;
+  if (!can(currentSession().actingUserId, 'admin')) throw new Error(ONLY_OWNER_LOGINS);
+}
+
+// Typed as screens must call them; the checks stay, since a payload can hold anything.
+function createUserByOwner(name: string, pin: string, roleId: number): number {
+  assertUserAdmin();
+  if (typeof (name as unknown) !== 'string' || name.trim() === '') throw new Error(NAME_REQUIRED);
+  if (typeof (roleId as unknown) !== 'number' || !getDb().prepare('SELECT 1 FROM roles WHERE id = ?').get(roleId)) throw new Error(ROLE_NOT_FOUND);
+  return createUser(name.trim(), pin, roleId);
+}
+
+/** A successful open makes this person the page's acting user; a refused one changes nothing. */
+function openProfileForPage(userId: number, pin: string | undefined): SessionUser {
+  const user = openProfile(userId, pin);
+  setActingUser(user.id);
+  return user;
+}
+
+function changePinByOwner(id: number, pin: string): void {
+  if (id !== currentSession().actingUserId) assertUserAdmin();
+  changePin(id, pin);
+}
+
+function createStaffLoginByOwner(employeeId: number, pin: string, owner: boolean): number {
+  assertUserAdmin();
+  // Only an owner may make another owner, whatever the page asks for.
+  return createStaffLogin(employeeId, pin, owner === true && can(currentSession().actingUserId, 'admin'));
+}
+
+function ownerOnly<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  return (...args) => {
+    assertUserAdmin();
+    return fn(...args);
+  };
+}
+
+export const handlers = {
+  listUsers,
+  listAllUsers,
+  verifyPin,
+  verifyAdminPin,
+  createUser: createUserByOwner,
+  setUserActive: ownerOnly(setUserActive),
+  changePin: changePinByOwner,
+  deleteUser: ownerOnly(deleteUser),
+  setPinRequired,
+  lockMinutes,
+  listProfiles,
+  openProfile: openProfileForPage,
+  changeOwnPin,
+  removeProfile,
+  allPeople,
+  createStaffLogin: createStaffLoginByOwner,
+  linkStaffLogin: ownerOnly(linkStaffLogin),
+  unlinkStaffLogin: ownerOnly(unlinkStaffLogin),
+};
