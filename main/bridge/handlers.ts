@@ -1,6 +1,9 @@
 // Every channel handler, by the name the registry gives it. Each area adds one import and one spread.
 import { handlers as settingsHandlers } from '../store/settingsChannels.ts';
 import { handlers as businessHandlers } from '../lifecycle/businessChannels.ts';
+import { handlers as moneyHandlers } from '../money/moneyChannels.ts';
+import { handlers as shiftHandlers } from '../shifts/shiftChannels.ts';
+import { handlers as expenseHandlers } from '../expenses/expenseChannels.ts';
 import { handlers as identityHandlers } from '../sync/identityChannels.ts';
 import { handlers as printHandlers } from '../print/channels.ts';
 import type { HandlerTable, OnlyHandlerNames } from './handlerTypes.ts';
@@ -11,6 +14,9 @@ export const AREA_HANDLERS = {
   ...businessHandlers,
   ...identityHandlers,
   ...printHandlers,
+  ...moneyHandlers,
+  ...shiftHandlers,
+  ...expenseHandlers,
 } satisfies HandlerTable;
 
 export type Handlers = typeof AREA_HANDLERS;

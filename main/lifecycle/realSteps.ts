@@ -3,6 +3,8 @@ import { registerIpc } from '../bridge/handle.ts';
 import { startBridgeServer, type BridgeServer } from '../bridge/server.ts';
 import { closeDb, getDb, setDataFolder } from '../store/db.ts';
 import { initSync } from '../sync/initSync.ts';
+import { ensureDefaultFeeRules } from '../money/feeRules.ts';
+import { autoCloseShift } from '../shifts/autoClose.ts';
 import { appVersion, isInstalledBuild, resourcesDir } from '../shell/appInfo.ts';
 import { handInstallerToSystem } from '../shell/installer.ts';
 import { showMessageBox } from '../shell/messageBox.ts';
@@ -38,8 +40,10 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
     },
     getDb: () => getDb(),
     initSync,
+    ensureDefaultFeeRules,
     registerIpc,
     createWindow,
+    autoCloseShift: () => autoCloseShift(),
     initUpdater: (quit) =>
       initUpdater({
         installed,

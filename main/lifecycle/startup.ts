@@ -11,6 +11,7 @@ export type StartupSteps = {
   getDb: () => unknown;
   /** Rebuilds the capture triggers once the store is open (and starts the sync loops once they exist). */
   initSync?: () => void;
+  ensureDefaultFeeRules?: () => void;
   registerIpc: () => void;
   createWindow: () => Promise<unknown>;
   initUpdater: (quit: () => void) => void;
@@ -89,6 +90,7 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
     // Ready. The window has no menu bar on any platform here; the app window has no dock icon to set.
     s.getDb();
     s.initSync?.();
+    s.ensureDefaultFeeRules?.();
     s.registerIpc();
     await s.createWindow();
     s.initUpdater(() => void quit());
