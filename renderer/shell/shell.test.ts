@@ -236,7 +236,7 @@ describe('menu labels', () => {
     // The PIN form's wording is translated too: reach it by its form.
     const login = page.locator('[data-stage="login"]');
     await login.getByRole('button', { name: OWNER.name, exact: true }).click();
-    await login.locator('input[type="password"]').fill(OWNER.pin);
+    await login.locator('input.pin-field').fill(OWNER.pin);
     await login.locator('button[type="submit"]').click();
     const rail = page.locator('nav.rail');
     await rail.waitFor();
