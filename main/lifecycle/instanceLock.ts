@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { makeFolder } from './makeFolder.ts';
 
 export const LOCK_FILE = 'tovrel.lock';
 
@@ -40,7 +41,7 @@ export function alreadyRunningMessage(pid: number, folder: string): string {
  * process that no longer runs is stale and taken over. Answers a refusal when another copy holds it.
  */
 export function acquireInstanceLock(folder: string, pid: number = process.pid): InstanceLock | LockRefusal {
-  fs.mkdirSync(folder, { recursive: true });
+  makeFolder(folder);
   const file = path.join(folder, LOCK_FILE);
   for (let attempt = 0; attempt < 3; attempt++) {
     // Written aside first and linked into place, so the lock never exists without its pid.
