@@ -142,12 +142,12 @@ export async function openAppWindow(o: AppWindowOptions): Promise<AppWindow> {
   };
   // What a minimised window comes back as.
   let shownAs: WindowState = 'maximized';
-  const setState = async (next: WindowState): Promise<void> => {
+  const setState = async (next: WindowState, untilLeft = false): Promise<void> => {
     const before = await state();
     if (next !== 'minimized') shownAs = next;
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: next } });
     // Leaving full screen may land on "maximized" (the state it had before), so only the leaving is awaited.
-    await settle((now) => (before === 'fullscreen' && next === 'normal' ? now !== 'fullscreen' : now === next));
+    await settle((now) => (untilLeft || (before === 'fullscreen' && next === 'normal') ? now !== before : now === next));
   };
 
   const win: AppWindow = {
@@ -170,7 +170,13 @@ export async function openAppWindow(o: AppWindowOptions): Promise<AppWindow> {
       markClosed();
     },
     bringToFront: async () => {
-      if ((await state()) === 'minimized') await setState(shownAs);
+      if ((await state()) === 'minimized') {
+        // The browser takes a minimised window back to normal before any other state; it may land
+        // on the state it had before at once.
+        const back = shownAs;
+        await setState('normal', true);
+        if ((await state()) !== back) await setState(back);
+      }
       await page.bringToFront();
     },
     onClosed: (fn) => {
