@@ -10,6 +10,8 @@ export interface PinFieldProps {
   maxLength?: number;
   label?: string;
   placeholder?: string;
+  /** The digits the field should hold, when the screen sets them (an empty text clears the field). */
+  value?: string;
   autoFocus?: boolean;
   /** Called with the digits after every change. */
   onChange: (digits: string) => void;
@@ -23,8 +25,12 @@ export function pinDigits(text: string, maxLength?: number): string {
   return maxLength ? digits.slice(0, maxLength) : digits;
 }
 
-export function PinField({ id, maxLength, label, placeholder, autoFocus, onChange, onKeyDown, inputRef }: PinFieldProps) {
+export function PinField({ id, maxLength, label, placeholder, value, autoFocus, onChange, onKeyDown, inputRef }: PinFieldProps) {
   const own = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    // Through the property only: the value attribute, which is page text, never holds the PIN.
+    if (value !== undefined && own.current && own.current.value !== value) own.current.value = value;
+  }, [value]);
   useEffect(() => {
     if (autoFocus) own.current?.focus();
   }, [autoFocus]);

@@ -135,6 +135,10 @@ describe('amounts as a shop writes them', () => {
     await page.click('#numeric');
     await page.keyboard.type('\u0660\u0663\u06f0\u06f0');
     expect(await page.inputValue('#numeric')).toBe('0300');
+    await page.fill('#number', '');
+    await page.click('#number');
+    await page.keyboard.type('1\u06f2\u0663');
+    expect(await page.inputValue('#number')).toBe('123');
   });
 });
 

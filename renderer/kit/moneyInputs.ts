@@ -67,6 +67,12 @@ export function installMoneyInputs(): void {
   document.addEventListener('beforeinput', (event) => {
     const field = event.target;
     if (isMoneyField(field)) beforeEdit.set(field, { text: field.value, caret: field.selectionStart ?? field.value.length });
+    // A number field drops Urdu digits before any input event could mend them: they go in as 0–9 instead.
+    const data = (event as InputEvent).data;
+    if (field instanceof HTMLInputElement && field.type === 'number' && data && westernDigits(data) !== data) {
+      event.preventDefault();
+      document.execCommand('insertText', false, westernDigits(data));
+    }
   }, true);
   document.addEventListener('input', (event) => {
     const field = event.target;
