@@ -9,6 +9,8 @@ import { isRefused, startApp } from './lifecycle/startup.ts';
 
 type RunningApp = Awaited<ReturnType<typeof startApp>>;
 
+const STOP_GRACE_MS = 5000;
+
 async function main(): Promise<number> {
   // Listen for a stop before start-up ends: a signal that arrives while the window opens must still quit
   // cleanly, and one that arrives during a wait of a failed or second start ends that wait.
@@ -20,6 +22,8 @@ async function main(): Promise<number> {
       stopAsked = true;
       stop.abort();
       if (running) void running.quit();
+      // A step that does not end (a window that never opens) must not hold the stop up for long.
+      else setTimeout(() => process.exit(1), STOP_GRACE_MS).unref();
     });
   }
   try {
