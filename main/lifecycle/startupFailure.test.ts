@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { startupFailureLine, wantsDetails } from './startupFailure.ts';
+import { fakeTool } from '../shell/fakeTool.testkit.ts';
+import { reportStartupFailure, startupFailureLine, wantsDetails } from './startupFailure.ts';
 
 const fsError = (code: string, syscall: string, file: string) => Object.assign(new Error(`${code}: failed, ${syscall} '${file}'`), { code, syscall, path: file });
 const sqliteError = (code: string, message: string) => Object.assign(new Error(message), { code });
@@ -24,4 +28,32 @@ describe('the one line a failed start prints', () => {
   it('gives the details only when asked for', () => {
     expect([undefined, '', '0', 'false', '1', 'yes'].map((v) => wantsDetails({ TOVREL_DEBUG: v }))).toEqual([false, false, false, false, true, true]);
   });
+});
+
+describe('telling the user', () => {
+  const err = Object.assign(new Error("EACCES: permission denied, open '/x/tovrel.lock.1.2'"), { code: 'EACCES', path: '/x/tovrel.lock.1.2' });
+  const line = 'Tovrel cannot write its data folder /x: permission denied. Choose another folder with TOVREL_USER_DATA.';
+
+  it('prints the line, shows it in a message box where there is a display, and the stack only when asked', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-fail-'));
+    const zenity = fakeTool(dir, 'zenity');
+    const printed: string[] = [];
+    await reportStartupFailure(err, { data_folder: '/x', env: { PATH: zenity.bin, DISPLAY: ':5' }, print: (l) => printed.push(l) });
+    expect(printed).toEqual([line]);
+    expect(zenity.calls()).toEqual([['--error', '--no-markup', '--title=Tovrel', `--text=${line}`, '--ok-label=OK']]);
+    await reportStartupFailure(err, { data_folder: '/x', env: { PATH: zenity.bin, TOVREL_DEBUG: '1' }, print: (l) => printed.push(l) });
+    expect(printed.slice(1)).toEqual([line, err.stack]);
+    expect(zenity.calls()).toHaveLength(1);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('a stop signal ends the wait for the box', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-fail-'));
+    const zenity = fakeTool(dir, 'zenity', { sleepMs: 4000 });
+    const stop = new AbortController();
+    const done = reportStartupFailure(err, { data_folder: '/x', env: { PATH: zenity.bin, DISPLAY: ':5' }, signal: stop.signal, print: () => {} });
+    setTimeout(() => stop.abort(), 300);
+    await done;
+    fs.rmSync(dir, { recursive: true, force: true });
+  }, 5000);
 });
