@@ -53,7 +53,8 @@ describe('telling the user', () => {
     const stop = new AbortController();
     const done = reportStartupFailure(err, { data_folder: '/x', env: { PATH: zenity.bin, DISPLAY: ':5' }, signal: stop.signal, print: () => {} });
     setTimeout(() => stop.abort(), 300);
-    await done;
+    const first = await Promise.race([done.then(() => 'ended'), new Promise((r) => setTimeout(() => r('still waiting'), 2000))]);
+    expect(first).toBe('ended');
     fs.rmSync(dir, { recursive: true, force: true });
   }, 5000);
 });
