@@ -23,28 +23,37 @@ function focusTarget(layer: HTMLElement): HTMLElement {
   return panel;
 }
 
-let marked: HTMLElement[] = [];
-
-function wake(): void {
-  for (const el of marked) {
-    el.inert = false;
-    el.removeAttribute('data-modal-inert');
-  }
-  marked = [];
-}
+let marked = new Set<HTMLElement>();
 
 // Everything in the root but the layer and the elements it sits in. The window's own title bar stays
 // usable, as a platform dialog leaves the window frame alone; what was inert already stays as it was.
-function sleepAround(layer: HTMLElement, root: HTMLElement): void {
+function around(layer: HTMLElement | null, root: HTMLElement): Set<HTMLElement> {
+  const out = new Set<HTMLElement>();
+  if (!layer) return out;
   for (let node: HTMLElement = layer; node !== root && node.parentElement; node = node.parentElement) {
     for (const sibling of node.parentElement.children) {
-      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert || sibling.classList.contains('title-bar')) continue;
-      sibling.inert = true;
-      sibling.setAttribute('data-modal-inert', '');
-      marked.push(sibling);
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.classList.contains('title-bar')) continue;
+      if (marked.has(sibling) || !sibling.inert) out.add(sibling);
     }
     if (node.parentElement === root) break;
   }
+  return out;
+}
+
+/** Makes inert what the top modal covers, touching only what changed since the last time. */
+function sleepAround(layer: HTMLElement | null, root: HTMLElement): void {
+  const wanted = around(layer, root);
+  for (const el of marked) {
+    if (wanted.has(el)) continue;
+    el.inert = false;
+    el.removeAttribute('data-modal-inert');
+  }
+  for (const el of wanted) {
+    if (marked.has(el)) continue;
+    el.inert = true;
+    el.setAttribute('data-modal-inert', '');
+  }
+  marked = wanted;
 }
 
 const usable = (el: Element | null | undefined): el is HTMLElement =>
@@ -70,8 +79,7 @@ export function installModalFocus(): void {
 
   const update = (): void => {
     const top = topModal(root);
-    wake();
-    if (top) sleepAround(top, root);
+    sleepAround(top, root);
     const previousTop = stack[stack.length - 1] ?? null;
     if (top === previousTop) return;
     // Modals that went away hand the focus back to what had it before them.
