@@ -20,14 +20,19 @@ type HandoverRecord = { pid: number; endpoint: string; secret: string };
 
 const hash = (text: string) => createHash('sha256').update(text).digest();
 
-/** Where the running copy listens: a socket in the data folder, else in a private folder of this user. */
-function chooseEndpoint(folder: string): { endpoint: string; privateDir: string | null } {
-  if (process.platform === 'win32') return { endpoint: `\\\\.\\pipe\\tovrel-${randomBytes(16).toString('hex')}`, privateDir: null };
-  const inFolder = path.join(folder, SOCKET_FILE);
-  if (Buffer.byteLength(inFolder) <= SOCKET_PATH_MAX) return { endpoint: inFolder, privateDir: null };
-  // mkdtemp makes the folder 0700.
+type Endpoint = { endpoint: string; privateDir: string | null };
+
+/** A socket in a private folder of this user; mkdtemp makes the folder 0700. */
+function privateEndpoint(): Endpoint {
   const privateDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-'));
   return { endpoint: path.join(privateDir, SOCKET_FILE), privateDir };
+}
+
+/** Where the running copy listens: a socket in the data folder, else in a private folder of this user. */
+function chooseEndpoint(folder: string): Endpoint {
+  if (process.platform === 'win32') return { endpoint: `\\\\.\\pipe\\tovrel-${randomBytes(16).toString('hex')}`, privateDir: null };
+  const inFolder = path.join(folder, SOCKET_FILE);
+  return Buffer.byteLength(inFolder) <= SOCKET_PATH_MAX ? { endpoint: inFolder, privateDir: null } : privateEndpoint();
 }
 
 function removeStaleSocket(endpoint: string): void {
@@ -72,6 +77,24 @@ function readLine(socket: net.Socket, limitMs: number): Promise<string> {
   });
 }
 
+/** Listens on a local socket made for this user alone from its first moment, not opened up and then narrowed. */
+async function listenPrivately(server: net.Server, endpoint: string): Promise<void> {
+  removeStaleSocket(endpoint);
+  const mask = process.platform === 'win32' ? null : process.umask(0o177);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(endpoint, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } finally {
+    if (mask !== null) process.umask(mask);
+  }
+  if (process.platform !== 'win32') fs.chmodSync(endpoint, 0o600);
+}
+
 /**
  * The running copy's side: listens for second starts on this data folder until closed. `answer` is
  * asked only for a request that carries the secret.
@@ -83,9 +106,6 @@ export async function startHandoverListener(o: {
 }): Promise<{ close: () => Promise<void> }> {
   const secret = randomBytes(32).toString('base64url');
   const expected = hash(secret);
-  const { endpoint, privateDir } = chooseEndpoint(o.folder);
-  removeStaleSocket(endpoint);
-
   const server = net.createServer((socket) => {
     socket.on('error', () => {});
     readLine(socket, 5000)
@@ -108,20 +128,17 @@ export async function startHandoverListener(o: {
       .catch(() => socket.destroy());
   });
 
-  // The socket is made for this user alone from its first moment, not opened up and then narrowed.
-  const mask = process.platform === 'win32' ? null : process.umask(0o177);
+  // A data folder on a disk that takes no sockets (some network or Windows disks) falls back to a
+  // private folder of this user.
+  let place = chooseEndpoint(o.folder);
   try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(endpoint, () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
-  } finally {
-    if (mask !== null) process.umask(mask);
+    await listenPrivately(server, place.endpoint);
+  } catch (err) {
+    if (place.privateDir || process.platform === 'win32') throw err;
+    place = privateEndpoint();
+    await listenPrivately(server, place.endpoint);
   }
-  if (process.platform !== 'win32') fs.chmodSync(endpoint, 0o600);
+  const { endpoint, privateDir } = place;
 
   const file = path.join(o.folder, HANDOVER_FILE);
   const record: HandoverRecord = { pid: process.pid, endpoint, secret };
