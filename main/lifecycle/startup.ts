@@ -39,7 +39,7 @@ export type RunningApp = {
 };
 
 /** The error of a start refused at once because another copy holds the data folder. */
-export type RefusedError = Error & { refused: true };
+export type RefusedError = Error & { refused: true; held_by: number; data_folder: string };
 
 export function isRefused(err: unknown): err is RefusedError {
   return err instanceof Error && (err as Partial<RefusedError>).refused === true;
@@ -55,7 +55,7 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
   s.registerWindowChannels();
   const folder = s.fixDataFolder();
   const lock = s.acquireLock(folder);
-  if (isLockRefusal(lock)) throw Object.assign(new Error(lock.message), { refused: true as const });
+  if (isLockRefusal(lock)) throw Object.assign(new Error(lock.message), { refused: true as const, held_by: lock.held_by, data_folder: folder });
 
   let platform: { close: () => Promise<void> } | null = null;
   let stopTick: (() => void) | null = null;
