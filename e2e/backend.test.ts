@@ -115,7 +115,8 @@ describe('a failing start-up', () => {
     fs.writeFileSync(path.join(folder, 'data'), 'not a folder');
     const { code, lines } = await failedStart(folder);
     expect(code).toBe(1);
-    expect(lines).toEqual([`Tovrel cannot create its data folder ${folder}: a file stands where a folder must be (${path.join(folder, 'data')}). Choose another folder with TOVREL_USER_DATA.`]);
+    // The old folder's file is tightened first; then the one plain line.
+    expect(lines.filter((line) => !line.startsWith('[startup] made the data folder private'))).toEqual([`Tovrel cannot create its data folder ${folder}: a file stands where a folder must be (${path.join(folder, 'data')}). Choose another folder with TOVREL_USER_DATA.`]);
     expect(fs.existsSync(path.join(folder, 'tovrel.lock'))).toBe(false);
     // The whole error only when asked for.
     const detailed = await failedStart(folder, { TOVREL_DEBUG: '1' });
