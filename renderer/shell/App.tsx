@@ -7,7 +7,10 @@ import { Frame } from './Frame';
 import { useIdleLock } from './idle';
 import { lockLayer, setKeyGate } from './keyGate';
 import { shownRoute, type Route } from './routes';
-import { Account, Login, ProfileMenu, SyncLock } from './standIns';
+import { Account } from '../identity/Account';
+import { Login } from '../identity/Login';
+import { ProfileMenu } from '../identity/ProfileMenu';
+import { SyncLock } from '../sync/SyncLock';
 
 function Logo() {
   return (

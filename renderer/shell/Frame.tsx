@@ -4,7 +4,8 @@ import type { ShopRecord } from './boot';
 import { Sidebar } from './Sidebar';
 import { SCREENS } from './screens';
 import { isOwnerOnly, menuRoute, pageTitle, screenKey, showsBackToInventory, tabGroupOf, type Route } from './routes';
-import { SyncLock, SyncPill } from './standIns';
+import { SyncLock } from '../sync/SyncLock';
+import { SyncPill } from '../sync/SyncPill';
 import { TabRow } from './TabRow';
 
 export interface FrameProps {

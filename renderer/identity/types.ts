@@ -1,0 +1,48 @@
+// The records the identity screens read, as the back end sends them.
+export interface ProfileTile {
+  id: number;
+  name: string;
+  role: string;
+  login: string | null;
+  pin_required: boolean;
+}
+
+export interface CloudMember {
+  id: string;
+  name: string;
+  login: string;
+  role: string;
+  active?: boolean;
+  last_login_at?: string | null;
+}
+
+export type LinkStep =
+  | { step: 'ready'; profile: ProfileTile }
+  | { step: 'waiting'; member: CloudMember }
+  | { step: 'choose_pin'; member: CloudMember };
+
+export interface CloudStatus {
+  linked: boolean;
+  signed_in: boolean;
+  online: boolean;
+  syncing: boolean;
+  pending: number;
+  waiting?: number;
+  last_sync_at: string | null;
+  error: string | null;
+  server?: string;
+  shop?: string | null;
+  device: { id: string; name: string; no: number } | null;
+  member: { id: string; name: string; login: string; role: string } | null;
+  conflicts: number;
+  has_local_data?: boolean;
+}
+
+export interface SignUpDetails {
+  business_name: string;
+  owner_name: string;
+  phone?: string;
+  city?: string;
+  address?: string;
+  login: string;
+}

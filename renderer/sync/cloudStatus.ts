@@ -1,0 +1,54 @@
+// The cloud status as the sync pill and the lock read it: a poll, the pill's view, and the lock test.
+import { useEffect, useState } from 'react';
+import { api } from '../client/api';
+import { CloudCheck, CloudOff, CloudUpload, TriangleAlert, type KitIcon } from '../kit';
+import type { CloudStatus } from '../identity/types';
+
+export const STATUS_POLL_MS = 3000;
+export const MAX_UNSYNCED_MS = 10 * 24 * 60 * 60 * 1000;
+
+/** The latest status, asked at once and every `every` ms; a failed ask keeps the previous one. */
+export function useCloudStatus(every = STATUS_POLL_MS): [CloudStatus | null, () => void] {
+  const [status, setStatus] = useState<CloudStatus | null>(null);
+  const [asks, setAsks] = useState(0);
+  useEffect(() => {
+    let live = true;
+    const ask = () => {
+      (api.cloudStatus() as Promise<CloudStatus>).then(
+        (s) => {
+          if (live && s) setStatus(s);
+        },
+        () => {},
+      );
+    };
+    ask();
+    const timer = window.setInterval(ask, every);
+    return () => {
+      live = false;
+      window.clearInterval(timer);
+    };
+  }, [every, asks]);
+  return [status, () => setAsks((n) => n + 1)];
+}
+
+export interface StatusView {
+  tone: 'ok' | 'warn' | 'bad';
+  Icon: KitIcon;
+  text: string;
+}
+
+export function view(s: CloudStatus): StatusView {
+  if (!s.online && s.error) return { tone: 'bad', Icon: CloudOff, text: 'No internet' };
+  if (!s.signed_in) return { tone: 'warn', Icon: TriangleAlert, text: 'Not synced: sign in needed' };
+  if (s.error) return { tone: 'warn', Icon: TriangleAlert, text: 'Not synced' };
+  if (s.conflicts > 0) return { tone: 'warn', Icon: TriangleAlert, text: 'Not synced: needs your decision' };
+  if (s.pending > 0 || s.syncing || !s.online) return { tone: 'warn', Icon: CloudUpload, text: 'Syncing' };
+  return { tone: 'ok', Icon: CloudCheck, text: 'Synced' };
+}
+
+/** A linked computer whose last sync lies more than 10 days back; never one that has not synced at all. */
+export function isSyncLocked(s: CloudStatus | null, now = Date.now()): boolean {
+  if (!s || !s.linked || !s.last_sync_at) return false;
+  const at = Date.parse(s.last_sync_at);
+  return Number.isFinite(at) && now - at > MAX_UNSYNCED_MS;
+}
