@@ -2,6 +2,7 @@ import path from 'node:path';
 import { registerIpc } from '../bridge/handle.ts';
 import { startBridgeServer, type BridgeServer } from '../bridge/server.ts';
 import { closeDb, getDb, setDataFolder } from '../store/db.ts';
+import { initSync } from '../sync/initSync.ts';
 import { appVersion, isInstalledBuild, resourcesDir } from '../shell/appInfo.ts';
 import { handInstallerToSystem } from '../shell/installer.ts';
 import { showMessageBox } from '../shell/messageBox.ts';
@@ -35,6 +36,7 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
       return { close: () => s.close() };
     },
     getDb: () => getDb(),
+    initSync,
     registerIpc,
     createWindow,
     initUpdater: (quit) =>

@@ -42,6 +42,13 @@ describe('start-up', () => {
     await app.quit();
   });
 
+  it('rebuilds the capture triggers right after the store opens', async () => {
+    const { steps, calls } = recordingSteps({ initSync: () => void calls.push('initSync') });
+    const app = await startApp(steps);
+    expect(calls.slice(calls.indexOf('getDb'), calls.indexOf('getDb') + 3)).toEqual(['getDb', 'initSync', 'registerIpc']);
+    await app.quit();
+  });
+
   it.each(['getDb', 'registerIpc', 'createWindow', 'initUpdater'] as const)('stops at a failing %s: no later step runs, the lock is let go', async (failing) => {
     const { steps, calls } = recordingSteps();
     const original = steps[failing] as () => unknown;

@@ -9,6 +9,8 @@ export type StartupSteps = {
   /** The platform becomes ready once the bridge server listens. */
   startPlatform: (folder: string, onAllWindowsClosed: () => void) => Promise<{ close: () => Promise<void> }>;
   getDb: () => unknown;
+  /** Rebuilds the capture triggers once the store is open (and starts the sync loops once they exist). */
+  initSync?: () => void;
   registerIpc: () => void;
   createWindow: () => Promise<unknown>;
   initUpdater: (quit: () => void) => void;
@@ -86,6 +88,7 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
     platform = await s.startPlatform(folder, onAllWindowsClosed);
     // Ready. The window has no menu bar on any platform here; the app window has no dock icon to set.
     s.getDb();
+    s.initSync?.();
     s.registerIpc();
     await s.createWindow();
     s.initUpdater(() => void quit());

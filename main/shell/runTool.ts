@@ -16,7 +16,7 @@ export type ToolResult = {
 export function runTool(
   command: string,
   args: string[],
-  options: { timeoutMs: number; env?: NodeJS.ProcessEnv },
+  options: { timeoutMs: number; env?: NodeJS.ProcessEnv; /** Text for the tool's standard input: secrets go here, never into args. */ input?: string },
 ): Promise<ToolResult> {
   return new Promise((resolve) => {
     const child = execFile(
@@ -31,7 +31,8 @@ export function runTool(
         resolve({ code: timedOut ? null : code, stdout: String(stdout ?? ''), stderr: String(stderr ?? ''), missing, timed_out: timedOut });
       },
     );
-    child.stdin?.end();
+    child.stdin?.on('error', () => {});
+    child.stdin?.end(options.input);
   });
 }
 

@@ -1,0 +1,106 @@
+// The sync contract: how each shared table and column travels between the shop's computers.
+// Every writer that adds a table, a column, a setting or a reference type checks these lists.
+
+/** Tables that never leave this computer. */
+export const LOCAL_TABLES: readonly string[] = ['schema_migrations', 'held_bills', 'device_profiles'];
+
+/**
+ * Settings that never leave this computer. The three printer choices and the shift's account list name
+ * things of this computer (its printers, its own account ids), so another computer must not take them over.
+ */
+export const LOCAL_SETTINGS: readonly string[] = [
+  'invoice_counter',
+  'internal_code_counter',
+  'print_page_mode',
+  'rc_paper_mm',
+  'rc_print_width_mm',
+  'rc_left_mm',
+  'rc_side_mm',
+  'receipt_width_mm',
+  'sound_feedback',
+  'auto_print_receipt',
+  'receipt_printer',
+  'label_printer',
+  'invoice_printer',
+  'shift_accounts',
+];
+
+/** Key beginnings that keep a setting on this computer, matched from the first character. */
+export const LOCAL_SETTING_PREFIXES: readonly string[] = ['print_page_mode:', 'printer', 'device_', 'cloud_'];
+
+export function isLocalSetting(key: string): boolean {
+  return LOCAL_SETTINGS.includes(key) || LOCAL_SETTING_PREFIXES.some((p) => key.startsWith(p));
+}
+
+/** Columns that travel as differences when a row is updated; a new row carries their full value. */
+export const COUNTERS: Readonly<Record<string, readonly string[]>> = {
+  products: ['qty'],
+  accounts: ['current_balance'],
+  customers: ['balance'],
+  suppliers: ['balance'],
+  receivables: ['paid_amount', 'balance'],
+  repayment_dues: ['paid_amount'],
+  invoice_items: ['returned_qty'],
+  employee_advances: ['outstanding'],
+};
+
+/** Columns whose previous value travels with every change of them. */
+export const GUARDED: Readonly<Record<string, readonly string[]>> = {
+  handset_units: ['status'],
+};
+
+/** References the schema declares without a foreign key that travel as references all the same. */
+export const LOOSE_REFS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  account_transfers: { day_id: 'business_days' },
+  credit_payments: { day_id: 'business_days' },
+  returns: { day_id: 'business_days' },
+  service_txns: { day_id: 'business_days' },
+};
+
+/** Tables whose ref_type / ref_id pair points at a row of the table that ref_type names. */
+export const POLY_TABLES: readonly string[] = ['cash_movements', 'stock_movements', 'party_entries', 'employee_ledger'];
+
+/** The ref_type values whose ref_id is a reference, with the table it points into. */
+export const REF_TYPES: Readonly<Record<string, string>> = {
+  invoice: 'invoices',
+  purchase: 'purchases',
+  return: 'returns',
+  handset: 'handset_units',
+  party_entry: 'party_entries',
+  receivable: 'receivables',
+  credit_payment: 'credit_payments',
+  payroll: 'payroll_runs',
+  salary: 'payroll_runs',
+  advance: 'employee_advances',
+};
+
+export function refTable(refType: string | null | undefined): string | undefined {
+  if (!refType || !Object.hasOwn(REF_TYPES, refType)) return undefined;
+  return REF_TYPES[refType];
+}
+
+/** Tables whose shop-wide row id is made from the row's natural key: prefix and key column. */
+export const NATURAL_IDS: Readonly<Record<string, { prefix: string; column: string }>> = {
+  business: { prefix: 'business:', column: 'id' },
+  business_days: { prefix: 'day:', column: 'day' },
+  roles: { prefix: 'role:', column: 'name' },
+  payroll_runs: { prefix: 'payroll:', column: 'month' },
+  settings: { prefix: 'setting:', column: 'key' },
+  device_names: { prefix: 'code:', column: 'code' },
+  device_colours: { prefix: 'code:', column: 'code' },
+};
+
+export type UniqueAction = 'rename' | 'adopt';
+
+/** How an incoming new row that clashes on a unique column is handled; other unique indexes adopt. */
+export const ON_DUPLICATE: Readonly<Record<string, readonly { columns: readonly string[]; action: UniqueAction }[]>> = {
+  invoices: [{ columns: ['no'], action: 'rename' }],
+};
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** An identifier for generated SQL, in double quotes; anything but letters, digits and underscores is refused. */
+export function quote(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`bad identifier ${name}`);
+  return `"${name}"`;
+}

@@ -1,0 +1,6 @@
+// The sync engine's start-up step, once the store is open and its migrations have run.
+import { installTriggers } from './triggers.ts';
+
+export function initSync(): void {
+  installTriggers();
+}

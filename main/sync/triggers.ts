@@ -1,0 +1,96 @@
+// The capture triggers: every insert, update and delete of a shared table leaves a row in sync_outbox,
+// inside the writer's own statement, so a change is captured exactly when the business change commits.
+import { getDb, tx } from '../store/db.ts';
+import { LOCAL_SETTING_PREFIXES, LOCAL_SETTINGS, NATURAL_IDS, quote } from './contract.ts';
+import { sqlText, syncedTables, type SyncedTable } from './tableMap.ts';
+
+const LIVE = '(SELECT enabled = 1 AND applying = 0 FROM sync_flag WHERE id = 1)';
+const NOW = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
+const CHANGE_ID = 'lower(hex(randomblob(16)))';
+
+/** The SQL expression of a row image: every column by name, in column order. */
+export function rowJson(t: SyncedTable, alias: 'NEW' | 'OLD'): string {
+  return `json_object(${t.columns.map((c) => `${sqlText(c)}, ${alias}.${quote(c)}`).join(', ')})`;
+}
+
+function sharedSettingKey(alias: 'NEW' | 'OLD'): string {
+  const key = `${alias}."key"`;
+  const prefixes = LOCAL_SETTING_PREFIXES.map((p) => `substr(${key}, 1, ${p.length}) = ${sqlText(p)}`);
+  return `NOT (${key} IN (${LOCAL_SETTINGS.map(sqlText).join(', ')}) OR ${prefixes.join(' OR ')})`;
+}
+
+function when(t: SyncedTable, alias: 'NEW' | 'OLD'): string {
+  return t.name === 'settings' ? `${LIVE} AND ${sharedSettingKey(alias)}` : LIVE;
+}
+
+function outboxRow(tbl: string, localId: string, op: string, oldJson: string, newJson: string): string {
+  return `INSERT INTO sync_outbox (change_id, tbl, local_id, op, old_json, new_json, created_at)
+    VALUES (${CHANGE_ID}, ${tbl}, ${localId}, '${op}', ${oldJson}, ${newJson}, ${NOW});`;
+}
+
+/**
+ * SQLite gives the key of a deleted newest row out again. The new row must not travel under the deleted
+ * row's shop-wide id, or other computers would overwrite that record: the old id and every change still
+ * waiting under it move to the local id "<key>#<old id>", so the pending delete goes out under the old id,
+ * and the new row gets a fresh one.
+ */
+function retireReusedId(tbl: string, localId: string, fresh: string): string {
+  const stale = `tbl = ${tbl} AND local_id = ${localId} AND uuid <> ${fresh}`;
+  return `UPDATE sync_outbox SET local_id = local_id || '#' || (SELECT uuid FROM sync_map WHERE tbl = ${tbl} AND local_id = ${localId})
+      WHERE tbl = ${tbl} AND local_id = ${localId} AND EXISTS (SELECT 1 FROM sync_map WHERE ${stale});
+    UPDATE sync_map SET local_id = local_id || '#' || uuid WHERE ${stale};`;
+}
+
+/** The three trigger definitions of one shared table. */
+export function triggersFor(t: SyncedTable): string[] {
+  const table = quote(t.name);
+  const tbl = sqlText(t.name);
+  const pk = quote(t.pk);
+  const newId = `CAST(NEW.${pk} AS TEXT)`;
+  const oldId = `CAST(OLD.${pk} AS TEXT)`;
+  const fresh = t.idExpr('NEW');
+  const natural = t.textPk || Object.hasOwn(NATURAL_IDS, t.name);
+  const insert = `CREATE TRIGGER ${quote(`sync_ins_${t.name}`)} AFTER INSERT ON ${table} FOR EACH ROW
+  WHEN ${when(t, 'NEW')}
+  BEGIN
+    -- A text key gives the same natural id every time, so only integer keys can be handed out again.
+    ${t.textPk ? '' : retireReusedId(tbl, newId, fresh)}
+    ${
+      // A random id is never held already, and the key's old entry has just been retired; a natural id may be
+      // held. Two lookups, as one OR would scan the whole map.
+      natural
+        ? `INSERT INTO sync_map (tbl, local_id, uuid) SELECT ${tbl}, ${newId}, ${fresh}
+      WHERE NOT EXISTS (SELECT 1 FROM sync_map WHERE tbl = ${tbl} AND local_id = ${newId})
+        AND NOT EXISTS (SELECT 1 FROM sync_map WHERE tbl = ${tbl} AND uuid = ${fresh});`
+        : `INSERT INTO sync_map (tbl, local_id, uuid) VALUES (${tbl}, ${newId}, ${fresh});`
+    }
+    ${outboxRow(tbl, newId, 'insert', 'NULL', rowJson(t, 'NEW'))}
+  END`;
+  const update = `CREATE TRIGGER ${quote(`sync_upd_${t.name}`)} AFTER UPDATE ON ${table} FOR EACH ROW
+  WHEN ${when(t, 'NEW')}
+  BEGIN
+    ${outboxRow(tbl, newId, 'update', rowJson(t, 'OLD'), rowJson(t, 'NEW'))}
+  END`;
+  const del = `CREATE TRIGGER ${quote(`sync_del_${t.name}`)} AFTER DELETE ON ${table} FOR EACH ROW
+  WHEN ${when(t, 'OLD')}
+  BEGIN
+    ${outboxRow(tbl, oldId, 'delete', rowJson(t, 'OLD'), 'NULL')}
+  END`;
+  return [insert, update, del];
+}
+
+/**
+ * Drops every capture trigger and creates those of the live schema, in one transaction: when anything
+ * fails, the triggers of the previous start stay as they were.
+ */
+export function installTriggers(): void {
+  const db = getDb();
+  const tables = syncedTables(db);
+  tx(() => {
+    const old = db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND substr(name, 1, 5) = 'sync_'").all() as {
+      name: string;
+    }[];
+    for (const { name } of old) db.exec(`DROP TRIGGER ${quote(name)}`);
+    for (const t of tables.values()) for (const sql of triggersFor(t)) db.exec(sql);
+  });
+}
