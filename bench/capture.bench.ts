@@ -10,7 +10,7 @@ const SINGLE_WRITES = 10_000;
 const TEN_ROW_TXS = 1_000;
 const ROUND = 250;
 
-const ms = (x: number) => `${x.toFixed(0)} ms`;
+const ms = (x: number) => `${x.toFixed(x < 100 ? 1 : 0)} ms`;
 const us = (x: number) => `${(x * 1000).toFixed(1)} µs`;
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-bench-capture-'));
@@ -21,7 +21,9 @@ try {
   console.log = () => {};
   const db = getDb();
   console.log = quietLog;
+  const t0 = performance.now();
   installTriggers();
+  console.log(`rebuilding every capture trigger from the schema: ${ms(performance.now() - t0)}`);
   const now = new Date().toISOString();
   const product = Number(db.prepare("INSERT INTO products (name, qty, created_at) VALUES ('Bench item', 0, ?)").run(now).lastInsertRowid);
   const moveStock = db.prepare("INSERT INTO stock_movements (product_id, type, qty_delta, at) VALUES (?, 'adjust', 1, ?)");
