@@ -3,6 +3,7 @@ import { registerIpc } from '../bridge/handle.ts';
 import { startBridgeServer, type BridgeServer } from '../bridge/server.ts';
 import { closeDb, getDb, setDataFolder } from '../store/db.ts';
 import { initSync } from '../sync/initSync.ts';
+import { stopSync } from '../sync/loops.ts';
 import { appVersion, isInstalledBuild, resourcesDir } from '../shell/appInfo.ts';
 import { handInstallerToSystem } from '../shell/installer.ts';
 import { showMessageBox } from '../shell/messageBox.ts';
@@ -37,6 +38,7 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
     },
     getDb: () => getDb(),
     initSync,
+    stopSync,
     registerIpc,
     createWindow,
     initUpdater: (quit) =>
