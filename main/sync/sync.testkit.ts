@@ -68,8 +68,15 @@ export const uuidIn = (tbl: string, id: number | string) =>
  * A loopback proxy in front of the cloud that can lose answers: the request reaches the cloud and is
  * carried out, then the connection is cut before the answer gets back.
  */
-export async function startLossyProxy(upstream: string): Promise<{ url: string; loseAnswers: (path: string, times: number) => void; close: () => Promise<void> }> {
+export async function startLossyProxy(upstream: string): Promise<{
+  url: string;
+  loseAnswers: (path: string, times: number) => void;
+  /** Answers of the path reach the computer this much later than the cloud gave them. */
+  delayAnswers: (path: string, ms: number) => void;
+  close: () => Promise<void>;
+}> {
   const losing = new Map<string, number>();
+  const late = new Map<string, number>();
   const server = http.createServer(async (req, res) => {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
@@ -85,6 +92,8 @@ export async function startLossyProxy(upstream: string): Promise<{ url: string; 
         req.socket.destroy();
         return;
       }
+      const ms = late.get(path) ?? 0;
+      if (ms > 0) await new Promise((r) => setTimeout(r, ms));
       res.writeHead(reply.status, { 'content-type': 'application/json' });
       res.end(text);
     } catch {
@@ -96,6 +105,7 @@ export async function startLossyProxy(upstream: string): Promise<{ url: string; 
   return {
     url: `http://127.0.0.1:${port}`,
     loseAnswers: (path, times) => losing.set(path, times),
+    delayAnswers: (path, ms) => late.set(path, ms),
     close: () =>
       new Promise((r) => {
         server.closeAllConnections();
