@@ -66,20 +66,22 @@ export function isRunning(): boolean {
 
 /** Starts both loops when they are not running, the computer is linked and a sign-in is kept. */
 export function startSync(): Promise<void> {
-  starting ??= (async () => {
-    try {
-      const epoch = syncEpoch();
-      if (current || !isLinked() || !(await hasSession())) return;
-      // Stopped, or started by someone else, while the sign-in was being read.
-      if (current || syncEpoch() !== epoch || !isLinked()) return;
-      const token = {};
-      current = token;
-      loops = [pushLoop(token), pullLoop(token)];
-    } finally {
-      starting = null;
-    }
+  if (starting) return starting;
+  const run = (async () => {
+    const epoch = syncEpoch();
+    if (current || !isLinked() || !(await hasSession())) return;
+    // Stopped, or started by someone else, while the sign-in was being read.
+    if (current || syncEpoch() !== epoch || !isLinked()) return;
+    const token = {};
+    current = token;
+    loops = [pushLoop(token), pullLoop(token)];
   })();
-  return starting;
+  // Cleared once settled, never before it is stored (a start that ends at once would otherwise stay stored).
+  starting = run.finally(() => {
+    if (starting === guarded) starting = null;
+  });
+  const guarded = starting;
+  return guarded;
 }
 
 /**

@@ -73,11 +73,16 @@ export async function startLossyProxy(upstream: string): Promise<{
   loseAnswers: (path: string, times: number) => void;
   /** Answers of the path reach the computer this much later than the cloud gave them. */
   delayAnswers: (path: string, ms: number) => void;
+  /** How many requests of the path have arrived. */
+  count: (path: string) => number;
   close: () => Promise<void>;
 }> {
   const losing = new Map<string, number>();
   const late = new Map<string, number>();
+  const seen = new Map<string, number>();
   const server = http.createServer(async (req, res) => {
+    const asked = (req.url ?? '').split('?')[0];
+    seen.set(asked, (seen.get(asked) ?? 0) + 1);
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
     const headers: Record<string, string> = {};
@@ -106,6 +111,7 @@ export async function startLossyProxy(upstream: string): Promise<{
     url: `http://127.0.0.1:${port}`,
     loseAnswers: (path, times) => losing.set(path, times),
     delayAnswers: (path, ms) => late.set(path, ms),
+    count: (path) => seen.get(path) ?? 0,
     close: () =>
       new Promise((r) => {
         server.closeAllConnections();
