@@ -3,6 +3,7 @@
 import type { GuardName } from './registry.ts';
 import { assertShiftOpen } from '../shifts/gate.ts';
 import { assertCanManageInventory } from '../sync/users.ts';
+import { ownerOrSetup } from '../sync/accountFlows.ts';
 
 /** Receives the payload's `userId` (undefined when absent); raises the refusal message to refuse. */
 export type GuardFn = (userId: unknown) => void | Promise<void>;
@@ -10,4 +11,5 @@ export type GuardFn = (userId: unknown) => void | Promise<void>;
 export const GUARDS: Partial<Record<GuardName, GuardFn>> = {
   shiftGate: () => assertShiftOpen(),
   inventory: assertCanManageInventory,
+  ownerOrSetup,
 };

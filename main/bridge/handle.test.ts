@@ -237,12 +237,11 @@ describe('a page on which nobody has opened a profile', () => {
       const answer = await bridge.invoke(channel);
       answers[channel] = answer.ok || answer.error;
     }
-    // The cloud status is not built yet, but got past the session check.
     expect(answers).toEqual({
       'settings:all': true,
       'setup:isFirstRun': true,
       'business:get': true,
-      'cloud:status': NOT_AVAILABLE,
+      'cloud:status': true,
       'profile:list': true,
     });
   });

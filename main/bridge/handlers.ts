@@ -5,6 +5,7 @@ import { handlers as moneyHandlers } from '../money/moneyChannels.ts';
 import { handlers as shiftHandlers } from '../shifts/shiftChannels.ts';
 import { handlers as expenseHandlers } from '../expenses/expenseChannels.ts';
 import { handlers as identityHandlers } from '../sync/identityChannels.ts';
+import { handlers as cloudHandlers } from '../sync/cloudChannels.ts';
 import { handlers as printHandlers } from '../print/channels.ts';
 import type { HandlerTable, OnlyHandlerNames } from './handlerTypes.ts';
 
@@ -17,6 +18,7 @@ export const AREA_HANDLERS = {
   ...moneyHandlers,
   ...shiftHandlers,
   ...expenseHandlers,
+  ...cloudHandlers,
 } satisfies HandlerTable;
 
 export type Handlers = typeof AREA_HANDLERS;

@@ -5,6 +5,7 @@ import { closeDb, getDb, setDataFolder } from '../store/db.ts';
 import { initSync } from '../sync/initSync.ts';
 import { ensureDefaultFeeRules } from '../money/feeRules.ts';
 import { autoCloseShift } from '../shifts/autoClose.ts';
+import { stopSync } from '../sync/loops.ts';
 import { appVersion, isInstalledBuild, resourcesDir } from '../shell/appInfo.ts';
 import { handInstallerToSystem } from '../shell/installer.ts';
 import { showMessageBox } from '../shell/messageBox.ts';
@@ -56,6 +57,7 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
     getDb: () => getDb(),
     initSync,
     ensureDefaultFeeRules,
+    stopSync,
     registerIpc,
     createWindow,
     autoCloseShift: () => autoCloseShift(),

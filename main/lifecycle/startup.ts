@@ -12,6 +12,8 @@ export type StartupSteps = {
   /** Rebuilds the capture triggers once the store is open (and starts the sync loops once they exist). */
   initSync?: () => void;
   ensureDefaultFeeRules?: () => void;
+  /** Ends the sync loops at quit, before the store closes. */
+  stopSync?: () => Promise<void>;
   registerIpc: () => void;
   createWindow: () => Promise<unknown>;
   initUpdater: (quit: () => void) => void;
@@ -72,6 +74,7 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
       s.stopUpdater();
       await s.closeWindows().catch((err) => s.log(`[shell] ${err instanceof Error ? err.message : String(err)}`));
       await platform?.close().catch(() => {});
+      await s.stopSync?.().catch(() => {});
       s.closeDb();
       lock.release();
       await s.installPendingUpdate().catch((err) => s.log(`[update] ${err instanceof Error ? err.message : String(err)}`));
@@ -100,6 +103,7 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
     s.stopUpdater();
     await s.closeWindows().catch(() => {});
     await platform?.close().catch(() => {});
+    await s.stopSync?.().catch(() => {});
     s.closeDb();
     lock.release();
     throw err;

@@ -1,0 +1,93 @@
+// The cloud account and cloud link channels, keyed by the registry's handler names. Changes to the shop's
+// team, devices and conflicts are the owner's: the user who opened their profile on the page must be one.
+import type { SomeAreaHandlers } from '../bridge/handlerTypes.ts';
+import { sessionUserId } from '../bridge/session.ts';
+import {
+  applyForBusiness,
+  cancelApplication,
+  cloudReconnect,
+  cloudSetServer,
+  cloudStatus,
+  logIn,
+  pendingApplication,
+  type SignUpInput,
+} from './accountFlows.ts';
+import { cloudApi, type MemberPatch, type NewMember } from './cloudApi.ts';
+import { rememberFetchedMember } from './fetchedMembers.ts';
+import { registerShop, signIn, type SignInInput } from './link.ts';
+import { syncNow } from './loops.ts';
+import {
+  addProfile,
+  createProfileForMember,
+  createStaffId,
+  creatorLoginIds,
+  giveCloudId,
+  linkMember,
+  setLoginRole,
+} from './memberProfiles.ts';
+import { assertUserAdmin } from './identityChannels.ts';
+import { can, type RoleName } from './users.ts';
+
+export const ONLY_OWNER_DOES_THIS = 'Only the owner can do this.';
+
+function assertOwnerSession(): void {
+  if (!can(sessionUserId(), 'admin')) throw new Error(ONLY_OWNER_DOES_THIS);
+}
+
+/** Only the two fields the cloud changes travel, whatever else the page sends. */
+function memberPatch(patch: MemberPatch): MemberPatch {
+  const given = (typeof patch === 'object' && patch !== null ? patch : {}) as Record<string, unknown>;
+  const kept: MemberPatch = {};
+  if (typeof given.role === 'string') kept.role = given.role;
+  if (typeof given.active === 'boolean') kept.active = given.active;
+  return kept;
+}
+
+async function linkAndRemember<T extends { member?: unknown }>(linking: Promise<T>): Promise<T> {
+  const result = await linking;
+  if (result.member) rememberFetchedMember(result.member);
+  return result;
+}
+
+export const handlers = {
+  applyForBusiness,
+  pendingApplication,
+  cancelApplication,
+  logIn,
+  cloudStatus,
+  cloudSetServer,
+  registerShop: (input: SignUpInput) => linkAndRemember(registerShop(input)),
+  signIn: (input: SignInInput) => linkAndRemember(signIn(input)),
+  cloudReconnect,
+  syncNow,
+  linkMember,
+  addProfile,
+  createProfileForMember,
+  createStaffId,
+  giveCloudId,
+  setLoginRole: (id: number, role: RoleName) => {
+    assertUserAdmin();
+    return setLoginRole(id, role);
+  },
+  creatorLoginIds,
+  members: () => cloudApi.members(),
+  addMember: (input: NewMember) => {
+    assertOwnerSession();
+    const given = (typeof input === 'object' && input !== null ? input : {}) as Partial<NewMember>;
+    return cloudApi.addMember({ name: given.name ?? '', login: given.login ?? '', password: given.password ?? '', role: given.role ?? '' });
+  },
+  updateMember: (id: string, patch: MemberPatch) => {
+    assertOwnerSession();
+    return cloudApi.updateMember(id, memberPatch(patch));
+  },
+  devices: () => cloudApi.devices(),
+  revokeDevice: (id: string) => {
+    assertOwnerSession();
+    return cloudApi.revokeDevice(id);
+  },
+  conflicts: () => cloudApi.conflicts(),
+  resolveConflict: (id: string, note: string) => {
+    assertOwnerSession();
+    return cloudApi.resolveConflict(id, typeof note === 'string' ? note : '');
+  },
+} satisfies SomeAreaHandlers<'sync'>;
