@@ -255,7 +255,7 @@ describe('capture of row changes', () => {
 });
 
 describe('rebuilding the triggers at start', () => {
-  const addColumn = { version: 28, name: '028_test_colour', sql: 'ALTER TABLE products ADD COLUMN colour TEXT; CREATE TABLE gadgets (id INTEGER PRIMARY KEY, name TEXT); CREATE TABLE pairs (a INTEGER, b INTEGER, PRIMARY KEY (a, b));' };
+  const addColumn = { version: migrations.length + 1, name: 'test_colour', sql: 'ALTER TABLE products ADD COLUMN colour TEXT; CREATE TABLE gadgets (id INTEGER PRIMARY KEY, name TEXT); CREATE TABLE pairs (a INTEGER, b INTEGER, PRIMARY KEY (a, b));' };
 
   it('a column and a table added by a migration are captured from the next rebuild on; a two-column key never', () => {
     link();
