@@ -2,6 +2,9 @@
 import { handlers as settingsHandlers } from '../store/settingsChannels.ts';
 import { handlers as businessHandlers } from '../lifecycle/businessChannels.ts';
 import { handlers as identityHandlers } from '../sync/identityChannels.ts';
+import { handlers as moneyHandlers } from '../money/moneyChannels.ts';
+import { handlers as shiftHandlers } from '../shifts/shiftChannels.ts';
+import { handlers as expenseHandlers } from '../expenses/expenseChannels.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HandlerFn = (...args: any[]) => unknown;
@@ -10,4 +13,7 @@ export const HANDLERS: Record<string, HandlerFn> = {
   ...settingsHandlers,
   ...businessHandlers,
   ...identityHandlers,
+  ...moneyHandlers,
+  ...shiftHandlers,
+  ...expenseHandlers,
 };

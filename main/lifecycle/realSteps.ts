@@ -2,6 +2,8 @@ import path from 'node:path';
 import { registerIpc } from '../bridge/handle.ts';
 import { startBridgeServer, type BridgeServer } from '../bridge/server.ts';
 import { closeDb, getDb, setDataFolder } from '../store/db.ts';
+import { ensureDefaultFeeRules } from '../money/feeRules.ts';
+import { autoCloseShift } from '../shifts/autoClose.ts';
 import { appVersion, isInstalledBuild, resourcesDir } from '../shell/appInfo.ts';
 import { handInstallerToSystem } from '../shell/installer.ts';
 import { showMessageBox } from '../shell/messageBox.ts';
@@ -31,9 +33,14 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
       configureWindows({ host: s, data_folder: f, env, installed, on_all_closed: onAllWindowsClosed, log });
       return { close: () => s.close() };
     },
-    getDb: () => getDb(),
+    getDb: () => {
+      const db = getDb();
+      ensureDefaultFeeRules();
+      return db;
+    },
     registerIpc,
     createWindow,
+    autoCloseShift: () => autoCloseShift(),
     initUpdater: (quit) =>
       initUpdater({
         installed,
