@@ -5,6 +5,10 @@ import { handlers as identityHandlers } from '../sync/identityChannels.ts';
 import { handlers as moneyHandlers } from '../money/moneyChannels.ts';
 import { handlers as shiftHandlers } from '../shifts/shiftChannels.ts';
 import { handlers as expenseHandlers } from '../expenses/expenseChannels.ts';
+import { handlers as catalogHandlers } from '../catalog/catalogChannels.ts';
+import { handlers as partyHandlers } from '../parties/partyChannels.ts';
+import { handlers as customerHandlers } from '../credit/customerChannels.ts';
+import { handlers as handsetHandlers } from '../handsets/handsetChannels.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HandlerFn = (...args: any[]) => unknown;
@@ -16,4 +20,8 @@ export const HANDLERS: Record<string, HandlerFn> = {
   ...moneyHandlers,
   ...shiftHandlers,
   ...expenseHandlers,
+  ...catalogHandlers,
+  ...partyHandlers,
+  ...customerHandlers,
+  ...handsetHandlers,
 };

@@ -3,6 +3,7 @@ import { registerIpc } from '../bridge/handle.ts';
 import { startBridgeServer, type BridgeServer } from '../bridge/server.ts';
 import { closeDb, getDb, setDataFolder } from '../store/db.ts';
 import { ensureDefaultFeeRules } from '../money/feeRules.ts';
+import { backfillAtStartup } from '../catalog/internalCodes.ts';
 import { autoCloseShift } from '../shifts/autoClose.ts';
 import { appVersion, isInstalledBuild, resourcesDir } from '../shell/appInfo.ts';
 import { handInstallerToSystem } from '../shell/installer.ts';
@@ -35,6 +36,7 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
     },
     getDb: () => {
       const db = getDb();
+      backfillAtStartup(log);
       ensureDefaultFeeRules();
       return db;
     },
