@@ -7,6 +7,7 @@ import { handlers as shiftHandlers } from '../shifts/shiftChannels.ts';
 import { handlers as expenseHandlers } from '../expenses/expenseChannels.ts';
 import { handlers as catalogHandlers } from '../catalog/catalogChannels.ts';
 import { handlers as saleHandlers } from '../sales/saleChannels.ts';
+import { handlers as returnHandlers } from '../returns/returnChannels.ts';
 import { handlers as partyHandlers } from '../parties/partyChannels.ts';
 import { handlers as customerHandlers } from '../credit/customerChannels.ts';
 import { handlers as handsetHandlers } from '../handsets/handsetChannels.ts';
@@ -23,6 +24,7 @@ export const HANDLERS: Record<string, HandlerFn> = {
   ...expenseHandlers,
   ...catalogHandlers,
   ...saleHandlers,
+  ...returnHandlers,
   ...partyHandlers,
   ...customerHandlers,
   ...handsetHandlers,

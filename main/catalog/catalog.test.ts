@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setSetting } from '../store/settings.ts';
-import { addHandset, addParty, addProduct, all, one, setDevice, snapshot, startShop, type ShopBridge } from '../sales/sales.testkit.ts';
+import { addHandset, addParty, addProduct, all, one, setDevice, snapshot, useShop } from '../sales/sales.testkit.ts';
 import { backfillAtStartup, backfillInternalCodes, nextInternalCode } from './internalCodes.ts';
 import type { ProductRow, StockValue } from './products.ts';
 import type { Sellable } from './sellable.ts';
 
-let m: ShopBridge;
-beforeEach(async () => {
-  m = await startShop();
-});
-afterEach(() => m.close());
+const m = useShop();
 
 const receive = (lines: unknown, partyId: unknown = null) => m.call<number>('catalog:receiveStock', { lines, userId: m.owner, partyId });
 const save = (input: Record<string, unknown>) => m.call<number>('catalog:saveProduct', { input, userId: m.owner });

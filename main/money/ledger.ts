@@ -45,9 +45,9 @@ FROM credit_payments cp JOIN receivables r ON r.id = cp.receivable_id LEFT JOIN 
 WHERE cp.account_id = :acc AND cp.party_id IS NULL
 UNION ALL
 SELECT 'refund:' || rt.id, rt.at, 'refund', CASE WHEN rt.kind = 'exchange' THEN 'Exchange ' ELSE 'Refund ' END || i.no, rt.reason,
-  -(rt.refund_amount - rt.party_amount), NULL, NULL, i.id, i.no, 0
+  -(rt.refund_amount - rt.party_amount - rt.credit_amount), NULL, NULL, i.id, i.no, 0
 FROM returns rt JOIN invoices i ON i.id = rt.invoice_id
-WHERE rt.account_id = :acc AND rt.refund_amount - rt.party_amount <> 0
+WHERE rt.account_id = :acc AND rt.refund_amount - rt.party_amount - rt.credit_amount <> 0
 UNION ALL
 SELECT 'svcw:' || s.id, s.at, 'service', ${SERVICE_LABEL_SQL}, COALESCE(s.counterparty_name, s.reference), s.wallet_delta, ${NO_BILL}
 FROM service_txns s WHERE s.account_id = :acc AND s.wallet_delta <> 0

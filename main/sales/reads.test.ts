@@ -1,18 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDb } from '../store/db.ts';
-import { setSetting } from '../store/settings.ts';
 import { setClock } from '../money/clock.ts';
 import { inZone, local } from '../money/money.testkit.ts';
-import { addCustomer, addHandset, addProduct, startShop, type ShopBridge } from './sales.testkit.ts';
+import { addCustomer, addHandset, addProduct, useShop } from './sales.testkit.ts';
 import type { SalesPage } from './history.ts';
 import type { HeldBill } from './heldBills.ts';
 
-let m: ShopBridge;
-beforeEach(async () => {
-  m = await startShop();
-  setSetting('shift_required', 'false');
-});
-afterEach(() => m.close());
+const m = useShop();
 
 const bill = (no: string, at: string, opts: { customer?: number; user?: number; status?: string; returned?: number } = {}) => {
   const db = getDb();

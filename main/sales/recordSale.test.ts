@@ -1,17 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDb } from '../store/db.ts';
 import { setSetting } from '../store/settings.ts';
 import { setClock } from '../money/clock.ts';
 import { inZone, local } from '../money/money.testkit.ts';
-import { addCustomer, addHandset, addParty, addProduct, all, one, setDevice, snapshot, startShop, type ShopBridge } from './sales.testkit.ts';
+import { addCustomer, addHandset, addParty, addProduct, all, one, setDevice, snapshot, useShop } from './sales.testkit.ts';
 import type { SaleInput, SaleResult } from './saleInput.ts';
 
-let m: ShopBridge;
-beforeEach(async () => {
-  m = await startShop();
-  setSetting('shift_required', 'false');
-});
-afterEach(() => m.close());
+const m = useShop();
 
 const sell = (input: Partial<SaleInput>) => m.call<SaleResult>('sales:record', { input, userId: m.owner });
 const line = (over: Record<string, unknown> = {}) => ({ product_id: null, name: 'Open item', qty: 1, unit_price: 1000, original_price: 1000, discount: 0, ...over });

@@ -1,6 +1,8 @@
 // Fixtures for the catalog, sales and returns tests: the money bridge plus items, phones, parties and
 // customers written straight into the store, and a snapshot of every table for the atomicity checks.
+import { afterEach, beforeEach } from 'vitest';
 import { getDb } from '../store/db.ts';
+import { setSetting } from '../store/settings.ts';
 import { startMoneyBridge, type MoneyBridge } from '../money/money.testkit.ts';
 import { setState } from '../sync/state.ts';
 
@@ -65,3 +67,17 @@ export function snapshot(): Record<string, unknown[]> {
 
 export const all = (sql: string, ...args: unknown[]) => getDb().prepare(sql).all(...args);
 export const one = <T = Record<string, unknown>>(sql: string, ...args: unknown[]) => getDb().prepare(sql).get(...args) as T;
+
+/**
+ * A fresh shop for each test of the file, shifts switched off (the gate has its own test). The answer
+ * always speaks for the current test's shop.
+ */
+export function useShop(): ShopBridge {
+  let current: ShopBridge | null = null;
+  beforeEach(async () => {
+    current = await startShop();
+    setSetting('shift_required', 'false');
+  });
+  afterEach(() => current?.close());
+  return new Proxy({} as ShopBridge, { get: (_, key) => (current as unknown as Record<string | symbol, unknown>)[key] });
+}
