@@ -65,7 +65,7 @@ describe('the envelope', () => {
 
 describe('registered channels', () => {
   it('answers "This feature is not available yet." while a channel has no handler, and for a missing guard', async () => {
-    expect(await bridge.invoke('sales:today')).toEqual({ ok: false, error: NOT_AVAILABLE });
+    expect(await bridge.invoke('customer:stats')).toEqual({ ok: false, error: NOT_AVAILABLE });
     HANDLERS.recordService = vi.fn();
     delete GUARDS.shiftGate;
     expect(await bridge.invoke('money:record', { input: {}, userId: null })).toEqual({ ok: false, error: NOT_AVAILABLE });

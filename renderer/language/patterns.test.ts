@@ -36,17 +36,25 @@ const CASES: Case[] = [
   // In English the wording equals the key, so the text stays exactly as written.
   ['Good morning, Ali \u2014 Raza', 'Good morning, Ali \u2014 Raza', 'Subah bakhair, Ali Raza', 'صبح بخیر، Ali Raza'],
   ['Good evening, Ali  Raza', 'Good evening, Ali  Raza', 'Shaam bakhair, Ali Raza', 'شام بخیر، Ali Raza'],
+  [
+    'Not enough balance in Cash Drawer. It holds Rs 1,250, this needs Rs 3,000.',
+    'Not enough balance in Cash Drawer. It holds Rs 1,250, this needs Rs 3,000.',
+    'Cash Drawer mein balance kam hai. Is mein Rs 1,250 hain, chahiye Rs 3,000.',
+    'Cash Drawer میں بیلنس کم ہے۔ اس میں Rs 1,250 ہیں، چاہیے Rs 3,000۔',
+  ],
+  ['Count EasyPaisa first.', 'Count EasyPaisa first.', 'Pehle EasyPaisa ginein.', 'پہلے EasyPaisa گنیں۔'],
+  ['Cash Drawer does not match. Write why.', 'Cash Drawer does not match. Write why.', 'Cash Drawer match nahi karta. Wajah likhein.', 'Cash Drawer میل نہیں کھاتا۔ وجہ لکھیں۔'],
 ];
 
 const ur = (text: string) => `\u2067${text}\u2069`;
 
 describe('PATTERNS', () => {
-  it('has 23 entries, each anchored, with an English template and at most two groups', () => {
-    expect(PATTERNS).toHaveLength(23);
+  it('has 26 entries, each anchored, with an English template and at most three groups', () => {
+    expect(PATTERNS).toHaveLength(26);
     for (const p of PATTERNS) {
       expect(p.re.source.startsWith('^') && p.re.source.endsWith('$')).toBe(true);
       expect(p.re.flags).toBe('');
-      expect(new RegExp(`${p.re.source}|`).exec('')!.length - 1).toBeLessThanOrEqual(2);
+      expect(new RegExp(`${p.re.source}|`).exec('')!.length - 1).toBeLessThanOrEqual(3);
     }
   });
 

@@ -48,4 +48,12 @@ export const PATTERNS: readonly TranslationPattern[] = [
     'Payment Rs $1 bill Rs $2 se match nahi karta',
     'ادائیگی Rs $1، بل Rs $2 سے میل نہیں کھاتی۔',
   ),
+  p(
+    `Not enough balance in ${TEXT}\\. It holds ${AMOUNT}, this needs ${AMOUNT}\\.`,
+    'Not enough balance in $1. It holds $2, this needs $3.',
+    '$1 mein balance kam hai. Is mein $2 hain, chahiye $3.',
+    '$1 میں بیلنس کم ہے۔ اس میں $2 ہیں، چاہیے $3۔',
+  ),
+  p(`Count ${TEXT} first\\.`, 'Count $1 first.', 'Pehle $1 ginein.', 'پہلے $1 گنیں۔'),
+  p(`${TEXT} does not match\\. Write why\\.`, '$1 does not match. Write why.', '$1 match nahi karta. Wajah likhein.', '$1 میل نہیں کھاتا۔ وجہ لکھیں۔'),
 ];

@@ -210,6 +210,27 @@ const MESSAGES: TranslationRow[] = [
   ["No internet connection to the cloud.", "Cloud se internet connection nahi hai.", "کلاؤڈ سے انٹرنیٹ کنکشن نہیں ہے۔"],
   ["The cloud did not answer in time.", "Cloud ne waqt par jawab nahi diya.", "کلاؤڈ نے وقت پر جواب نہیں دیا۔"],
   ["This section is not available on a cashier login.", "Yeh hissa cashier login par dastyab nahi hai.", "یہ حصہ کیشیئر لاگ ان پر دستیاب نہیں ہے۔"],
+  ["Enter an amount.", "Raqam likhein.", "رقم لکھیں۔"],
+  ["Enter an amount of zero or more.", "Sifar ya us se zyada raqam likhein.", "صفر یا اس سے زیادہ رقم لکھیں۔"],
+  ["Account not found", "Account nahi mila", "اکاؤنٹ نہیں ملا"],
+  ["Only the owner can change an opening balance.", "Shuru ka balance sirf malik badal sakta hai.", "ابتدائی بیلنس صرف مالک بدل سکتا ہے۔"],
+  ["Only the Cash Drawer has a starting balance to set.", "Shuru ka balance sirf Cash Drawer ka set hota hai.", "ابتدائی بیلنس صرف کیش دراز کا سیٹ ہوتا ہے۔"],
+  [
+    "This account already has transactions, so its starting balance can no longer be changed.",
+    "Is account mein len den ho chuka hai, is liye shuru ka balance ab nahi badal sakta.",
+    "اس اکاؤنٹ میں لین دین ہو چکا ہے، اس لیے ابتدائی بیلنس اب نہیں بدل سکتا۔",
+  ],
+  ["Only the owner can delete an account.", "Account sirf malik hata sakta hai.", "اکاؤنٹ صرف مالک ہٹا سکتا ہے۔"],
+  [
+    "This is the default cash account. Make another cash account the default first.",
+    "Yeh default cash account hai. Pehle kisi aur cash account ko default banayein.",
+    "یہ ڈیفالٹ کیش اکاؤنٹ ہے۔ پہلے کسی اور کیش اکاؤنٹ کو ڈیفالٹ بنائیں۔",
+  ],
+  ["Pick a valid day", "Sahi din chunein", "درست دن چنیں"],
+  ["Shift not found", "Shift nahi mili", "شفٹ نہیں ملی"],
+  ["Count the last shift before starting a new one.", "Nayi shift se pehle pichhli shift ki ginti karein.", "نئی شفٹ سے پہلے پچھلی شفٹ کی گنتی کریں۔"],
+  ["This shift is already closed.", "Yeh shift pehle se band hai.", "یہ شفٹ پہلے سے بند ہے۔"],
+  ["This shift does not need a count.", "Is shift ki ginti ki zaroorat nahi.", "اس شفٹ کی گنتی کی ضرورت نہیں۔"],
 ];
 
 /** In screen order; the groups mean nothing to the lookup. */

@@ -344,4 +344,18 @@ How many|Kitne|کتنے
 Show on the label|Label par dikhayein|لیبل پر دکھائیں
 Item name|Item ka naam|آئٹم کا نام
 This is what prints|Ye print hoga|یہ پرنٹ ہوگا
+Day close extra|Din band, zyada|دن بند، زیادہ
+Day close short|Din band, kam|دن بند، کم
+Shift start extra|Shift shuru, zyada|شفٹ شروع، زیادہ
+Shift start short|Shift shuru, kam|شفٹ شروع، کم
+Shift close extra|Shift band, zyada|شفٹ بند، زیادہ
+Shift close short|Shift band, kam|شفٹ بند، کم
+Goods lent|Maal udhaar diya|مال ادھار دیا
+Old credit added|Purana udhaar shamil kiya|پرانا ادھار شامل کیا
+Financed a sale|Sale finance ki|فروخت فنانس کی
+Collected a qist|Qist wasool ki|قسط وصول کی
+Released money|Raqam release ki|رقم ریلیز کی
+Adjustment|Adjustment|ایڈجسٹمنٹ
+Salary paid|Tankhwah di|تنخواہ دی
+Cash out of drawer|Drawer se cash nikala|دراز سے نقد نکالا
 `;
