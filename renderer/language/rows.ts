@@ -230,7 +230,16 @@ const MESSAGES: TranslationRow[] = [
   ["Shift not found", "Shift nahi mili", "شفٹ نہیں ملی"],
   ["Count the last shift before starting a new one.", "Nayi shift se pehle pichhli shift ki ginti karein.", "نئی شفٹ سے پہلے پچھلی شفٹ کی گنتی کریں۔"],
   ["This shift is already closed.", "Yeh shift pehle se band hai.", "یہ شفٹ پہلے سے بند ہے۔"],
-  ["This shift does not need a count.", "Is shift ki ginti ki zaroorat nahi.", "اس شفٹ کی گنتی کی ضرورت نہیں۔"],
+  ["This shift does not need a count.", "Is shift ki ginti ki zaroorat nahi.", "اس شفٹ کی گنتی کی ضرورت نہیں۔"],  ["Stock cannot be negative", "Stock manfi nahi ho sakta", "اسٹاک منفی نہیں ہو سکتا"],
+  ["Enter the cost of each item so the dealer bill adds up", "Har item ki cost likhein taake dealer ka bill pura ho", "ہر چیز کی قیمت خرید لکھیں تاکہ ڈیلر کا بل پورا ہو"],
+  ["This computer has given out all of its item codes.", "Is computer ke saare item codes istemal ho chuke hain.", "اس کمپیوٹر کے تمام آئٹم کوڈ استعمال ہو چکے ہیں۔"],
+  ["Enter the count as a whole number.", "Ginti poore number mein likhein.", "گنتی پورے عدد میں لکھیں۔"],
+  ["Choose a due day from 1 to 31.", "Qist ka din 1 se 31 tak chunein.", "قسط کا دن 1 سے 31 تک چنیں۔"],
+  ["Enter a whole quantity of 1 or more.", "Tadaad 1 ya us se zyada poore number mein likhein.", "تعداد 1 یا اس سے زیادہ پورے عدد میں لکھیں۔"],
+  ["Phone not found", "Phone nahi mila", "فون نہیں ملا"],
+  ["Customer not found", "Customer nahi mila", "گاہک نہیں ملا"],
+  ["Customer ka naam likhein", "Customer ka naam likhein", "گاہک کا نام لکھیں", "Enter the customer's name."],
+  ["Item not found", "Item nahi mila", "چیز نہیں ملی"],
 ];
 
 /** In screen order; the groups mean nothing to the lookup. */

@@ -4,8 +4,8 @@ import { TABLE } from './table.ts';
 import { translate } from './translate.ts';
 
 // Rows and English rows each table must hold.
-const SIZES = { STAGE2: [358, 10], STAGE3: [462, 2], ROWS: [183, 21] } as const;
-const GROUPS = { menu: 23, dashboard: 31, sale: 41, returns: 18, pin: 6, language: 2, messages: 62 } as const;
+const SIZES = { STAGE2: [358, 10], STAGE3: [462, 2], ROWS: [193, 22] } as const;
+const GROUPS = { menu: 23, dashboard: 31, sale: 41, returns: 18, pin: 6, language: 2, messages: 72 } as const;
 
 const tables = phraseTables();
 
@@ -28,8 +28,8 @@ describe('all three tables', () => {
     expect(report).toEqual([]);
   });
 
-  it('hold 1003 different keys', () => {
-    expect(TABLE.size).toBe(1003);
+  it('hold 1013 different keys', () => {
+    expect(TABLE.size).toBe(1013);
   });
 });
 
