@@ -48,7 +48,7 @@ describe('api', () => {
     expect(await api.settings()).toMatchObject({ dashboard_style: 'easy' });
     handle('sales:record', () => { throw new Error('Bill khali hai'); });
     await expect(api.recordSale({ items: [] }, null)).rejects.toThrow('Bill khali hai');
-    await expect(api.todaySummary()).rejects.toThrow('This feature is not available yet.');
+    await expect(api.customerStats()).rejects.toThrow('This feature is not available yet.');
   });
 
   it('sends each function\'s arguments in its bridge function\'s form', async () => {
