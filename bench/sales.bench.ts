@@ -87,13 +87,25 @@ function compareSales(label: string, shop: Shop, bare: Db) {
   const bareCommit = bareSale(bare, shop);
   const ours: number[] = [];
   const theirs: number[] = [];
-  for (let i = 0; i < SALE_ROUNDS; i++) {
-    let t0 = performance.now();
+  const ourSale = () => {
+    const t0 = performance.now();
     recordSale(input, shop.user);
     ours.push(performance.now() - t0);
-    t0 = performance.now();
+  };
+  const bareOne = () => {
+    const t0 = performance.now();
     bareCommit();
     theirs.push(performance.now() - t0);
+  };
+  // Each side goes first every other round, so a slow disk flush after one does not always land on the other.
+  for (let i = 0; i < SALE_ROUNDS; i++) {
+    if (i % 2) {
+      ourSale();
+      bareOne();
+    } else {
+      bareOne();
+      ourSale();
+    }
   }
   const a = median(ours);
   const b = median(theirs);
@@ -138,6 +150,10 @@ try {
   fs.copyFileSync(dbPath(), bareSmallFile);
   const bareSmall = openBare(bareSmallFile);
   compareSales('fresh store, 5-line cash sale', shop, bareSmall);
+  // The disk flush of each commit dwarfs the work around it; without it the back end's own share shows.
+  getDb().pragma('synchronous = OFF');
+  bareSmall.pragma('synchronous = OFF');
+  compareSales('fresh store, the same with synchronous OFF on both sides (work without the flush)', shop, bareSmall);
   bareSmall.close();
   closeDb();
 
