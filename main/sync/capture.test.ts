@@ -50,7 +50,7 @@ describe('the table map read from the live schema', () => {
   it('holds the 56 shared tables with their text keys, and none of the local or bookkeeping tables', () => {
     const tables = syncedTables(getDb());
     expect(tables.size).toBe(56);
-    for (const local of ['schema_migrations', 'held_bills', 'device_profiles', 'sync_outbox', 'sync_state']) expect(tables.has(local)).toBe(false);
+    for (const local of ['schema_migrations', 'held_bills', 'sale_drafts', 'device_profiles', 'sync_outbox', 'sync_state']) expect(tables.has(local)).toBe(false);
     expect([...tables.values()].filter((t) => t.textPk).map((t) => `${t.name}.${t.pk}`)).toEqual([
       'device_colours.code',
       'device_names.code',
