@@ -4,6 +4,7 @@ import { startBridgeServer, type BridgeServer } from '../bridge/server.ts';
 import { closeDb, getDb, setDataFolder } from '../store/db.ts';
 import { initSync } from '../sync/initSync.ts';
 import { ensureDefaultFeeRules } from '../money/feeRules.ts';
+import { backfillAtStartup } from '../catalog/internalCodes.ts';
 import { autoCloseShift } from '../shifts/autoClose.ts';
 import { stopSync } from '../sync/loops.ts';
 import { appVersion, isInstalledBuild, resourcesDir } from '../shell/appInfo.ts';
@@ -54,7 +55,11 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
         },
       };
     },
-    getDb: () => getDb(),
+    getDb: () => {
+      const db = getDb();
+      backfillAtStartup(log);
+      return db;
+    },
     initSync,
     ensureDefaultFeeRules,
     stopSync,
