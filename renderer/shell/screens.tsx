@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { SessionUser } from './access';
 import type { ShopRecord } from './boot';
 import type { Route } from './routes';
+import { CloudSync } from '../sync/CloudSync';
 
 export interface ScreenContext {
   route: Route;
@@ -44,7 +45,7 @@ export const SCREENS: Record<Route, ScreenFor> = {
   employees: empty,
   advances: empty,
   payroll: empty,
-  cloud: empty,
+  cloud: (ctx) => <CloudSync user={ctx.user} />,
   reports: empty,
   settings: empty,
 };

@@ -1,5 +1,5 @@
 // The cloud status as the sync pill and the lock read it: a poll, the pill's view, and the lock test.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { api } from '../client/api';
 import { CloudCheck, CloudOff, CloudUpload, TriangleAlert, type KitIcon } from '../kit';
 import type { CloudStatus } from '../identity/types';
@@ -7,10 +7,15 @@ import type { CloudStatus } from '../identity/types';
 export const STATUS_POLL_MS = 3000;
 export const MAX_UNSYNCED_MS = 10 * 24 * 60 * 60 * 1000;
 
-/** The latest status, asked at once and every `every` ms; a failed ask keeps the previous one. */
-export function useCloudStatus(every = STATUS_POLL_MS): [CloudStatus | null, () => void] {
+/**
+ * The latest status, asked at once and every `every` ms; a failed ask keeps the previous one (and is
+ * handed to `onError` when given). The second value asks again at once.
+ */
+export function useCloudStatus(every = STATUS_POLL_MS, onError?: (e: unknown) => void): [CloudStatus | null, () => void] {
   const [status, setStatus] = useState<CloudStatus | null>(null);
   const [asks, setAsks] = useState(0);
+  const failed = useRef(onError);
+  failed.current = onError;
   useEffect(() => {
     let live = true;
     const ask = () => {
@@ -18,7 +23,9 @@ export function useCloudStatus(every = STATUS_POLL_MS): [CloudStatus | null, () 
         (s) => {
           if (live && s) setStatus(s);
         },
-        () => {},
+        (e) => {
+          if (live) failed.current?.(e);
+        },
       );
     };
     ask();
