@@ -14,6 +14,7 @@ import { closePrintHost } from '../shell/printHost.ts';
 import { dataFolder } from './dataFolder.ts';
 import { startHandoverListener } from './handover.ts';
 import { acquireInstanceLock } from './instanceLock.ts';
+import { startLocalCloudIfUnset } from './localCloud.ts';
 import { makeDataFolderPrivate } from './privateFiles.ts';
 import type { StartupSteps } from './startup.ts';
 import { feedUrl } from './updateFeed.ts';
@@ -60,6 +61,7 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
       backfillAtStartup(log);
       return db;
     },
+    startLocalCloud: (f) => startLocalCloudIfUnset(f, env, log),
     initSync,
     ensureDefaultFeeRules,
     stopSync,
