@@ -1,6 +1,6 @@
 // The cloud and sync screen: the shop's conflicts, staff IDs and devices, for a computer signed in to
 // the cloud as the owner or a manager. Its lists come from the cloud through the back end.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { api } from '../client/api';
 import { Check, ChipChoice, Clock, DataTable, PinField, Plus, ShieldAlert, Smartphone, Stamp, Users, type ColumnSpec } from '../kit';
 import type { SessionUser } from '../shell/access';
@@ -44,7 +44,7 @@ interface PersonRow {
 const TABLE_NAMES: Record<string, string> = { handset_units: 'Phone' };
 
 /** Runs one of the screen's actions; a success text shows for a few seconds. */
-type Act = (action: () => Promise<unknown>, success?: string) => Promise<boolean>;
+type Act = (action: () => Promise<unknown>, success?: ReactNode) => Promise<boolean>;
 
 function Ago({ at }: { at: string | null | undefined }) {
   const { count, words } = agoParts(at);
@@ -173,7 +173,12 @@ function NewIdDialog({ act, isOwner, user, onClose, onDone }: { act: Act; isOwne
       await api.createStaffId({ ...form, role: isOwner ? form.role : 'staff' }, user.id);
       onClose();
       onDone();
-    }, `${form.name}'s ID is ready. They can add their profile on any computer.`);
+    }, (
+      <>
+        <span className="pname">{form.name}</span>
+        {"'s ID is ready. They can add their profile on any computer."}
+      </>
+    ));
   return (
     <div className="scrim">
       <div className="modal stack" role="dialog" aria-modal="true" aria-label="Create an ID">
@@ -219,7 +224,12 @@ function GiveIdDialog({ act, person, isOwner, user, onClose, onDone }: { act: Ac
       await api.giveCloudId(person.id, { login, password, role }, user.id);
       onClose();
       onDone();
-    }, `${person.name} now has an ID.`);
+    }, (
+      <>
+        <span className="pname">{person.name}</span>
+        {' now has an ID.'}
+      </>
+    ));
   return (
     <div className="scrim">
       <div className="modal stack" role="dialog" aria-modal="true" aria-label={`ID for ${person.name}`}>
@@ -360,7 +370,12 @@ function Devices({ act, isOwner, current }: { act: Act; isOwner: boolean; curren
     void act(async () => {
       await api.cloudRevokeDevice(d.id);
       load();
-    }, `${d.name} was removed.`);
+    }, (
+      <>
+        <span className="pname">{d.name}</span>
+        {' was removed.'}
+      </>
+    ));
   };
   const columns: ColumnSpec<CloudDevice>[] = [
     { key: 'no', label: '#', render: (d) => d.device_no },
@@ -421,7 +436,7 @@ function Devices({ act, isOwner, current }: { act: Act; isOwner: boolean; curren
 export function CloudSync({ user }: { user: SessionUser }) {
   const [status, refresh] = useCloudStatus(CLOUD_SCREEN_POLL_MS, (e) => setError(messageOf(e)));
   const [error, setError] = useState('');
-  const [success, setSuccess] = useState('');
+  const [success, setSuccess] = useState<ReactNode>(null);
   const successTimer = useRef<number | undefined>(undefined);
   useEffect(() => () => window.clearTimeout(successTimer.current), []);
 
@@ -433,7 +448,7 @@ export function CloudSync({ user }: { user: SessionUser }) {
         if (text) {
           setSuccess(text);
           window.clearTimeout(successTimer.current);
-          successTimer.current = window.setTimeout(() => setSuccess(''), SUCCESS_SHOWN_MS);
+          successTimer.current = window.setTimeout(() => setSuccess(null), SUCCESS_SHOWN_MS);
         }
         refresh();
         return true;
