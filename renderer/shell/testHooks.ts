@@ -36,9 +36,9 @@ declare global {
   }
 }
 
-/** With the double on, tests may also reach routes that no drawn screen leads to yet. */
+/** Tests may go straight to a route, also one that no drawn screen leads to yet. */
 export function exposeGoForTests(go: (route: string, argument?: unknown) => void): void {
-  if (window.TOVREL_IDENTITY_DOUBLE) window.TOVREL_TEST_GO = go;
+  window.TOVREL_TEST_GO = go;
 }
 
 export function installTestHooks(): void {

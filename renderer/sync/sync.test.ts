@@ -1,0 +1,282 @@
+// The sync pill, the 10-day lock and the cloud and sync screen in real Chromium, against the real back
+// end linked to the real cloud server on loopback. People log in through the PIN screen.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../../testkit/chromium.ts';
+import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
+import { startTestCloud, type SignedUp, type TestCloud } from '../../cloud/testkit.ts';
+import { saveBusiness } from '../../main/lifecycle/business.ts';
+import { useStringEncryption } from '../../main/shell/stringEncryption.ts';
+import { forgetSession } from '../../main/sync/cloud.ts';
+import { engineStatus, resetEngineStatus } from '../../main/sync/engine.ts';
+import { stopSync } from '../../main/sync/loops.ts';
+import { setState } from '../../main/sync/state.ts';
+import { linkStore, pushAs } from '../../main/sync/sync.testkit.ts';
+import { forgetPinFailures } from '../../main/sync/pinLockout.ts';
+import { getDb } from '../../main/store/db.ts';
+import { logIn, loginScreen, person, type Person } from '../identity/login.testkit.ts';
+import { view, MAX_UNSYNCED_MS } from './cloudStatus.ts';
+import { ago } from './ago.ts';
+import type { CloudStatus } from '../identity/types.ts';
+
+const ARTIFACTS = path.resolve(import.meta.dirname, '../../test-artifacts');
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+let browser: Browser;
+let cloud: TestCloud;
+let bridge: TestBridge;
+let shop: SignedUp;
+let owner: Person;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  cloud = await startTestCloud();
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await cloud?.close();
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  bridge = await startTestBridge();
+  resetEngineStatus();
+  forgetSession();
+  useStringEncryption(null);
+  setState('server_url', cloud.url);
+  saveBusiness({ name: 'Ali Mobiles' });
+  shop = await linkStore(cloud);
+  owner = person('Ali', 'admin', { pin: '1111' });
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  await stopSync();
+  await cloud.clearFaults();
+  forgetPinFailures();
+  useStringEncryption(undefined);
+  vi.restoreAllMocks();
+  await bridge.close();
+});
+
+async function openApp(opts: { language?: string; clock?: number } = {}): Promise<Page> {
+  const opened = await bridge.openPage(browser, null, { viewport: { width: 1366, height: 820 } });
+  context = opened.context;
+  if (opts.language) await context.addInitScript((lang) => localStorage.setItem('language', lang), opts.language);
+  if (opts.clock !== undefined) await opened.page.clock.install({ time: opts.clock });
+  await opened.page.goto(bridge.server.origin + '/');
+  await loginScreen(opened.page).waitFor();
+  return opened.page;
+}
+
+async function openAsOwner(opts: { language?: string } = {}): Promise<Page> {
+  const page = await openApp(opts);
+  await logIn(page, owner);
+  await page.locator('[data-stage="ready"]').waitFor();
+  return page;
+}
+
+const go = (page: Page, route: string) => page.evaluate((r) => window.TOVREL_TEST_GO!(r), route);
+const pill = (page: Page) => page.locator('.sync-pill');
+const lock = (page: Page) => page.locator('dialog[data-sync-dialog="lock"]');
+
+const base: CloudStatus = {
+  linked: true, signed_in: true, online: true, syncing: false, pending: 0, last_sync_at: null, error: null, device: null, member: null, conflicts: 0,
+};
+
+describe('the sync pill', () => {
+  it.each<[string, Partial<CloudStatus>, string, string]>([
+    ['offline after a failure, also signed out', { online: false, error: 'No internet connection to the cloud.', signed_in: false }, 'bad', 'No internet'],
+    ['signed out', { signed_in: false }, 'warn', 'Not synced: sign in needed'],
+    ['an error while online', { error: 'The cloud could not do this just now. Try again.' }, 'warn', 'Not synced'],
+    ['conflicts', { conflicts: 2 }, 'warn', 'Not synced: needs your decision'],
+    ['changes waiting', { pending: 5 }, 'warn', 'Syncing'],
+    ['just started, not yet online', { online: false }, 'warn', 'Syncing'],
+    ['all sent', {}, 'ok', 'Synced'],
+  ])('%s reads as its row of the table', (_, change, tone, text) => {
+    expect(view({ ...base, ...change })).toMatchObject({ tone, text });
+  });
+
+  it('shows the real states: synced, waiting for a decision, signed out with its sign-in form, no internet', async () => {
+    await bridge.invoke('cloud:syncNow');
+    const page = await openAsOwner();
+    await expect.poll(() => pill(page).getAttribute('aria-label')).toMatch(/^Synced · last synced /);
+    expect(await pill(page).getAttribute('data-tone')).toBe('ok');
+    expect(await pill(page).isDisabled()).toBe(true);
+
+    // A conflict counted by the engine sends the owner to the cloud screen.
+    engineStatus.conflicts = 1;
+    await expect.poll(() => pill(page).getAttribute('aria-label')).toMatch(/^Not synced: needs your decision/);
+    await pill(page).click();
+    await page.locator('[data-screen="cloud"]').waitFor();
+    engineStatus.conflicts = 0;
+
+    forgetSession();
+    await expect.poll(() => pill(page).getAttribute('aria-label')).toMatch(/^Not synced: sign in needed/);
+    await pill(page).click();
+    const form = page.locator('dialog[data-sync-dialog="sign-in"]');
+    await form.getByRole('heading', { name: 'Sign in to keep syncing' }).waitFor();
+    await page.keyboard.press('Escape');
+    expect(await form.isVisible()).toBe(true);
+    await form.getByRole('button', { name: 'Later' }).click();
+    await expect.poll(() => form.count()).toBe(0);
+    await pill(page).click();
+    const signIn = form.getByRole('button', { name: 'Sign in and sync' });
+    expect(await signIn.isDisabled()).toBe(true);
+    await form.getByLabel('Email or mobile number').fill(shop.login);
+    await form.getByLabel('Password').fill(shop.password);
+    await signIn.click();
+    await expect.poll(() => form.count()).toBe(0);
+    await expect.poll(() => pill(page).getAttribute('data-tone')).toBe('ok');
+
+    await cloud.fault({ path: '/v1/sync/pull', mode: 'drop' });
+    await cloud.fault({ path: '/v1/sync/push', mode: 'drop' });
+    await expect.poll(() => pill(page).getAttribute('aria-label'), { timeout: 20_000 }).toMatch(/^No internet/);
+    expect(await pill(page).getAttribute('data-tone')).toBe('bad');
+  });
+});
+
+describe('the 10-day lock', () => {
+  it('a last sync exactly 10 days old does not lock; a minute later it covers the PIN log-in, swallows Escape, and a sync lifts it', async () => {
+    const last = Date.now() - 1000;
+    setState('last_sync_at', new Date(last).toISOString());
+    const page = await openApp({ clock: last + MAX_UNSYNCED_MS });
+    await page.clock.pauseAt(last + MAX_UNSYNCED_MS);
+    await page.clock.runFor(3500);
+    expect(await lock(page).count()).toBe(0);
+    await page.clock.runFor(60_000);
+    await lock(page).getByRole('heading', { name: 'Please connect to the internet' }).waitFor();
+    expect(await lock(page).textContent()).toContain('This computer has not synced since ');
+    // Signed out: the sign-in fields; nothing behind the lock takes a key.
+    await page.keyboard.press('Escape');
+    await page.keyboard.type('1111');
+    expect(await lock(page).isVisible()).toBe(true);
+    expect(await page.locator('[data-stage="ready"]').count()).toBe(0);
+    await lock(page).getByLabel('Email or mobile number').fill(shop.login);
+    await lock(page).getByLabel('Password').fill('wrong password');
+    await lock(page).getByRole('button', { name: 'Sign in and sync' }).click();
+    await lock(page).getByRole('alert').waitFor();
+    expect(await lock(page).isVisible()).toBe(true);
+  });
+
+  it('covers the shell of a signed-in computer; "Try again" syncs and the lock lifts at the next poll', async () => {
+    await bridge.invoke('cloud:syncNow');
+    const page = await openAsOwner();
+    engineStatus.lastSyncAt = null;
+    setState('last_sync_at', new Date(Date.now() - 11 * DAY_MS).toISOString());
+    await lock(page).getByRole('button', { name: 'Try again' }).waitFor();
+    expect(await lock(page).getByLabel('Password').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    expect(await lock(page).isVisible()).toBe(true);
+    // The shell underneath keeps no key: the menu does not open.
+    expect(await page.getByRole('dialog', { name: 'Ali' }).count()).toBe(0);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'sync-lock-en.png') });
+    await cloud.fault({ path: '/v1/sync/push', mode: 'drop' });
+    await lock(page).getByRole('button', { name: 'Try again' }).click();
+    await lock(page).getByRole('alert').getByText('No internet connection to the cloud.').waitFor();
+    await cloud.clearFaults();
+    await lock(page).getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => lock(page).count(), { timeout: 8000 }).toBe(0);
+    await page.locator('[data-stage="ready"]').waitFor();
+  });
+});
+
+describe('the cloud and sync screen', () => {
+  it('lists members, devices and conflicts; creates an ID, switches a login off, removes a device, resolves a conflict', async () => {
+    // A second computer of the shop sells a phone the first had already sold: the cloud keeps a conflict.
+    const second = await cloud.logIn(shop.login, shop.password, { name: 'Back office' });
+    const unit = { table: 'handset_units', row_id: 'h-1', op: 'upsert', inc: {} };
+    await pushAs(cloud, shop.token, [{ ...unit, id: 'c1', hlc: 'a1', set: { imei1: '35', status: 'in_stock' }, guard: {} }]);
+    await pushAs(cloud, shop.token, [{ ...unit, id: 'c2', hlc: 'a2', set: { status: 'sold' }, guard: { status: 'in_stock' } }]);
+    await pushAs(cloud, second.access_token, [{ ...unit, id: 'c3', hlc: 'b1', set: { status: 'sold' }, guard: { status: 'in_stock' } }]);
+    await bridge.invoke('cloud:syncNow');
+
+    const page = await openAsOwner();
+    await go(page, 'cloud');
+    const screen = page.locator('[data-screen="cloud"]');
+    const conflicts = screen.locator('.table-card', { hasText: 'Needs your decision' });
+    await conflicts.getByText('A phone was sold on Back office after it had already been sold elsewhere.').waitFor();
+    const team = screen.locator('.table-card', { hasText: 'Staff IDs' });
+    await team.getByRole('cell', { name: shop.login }).waitFor();
+    expect(await team.getByRole('row').nth(1).getByText('Owner', { exact: true }).count()).toBe(1);
+    const devices = screen.locator('.table-card', { hasText: 'Every computer and phone linked' });
+    await devices.getByText('Back office').waitFor();
+    expect(await devices.getByText('This computer').count()).toBe(1);
+    expect(await devices.getByRole('button', { name: 'Remove' }).count()).toBe(1);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'cloud-screen-en.png'), fullPage: true });
+
+    // A new staff ID.
+    await team.getByRole('button', { name: 'Create ID' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Create an ID' });
+    const add = dialog.getByRole('button', { name: 'Add' });
+    await dialog.getByLabel('Name').fill('Bilal');
+    await dialog.getByLabel('Email or mobile number').fill('bilal@shop.test');
+    await dialog.getByLabel('Password (8 or more characters)').fill('1234567');
+    await dialog.getByLabel('4-digit PIN (they can change it later)').fill('22a2');
+    expect(await dialog.getByLabel('4-digit PIN (they can change it later)').inputValue()).toBe('222');
+    expect(await add.isDisabled()).toBe(true);
+    await dialog.getByLabel('Password (8 or more characters)').fill('12345678');
+    await dialog.getByLabel('4-digit PIN (they can change it later)').fill('2222');
+    await add.click();
+    await screen.getByRole('status').getByText("Bilal's ID is ready. They can add their profile on any computer.").waitFor();
+    await expect.poll(() => dialog.count()).toBe(0);
+    const bilal = team.getByRole('row', { name: /bilal@shop\.test/ });
+    await bilal.getByRole('button', { name: 'Active' }).waitFor();
+    const local = getDb().prepare("SELECT member_id, login FROM users WHERE name = 'Bilal'").get() as { member_id: string; login: string };
+    expect(local.login).toBe('bilal@shop.test');
+
+    // Switching the login off, on the cloud.
+    await bilal.getByRole('button', { name: 'Active' }).click();
+    await bilal.getByRole('button', { name: 'Switched off' }).waitFor();
+    const members = (await cloud.request('GET', '/v1/members', undefined, shop.token)).data as { login: string; active: boolean }[];
+    expect(members.find((m) => m.login === 'bilal@shop.test')?.active).toBe(false);
+
+    // Removing the other device asks first.
+    page.once('dialog', (d) => void d.dismiss());
+    await devices.getByRole('button', { name: 'Remove' }).click();
+    expect(await devices.getByText('Removed', { exact: true }).count()).toBe(0);
+    let asked = '';
+    page.once('dialog', (d) => {
+      asked = d.message();
+      void d.accept();
+    });
+    await devices.getByRole('button', { name: 'Remove' }).click();
+    await devices.getByText('Removed', { exact: true }).waitFor();
+    expect(asked).toBe('Remove Back office from the shop? It will stop syncing immediately.');
+    await screen.getByRole('status').getByText('Back office was removed.').waitFor();
+
+    // A conflict is marked done with a note.
+    const done = conflicts.getByRole('button', { name: 'Done' });
+    await conflicts.getByLabel('What you did').fill('   ');
+    expect(await done.isDisabled()).toBe(true);
+    await conflicts.getByLabel('What you did').fill('refunded bill B1007');
+    await done.click();
+    await screen.getByRole('status').getByText('Marked as sorted out.').waitFor();
+    await expect.poll(() => conflicts.count()).toBe(0);
+    expect((await cloud.request('GET', '/v1/sync/conflicts', undefined, shop.token)).data).toEqual([]);
+  });
+
+  it('shows only its line while signed out, and reads in Urdu', async () => {
+    const page = await openAsOwner({ language: 'ur' });
+    await go(page, 'cloud');
+    await page.locator('[data-screen="cloud"] .table-card').first().waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'cloud-screen-ur.png'), fullPage: true });
+    forgetSession();
+    await expect.poll(() => page.locator('[data-screen="cloud"] .table-card').count(), { timeout: 8000 }).toBe(0);
+  });
+
+  it('ago() counts in minutes, hours, then days', () => {
+    const now = Date.parse('2027-01-10T12:00:00Z');
+    const at = (s: number) => new Date(now - s * 1000).toISOString();
+    expect([44, 45, 3599, 3600, 86_399, 86_400, -30].map((s) => ago(at(s), now))).toEqual([
+      'just now', '1 min ago', '60 min ago', '1 h ago', '24 h ago', '9 Jan', 'just now',
+    ]);
+    expect(ago(null, now)).toBe('never');
+  });
+});
