@@ -17,12 +17,14 @@ import { linkStore, pushAs } from '../../main/sync/sync.testkit.ts';
 import { forgetPinFailures } from '../../main/sync/pinLockout.ts';
 import { getDb } from '../../main/store/db.ts';
 import { logIn, loginScreen, person, type Person } from '../identity/login.testkit.ts';
-import { view, MAX_UNSYNCED_MS } from './cloudStatus.ts';
+import { isSyncLocked, view, MAX_UNSYNCED_MS } from './cloudStatus.ts';
 import { ago } from './ago.ts';
 import type { CloudStatus } from '../identity/types.ts';
 
 const ARTIFACTS = path.resolve(import.meta.dirname, '../../test-artifacts');
 const DAY_MS = 24 * 60 * 60 * 1000;
+// A status poll runs every 3 s (the cloud screen's every 5 s).
+const SOON = { timeout: 8000 };
 
 let browser: Browser;
 let cloud: TestCloud;
@@ -101,37 +103,38 @@ describe('the sync pill', () => {
     expect(view({ ...base, ...change })).toMatchObject({ tone, text });
   });
 
-  it('shows the real states: synced, waiting for a decision, signed out with its sign-in form, no internet', async () => {
+  it('shows the real states: synced, waiting for a decision, signed out with its sign-in form, no internet', { timeout: 60_000 }, async () => {
     await bridge.invoke('cloud:syncNow');
     const page = await openAsOwner();
-    await expect.poll(() => pill(page).getAttribute('aria-label')).toMatch(/^Synced · last synced /);
+    await expect.poll(() => pill(page).getAttribute('aria-label'), SOON).toMatch(/^Synced · last synced /);
     expect(await pill(page).getAttribute('data-tone')).toBe('ok');
     expect(await pill(page).isDisabled()).toBe(true);
 
     // A conflict counted by the engine sends the owner to the cloud screen.
     engineStatus.conflicts = 1;
-    await expect.poll(() => pill(page).getAttribute('aria-label')).toMatch(/^Not synced: needs your decision/);
+    expect(await bridge.invoke('cloud:status')).toMatchObject({ ok: true, data: { conflicts: 1 } });
+    await expect.poll(() => pill(page).getAttribute('aria-label'), SOON).toMatch(/^Not synced: needs your decision/);
     await pill(page).click();
     await page.locator('[data-screen="cloud"]').waitFor();
     engineStatus.conflicts = 0;
 
     forgetSession();
-    await expect.poll(() => pill(page).getAttribute('aria-label')).toMatch(/^Not synced: sign in needed/);
+    await expect.poll(() => pill(page).getAttribute('aria-label'), SOON).toMatch(/^Not synced: sign in needed/);
     await pill(page).click();
     const form = page.locator('dialog[data-sync-dialog="sign-in"]');
     await form.getByRole('heading', { name: 'Sign in to keep syncing' }).waitFor();
     await page.keyboard.press('Escape');
     expect(await form.isVisible()).toBe(true);
     await form.getByRole('button', { name: 'Later' }).click();
-    await expect.poll(() => form.count()).toBe(0);
+    await expect.poll(() => form.count(), SOON).toBe(0);
     await pill(page).click();
     const signIn = form.getByRole('button', { name: 'Sign in and sync' });
     expect(await signIn.isDisabled()).toBe(true);
     await form.getByLabel('Email or mobile number').fill(shop.login);
     await form.getByLabel('Password').fill(shop.password);
     await signIn.click();
-    await expect.poll(() => form.count()).toBe(0);
-    await expect.poll(() => pill(page).getAttribute('data-tone')).toBe('ok');
+    await expect.poll(() => form.count(), SOON).toBe(0);
+    await expect.poll(() => pill(page).getAttribute('data-tone'), SOON).toBe('ok');
 
     await cloud.fault({ path: '/v1/sync/pull', mode: 'drop' });
     await cloud.fault({ path: '/v1/sync/push', mode: 'drop' });
@@ -141,14 +144,24 @@ describe('the sync pill', () => {
 });
 
 describe('the 10-day lock', () => {
-  it('a last sync exactly 10 days old does not lock; a minute later it covers the PIN log-in, swallows Escape, and a sync lifts it', async () => {
-    const last = Date.now() - 1000;
-    setState('last_sync_at', new Date(last).toISOString());
-    const page = await openApp({ clock: last + MAX_UNSYNCED_MS });
-    await page.clock.pauseAt(last + MAX_UNSYNCED_MS);
+  it('is raised after more than exactly 10 days, never without a last sync', () => {
+    const now = Date.parse('2027-01-11T10:00:00Z');
+    const at = (ms: number) => ({ ...base, last_sync_at: new Date(now - ms).toISOString() });
+    expect(isSyncLocked(at(MAX_UNSYNCED_MS), now)).toBe(false);
+    expect(isSyncLocked(at(MAX_UNSYNCED_MS + 60_000), now)).toBe(true);
+    expect(isSyncLocked({ ...at(MAX_UNSYNCED_MS + 60_000), linked: false }, now)).toBe(false);
+    expect(isSyncLocked(base, now)).toBe(false);
+  });
+
+  it('a minute past 10 days it covers the PIN log-in, swallows Escape and keeps every key', async () => {
+    // Ten days less half a minute ago: not yet locked, until the page's clock moves on a minute.
+    setState('last_sync_at', new Date(Date.now() - MAX_UNSYNCED_MS + 30_000).toISOString());
+    forgetSession();
+    const page = await openApp({ clock: Date.now() });
     await page.clock.runFor(3500);
     expect(await lock(page).count()).toBe(0);
-    await page.clock.runFor(60_000);
+    await page.clock.fastForward(60_000);
+    await page.clock.runFor(3500);
     await lock(page).getByRole('heading', { name: 'Please connect to the internet' }).waitFor();
     expect(await lock(page).textContent()).toContain('This computer has not synced since ');
     // Signed out: the sign-in fields; nothing behind the lock takes a key.
@@ -165,6 +178,8 @@ describe('the 10-day lock', () => {
 
   it('covers the shell of a signed-in computer; "Try again" syncs and the lock lifts at the next poll', async () => {
     await bridge.invoke('cloud:syncNow');
+    // The loops would record a fresh sync of their own.
+    await stopSync();
     const page = await openAsOwner();
     engineStatus.lastSyncAt = null;
     setState('last_sync_at', new Date(Date.now() - 11 * DAY_MS).toISOString());
@@ -175,7 +190,7 @@ describe('the 10-day lock', () => {
     // The shell underneath keeps no key: the menu does not open.
     expect(await page.getByRole('dialog', { name: 'Ali' }).count()).toBe(0);
     await page.screenshot({ path: path.join(ARTIFACTS, 'sync-lock-en.png') });
-    await cloud.fault({ path: '/v1/sync/push', mode: 'drop' });
+    await cloud.fault({ path: '/v1/sync/pull', mode: 'drop' });
     await lock(page).getByRole('button', { name: 'Try again' }).click();
     await lock(page).getByRole('alert').getByText('No internet connection to the cloud.').waitFor();
     await cloud.clearFaults();
@@ -224,7 +239,7 @@ describe('the cloud and sync screen', () => {
     await dialog.getByLabel('4-digit PIN (they can change it later)').fill('2222');
     await add.click();
     await screen.getByRole('status').getByText("Bilal's ID is ready. They can add their profile on any computer.").waitFor();
-    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => dialog.count(), SOON).toBe(0);
     const bilal = team.getByRole('row', { name: /bilal@shop\.test/ });
     await bilal.getByRole('button', { name: 'Active' }).waitFor();
     const local = getDb().prepare("SELECT member_id, login FROM users WHERE name = 'Bilal'").get() as { member_id: string; login: string };
@@ -257,12 +272,17 @@ describe('the cloud and sync screen', () => {
     await conflicts.getByLabel('What you did').fill('refunded bill B1007');
     await done.click();
     await screen.getByRole('status').getByText('Marked as sorted out.').waitFor();
-    await expect.poll(() => conflicts.count()).toBe(0);
+    await expect.poll(() => conflicts.count(), SOON).toBe(0);
     expect((await cloud.request('GET', '/v1/sync/conflicts', undefined, shop.token)).data).toEqual([]);
   });
 
   it('shows only its line while signed out, and reads in Urdu', async () => {
-    const page = await openAsOwner({ language: 'ur' });
+    const page = await openApp({ language: 'ur' });
+    // In Urdu the labels are translated: the row is found by its name.
+    await loginScreen(page).locator('.id-profile-row', { hasText: owner.name }).click();
+    await loginScreen(page).locator('.id-dots').waitFor();
+    await page.keyboard.type(owner.pin);
+    await page.locator('[data-stage="ready"]').waitFor();
     await go(page, 'cloud');
     await page.locator('[data-screen="cloud"] .table-card').first().waitFor();
     await page.waitForTimeout(400);
