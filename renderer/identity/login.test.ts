@@ -118,6 +118,19 @@ describe('PIN log-in', () => {
     context = opened.context;
     await opened.page.locator('[data-stage="login"] [data-stage-screen="account"]').waitFor();
     expect(await opened.page.getByRole('heading', { name: 'Log in' }).count()).toBe(1);
+    await opened.page.waitForTimeout(400);
+    await opened.page.screenshot({ path: path.join(ARTIFACTS, 'identity-account-en.png') });
+  });
+
+  it('shows the account screen in Urdu', async () => {
+    getDb().prepare('DELETE FROM device_profiles').run();
+    const opened = await bridge.openPage(browser, null, { viewport: { width: 1280, height: 800 } });
+    context = opened.context;
+    await context.addInitScript(() => localStorage.setItem('language', 'ur'));
+    await opened.page.goto(bridge.server.origin + '/');
+    await opened.page.locator('[data-stage-screen="account"]').getByText('لاگ ان', { exact: false }).first().waitFor();
+    await opened.page.waitForTimeout(400);
+    await opened.page.screenshot({ path: path.join(ARTIFACTS, 'identity-account-ur.png') });
   });
 
   it('shows the screen in Urdu', async () => {
