@@ -167,6 +167,8 @@ describe('leaving a shop', () => {
     expect(getSetting('invoice_counter')).toBe('1000');
     expect(getSetting('blind_close')).toBeNull();
     expect(countOf('held_bills')).toBe(1);
+    // Everything was uploaded first, so no copy of the old records is kept.
+    expect(fs.readdirSync(path.dirname(dbPath())).filter((f) => f.startsWith('mabrin-before-download-'))).toEqual([]);
     expect(await syncStatus()).toMatchObject({ linked: false, signed_in: false, conflicts: 0, pending: 0, shop: null, device: null });
     await leaveShop();
   });
