@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { dbPath, getDb } from '../store/db.ts';
 import { getSetting, setSetting } from '../store/settings.ts';
 import { hasSession } from './cloud.ts';
+import { startTestCloud } from '../../cloud/testkit.ts';
 import { useCloudAndStore } from './cloudTest.testkit.ts';
 import { engineStatus } from './engine.ts';
 import { isLinked } from './flag.ts';
@@ -53,6 +54,21 @@ describe('registering a shop', () => {
     expect(getState('server_url')).toBe(kit.cloud().url);
     expect(getState('tenant_id')).toBeNull();
     expect(await hasSession()).toBe(false);
+  });
+
+  it('a registration the server approves at once links the computer and queues its records for upload', async () => {
+    const open = await startTestCloud({ autoApprove: true });
+    try {
+      addOwnerAndBill();
+      const result = await registerShop({ business_name: 'Noor Mobiles', owner_name: 'Noor', login: 'noor@shop.test', password: 'long enough', server: open.url });
+      expect(result).toMatchObject({ shop: 'Noor Mobiles', mode: 'upload', member: { login: 'noor@shop.test', role: 'owner' } });
+      expect(isLinked()).toBe(true);
+      expect(getState('shop_name')).toBe('Noor Mobiles');
+      expect(countOf("sync_outbox WHERE tbl = 'invoices'")).toBe(1);
+      await stopSync();
+    } finally {
+      await open.close();
+    }
   });
 
   it('is refused on a linked computer', async () => {
