@@ -24,13 +24,13 @@ export const AREA_HANDLERS = {
   ...moneyHandlers,
   ...shiftHandlers,
   ...expenseHandlers,
-  ...cloudHandlers,
   ...catalogHandlers,
   ...saleHandlers,
   ...returnHandlers,
   ...partyHandlers,
   ...customerHandlers,
   ...handsetHandlers,
+  ...cloudHandlers,
 } satisfies HandlerTable;
 
 export type Handlers = typeof AREA_HANDLERS;

@@ -3,10 +3,10 @@ import { registerIpc } from '../bridge/handle.ts';
 import { startBridgeServer, type BridgeServer } from '../bridge/server.ts';
 import { closeDb, getDb, setDataFolder } from '../store/db.ts';
 import { initSync } from '../sync/initSync.ts';
+import { stopSync } from '../sync/loops.ts';
 import { ensureDefaultFeeRules } from '../money/feeRules.ts';
 import { backfillAtStartup } from '../catalog/internalCodes.ts';
 import { autoCloseShift } from '../shifts/autoClose.ts';
-import { stopSync } from '../sync/loops.ts';
 import { appVersion, isInstalledBuild, resourcesDir } from '../shell/appInfo.ts';
 import { handInstallerToSystem } from '../shell/installer.ts';
 import { showMessageBox } from '../shell/messageBox.ts';
@@ -63,8 +63,8 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
     },
     startLocalCloud: (f) => startLocalCloudIfUnset(f, env, log),
     initSync,
-    ensureDefaultFeeRules,
     stopSync,
+    ensureDefaultFeeRules,
     registerIpc,
     createWindow,
     autoCloseShift: () => autoCloseShift(),

@@ -13,9 +13,9 @@ export type StartupSteps = {
   startLocalCloud?: (folder: string) => Promise<{ close: () => Promise<void> } | null>;
   /** Rebuilds the capture triggers once the store is open (and starts the sync loops once they exist). */
   initSync?: () => void;
-  ensureDefaultFeeRules?: () => void;
   /** Ends the sync loops at quit, before the store closes. */
   stopSync?: () => Promise<void>;
+  ensureDefaultFeeRules?: () => void;
   registerIpc: () => void;
   createWindow: () => Promise<unknown>;
   initUpdater: (quit: () => void) => void;

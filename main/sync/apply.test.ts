@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTempDataFolder } from '../../testkit/tempData.ts';
 import { getDb } from '../store/db.ts';
-import { applyRows, HELD_FOR_OWN_CHANGES, retryParked, type PulledRow } from './apply.ts';
+import { applyRows, HELD_FOR_OWN_CHANGES, memberUserParked, retryParked, type PulledRow } from './apply.ts';
 import { setLinked } from './flag.ts';
 import { addProduct, addUnit, outboxCount, uuidIn } from './sync.testkit.ts';
 import { installTriggers } from './triggers.ts';
@@ -139,6 +139,15 @@ describe('applying pulled rows', () => {
     applyRows([row('products', 'p-bad', { name: null, created_at: AT }), product('p1', { qty: 1 })]);
     expect(inbox()).toEqual([{ tbl: 'products', row_id: 'p-bad', reason: 'NOT NULL constraint failed: products.name', tries: 1 }]);
     expect(all('SELECT name FROM products')).toEqual([{ name: 'Charger' }]);
+  });
+
+  it("tells a member's parked users row apart from other parked rows", () => {
+    applyRows([item('i1', 'b-never', null)]);
+    expect(memberUserParked('m-1')).toBe(false);
+    applyRows([row('users', 'u1', { name: 'Sana', pin_hash: 'h', pin_salt: 's', role_id: 'role-never', member_id: 'm-1', created_at: AT })]);
+    expect(inbox().map((r) => r.reason)).toEqual(['waiting for invoices', 'waiting for roles']);
+    expect(memberUserParked('m-1')).toBe(true);
+    expect(memberUserParked('m-2')).toBe(false);
   });
 
   it('writes a local unsent insert over a pulled copy of the same row', () => {

@@ -109,6 +109,14 @@ function retryPasses(tables: TableMap): void {
   }
 }
 
+/**
+ * Whether a cloud member's own `users` row waits in the inbox. Adding that member's profile waits for this
+ * row only: a row elsewhere whose parent never comes must not hold it up for ever.
+ */
+export function memberUserParked(memberId: string): boolean {
+  return stmt("SELECT 1 FROM sync_inbox WHERE tbl = 'users' AND deleted = 0 AND json_extract(data, '$.member_id') = ? LIMIT 1").get(memberId) !== undefined;
+}
+
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Writes one pulled row, or says why it cannot be written yet. */

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { dbPath, getDb } from '../store/db.ts';
 import { getSetting, setSetting } from '../store/settings.ts';
 import { hasSession } from './cloud.ts';
+import { startTestCloud } from '../../cloud/testkit.ts';
 import { useCloudAndStore } from './cloudTest.testkit.ts';
 import { engineStatus } from './engine.ts';
 import { isLinked } from './flag.ts';
@@ -53,6 +54,21 @@ describe('registering a shop', () => {
     expect(getState('server_url')).toBe(kit.cloud().url);
     expect(getState('tenant_id')).toBeNull();
     expect(await hasSession()).toBe(false);
+  });
+
+  it('a registration the server approves at once links the computer and queues its records for upload', async () => {
+    const open = await startTestCloud({ autoApprove: true });
+    try {
+      addOwnerAndBill();
+      const result = await registerShop({ business_name: 'Noor Mobiles', owner_name: 'Noor', login: 'noor@shop.test', password: 'long enough', server: open.url });
+      expect(result).toMatchObject({ shop: 'Noor Mobiles', mode: 'upload', member: { login: 'noor@shop.test', role: 'owner' } });
+      expect(isLinked()).toBe(true);
+      expect(getState('shop_name')).toBe('Noor Mobiles');
+      expect(countOf("sync_outbox WHERE tbl = 'invoices'")).toBe(1);
+      await stopSync();
+    } finally {
+      await open.close();
+    }
   });
 
   it('is refused on a linked computer', async () => {
@@ -167,6 +183,8 @@ describe('leaving a shop', () => {
     expect(getSetting('invoice_counter')).toBe('1000');
     expect(getSetting('blind_close')).toBeNull();
     expect(countOf('held_bills')).toBe(1);
+    // Everything was uploaded first, so no copy of the old records is kept.
+    expect(fs.readdirSync(path.dirname(dbPath())).filter((f) => f.startsWith('mabrin-before-download-'))).toEqual([]);
     expect(await syncStatus()).toMatchObject({ linked: false, signed_in: false, conflicts: 0, pending: 0, shop: null, device: null });
     await leaveShop();
   });

@@ -7,6 +7,7 @@ import { call, forgetSession, open, rememberSession, signOut, type CloudSession 
 import { CloudError } from './cloudError.ts';
 import { isLocalSetting, quote } from './contract.ts';
 import { deviceInfo } from './device.ts';
+import { forgetFetchedMembers } from './fetchedMembers.ts';
 import { engineStatus, newSyncEpoch } from './engine.ts';
 import { isLinked, setLinked } from './flag.ts';
 import { startSync, stopSync } from './loops.ts';
@@ -153,6 +154,7 @@ export async function disconnect(): Promise<void> {
   });
   engineStatus.conflicts = 0;
   engineStatus.lastSyncAt = null;
+  forgetFetchedMembers();
 }
 
 function clearBookkeeping(tables: string[]): void {
@@ -226,6 +228,7 @@ export function clearShopData(): void {
     db.pragma('foreign_keys = ON');
   }
   forgetPinFailures();
+  forgetFetchedMembers();
 }
 
 export function hasLocalShopData(): boolean {

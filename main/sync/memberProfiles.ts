@@ -4,6 +4,7 @@ import { isFirstRun, saveBusiness } from '../lifecycle/business.ts';
 import { createAccount } from '../money/accounts.ts';
 import { getDb, tx } from '../store/db.ts';
 import { cancelApplication, pendingApplication } from './accountFlows.ts';
+import { memberUserParked } from './apply.ts';
 import { cloudApi } from './cloudApi.ts';
 import { engineStatus } from './engine.ts';
 import { fetchedMember, rememberFetchedMember, type FetchedMember } from './fetchedMembers.ts';
@@ -64,13 +65,6 @@ function tileOf(userId: number): ProfileTile {
   return tile;
 }
 
-/** Only that member's own users row, parked for want of its parent, keeps the profile waiting. */
-function memberRowParked(memberId: string): boolean {
-  return !!getDb()
-    .prepare("SELECT 1 FROM sync_inbox WHERE tbl = 'users' AND deleted = 0 AND json_extract(data, '$.member_id') = ? LIMIT 1")
-    .get(memberId);
-}
-
 function stepFor(member: FetchedMember): LinkStep {
   const found = userForMember(member.id);
   if (found !== null) {
@@ -78,7 +72,7 @@ function stepFor(member: FetchedMember): LinkStep {
     return { step: 'ready', profile: tileOf(found) };
   }
   const neverPulled = !(engineStatus.lastSyncAt ?? getState('last_sync_at'));
-  if (engineStatus.syncing || neverPulled || memberRowParked(member.id)) return { step: 'waiting', member };
+  if (engineStatus.syncing || neverPulled || memberUserParked(member.id)) return { step: 'waiting', member };
   if (isFirstRun() && member.role !== 'owner') return { step: 'waiting', member };
   return { step: 'choose_pin', member };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { getDb } from '../store/db.ts';
 import { HELD_FOR_OWN_CHANGES } from './apply.ts';
 import { useCloudAndStore } from './cloudTest.testkit.ts';
-import { newSyncEpoch } from './engine.ts';
+import { stopSync } from './loops.ts';
 import { pullOnce } from './pull.ts';
 import { pushOnce } from './push.ts';
 import { getState, setState } from './state.ts';
@@ -42,7 +42,7 @@ describe('pulling from the cloud shop', () => {
     await pushAs(kit.cloud(), other.access_token, [change('00000000-0000-4000-8000-000000000002', 'p-cloud', { name: 'Battery', qty: 6, created_at: 'x' })]);
     await kit.cloud().fault({ path: '/v1/sync/pull', mode: 'delay', ms: 200, times: 1 });
     const pulling = pullOnce(0);
-    newSyncEpoch();
+    await stopSync();
     await pulling;
     expect(getDb().prepare('SELECT count(*) AS n FROM products').get()).toEqual({ n: 0 });
     expect(getState('cursor')).toBeNull();

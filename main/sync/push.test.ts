@@ -108,6 +108,16 @@ describe('pushing the outbox', () => {
     expect((await cloudRows(kit.cloud(), shop.token)).map((r) => r.table)).toEqual(['products']);
   });
 
+  it('a batch refused as a whole is sent again in halves until the refusal is narrowed down', async () => {
+    await linkStore(kit.cloud());
+    for (const name of ['A', 'B', 'C', 'D']) addProduct(name, 1);
+    await kit.cloud().fault({ path: '/v1/sync/push', mode: 'status', status: 422, error: 'Not this time.', times: 2 });
+    await expect(pushOnce()).rejects.toThrow('Not this time.');
+    await expect(pushOnce()).rejects.toThrow('Not this time.');
+    expect(await pushOnce()).toBe(1);
+    expect(await pushOnce()).toBe(3);
+  });
+
   it('records the time of a successful sync in memory and in the state store', () => {
     markSynced();
     expect(engineStatus.lastSyncAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);

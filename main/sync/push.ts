@@ -34,12 +34,13 @@ export async function pushOnce(): Promise<number> {
   let dropped = 0;
   const sent: { row: OutboxRow; change: SyncChange }[] = [];
   let bytes = 0;
-  // One transaction for the whole batch (ids made on the way are stored at once), a savepoint per row.
+  // One transaction for the whole batch. Ids made on the way stay even when the request fails, so a row
+  // whose change cannot be built keeps what it made too.
   tx(() => {
     for (const row of rows) {
       let change: SyncChange | null;
       try {
-        change = tx(() => buildChange(row, tables, deviceId));
+        change = buildChange(row, tables, deviceId);
       } catch (e) {
         setAside(row, e);
         dropped += 1;
@@ -57,8 +58,7 @@ export async function pushOnce(): Promise<number> {
     }
     // Counted before the request: a change that may have reached the cloud holds back pulled copies of its
     // row until it is answered, also after a crash in the middle of the request.
-    const raise = db.prepare('UPDATE sync_outbox SET attempts = attempts + 1 WHERE id = ?');
-    for (const s of sent) raise.run(s.row.id);
+    db.prepare('UPDATE sync_outbox SET attempts = attempts + 1 WHERE id IN (SELECT value FROM json_each(?))').run(JSON.stringify(sent.map((s) => s.row.id)));
   });
   if (sent.length === 0) return dropped;
 
@@ -76,10 +76,7 @@ export async function pushOnce(): Promise<number> {
     }
     if (refusedAsAWhole(e)) batchCap = Math.max(1, Math.floor(sent.length / 2));
     const message = e instanceof Error ? e.message : String(e);
-    tx(() => {
-      const mark = db.prepare('UPDATE sync_outbox SET last_error = ? WHERE id = ?');
-      for (const id of ids) mark.run(message, id);
-    });
+    db.prepare('UPDATE sync_outbox SET last_error = ? WHERE id IN (SELECT value FROM json_each(?))').run(message, JSON.stringify(ids));
     throw e;
   }
   // Left, disconnected or stopped meanwhile: what this answer speaks of is no longer this outbox's.

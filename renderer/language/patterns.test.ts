@@ -64,13 +64,25 @@ const CASES: Case[] = [
     'A15: yeh phone ab is bill par nahi (wapas khareeda gaya ya dobara bik gaya).',
     'A15: یہ فون اب اس بل پر نہیں (واپس خریدا گیا یا دوبارہ بک گیا)۔',
   ],
+  [
+    "Both this computer and Noor Mobiles's cloud account already have records. To use the cloud copy here, sign in again and choose to replace this computer's data.",
+    "Both this computer and Noor Mobiles's cloud account already have records. To use the cloud copy here, sign in again and choose to replace this computer's data.",
+    'Is computer aur Noor Mobiles ke cloud account dono mein pehle se records hain. Yahan cloud wali copy istemal karne ke liye dobara sign in karein aur is computer ka data badalne ka intekhab karein.',
+    'اس کمپیوٹر اور Noor Mobiles کے کلاؤڈ اکاؤنٹ دونوں میں پہلے سے ریکارڈ موجود ہیں۔ یہاں کلاؤڈ والی کاپی استعمال کرنے کے لیے دوبارہ سائن ان کریں اور اس کمپیوٹر کا ڈیٹا بدلنے کا انتخاب کریں۔',
+  ],
+  [
+    'Noor is the owner who created this shop, so this login always stays an owner. If this staff member is a different person, press Unlink and give them their own login.',
+    'Noor is the owner who created this shop, so this login always stays an owner. If this staff member is a different person, press Unlink and give them their own login.',
+    'Noor is shop ke banane wale malik hain, is liye yeh login hamesha malik rahega. Agar yeh staff member koi aur shakhs hai to Unlink dabayein aur unhein apna login dein.',
+    'Noor اس شاپ کے بنانے والے مالک ہیں، اس لیے یہ لاگ ان ہمیشہ مالک رہے گا۔ اگر یہ اسٹاف ممبر کوئی اور شخص ہے تو Unlink دبائیں اور انہیں اپنا لاگ ان دیں۔',
+  ],
 ];
 
 const ur = (text: string) => `\u2067${text}\u2069`;
 
 describe('PATTERNS', () => {
   it('has 26 entries, each anchored, with an English template and at most three groups', () => {
-    expect(PATTERNS).toHaveLength(32);
+    expect(PATTERNS).toHaveLength(34);
     for (const p of PATTERNS) {
       expect(p.re.source.startsWith('^') && p.re.source.endsWith('$')).toBe(true);
       expect(p.re.flags).toBe('');
