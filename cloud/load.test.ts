@@ -2,14 +2,14 @@
 // shop's rows as the server has them, and every counter change counted once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCloudProcess, type TestCloud } from './testkit.ts';
+import { pullInto, simComputer, type SimComputer } from './simulatedComputer.ts';
 import { STORE_KINDS } from './testStores.ts';
 
 const SHOPS = 10;
 const PER_SHOP = 5;
 const SECONDS = Number(process.env.CLOUD_LOAD_SECONDS ?? 30);
 
-type Row = { seq: number; deleted: boolean; data: Record<string, unknown> };
-type Computer = { shop: number; name: string; token: string; rows: Map<string, Row>; cursor: number; pushed: number; incs: number };
+type Computer = SimComputer & { shop: number; pushed: number; incs: number };
 
 describe.each(STORE_KINDS)('on %s', (storeKind) => {
   let cloud: TestCloud;
@@ -18,15 +18,7 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
   });
   afterAll(() => cloud.close());
 
-  const key = (r: { table: string; row_id: string }) => `${r.table}/${r.row_id}`;
-
-  async function pullInto(c: Computer, wait: number): Promise<boolean> {
-    const r = await cloud.request('GET', `/v1/sync/pull?since=${c.cursor}&limit=500&wait=${wait}`, undefined, c.token);
-    if (r.status !== 200) throw new Error(`pull answered ${r.status}`);
-    for (const row of r.data.rows) c.rows.set(key(row), { seq: row.seq, deleted: row.deleted, data: row.data });
-    c.cursor = r.data.cursor;
-    return r.data.has_more;
-  }
+  const pull = (c: Computer, wait: number) => pullInto(cloud.request, c, wait);
 
   async function pushSome(c: Computer, round: number): Promise<void> {
     const changes: unknown[] = [];
@@ -56,7 +48,7 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
       const shop = await cloud.signUpShop({ name: `Load ${s}` });
       for (let d = 0; d < PER_SHOP; d++) {
         const token = d === 0 ? shop.token : (await cloud.logIn(shop.login, shop.password, { name: `pc${d}` })).access_token;
-        computers.push({ shop: s, name: `s${s}d${d}`, token, rows: new Map(), cursor: 0, pushed: 0, incs: 0 });
+        computers.push({ ...simComputer(`s${s}d${d}`, token), shop: s, pushed: 0, incs: 0 });
       }
     }
 
@@ -69,7 +61,7 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
     };
     const pullLoop = async (c: Computer) => {
       let more = true;
-      while (Date.now() < end) more = await pullInto(c, more ? 0 : 25);
+      while (Date.now() < end) more = await pull(c, more ? 0 : 25);
     };
     const pulling = Promise.all(computers.map(pullLoop));
     await Promise.all(computers.map(pushLoop));
@@ -78,12 +70,12 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
       await cloud.request('POST', '/v1/sync/push', { changes: [{ id: `${c.name}-end`, table: 'business', row_id: 'end', hlc: '', op: 'upsert', set: { done: true }, inc: {}, guard: {} }] }, c.token);
     }
     await pulling;
-    for (const c of computers) while (await pullInto(c, 0));
+    for (const c of computers) while (await pull(c, 0));
 
     for (let s = 0; s < SHOPS; s++) {
       const mine = computers.filter((c) => c.shop === s);
-      const server: Computer = { shop: s, name: 'server', token: mine[0].token, rows: new Map(), cursor: 0, pushed: 0, incs: 0 };
-      while (await pullInto(server, 0));
+      const server: Computer = { ...simComputer('server', mine[0].token), shop: s, pushed: 0, incs: 0 };
+      while (await pull(server, 0));
       for (const c of mine) expect(c.rows).toEqual(server.rows);
 
       const seqs = [...server.rows.values()].map((r) => r.seq).sort((a, b) => a - b);
