@@ -41,7 +41,8 @@ function translate(e: unknown): unknown {
   return e;
 }
 
-const hasNul = (s: string | null | undefined) => typeof s === 'string' && s.includes('\u0000');
+// PostgreSQL text cannot hold NUL; a change id with one can be answered but not kept.
+const hasNul = (s: string) => s.includes('\u0000');
 
 const MEMBER_COLS = 'id, tenant_id, name, login, password_hash, role, active, created_at, last_login_at';
 const TENANT_COLS = 'id, name, phone, city, address, status, created_at, approved_at';
@@ -119,7 +120,7 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
 
     const key = (tbl: string, rowId: string) => `${tbl}/${rowId}`;
     const wanted = new Map<string, [string, string]>();
-    for (const i of storable) if (i.change && !seen.has(i.id) && !hasNul(i.change.row_id)) wanted.set(key(i.change.table, i.change.row_id), [i.change.table, i.change.row_id]);
+    for (const i of storable) if (i.change && !seen.has(i.id)) wanted.set(key(i.change.table, i.change.row_id), [i.change.table, i.change.row_id]);
     const rows = new Map<string, Working>();
     if (wanted.size) {
       const pairs = [...wanted.values()];
@@ -147,7 +148,6 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
       let result: ChangeResult;
       const change = item.change;
       if (!change) result = { id: item.id, status: 'rejected', error: item.error ?? 'This change could not be read.' };
-      else if (hasNul(change.row_id) || hasNul(change.hlc)) result = { id: item.id, status: 'rejected', error: 'This change could not be stored.' };
       else {
         try {
           const k = key(change.table, change.row_id);
@@ -172,8 +172,7 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
           result = { id: item.id, status: 'rejected', error: 'This change could not be stored.' };
         }
       }
-      const safe = change && !hasNul(change.row_id) && !hasNul(change.hlc);
-      records.push({ id: item.id, status: result.status, error: result.error ?? null, tbl: safe ? change.table : null, row_id: safe ? change.row_id : null, hlc: safe ? change.hlc : null });
+      records.push({ id: item.id, status: result.status, error: result.error ?? null, tbl: change?.table ?? null, row_id: change?.row_id ?? null, hlc: change?.hlc ?? null });
       seen.set(item.id, result);
       results.push(result);
     }

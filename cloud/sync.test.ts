@@ -40,19 +40,20 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
 
     it('one bad change gets its own result and never fails the others', async () => {
       const { a } = await twoComputers();
-      const good = change({ row_id: 'ok' });
+      const good = change({ row_id: 'ok', set: { note: 'nul \u0000 inside' } });
       const cases = [
         change({ table: 'bad name' }),
         change({ op: 'merge' }),
         change({ inc: { qty: 'two' } }),
         change({ set: { 'a-b': 1 } }),
         change({ row_id: '' }),
+        change({ row_id: 'a\u0000b' }),
       ];
       const r = await push(a, [...cases, { table: 'products' }, good]);
       expect(r.status).toBe(200);
-      expect(r.data.results.map((x: any) => x.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected', 'rejected', 'applied']);
-      for (const x of r.data.results.slice(0, 5)) expect(x.error).toEqual(expect.any(String));
-      expect((await pull(a)).data.rows.map((x: any) => x.row_id)).toEqual(['ok']);
+      expect(r.data.results.map((x: any) => x.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected', 'rejected', 'rejected', 'applied']);
+      for (const x of r.data.results.slice(0, 6)) expect(x.error).toEqual(expect.any(String));
+      expect((await pull(a)).data.rows.map((x: any) => [x.row_id, x.data.note])).toEqual([['ok', 'nul \u0000 inside']]);
       expect((await push(a, [cases[0]])).data.results[0]).toEqual(r.data.results[0]);
     });
 
