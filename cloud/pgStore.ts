@@ -177,41 +177,36 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
       results.push(result);
     }
 
+    // Every write of the push in one statement: one round trip while the shop's row is held.
+    const params: unknown[] = [tenantId];
+    const p = (v: unknown) => `$${params.push(v)}`;
+    const writes: string[] = [];
     const dirty = [...rows.entries()].filter(([, r]) => r.dirty);
     if (dirty.length) {
       const col = <K extends keyof Working>(f: K) => dirty.map(([, r]) => r[f]);
-      await c.query(
-        `INSERT INTO rows (tenant_id, tbl, row_id, seq, deleted, data, updated_at, device_id)
-         SELECT $1, * FROM unnest($2::text[], $3::text[], $4::bigint[], $5::boolean[], $6::text[], $7::text[], $8::text[])
+      writes.push(`INSERT INTO rows (tenant_id, tbl, row_id, seq, deleted, data, updated_at, device_id)
+         SELECT $1, * FROM unnest(${p(dirty.map(([k]) => wanted.get(k)![0]))}::text[], ${p(dirty.map(([k]) => wanted.get(k)![1]))}::text[],
+           ${p(col('seq'))}::bigint[], ${p(col('deleted'))}::boolean[], ${p(col('text'))}::text[], ${p(col('updated_at'))}::text[], ${p(col('device_id'))}::text[])
          ON CONFLICT (tenant_id, tbl, row_id) DO UPDATE SET seq = excluded.seq, deleted = excluded.deleted, data = excluded.data,
-           updated_at = excluded.updated_at, device_id = excluded.device_id`,
-        [tenantId, dirty.map(([k]) => wanted.get(k)![0]), dirty.map(([k]) => wanted.get(k)![1]), col('seq'), col('deleted'), col('text'), col('updated_at'), col('device_id')],
-      );
+           updated_at = excluded.updated_at, device_id = excluded.device_id`);
     }
     if (conflicts.length) {
-      const col = <K extends keyof (typeof conflicts)[number]>(f: K) => conflicts.map((x) => x[f]);
-      await c.query(
-        `INSERT INTO conflicts (id, tenant_id, created_at, tbl, row_id, field, device_id, device_name, server_value, change_id, change)
-         SELECT u.id, $1, $2, u.tbl, u.row_id, u.field, $3, $4, u.server_value, u.change_id, u.change
-         FROM unnest($5::text[], $6::text[], $7::text[], $8::text[], $9::text[], $10::text[], $11::text[])
-           WITH ORDINALITY AS u(id, tbl, row_id, field, server_value, change_id, change, n) ORDER BY u.n`,
-        [tenantId, now, device.id, device.name, col('id'), col('tbl'), col('row_id'), col('field'), col('server_value'), col('change_id'), col('change')],
-      );
+      const col = <K extends keyof (typeof conflicts)[number]>(f: K) => p(conflicts.map((x) => x[f]));
+      writes.push(`INSERT INTO conflicts (id, tenant_id, created_at, tbl, row_id, field, device_id, device_name, server_value, change_id, change)
+         SELECT u.id, $1, ${p(now)}, u.tbl, u.row_id, u.field, ${p(device.id)}, ${p(device.name)}, u.server_value, u.change_id, u.change
+         FROM unnest(${col('id')}::text[], ${col('tbl')}::text[], ${col('row_id')}::text[], ${col('field')}::text[], ${col('server_value')}::text[],
+           ${col('change_id')}::text[], ${col('change')}::text[]) WITH ORDINALITY AS u(id, tbl, row_id, field, server_value, change_id, change, n) ORDER BY u.n`);
     }
     if (records.length) {
-      const col = <K extends keyof (typeof records)[number]>(f: K) => records.map((x) => x[f]);
-      await c.query(
-        `INSERT INTO changes (tenant_id, id, status, error, device_id, tbl, row_id, hlc, received_at)
-         SELECT $1, u.id, u.status, u.error, $2, u.tbl, u.row_id, u.hlc, $3
-         FROM unnest($4::text[], $5::text[], $6::text[], $7::text[], $8::text[], $9::text[]) AS u(id, status, error, tbl, row_id, hlc)`,
-        [tenantId, device.id, now, col('id'), col('status'), col('error'), col('tbl'), col('row_id'), col('hlc')],
-      );
+      const col = <K extends keyof (typeof records)[number]>(f: K) => p(records.map((x) => x[f]));
+      writes.push(`INSERT INTO changes (tenant_id, id, status, error, device_id, tbl, row_id, hlc, received_at)
+         SELECT $1, u.id, u.status, u.error, ${p(device.id)}, u.tbl, u.row_id, u.hlc, ${p(now)}
+         FROM unnest(${col('id')}::text[], ${col('status')}::text[], ${col('error')}::text[], ${col('tbl')}::text[], ${col('row_id')}::text[],
+           ${col('hlc')}::text[]) AS u(id, status, error, tbl, row_id, hlc)`);
     }
-    if (seq !== first) {
-      await c.query('UPDATE tenants SET seq = $2 WHERE id = $1', [tenantId, seq]);
-      // Delivered when the push commits, to every process watching the shop.
-      await c.query('SELECT pg_notify($1, $2)', [shopChannel(tenantId), String(seq)]);
-    }
+    // The message goes out when the push commits, to every process watching the shop.
+    const last = seq !== first ? `UPDATE tenants SET seq = ${p(seq)} WHERE id = $1 RETURNING pg_notify(${p(shopChannel(tenantId))}, ${p(String(seq))})` : 'SELECT 1';
+    if (writes.length) await c.query(`WITH ${writes.map((w, i) => `w${i} AS (${w})`).join(', ')} ${last}`, params);
     return results;
   }
 
