@@ -73,6 +73,8 @@ export const MIGRATIONS: Migration[] = [
 /** Runs the steps this database lacks, in order, all or none; resolves to the versions it ran. */
 export async function migrate(pool: pg.Pool, migrations: Migration[] = MIGRATIONS): Promise<number[]> {
   const client = await pool.connect();
+  const quiet = () => undefined;
+  client.on('error', quiet);
   try {
     await client.query('BEGIN');
     await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
@@ -86,10 +88,12 @@ export async function migrate(pool: pg.Pool, migrations: Migration[] = MIGRATION
       ran.push(m.version);
     }
     await client.query('COMMIT');
+    client.off('error', quiet);
     client.release();
     return ran;
   } catch (e) {
     await client.query('ROLLBACK').catch(() => undefined);
+    client.off('error', quiet);
     client.release(true);
     throw e;
   }

@@ -86,15 +86,20 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
     } catch (e) {
       throw translate(e);
     }
+    // A connection that drops between two statements is reported by the next one; unheard, it would end the process.
+    const quiet = () => undefined;
+    client.on('error', quiet);
     try {
       await client.query('BEGIN');
       const out = await work(client);
       await client.query('COMMIT');
+      client.off('error', quiet);
       client.release();
       return out;
     } catch (e) {
       const broken = isUnavailable(e);
       if (!broken) await client.query('ROLLBACK').catch(() => undefined);
+      client.off('error', quiet);
       client.release(broken);
       throw translate(e);
     }
