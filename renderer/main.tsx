@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { installPageBehaviours } from './kit';
 import { App } from './shell/App';
-import { installIdentityDouble } from './shell/identityDouble';
 import { installKeyGate } from './shell/keyGate';
 import { PRINT_CSS } from './shell/printOptions';
 import { TitleBar } from './shell/TitleBar';
@@ -16,11 +15,16 @@ paper.textContent = PRINT_CSS;
 document.head.appendChild(paper);
 
 installPageBehaviours();
-installIdentityDouble();
 
-createRoot(document.getElementById('root')!).render(
-  <>
-    <App />
-    <TitleBar />
-  </>,
-);
+async function start(): Promise<void> {
+  // A production build drops this branch and the hooks with it.
+  if (import.meta.env.MODE !== 'production') (await import('./shell/testHooks')).installTestHooks();
+  createRoot(document.getElementById('root')!).render(
+    <>
+      <App />
+      <TitleBar />
+    </>,
+  );
+}
+
+void start();

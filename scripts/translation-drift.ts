@@ -1,47 +1,81 @@
-// Report, not a check: texts the screens and the back end show that have no phrase row, and phrase
-// keys that no code shows (yet). A changed wording shows up on both lists, so it cannot lose its
-// translation unnoticed. Always exits 0.
+// The translation check of the test command: every text a screen or the kit shows, and every message
+// of the back end that can reach a screen, must have a phrase row (or a pattern); otherwise it exits 1.
+// Keys that no code shows yet are only listed: their screens have not been built. A changed wording
+// shows up on both lists, so it cannot lose its translation unnoticed.
 import fs from 'node:fs';
 import path from 'node:path';
+import ts from 'typescript';
 import { norm } from '../renderer/language/norm.ts';
 import { PATTERNS } from '../renderer/language/patterns.ts';
 import { duplicateKeys, phraseTables } from '../renderer/language/invariants.ts';
+import { importedNames, parse, shownTexts, stringConstants, type ShownText } from './shownTexts.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-// The screens, and the back end whose refusals reach them.
-const SCAN = { screens: ['renderer'], 'back end': ['main', 'cloud'] } as const;
 const SKIP_DIRS = new Set(['node_modules', 'dist', 'language', 'fixture', 'gallery']);
+/** Where the back end's refusals start on their way to a screen: the handlers, the guards, the bridge. */
+const BACK_END_ROOTS = ['main/bridge/handlers.ts', 'main/bridge/guards.ts', 'main/bridge/handle.ts', 'main/bridge/envelope.ts'];
+
+/** Files whose every string constant is a message that reaches a screen. */
+const MESSAGE_FILES = ['main/bridge/envelope.ts'];
+
+// Printed slips stay in the shop's English: the translation layer leaves their area alone.
+const PRINTED_ONLY = new Set(['renderer/documents/slips.tsx', 'renderer/documents/ReceiptHead.tsx']);
+
+const isSource = (name: string) => /\.tsx?$/.test(name) && !/\.(test|testkit|d)\.tsx?$/.test(name);
 
 function sourceFiles(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return SKIP_DIRS.has(entry.name) ? [] : sourceFiles(full);
-    return /\.(ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+    return isSource(entry.name) ? [full] : [];
   });
 }
 
-const QUOTED = String.raw`(?:'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|\x60((?:[^\x60\\$]|\\.)*)\x60)`;
-const JSX_TEXT = />([^<>{}\n]*[A-Za-z][^<>{}\n]*)</g;
-const SHOWN = [
-  JSX_TEXT,
-  // The translated attributes, written plainly or as an expression.
-  new RegExp(String.raw`(?:placeholder|title|aria-label)=\{?${QUOTED}`, 'g'),
-  // Messages raised to the user.
-  new RegExp(String.raw`(?:new Error|fail|refuse)\(\s*${QUOTED}`, 'g'),
-  // Texts handed to widgets by name.
-  new RegExp(String.raw`\b(?:label|title|placeholder|hint|empty|note|message|confirmText|reason|text)\s*[:=]\s*\{?${QUOTED}`, 'g'),
-];
-// Every literal piece of the code: quoted strings and the fixed parts of template strings.
-const LITERAL = /'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\]|\\.)*)`/g;
-
-function unescape(text: string): string {
-  return text.replace(/\\(['"\\\x60])/g, '$1').replace(/\\u\{?([0-9a-fA-F]{4,5})\}?/g, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16)));
+const parsed = new Map<string, ts.SourceFile>();
+function source(file: string): ts.SourceFile {
+  let found = parsed.get(file);
+  if (!found) parsed.set(file, (found = parse(file, fs.readFileSync(file, 'utf8'))));
+  return found;
 }
 
-/** Code that the JSX-text expression catches between a generic's brackets or an arrow and a comparison. */
-function looksLikeCode(text: string): boolean {
-  return /[(){};=|&]|=>|\?\.|^[\w$]+(\.[\w$]+)+$/.test(text);
+function resolveImport(from: string, specifier: string): string | null {
+  if (!specifier.startsWith('.')) return null;
+  const base = path.resolve(path.dirname(from), specifier);
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')]) {
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
+/** A file's own string constants and the ones it imports by name. */
+function constantsOf(file: string): Map<string, string> {
+  const own = stringConstants(source(file));
+  for (const { name, imported, from } of importedNames(source(file))) {
+    const target = resolveImport(file, from);
+    const value = target ? stringConstants(source(target)).get(imported) : undefined;
+    if (value !== undefined) own.set(name, value);
+  }
+  return own;
+}
+
+/** The files the roots run, following imports that carry code (type-only imports carry no messages). */
+function reachable(roots: string[]): string[] {
+  const seen = new Set<string>();
+  const queue = roots.map((r) => path.join(ROOT, r)).filter((f) => fs.existsSync(f));
+  while (queue.length) {
+    const file = queue.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const statement of source(file).statements) {
+      const isImport = ts.isImportDeclaration(statement) && !statement.importClause?.isTypeOnly;
+      const isExport = ts.isExportDeclaration(statement) && !statement.isTypeOnly;
+      if (!(isImport || isExport) || !statement.moduleSpecifier || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+      const target = resolveImport(file, statement.moduleSpecifier.text);
+      if (target && isSource(path.basename(target))) queue.push(target);
+    }
+  }
+  return [...seen];
 }
 
 const tables = phraseTables();
@@ -49,46 +83,54 @@ const keys = new Map<string, string>();
 for (const [name, rows] of Object.entries(tables)) for (const row of rows) keys.set(norm(row[0]), name);
 const covered = (key: string) => keys.has(key) || PATTERNS.some((p) => p.re.test(key));
 
+const SIDES = {
+  screens: sourceFiles(path.join(ROOT, 'renderer')).filter((f) => !PRINTED_ONLY.has(path.relative(ROOT, f))),
+  'back end': reachable(BACK_END_ROOTS),
+};
+
+function shownIn(file: string): ShownText[] {
+  const texts = shownTexts(source(file), constantsOf(file));
+  if (!MESSAGE_FILES.includes(path.relative(ROOT, file))) return texts;
+  const src = source(file);
+  const lineOf = (name: string) => src.text.slice(0, src.text.indexOf(`const ${name} `)).split('\n').length;
+  return [...texts, ...[...stringConstants(src)].map(([name, text]) => ({ text, line: lineOf(name) }))];
+}
+
 const missing: Record<string, Map<string, string>> = {};
-const literals = new Set<string>();
-for (const [side, dirs] of Object.entries(SCAN)) {
-  const found = (missing[side] = new Map());
-  for (const file of dirs.flatMap((dir) => sourceFiles(path.join(ROOT, dir)))) {
-    const code = fs.readFileSync(file, 'utf8');
-    for (const match of code.matchAll(LITERAL)) {
-      const raw = match[1] ?? match[2] ?? match[3] ?? '';
-      for (const piece of raw.split(/\$\{[^}]*\}/)) literals.add(norm(unescape(piece)));
-    }
-    for (const re of SHOWN) {
-      if (re === JSX_TEXT && !file.endsWith('.tsx')) continue;
-      for (const match of code.matchAll(re)) {
-        const raw = match.slice(1).find((group) => group !== undefined) ?? '';
-        const key = norm(unescape(raw));
-        if (re === JSX_TEXT) {
-          if (looksLikeCode(key)) continue;
-          literals.add(key);
-        }
-        if (!/[A-Za-z]{2}/.test(key) || covered(key)) continue;
-        if (/^[a-z0-9_:.-]+$/.test(key) || /^[a-z]+[A-Z]/.test(key)) continue; // identifiers, channels, class names
-        const line = code.slice(0, match.index).split('\n').length;
-        if (!found.has(key)) found.set(key, `${path.relative(ROOT, file)}:${line}`);
-      }
+for (const [side, files] of Object.entries(SIDES)) {
+  const found = (missing[side] = new Map<string, string>());
+  for (const file of files) {
+    for (const { text, line } of shownIn(file)) {
+      const key = norm(text);
+      if (covered(key) || found.has(key)) continue;
+      found.set(key, `${path.relative(ROOT, file)}:${line}`);
     }
   }
 }
+
+// A key counts as shown when some literal of the code equals it (texts built at run time included).
+const literals = new Set<string>();
+for (const file of [...sourceFiles(path.join(ROOT, 'renderer')), ...sourceFiles(path.join(ROOT, 'main')), ...sourceFiles(path.join(ROOT, 'cloud'))]) {
+  const visit = (node: ts.Node) => {
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isJsxText(node)) literals.add(norm(node.text));
+    else if (ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)) literals.add(norm(node.text));
+    ts.forEachChild(node, visit);
+  };
+  visit(source(file));
+}
 const unused = [...keys].filter(([key]) => !literals.has(key));
 
+const total = Object.values(missing).reduce((n, found) => n + found.size, 0);
 const sizes = Object.entries(missing).map(([side, found]) => `${found.size} ${side} texts`);
 console.log(`Translation drift: ${keys.size} keys; without a row: ${sizes.join(', ')}; ${unused.length} keys no code shows yet.`);
 for (const [side, found] of Object.entries(missing)) {
   if (!found.size) continue;
-  const note = side === 'screens' ? 'shown in their source wording in every language' : 'messages shown as raised, unless they never reach a screen';
-  console.log(`\nShown by the ${side} without a row (${note}):`);
+  console.log(`\nShown by the ${side} without a phrase row (add one to renderer/language/systemPhrases.ts):`);
   for (const [key, where] of [...found].sort((a, b) => a[1].localeCompare(b[1]))) console.log(`  ${where}  ${JSON.stringify(key)}`);
 }
 if (unused.length) {
   const perTable = Object.keys(tables).map((name) => `${name} ${unused.filter(([, table]) => table === name).length}`);
-  console.log(`\nKeys no code shows yet (${perTable.join(', ')}); a key is shown when some literal or JSX text of the code equals it:`);
+  console.log(`\nKeys no code shows yet, not a failure: their screens come later (${perTable.join(', ')}):`);
   for (const [key, table] of unused) console.log(`  ${table}  ${JSON.stringify(key)}`);
 }
 
@@ -98,7 +140,7 @@ if (duplicates.length) {
   for (const { key, places } of duplicates) console.log(`  ${JSON.stringify(key)}: ${places.join(', ')}`);
 }
 
-// Shape of the wording across the three tables, for comparing with what the tables are meant to hold.
+// Shape of the wording across the tables, for comparing with what the tables are meant to hold.
 const all = Object.values(tables).flat();
 const count = (test: (row: readonly string[]) => boolean) => all.filter(test).length;
 console.log(
@@ -107,4 +149,5 @@ console.log(
     `${count((r) => r[0].endsWith(':'))} end with ":", ${count((r) => r[0].startsWith('·'))} begin with "·", ` +
     `${count((r) => r[1] === r[0])} keep their source in Roman Urdu, ${count((r) => r.length === 4)} carry English.`,
 );
-process.exitCode = 0;
+if (total > 0) console.log(`\nThe translation check failed: ${total} shown texts have no phrase row.`);
+process.exitCode = total > 0 || duplicates.length > 0 ? 1 : 0;

@@ -1,6 +1,6 @@
 // Starts the real back-end bridge on a temporary data folder and talks to it as the page would.
 import http from 'node:http';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { startBridgeServer, type BridgeServer } from '../main/bridge/server.ts';
 import { registerIpc } from '../main/bridge/handle.ts';
 import { setActingUserForTests } from '../main/bridge/session.ts';
@@ -43,8 +43,8 @@ export interface TestBridge {
    * sending this session's cookie; installGlobal also puts it where `api` looks for it.
    */
   bridgeObject(opts?: { installGlobal?: boolean }): Record<string, Record<string, (...args: unknown[]) => Promise<unknown>>>;
-  /** A browser page holding this session's cookie and page token, opened at path (default "/"). */
-  openPage(browser: Browser, path?: string): Promise<{ context: BrowserContext; page: Page }>;
+  /** A browser page holding this session's cookie and page token, opened at path (default "/"; null opens nothing yet). */
+  openPage(browser: Browser, path?: string | null, options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -101,12 +101,12 @@ export async function startTestBridge(opts: { allowGallery?: boolean } = {}): Pr
       if (opts.installGlobal) (globalThis as { api?: unknown }).api = target.api;
       return target.api!;
     },
-    async openPage(browser, path = '/') {
-      const context = await browser.newContext();
+    async openPage(browser, path = '/', options = {}) {
+      const context = await browser.newContext(options);
       await context.addCookies([{ name: cookie.name, value: cookie.value, url: server.origin, httpOnly: true, sameSite: 'Strict' }]);
       await context.addInitScript(pageTokenScript(server.origin, token));
       const page = await context.newPage();
-      await page.goto(server.origin + path);
+      if (path !== null) await page.goto(server.origin + path);
       return { context, page };
     },
     async close() {

@@ -18,11 +18,14 @@ describe('channel registry', () => {
     expect(PLAIN.map((r) => r.channel).sort()).toEqual(
       ['app:version', 'update:install', 'update:status', 'window:close', 'window:fullscreen', 'window:minimize', 'window:toggle-maximize'].sort(),
     );
-    expect(PLAIN.every((r) => r.subsystem === 1 && r.api === null)).toBe(true);
+    expect(PLAIN.every((r) => r.area === 'lifecycle' && r.api === null)).toBe(true);
   });
 
-  it('counts the enveloped channels per owning subsystem and the reach marks', () => {
-    expect(count(ENVELOPED, (r) => r.subsystem)).toEqual({ 1: 6, 3: 42, 4: 29, 5: 23, 6: 5, 7: 16, 8: 25, 9: 22 });
+  it('counts the enveloped channels per owning area and the reach marks', () => {
+    expect(count(ENVELOPED, (r) => r.area)).toEqual({
+      lifecycle: 4, store: 2, sync: 42, money: 17, shifts: 7, expenses: 5, catalog: 11, sales: 9, returns: 3,
+      print: 5, handsets: 10, phone: 6, parties: 8, credit: 17, payroll: 12, reports: 10,
+    });
     expect(count(REGISTRY, (r) => r.reach)).toEqual({ noScreen: 23, bridgeOnly: 5, unreachable: 2 });
   });
 
@@ -49,7 +52,7 @@ describe('channel registry', () => {
   });
 
   it('names bridge functions after the action unless the line says otherwise', () => {
-    const renamed = REGISTRY.filter((r) => r.namespace && (r.namespace !== r.area || r.bridgeName !== r.action))
+    const renamed = REGISTRY.filter((r) => r.namespace && (r.namespace !== r.channelArea || r.bridgeName !== r.action))
       .map((r) => `${r.channel} → ${r.namespace}.${r.bridgeName}`);
     expect(renamed.sort()).toEqual([
       'accounts:delete → accounts.remove',

@@ -60,6 +60,14 @@ describe('business profile', () => {
     expect(getBusiness()).toMatchObject({ phone2: null, logo_path: 'logo.png' });
   });
 
+  it('a currency sent as null is "PKR", on the first save and over another currency', () => {
+    saveBusiness({ name: 'Ali Mobiles', currency: null });
+    expect(getBusiness()!.currency).toBe('PKR');
+    saveBusiness({ name: 'Ali Mobiles', currency: 'AED' });
+    saveBusiness({ name: 'Ali Mobiles', currency: null });
+    expect(getBusiness()!.currency).toBe('PKR');
+  });
+
   it.each([
     ['no name', { address: 'Hall Road' }],
     ['a null name', { name: null }],
@@ -128,7 +136,7 @@ describe('first-run set-up', () => {
 
   it('a set-up without a shop name stops before writing anything', () => {
     const bad = input();
-    bad.business = { phone1: '0300' };
+    bad.business = { phone1: '0300' } as never;
     expect(() => completeSetup(bad)).toThrow(NAME_REQUIRED);
     for (const table of ['business', 'users', 'accounts']) expect(count(table)).toBe(0);
   });

@@ -14,7 +14,11 @@ export interface BusinessProfile {
   created_at: string;
 }
 
-export type BusinessInput = Partial<Omit<BusinessProfile, 'id' | 'created_at'>>;
+/** What a save sends: the name, and any other field; a `currency` left out or null is "PKR". */
+export type BusinessInput = Partial<Omit<BusinessProfile, 'id' | 'created_at' | 'name' | 'currency'>> & {
+  name: string;
+  currency?: string | null;
+};
 
 export interface SetupInput {
   business: BusinessInput;
@@ -31,6 +35,7 @@ export const OPENING_NOT_PAISA = 'An opening balance must be a whole number of p
 export const ACCOUNTS_NOT_LIST = 'The accounts of the set-up must be a list.';
 
 const OPTIONAL_FIELDS = ['logo_path', 'address', 'phone1', 'phone2', 'receipt_footer'] as const;
+const DEFAULT_CURRENCY = 'PKR';
 
 function has(record: object, field: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, field) && (record as Record<string, unknown>)[field] !== undefined;
@@ -43,7 +48,9 @@ function has(record: object, field: string): boolean {
 export function saveBusiness(profile: BusinessInput): void {
   const p = (profile ?? {}) as Record<string, unknown>;
   if (typeof p.name !== 'string') throw new Error(NAME_REQUIRED);
-  const values: Record<string, unknown> = { name: p.name, currency: has(p, 'currency') ? p.currency : 'PKR', created_at: new Date().toISOString() };
+  // A currency sent as null clears it back to the shop's default rather than breaking the required column.
+  const currency = has(p, 'currency') ? (p.currency ?? DEFAULT_CURRENCY) : DEFAULT_CURRENCY;
+  const values: Record<string, unknown> = { name: p.name, currency, created_at: new Date().toISOString() };
   for (const field of OPTIONAL_FIELDS) values[field] = has(p, field) ? p[field] : null;
   const kept = ['name', ...OPTIONAL_FIELDS, 'currency'].filter((field) => field === 'name' || has(p, field));
   getDb()

@@ -1,4 +1,6 @@
 import { completeSetup, getBusiness, isFirstRun, saveBusiness } from './business.ts';
+import type { AreaHandlers } from '../bridge/handlerTypes.ts';
 
-// Keyed by the handler names of the channel registry: "setup:isFirstRun", "setup:complete", "business:get", "business:save".
-export const handlers = { isFirstRun, completeSetup, getBusiness, saveBusiness };
+// "setup:isFirstRun", "setup:complete", "business:get", "business:save"; the window and updater
+// channels of this area answer plain values and are registered by the shell.
+export const handlers = { isFirstRun, completeSetup, getBusiness, saveBusiness } satisfies AreaHandlers<'lifecycle'>;

@@ -11,12 +11,15 @@ export function ensurePageBuilt(installed: boolean, env: NodeJS.ProcessEnv = pro
   const dir = pageDir(env, root);
   if (installed || fs.existsSync(path.join(dir, 'index.html'))) return false;
   console.log('[shell] building the page (first start)…');
-  const [command, ...args] = pageBuildCommand(root, dir);
+  const [command, ...args] = pageBuildCommand(root, dir, 'development');
   execFileSync(command, args, { cwd: root, stdio: 'inherit' });
   return true;
 }
 
-/** The command that builds the page of the project at root into outDir, run from root. */
-export function pageBuildCommand(root: string, outDir: string): string[] {
-  return [process.execPath, path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
+/**
+ * The command that builds the page of the project at root into outDir, run from root. Only a
+ * production build (the packager's `npm run build`) leaves out the hooks that tests drive the page by.
+ */
+export function pageBuildCommand(root: string, outDir: string, mode: 'production' | 'development' | 'test'): string[] {
+  return [process.execPath, path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', mode, '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
 }

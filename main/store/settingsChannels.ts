@@ -1,6 +1,7 @@
 // The two settings channels. Screens may write only their own keys: the counters and the invoice
 // design picture belong to their owners.
 import { allSettings, setSetting } from './settings.ts';
+import type { AreaHandlers } from '../bridge/handlerTypes.ts';
 
 export const SCREEN_SETTING_KEYS: readonly string[] = [
   'rc_show_name', 'rc_show_address', 'rc_show_phone', 'rc_show_policy', 'rc_policy1', 'rc_policy2',
@@ -20,13 +21,14 @@ export function screenMayWrite(key: unknown): key is string {
   return typeof key === 'string' && (SCREEN_SETTING_KEYS.includes(key) || key.startsWith(PAGE_MODE_PREFIX));
 }
 
-function setScreenSetting(key: unknown, value: unknown): void {
+// Typed as screens must call it; the checks stay, since a payload can hold anything.
+function setScreenSetting(key: string, value: string): void {
   if (!screenMayWrite(key)) throw new Error(SETTING_REFUSED);
-  if (typeof value !== 'string') throw new Error(SETTING_NOT_TEXT);
+  if (typeof (value as unknown) !== 'string') throw new Error(SETTING_NOT_TEXT);
   setSetting(key, value);
 }
 
 export const handlers = {
   allSettings,
   setSetting: setScreenSetting,
-};
+} satisfies AreaHandlers<'store'>;

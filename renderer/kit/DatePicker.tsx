@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { allowed, gridDays, keyOf, moveCursor, pickerText, startCursor, type PickerMode } from './calendarKeys';
 import { MONTHS, WEEKDAYS } from './constants';
 import { addMonths, iso } from './dates';
 import { Calendar, ChevronLeft, ChevronRight } from './icons';
 import { Popover } from './Popover';
+import { SpokenName, spokenBy } from './SpokenName';
 
 export interface DatePickerProps {
   /** "YYYY-MM-DD" in day mode, "YYYY-MM" in month mode, "" for none. */
@@ -57,6 +58,7 @@ export function DatePicker({ value, onChange, label, mode = 'day', min, max, cle
     return () => cancelAnimationFrame(frame);
   }, [focusTick, open]);
 
+  const nameId = useId();
   const step = view === 'day' ? 1 : 12;
   const todayKey = keyOf(today, mode);
   // Compared against every cell of the grid.
@@ -66,13 +68,14 @@ export function DatePicker({ value, onChange, label, mode = 'day', min, max, cle
 
   return (
     <>
+      <SpokenName id={nameId} label={label} text={text || 'not set'} />
       <button
         ref={control}
         type="button"
         className={['picker', open && 'open', !value && 'empty-value', className].filter(Boolean).join(' ')}
         aria-haspopup="dialog"
         aria-expanded={open}
-        aria-label={`${label}: ${text || 'not set'}`}
+        aria-labelledby={spokenBy(nameId)}
         data-value={value}
         onClick={() => (open ? close(false) : show())}
       >
@@ -92,7 +95,8 @@ export function DatePicker({ value, onChange, label, mode = 'day', min, max, cle
               disabled={mode === 'month'}
               onClick={() => setView((v) => (v === 'day' ? 'month' : 'day'))}
             >
-              {view === 'day' ? `${MONTHS[cursor.getMonth()]} ${cursor.getFullYear()}` : cursor.getFullYear()}
+              {/* The month as a text of its own, so the language layer can translate it. */}
+              {view === 'day' ? <>{MONTHS[cursor.getMonth()]} {cursor.getFullYear()}</> : cursor.getFullYear()}
             </button>
             <button type="button" className="icon-btn" aria-label={view === 'day' ? 'Next month' : 'Next year'} onClick={() => setCursor((c) => addMonths(c, step))}>
               <ChevronRight size={16} />

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Check, ChevronDown } from './icons';
 import { Popover } from './Popover';
+import { SpokenName, spokenBy } from './SpokenName';
 
 export interface DropdownOption<V extends string | number = string> {
   value: V;
@@ -22,6 +23,7 @@ export function Dropdown<V extends string | number = string>({ value, options, o
   const list = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(0);
+  const nameId = useId();
   const chosenIndex = options.findIndex((o) => o.value === value);
   const chosen = chosenIndex >= 0 ? options[chosenIndex] : undefined;
 
@@ -55,13 +57,14 @@ export function Dropdown<V extends string | number = string>({ value, options, o
 
   return (
     <>
+      <SpokenName id={nameId} label={label} text={chosen ? chosen.label : 'none'} />
       <button
         ref={control}
         type="button"
         className={['picker', open && 'open', className].filter(Boolean).join(' ')}
         aria-haspopup="listbox"
         aria-expanded={open}
-        aria-label={`${label}: ${chosen ? chosen.label : 'none'}`}
+        aria-labelledby={spokenBy(nameId)}
         disabled={disabled}
         onClick={() => (open ? close(false) : show())}
         onKeyDown={(event) => {

@@ -4,23 +4,23 @@ import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../testkit/chromium';
-import { serveBuiltPage } from '../../testkit/staticServer.ts';
+import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serveBuiltPage>>;
+let server: TestBridge;
 const contexts: BrowserContext[] = [];
 
+// The back end's own server, gallery allowed: its content policy and file types are the page's.
 async function openGallery(options: BrowserContextOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, ...options });
+  const { context, page } = await server.openPage(browser, null, { viewport: { width: 1280, height: 860 }, ...options });
   contexts.push(context);
-  const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (m) => {
     // The gallery has no icon of its own; the browser's automatic request for one is not a fault.
     if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) problems.push(m.text());
   });
   page.on('pageerror', (e) => problems.push(e.message));
-  await page.goto(server.url + 'gallery.html');
+  await page.goto(server.server.origin + '/gallery.html');
   await page.getByRole('heading', { name: 'Tovrel kit gallery' }).waitFor();
   expect(problems).toEqual([]);
   return page;
@@ -31,7 +31,7 @@ const caret = (page: Page, selector: string) =>
 const logLines = (page: Page) => page.$$eval('#log li', (items) => items.map((li) => li.textContent));
 
 beforeAll(async () => {
-  server = await serveBuiltPage();
+  server = await startTestBridge({ allowGallery: true });
   browser = await launchChromium();
 });
 
@@ -104,6 +104,44 @@ describe('money fields', () => {
   });
 });
 
+describe('amounts as a shop writes them', () => {
+  // Pasted through the real clipboard; the 20-digit figure stops at the largest amount the back end holds.
+  it.each([
+    ['Rs. 5,000/-', '5,000', 'Rs 5,000'],
+    ['PKR 1,250.50', '1,250.50', 'Rs 1,250.50'],
+    ['rs 700', '700', 'Rs 700'],
+    ['\u06f1\u06f2\u06f3\u06f4', '1,234', 'Rs 1,234'],
+    ['\u0661\u0662\u0663', '123', 'Rs 123'],
+    ['12345678901234567890', '12,345,678,901,234', 'Rs 12,345,678,901,234'],
+  ])('a paste of %j shows %j and reads %s', async (pasted, shown, read) => {
+    const page = await openGallery({ permissions: ['clipboard-read', 'clipboard-write'] });
+    await page.click('#amount');
+    await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+    await page.keyboard.press('Control+V');
+    expect(await page.inputValue('#amount')).toBe(shown);
+    await expect.poll(() => page.textContent('#amount-paisa')).toBe(read);
+  });
+
+  it('takes Urdu digits as typed, and refuses a typed digit beyond the limit', async () => {
+    const page = await openGallery();
+    await page.click('#amount');
+    await page.keyboard.type('\u06f1\u06f2\u06f3\u06f4\u06f5');
+    expect(await caret(page, '#amount')).toEqual(['12,345', 6]);
+    await page.fill('#amount', '');
+    await page.keyboard.type('90071992547409');
+    await page.keyboard.type('9');
+    expect(await caret(page, '#amount')).toEqual(['90,071,992,547,409', 18]);
+    await expect.poll(() => page.textContent('#amount-paisa')).toBe('Rs 90,071,992,547,409');
+    await page.click('#numeric');
+    await page.keyboard.type('\u0660\u0663\u06f0\u06f0');
+    expect(await page.inputValue('#numeric')).toBe('0300');
+    await page.fill('#number', '');
+    await page.click('#number');
+    await page.keyboard.type('1\u06f2\u0663');
+    expect(await page.inputValue('#number')).toBe('123');
+  });
+});
+
 describe('dialogs', () => {
   it('Escape closes only the top dialog, through its closing button, and the closed one leaves a ghost', async () => {
     const page = await openGallery();
@@ -169,7 +207,7 @@ describe('dialogs', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => logLines(page)).toEqual(['sheet: closed']);
     expect(await page.locator('.sheet-scrim').count()).toBe(0);
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe('open-sheet');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('open-sheet');
   });
 
   it('Escape in a prompt over a sheet cancels the prompt only, and Tab then stays in the sheet', async () => {
@@ -182,7 +220,10 @@ describe('dialogs', () => {
     await page.waitForTimeout(600);
     expect(await page.locator('.sheet').count()).toBe(1);
     expect(await logLines(page)).toEqual(['name: cancel']);
-    // The prompt took the focus with it; Tab must not wander to the page behind the sheet.
+    // The focus goes back to the button that opened the prompt, and Tab stays in the sheet.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('sheet-ask');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Close');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Close panel');
     await page.evaluate(() => (document.activeElement as HTMLElement).blur());
@@ -201,18 +242,58 @@ describe('dialogs', () => {
     expect(await logLines(page)).toEqual(['name: cancel']);
   });
 
-  it('a numeric prompt takes digits only and is ready at the fourth', async () => {
+  it('a PIN prompt shows dots, takes Urdu digits, is ready at the fourth and keeps the PIN out of the page', async () => {
     const page = await openGallery();
     await page.click('#open-pin');
     const confirm = page.getByRole('button', { name: 'Unlock' });
-    await page.keyboard.type('12a3');
-    expect(await page.inputValue('#ask')).toBe('123');
+    const field = page.locator('#ask');
+    expect(await field.evaluate((el) => [(el as HTMLInputElement).type, el.getAttribute('inputmode'), getComputedStyle(el).getPropertyValue('-webkit-text-security')])).toEqual(['text', 'numeric', 'disc']);
+    await page.keyboard.type('7a3\u06f9');
+    expect(await field.inputValue()).toBe('739');
     expect(await confirm.isDisabled()).toBe(true);
-    await page.keyboard.type('4');
-    expect(await page.inputValue('#ask')).toBe('1234');
+    await page.keyboard.type('\u0661');
+    expect(await field.inputValue()).toBe('7391');
     expect(await confirm.isEnabled()).toBe(true);
+    expect(await page.content()).not.toContain('7391');
     await page.keyboard.press('Enter');
-    await expect.poll(() => logLines(page)).toEqual(['pin: 1234']);
+    await expect.poll(() => logLines(page)).toEqual(['pin: 4 digits']);
+    await expect.poll(() => page.locator('#ask').count()).toBe(0);
+    const out = path.resolve(import.meta.dirname, '../../test-artifacts');
+    await page.click('#open-pin');
+    await page.keyboard.type('12');
+    await page.locator('.scrim.on-top .modal').screenshot({ path: path.join(out, 'kit-pin-prompt.png') });
+  });
+
+  it('a plain dialog takes the focus, keeps Tab inside with the page behind inert, and gives the focus back after Escape', async () => {
+    const page = await openGallery();
+    await page.focus('#open-dialog');
+    await page.keyboard.press('Enter');
+    await page.locator('#dialog-first').waitFor();
+    const inDialog = () => page.evaluate(() => Boolean(document.activeElement?.closest('#dialog-first')));
+    expect(await inDialog()).toBe(true);
+    for (let i = 0; i < 7; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inDialog()).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await inDialog()).toBe(true);
+    expect(await page.locator('#open-sheet').evaluate((el) => Boolean(el.closest('[inert]')))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('#dialog-first').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('open-dialog');
+    expect(await page.locator('.sheet').count()).toBe(0);
+    expect(await page.locator('[data-modal-inert]').count()).toBe(0);
+  });
+
+  it('a prompt over a dialog gives the focus back to the button that opened it', async () => {
+    const page = await openGallery();
+    await page.click('#open-dialog');
+    await page.click('#first-ask');
+    expect(await page.locator('#dialog-first').evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('#ask').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('first-ask');
+    expect(await page.locator('#dialog-first').evaluate((el) => (el as HTMLElement).inert)).toBe(false);
   });
 });
 
@@ -264,7 +345,7 @@ describe('data table', () => {
 describe('pickers', () => {
   it('a day picker works from the keyboard: page down cuts to the month end, arrows move, Enter picks', async () => {
     const page = await openGallery();
-    const control = page.getByRole('button', { name: 'Day: 31 Jan 2026' });
+    const control = page.getByRole('button', { name: 'Day 31 Jan 2026' });
     await control.focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-day'))).toBe('2026-01-31');
@@ -274,7 +355,7 @@ describe('pickers', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-day'))).toBe('2026-03-01');
     await page.keyboard.press('Enter');
     await expect.poll(() => logLines(page)).toEqual(['day 2026-03-01']);
-    const picked = page.getByRole('button', { name: 'Day: 1 Mar 2026' });
+    const picked = page.getByRole('button', { name: 'Day 1 Mar 2026' });
     expect(await picked.evaluate((el) => el === document.activeElement)).toBe(true);
 
     await page.keyboard.press('Enter');
@@ -286,7 +367,7 @@ describe('pickers', () => {
 
   it('a month picker shows months only and picks a "YYYY-MM" text from the keyboard', async () => {
     const page = await openGallery();
-    const control = page.getByRole('button', { name: 'Month: not set' });
+    const control = page.getByRole('button', { name: 'Month not set' });
     expect(await control.textContent()).toBe('Select month');
     await control.click();
     expect(await page.getByRole('button', { name: 'Back to days' }).isDisabled()).toBe(true);
@@ -301,7 +382,7 @@ describe('pickers', () => {
 
   it('a picker limited to yesterday opens on yesterday with today and "Today" disabled', async () => {
     const page = await openGallery();
-    await page.getByRole('button', { name: 'Until: not set' }).click();
+    await page.getByRole('button', { name: 'Until not set' }).click();
     const days = await page.evaluate(() => {
       const d = new Date();
       const iso = (x: Date) => `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')}`;
@@ -316,14 +397,14 @@ describe('pickers', () => {
 
   it('a dropdown and a chip row answer arrows and letters', async () => {
     const page = await openGallery();
-    await page.getByRole('button', { name: 'Account: EasyPaisa' }).focus();
+    await page.getByRole('button', { name: 'Account EasyPaisa' }).focus();
     const focusedOption = () => page.evaluate(() => (document.activeElement?.classList.contains('option') ? document.activeElement.textContent : null));
     await page.keyboard.press('ArrowDown');
     await expect.poll(focusedOption).toBe('EasyPaisa');
     await page.keyboard.press('End');
     await expect.poll(focusedOption).toBe('Meezan Bank');
     await page.keyboard.press('Enter');
-    expect(await page.getByRole('button', { name: 'Account: Meezan Bank' }).evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await page.getByRole('button', { name: 'Account Meezan Bank' }).evaluate((el) => el === document.activeElement)).toBe(true);
 
     await page.getByRole('radio', { name: 'Owner' }).focus();
     await page.keyboard.press('c');
@@ -394,7 +475,7 @@ describe('press feedback', () => {
     await plain.mouse.click(unlock.x + 10, unlock.y + 10);
     await plain.keyboard.press('Escape');
     await plain.locator('#ask').waitFor({ state: 'detached' });
-    await plain.getByRole('button', { name: 'Until: not set' }).click();
+    await plain.getByRole('button', { name: 'Until not set' }).click();
     // Forced: the test driver itself treats a disabled-marked cell as not to be clicked.
     await plain.locator('.cal-cell.today[aria-disabled="true"]').click({ force: true });
     expect(await ripples(page)).toBe(0);

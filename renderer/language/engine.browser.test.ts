@@ -9,7 +9,8 @@ import { launchChromium } from '../../testkit/chromium.ts';
 
 const HERE = import.meta.dirname;
 // Whole elements that never change, and elements whose texts and values never change (their attributes may).
-const UNTOUCHED = ['#rail', '#print', '#receipt', '#languages'];
+// A key cap reads as printed on the keyboard: "Shift" is the key there, not the cashier's shift.
+const UNTOUCHED = ['#rail', '#key', '#print', '#receipt', '#languages'];
 const TEXTS_KEPT = ['#pname', '#lname', '#scan', '#note'];
 
 let browser: Browser;

@@ -3,8 +3,11 @@ import { translate } from './translate.ts';
 
 export const ATTRS = ['placeholder', 'title', 'aria-label'] as const;
 
-/** Text inside these is never translated: printed copies, names as entered, and what the user types. */
-export const LEAVE = '.print-area, .receipt, .pname, .lname, .rail-shop, input, textarea, script, style';
+/**
+ * Text inside these is never translated: printed copies, names as entered, what the user types, and
+ * key caps, which must read as printed on the keyboard.
+ */
+export const LEAVE = '.print-area, .receipt, .pname, .lname, .rail-shop, input, textarea, script, style, kbd';
 /** Printed copies keep their attributes too. */
 const PRINTED = '.print-area, .receipt';
 

@@ -2,13 +2,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../testkit/chromium.ts';
-import { serveBuiltPage } from '../../testkit/staticServer.ts';
+import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serveBuiltPage>>;
+let server: TestBridge;
 
 beforeAll(async () => {
-  server = await serveBuiltPage();
+  server = await startTestBridge({ allowGallery: true });
   browser = await launchChromium();
 });
 
@@ -29,9 +29,7 @@ async function choose(page: Page, label: string): Promise<void> {
 
 describe('the gallery in three languages', () => {
   it('goes English → Urdu → Roman Urdu → English and gives back exactly the English page', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
-    const page = await context.newPage();
-    await page.goto(server.url + 'gallery.html');
+    const { context, page } = await server.openPage(browser, '/gallery.html', { viewport: { width: 1280, height: 860 } });
     await page.getByRole('heading', { name: 'Tovrel kit gallery' }).waitFor();
     await settled(page);
     const english = await body(page);

@@ -3,10 +3,11 @@ import { ROW_GROUPS, ROWS } from './rows.ts';
 import { parseBlock, type TranslationRow } from './table.ts';
 import { STAGE2 } from './stage2.ts';
 import { STAGE3 } from './stage3.ts';
+import { SYSTEM_PHRASES } from './systemPhrases.ts';
 
-/** The three row tables by name, as the lookup reads them. */
+/** The row tables by name, as the lookup reads them. */
 export function phraseTables(): Record<string, readonly TranslationRow[]> {
-  return { STAGE2: parseBlock(STAGE2), STAGE3: parseBlock(STAGE3), ROWS };
+  return { STAGE2: parseBlock(STAGE2), STAGE3: parseBlock(STAGE3), ROWS, SYSTEM_PHRASES };
 }
 
 export type Duplicate = { key: string; places: string[] };

@@ -450,16 +450,4 @@ Done|Ho gaya|مکمل
 Clear|Saaf karein|صاف کریں
 Today|Aaj|آج
 Loading…|Load ho raha hai…|لوڈ ہو رہا ہے…
-This user has recorded sales, so they cannot be deleted. Suspend the account instead.|Is user ne sales record ki hain, is liye ise delete nahi kar sakte. Is ke bajaye account band kar dein.|اس صارف نے فروخت درج کی ہے، اس لیے اسے حذف نہیں کیا جا سکتا۔ اس کے بجائے اکاؤنٹ بند کر دیں۔
-Other records still name this user, so they cannot be deleted. Suspend the account instead.|Doosre records mein abhi is user ka naam hai, is liye ise delete nahi kar sakte. Is ke bajaye account band kar dein.|دوسرے ریکارڈ میں ابھی اس صارف کا نام ہے، اس لیے اسے حذف نہیں کیا جا سکتا۔ اس کے بجائے اکاؤنٹ بند کر دیں۔
-At least one owner account must remain.|Kam se kam aik malik ka account rehna zaroori hai.|کم از کم ایک مالک کا اکاؤنٹ رہنا ضروری ہے۔
-At least one owner login must remain.|Kam se kam aik malik ka login rehna zaroori hai.|کم از کم ایک مالک کا لاگ ان رہنا ضروری ہے۔
-Login not found|Login nahi mila|لاگ ان نہیں ملا
-Role not found|Role nahi mila|رول نہیں ملا
-The PIN must be 4 digits.|PIN 4 number ka hona chahiye.|PIN کے 4 ہندسے ہونے چاہییں۔
-The PIN is 4 digits.|PIN 4 number ka hota hai.|PIN کے 4 ہندسے ہوتے ہیں۔
-Staff member not found.|Staff member nahi mila.|عملے کا رکن نہیں ملا۔
-This person already has a login.|Is shakhs ka pehle se login hai.|اس شخص کا پہلے سے لاگ ان ہے۔
-Only the owner can change logins.|Logins sirf malik badal sakta hai.|لاگ ان صرف مالک بدل سکتا ہے۔
-Enter the person's name.|Shakhs ka naam likhein.|شخص کا نام لکھیں۔
 `;

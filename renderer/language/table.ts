@@ -2,6 +2,7 @@ import { norm } from './norm.ts';
 import { ROWS } from './rows.ts';
 import { STAGE2 } from './stage2.ts';
 import { STAGE3 } from './stage3.ts';
+import { SYSTEM_PHRASES } from './systemPhrases.ts';
 
 /** Source, Roman Urdu, Urdu, and an English form only where the source is not English. */
 export type TranslationRow = readonly string[];
@@ -15,11 +16,11 @@ export function parseBlock(block: string): TranslationRow[] {
 
 export const MORE: readonly TranslationRow[] = [...parseBlock(STAGE2), ...parseBlock(STAGE3)];
 
-/** Later rows win: ROWS over the blocks, STAGE3 over STAGE2. */
+/** Later rows win: the system's own phrases over ROWS, ROWS over the blocks, STAGE3 over STAGE2. */
 export function buildTable(...tables: (readonly TranslationRow[])[]): Map<string, TranslationRow> {
   const table = new Map<string, TranslationRow>();
   for (const rows of tables) for (const row of rows) table.set(norm(row[0]), row);
   return table;
 }
 
-export const TABLE: ReadonlyMap<string, TranslationRow> = buildTable(MORE, ROWS);
+export const TABLE: ReadonlyMap<string, TranslationRow> = buildTable(MORE, ROWS, SYSTEM_PHRASES);

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { duplicateKeys, phraseTables, rowProblems, ROW_GROUPS } from './invariants.ts';
 import { TABLE } from './table.ts';
+import { SYSTEM_PHRASES } from './systemPhrases.ts';
 import { translate } from './translate.ts';
 
 // Rows and English rows each table must hold.
-const SIZES = { STAGE2: [344, 10], STAGE3: [462, 2], ROWS: [170, 21] } as const;
+const SIZES = { STAGE2: [344, 10], STAGE3: [450, 2], ROWS: [170, 21] } as const;
 const GROUPS = { menu: 23, dashboard: 31, sale: 41, returns: 18, pin: 6, language: 2, messages: 49 } as const;
 
 const tables = phraseTables();
@@ -22,14 +23,21 @@ describe.each(Object.entries(SIZES))('%s', (name, [rows, english]) => {
   });
 });
 
-describe('all three tables', () => {
+describe("the system's own phrases", () => {
+  it('follow the wording conventions in every row', () => {
+    const bad = SYSTEM_PHRASES.map((row) => ({ key: row[0], problems: rowProblems(row) })).filter((entry) => entry.problems.length > 0);
+    expect(bad).toEqual([]);
+  });
+});
+
+describe('all the tables', () => {
   it('never repeat a key, within a table or across tables', () => {
     const report = duplicateKeys(tables).map(({ key, places }) => `${JSON.stringify(key)}: ${places.join(', ')}`);
     expect(report).toEqual([]);
   });
 
-  it('hold 976 different keys', () => {
-    expect(TABLE.size).toBe(976);
+  it('hold 964 different keys, and those of the system\'s own phrases', () => {
+    expect(TABLE.size).toBe(964 + SYSTEM_PHRASES.length);
   });
 });
 

@@ -4,7 +4,6 @@ import { bridge } from '../client/bridge';
 import type { SessionUser } from './access';
 import { boot, readEasy, type ShopRecord } from './boot';
 import { Frame } from './Frame';
-import { exposeGoForTests } from './identityDouble';
 import { useIdleLock } from './idle';
 import { lockLayer, setKeyGate } from './keyGate';
 import { shownRoute, type Route } from './routes';
@@ -87,7 +86,10 @@ export function App() {
     [refreshEasy],
   );
 
-  useEffect(() => exposeGoForTests(go as (route: string, argument?: unknown) => void), [go]);
+  useEffect(() => {
+    if (import.meta.env.MODE === 'production') return;
+    void import('./testHooks').then((hooks) => hooks.exposeGoForTests(go as (route: string, argument?: unknown) => void));
+  }, [go]);
 
   const onBillingDone = useCallback(() => {
     setRoute('home');

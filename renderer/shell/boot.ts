@@ -1,11 +1,10 @@
 import { api } from '../client/api';
 import { identity, type CloudStatusLite } from './identityCalls';
 import { loadInvoiceOptions, loadReceiptOptions } from './printOptions';
+import type { BusinessProfile } from '../../main/lifecycle/business.ts';
 
-export interface ShopRecord {
-  name: string;
-  [field: string]: unknown;
-}
+/** The shop as the shell shows it: its name, and the rest of its profile once one is saved. */
+export type ShopRecord = Pick<BusinessProfile, 'name'> & Partial<BusinessProfile>;
 
 export type BootResult = { stage: 'account'; hasLocalData: boolean } | { stage: 'login'; shop: ShopRecord | null };
 
@@ -24,7 +23,7 @@ export async function boot(): Promise<BootResult> {
     const hasLocalData = status?.has_local_data === true || !(await api.isFirstRun());
     return { stage: 'account', hasLocalData };
   }
-  const business = (await api.getBusiness()) as ShopRecord | null;
+  const business = await api.getBusiness();
   try {
     await loadReceiptOptions();
   } catch {
@@ -41,7 +40,7 @@ export async function boot(): Promise<BootResult> {
 /** Easy mode from the settings map; null when the settings cannot be read. */
 export async function readEasy(): Promise<boolean | null> {
   try {
-    const map = (await api.settings()) as Record<string, string> | null;
+    const map = await api.settings();
     return map?.dashboard_style === 'easy';
   } catch {
     return null;

@@ -1,5 +1,6 @@
-// Browser tests of the shell run before the identity screens exist. A test sets this flag through an
-// init script, and the page answers the identity requests itself; without the flag nothing here runs.
+// Hooks for browser tests, loaded only by development and test builds of the page (never production).
+// The shell's tests run before the identity screens exist: a test sets the flag below through an init
+// script, and the page answers the identity requests itself; without the flag nothing here runs.
 import { api } from '../client/api';
 import type { SessionUser } from './access';
 import { identity } from './identityCalls';
@@ -14,13 +15,13 @@ declare global {
   }
 }
 
-export function installIdentityDouble(): void {
+function installIdentityDouble(): void {
   const double = window.TOVREL_IDENTITY_DOUBLE;
   if (!double) return;
   const session = (u: IdentityDouble['users'][number]): SessionUser => ({ id: u.id, name: u.name, role: u.role, permissions: u.permissions });
   identity.cloudStatus = async () => ({ linked: true, has_local_data: true });
   // The idle minutes come from the real setting, so tests set auto_lock_minutes in the store itself.
-  identity.lockMinutes = async () => ((await api.settings()) as Record<string, string> | null)?.auto_lock_minutes;
+  identity.lockMinutes = async () => (await api.settings())?.auto_lock_minutes;
   identity.profiles = async () => double.users.map((u) => ({ id: u.id, name: u.name, role: u.role, pin_required: 1 }));
   identity.openProfile = async (userId, pin) => {
     const user = double.users.find((u) => u.id === userId);
@@ -38,4 +39,8 @@ declare global {
 /** With the double on, tests may also reach routes that no drawn screen leads to yet. */
 export function exposeGoForTests(go: (route: string, argument?: unknown) => void): void {
   if (window.TOVREL_IDENTITY_DOUBLE) window.TOVREL_TEST_GO = go;
+}
+
+export function installTestHooks(): void {
+  installIdentityDouble();
 }
