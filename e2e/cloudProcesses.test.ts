@@ -43,6 +43,7 @@ describe('two computers of one shop on two cloud processes sharing one PostgreSQ
   /** A bill with its line and the stock taken off, in one transaction, as the billing counter writes it. */
   const sell = (side: Side, no: string, product: string, n: number) => {
     const d = db[side]!;
+    // Immediate: a read that turns into a write is refused at once when the back end wrote in between.
     d.transaction(() => {
       const p = (d.prepare('SELECT id FROM products WHERE name = ?').get(product) as { id: number }).id;
       const bill = d.prepare('INSERT INTO invoices (no, subtotal, total, at) VALUES (?, ?, ?, ?)').run(no, 250 * n, 250 * n, AT).lastInsertRowid;
@@ -50,7 +51,7 @@ describe('two computers of one shop on two cloud processes sharing one PostgreSQ
         bill, p, product, n, 250 * n,
       );
       d.prepare('UPDATE products SET qty = qty - ? WHERE id = ?').run(n, p);
-    })();
+    }).immediate();
     stock.set(product, stock.get(product)! - n);
     bills++;
   };
