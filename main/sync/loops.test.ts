@@ -28,6 +28,8 @@ const settle = async (ms = 60) => {
   while (performance.now() < end) await new Promise((r) => setImmediate(r));
 };
 
+const failedAgain = () => getDb().prepare('SELECT 1 FROM sync_outbox WHERE last_error IS NOT NULL').get() !== undefined;
+
 const BACKOFF = [2000, 4000, 8000, 16000, 32000, 60000, 60000];
 
 describe('the sync loops', () => {
@@ -47,8 +49,10 @@ describe('the sync loops', () => {
       await settle();
       expect(proxy.count('/v1/sync/pull')).toBe(i + 1);
       if (i === BACKOFF.length - 1) await kit.cloud().clearFaults();
+      // Cleared while the loop sleeps: set again once the next failure has been dealt with.
+      engineStatus.error = null;
       await vi.advanceTimersByTimeAsync(1);
-      await until(() => proxy.count('/v1/sync/pull') === i + 2);
+      await until(() => proxy.count('/v1/sync/pull') === i + 2 && (i === BACKOFF.length - 1 || engineStatus.error !== null));
     }
     await until(() => engineStatus.online);
     expect(engineStatus.error).toBeNull();
@@ -81,8 +85,10 @@ describe('the sync loops', () => {
       await vi.advanceTimersByTimeAsync(wait - 1);
       await settle();
       expect(proxy.count('/v1/sync/push')).toBe(i + 2);
+      // Cleared while the loop sleeps: set again once the next failure has been dealt with.
+      getDb().prepare('UPDATE sync_outbox SET last_error = NULL').run();
       await vi.advanceTimersByTimeAsync(1);
-      await until(() => proxy.count('/v1/sync/push') === i + 3);
+      await until(() => proxy.count('/v1/sync/push') === i + 3 && failedAgain());
     }
     await proxy.close();
   });
