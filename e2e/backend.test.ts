@@ -6,6 +6,13 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../testkit/chromium.ts';
 import { ROOT, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
+import { until } from './sync.testkit.ts';
+
+/** Whether the process catches SIGHUP, which the back end sets together with its SIGTERM handler (Linux). */
+function listensForStop(pid: number): boolean {
+  const caught = /^SigCgt:\s*([0-9a-f]+)$/m.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+  return caught !== undefined && (BigInt(`0x${caught}`) & 1n) === 1n;
+}
 
 describe('the back end as its own process, without a display', () => {
   let root: string;
@@ -148,7 +155,9 @@ describe('a failing start-up', () => {
     // A live process holds the lock but never answers.
     fs.writeFileSync(path.join(folder, 'tovrel.lock'), `${process.pid}\n`);
     const backend = startBackend(folder);
-    await new Promise((r) => setTimeout(r, 1500));
+    // Loading the back end can take longer than a fixed pause on a busy machine: wait for its stop handlers.
+    await until(() => listensForStop(backend.child.pid!), 'the back end to listen for SIGTERM');
+    await new Promise((r) => setTimeout(r, 500));
     expect(backend.child.exitCode).toBeNull();
     backend.child.kill('SIGTERM');
     const timer = setTimeout(() => backend.child.kill('SIGKILL'), 3000);
