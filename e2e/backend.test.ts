@@ -8,10 +8,13 @@ import { launchChromium } from '../testkit/chromium.ts';
 import { ROOT, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
 import { until } from './sync.testkit.ts';
 
-/** Whether the process catches SIGHUP, which the back end sets together with its SIGTERM handler (Linux). */
-function listensForStop(pid: number): boolean {
-  const caught = /^SigCgt:\s*([0-9a-f]+)$/m.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
-  return caught !== undefined && (BigInt(`0x${caught}`) & 1n) === 1n;
+/**
+ * Whether the process has its own stop-signal handlers in place (Linux: the caught-signal mask in /proc).
+ * Node itself catches SIGTERM from the start, so SIGHUP, set up together with it, tells.
+ */
+function handlesStopSignals(pid: number): boolean {
+  const mask = /^SigCgt:\s*([0-9a-f]+)$/m.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+  return mask !== undefined && (BigInt(`0x${mask}`) & 1n) !== 0n;
 }
 
 describe('the back end as its own process, without a display', () => {
@@ -155,9 +158,8 @@ describe('a failing start-up', () => {
     // A live process holds the lock but never answers.
     fs.writeFileSync(path.join(folder, 'tovrel.lock'), `${process.pid}\n`);
     const backend = startBackend(folder);
-    // Loading the back end can take longer than a fixed pause on a busy machine: wait for its stop handlers.
-    await until(() => listensForStop(backend.child.pid!), 'the back end to listen for SIGTERM');
-    await new Promise((r) => setTimeout(r, 500));
+    // Stopped only once it listens for the signal: a slow start under load would otherwise die of it unhandled.
+    await until(() => handlesStopSignals(backend.child.pid!), 'the second start handling SIGTERM');
     expect(backend.child.exitCode).toBeNull();
     backend.child.kill('SIGTERM');
     const timer = setTimeout(() => backend.child.kill('SIGKILL'), 3000);
