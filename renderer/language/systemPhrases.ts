@@ -207,7 +207,7 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Signed in to", "Sign in ho gaya:", "سائن ان ہو گیا:"],
   ["Getting your shop ready on this computer.", "Aap ki shop is computer par tayyar ho rahi hai.", "آپ کی دکان اس کمپیوٹر پر تیار ہو رہی ہے۔"],
   ["e.g. Madina Mobile Centre", "maslan Madina Mobile Centre", "مثلاً مدینہ موبائل سینٹر"],
-  ["03xx xxxxxxx", "03xx xxxxxxx", "03xx xxxxxxx"],
+  ["03xx xxxxxxx", "maslan 03xx xxxxxxx", "مثلاً 03xx xxxxxxx"],
   ["Application sent", "Darkhwast bhej di", "درخواست بھیج دی"],
   ["Approval by our team", "Hamari team ki manzoori", "ہماری ٹیم کی منظوری"],
   ["Choose your PIN and start selling", "Apna PIN chunein aur bechna shuru karein", "اپنا PIN چنیں اور فروخت شروع کریں"],
