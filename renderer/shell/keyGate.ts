@@ -59,7 +59,33 @@ export function setKeyGate(on: boolean): void {
   }
 }
 
+// Dialogs that nobody may dismiss (the sync dialog), newest last. While one is open it alone hears keys.
+const holders: HTMLElement[] = [];
+
+/**
+ * While the element is open no key handler of the page sees any key: keys typed inside it still do
+ * what the browser does with them (typing, Tab, Enter submitting its form), keys aimed elsewhere and
+ * Escape do nothing. Returns the release.
+ */
+export function holdKeys(element: HTMLElement): () => void {
+  holders.push(element);
+  return () => {
+    const at = holders.lastIndexOf(element);
+    if (at >= 0) holders.splice(at, 1);
+  };
+}
+
+function held(event: Event): boolean {
+  const top = holders.filter((h) => h.isConnected).at(-1);
+  if (!top) return false;
+  event.stopImmediatePropagation();
+  const inside = event.target instanceof Node && top.contains(event.target);
+  if (!inside || (event as KeyboardEvent).key === 'Escape') event.preventDefault();
+  return true;
+}
+
 function gate(event: Event): void {
+  if (held(event)) return;
   if (!locked) return;
   const own = lockLayer();
   if (event.target instanceof Node && own.contains(event.target)) return;

@@ -6,7 +6,7 @@ import './sync.css';
 import { api } from '../client/api';
 import { CloudOff, Stamp } from '../kit';
 import { ErrorBar, messageOf } from '../identity/parts';
-import { lockLayer } from '../shell/keyGate';
+import { holdKeys, lockLayer } from '../shell/keyGate';
 
 export interface SyncDialogProps {
   signedIn: boolean;
@@ -33,30 +33,16 @@ export function SyncDialog({ signedIn, lastSync, onClose }: SyncDialogProps) {
       if (live && !dialog.open && dialog.isConnected) dialog.showModal();
     };
     const onCancel = (e: Event) => e.preventDefault();
-    // Keys inside the dialog reach only its own fields; Escape closes nothing.
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') e.preventDefault();
-      e.stopPropagation();
-    };
-    // Keys aimed anywhere else reach no handler of the page.
-    const outside = (e: KeyboardEvent) => {
-      if (e.target instanceof Node && dialog.contains(e.target)) return;
-      e.preventDefault();
-      e.stopImmediatePropagation();
-    };
+    // Only this dialog hears the keyboard while it is open; Escape closes nothing.
+    const release = holdKeys(dialog);
     dialog.addEventListener('cancel', onCancel);
     dialog.addEventListener('close', reopen);
-    dialog.addEventListener('keydown', onKey);
-    dialog.addEventListener('keyup', onKey);
-    window.addEventListener('keydown', outside, true);
     reopen();
     return () => {
       live = false;
+      release();
       dialog.removeEventListener('cancel', onCancel);
       dialog.removeEventListener('close', reopen);
-      dialog.removeEventListener('keydown', onKey);
-      dialog.removeEventListener('keyup', onKey);
-      window.removeEventListener('keydown', outside, true);
     };
   }, []);
 

@@ -153,10 +153,9 @@ describe('the 10-day lock', () => {
     expect(isSyncLocked(base, now)).toBe(false);
   });
 
-  it('a minute past 10 days it covers the PIN log-in, swallows Escape and keeps every key', async () => {
+  it('a minute past 10 days it covers the PIN log-in, swallows Escape and every key; losing the sign-in brings its fields', async () => {
     // Ten days less half a minute ago: not yet locked, until the page's clock moves on a minute.
     setState('last_sync_at', new Date(Date.now() - MAX_UNSYNCED_MS + 30_000).toISOString());
-    forgetSession();
     const page = await openApp({ clock: Date.now() });
     await page.clock.runFor(3500);
     expect(await lock(page).count()).toBe(0);
@@ -164,14 +163,24 @@ describe('the 10-day lock', () => {
     await page.clock.runFor(3500);
     await lock(page).getByRole('heading', { name: 'Please connect to the internet' }).waitFor();
     expect(await lock(page).textContent()).toContain('This computer has not synced since ');
-    // Signed out: the sign-in fields; nothing behind the lock takes a key.
+    // Signed in: only "Try again", which has the focus; the PIN log-in behind takes no digit.
+    await lock(page).getByRole('button', { name: 'Try again' }).waitFor();
     await page.keyboard.press('Escape');
     await page.keyboard.type('1111');
+    await page.clock.runFor(1000);
     expect(await lock(page).isVisible()).toBe(true);
+    expect(await loginScreen(page).locator('.id-dots').getAttribute('aria-label')).toBe('PIN, 0 of 4 digits entered');
     expect(await page.locator('[data-stage="ready"]').count()).toBe(0);
+
+    // The sign-in is lost meanwhile: the same lock asks for the login at the next poll.
+    forgetSession();
+    await page.clock.runFor(3500);
+    const signIn = lock(page).getByRole('button', { name: 'Sign in and sync' });
+    await signIn.waitFor();
+    expect(await signIn.isDisabled()).toBe(true);
     await lock(page).getByLabel('Email or mobile number').fill(shop.login);
     await lock(page).getByLabel('Password').fill('wrong password');
-    await lock(page).getByRole('button', { name: 'Sign in and sync' }).click();
+    await signIn.click();
     await lock(page).getByRole('alert').waitFor();
     expect(await lock(page).isVisible()).toBe(true);
   });
