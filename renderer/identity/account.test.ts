@@ -1,0 +1,126 @@
+// The account screen of an unlinked computer in real Chromium, against the real back end and the real
+// cloud server on loopback, which here approves a shop only when told to.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../../testkit/chromium.ts';
+import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
+import { startTestCloud, type TestCloud } from '../../cloud/testkit.ts';
+import { useStringEncryption } from '../../main/shell/stringEncryption.ts';
+import { forgetSession } from '../../main/sync/cloud.ts';
+import { resetEngineStatus } from '../../main/sync/engine.ts';
+import { stopSync } from '../../main/sync/loops.ts';
+import { getState, setState } from '../../main/sync/state.ts';
+import { isLinked } from '../../main/sync/flag.ts';
+
+let browser: Browser;
+let cloud: TestCloud;
+let bridge: TestBridge;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  cloud = await startTestCloud();
+});
+afterAll(async () => {
+  await browser?.close();
+  await cloud?.close();
+});
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  bridge = await startTestBridge();
+  resetEngineStatus();
+  forgetSession();
+  useStringEncryption(null);
+  setState('server_url', cloud.url);
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  await stopSync();
+  useStringEncryption(undefined);
+  vi.restoreAllMocks();
+  await bridge.close();
+});
+
+async function openAccount(): Promise<{ page: Page; logIns: () => number }> {
+  const opened = await bridge.openPage(browser, null, { viewport: { width: 1280, height: 800 } });
+  context = opened.context;
+  const page = opened.page;
+  let logIns = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/ipc/profile%3AlogIn')) logIns++;
+  });
+
+  await page.clock.install();
+  await page.goto(bridge.server.origin + '/');
+  await page.locator('[data-stage="account"]').waitFor();
+  return { page, logIns: () => logIns };
+}
+
+const field = (page: Page, caption: string) => page.locator(`label.field:has(> span:text-is("${caption}")) input`).first();
+const SOON = { timeout: 10_000 };
+
+describe('the account screen', () => {
+  it('a sign-up waits for approval: "Check approval" notes it, the quiet log-in keeps trying, and links once approved', async () => {
+    const login = `owner-${process.pid}-${Date.now()}@shop.test`;
+    const { page, logIns } = await openAccount();
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await field(page, 'Business name').fill('Ali Mobiles');
+    await field(page, "Owner's name").fill('Ali');
+    await field(page, 'Mobile number').fill('03001234567');
+    await field(page, 'City').fill('Lahore');
+    await page.keyboard.press('Enter');
+    await field(page, 'Email or mobile number to sign in with').fill(login);
+    await field(page, 'Password (8+ characters)').fill('1234567');
+    await field(page, 'Password again').fill('1234567');
+    expect(await page.getByRole('button', { name: 'Send for approval' }).isDisabled()).toBe(true);
+    await field(page, 'Password (8+ characters)').fill('12345678');
+    await field(page, 'Password again').fill('12345678');
+    await page.getByRole('button', { name: 'Send for approval' }).click();
+    await page.getByRole('heading', { name: 'Waiting for approval' }).waitFor();
+    expect(await page.locator('.id-account-card > .hint').textContent()).toBe('Ali Mobiles has been registered.');
+    // The password typed for the sign-up is kept: none is asked for.
+    expect(await field(page, 'Password').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Check approval' }).click();
+    await page.getByRole('status').getByText('Not approved yet. Please try again a little later.').waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+
+    // A quiet log-in every 20 seconds, which shows nothing while the shop still waits.
+    const answered = () => page.waitForResponse((r) => r.url().includes('/ipc/profile%3AlogIn'));
+    const before = logIns();
+    const refused = answered();
+    await page.clock.runFor(20_000);
+    await refused;
+    expect(logIns()).toBe(before + 1);
+    expect(await page.getByRole('alert').count()).toBe(0);
+
+    await cloud.approve(login);
+    const accepted = answered();
+    await page.clock.runFor(20_000);
+    await accepted;
+    await page.getByText('Getting your shop ready on this computer.').waitFor(SOON);
+    expect(isLinked()).toBe(true);
+  });
+
+  it('a waiting view restored after a restart asks for the password and logs in only when asked; another account forgets it', async () => {
+    setState('pending_signup', JSON.stringify({ business_name: 'Madina Mobiles', owner_name: 'Usman', login: 'usman@shop.test' }));
+    const { page, logIns } = await openAccount();
+    await page.getByRole('heading', { name: 'Waiting for approval' }).waitFor();
+    expect(await page.locator('.id-account-card > .hint').textContent()).toBe('Madina Mobiles has been registered.');
+    const check = page.getByRole('button', { name: 'Check approval' });
+    expect(await check.isDisabled()).toBe(true);
+    await page.clock.fastForward(45_000);
+    await page.clock.runFor(500);
+    expect(logIns()).toBe(0);
+    await field(page, 'Password').fill('wrong password');
+    await check.click();
+    await page.getByRole('alert').waitFor();
+    expect(logIns()).toBe(1);
+
+    await page.getByRole('button', { name: 'Use a different account' }).click();
+    await page.getByRole('heading', { name: 'Log in' }).waitFor();
+    expect(await field(page, 'Email or mobile number').inputValue()).toBe('');
+    await expect.poll(() => getState('pending_signup'), SOON).toBeNull();
+  });
+});
