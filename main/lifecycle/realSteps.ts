@@ -6,6 +6,7 @@ import { initSync } from '../sync/initSync.ts';
 import { appVersion, isInstalledBuild, resourcesDir } from '../shell/appInfo.ts';
 import { handInstallerToSystem } from '../shell/installer.ts';
 import { showMessageBox } from '../shell/messageBox.ts';
+import { closePrintHost } from '../shell/printHost.ts';
 import { dataFolder } from './dataFolder.ts';
 import { acquireInstanceLock } from './instanceLock.ts';
 import { makeDataFolderPrivate } from './privateFiles.ts';
@@ -54,7 +55,7 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
     openWindowCount,
     stopUpdater,
     closeDb,
-    closeWindows: closeAllWindows,
+    closeWindows: () => closeAllWindows().finally(closePrintHost),
     installPendingUpdate: async () => {
       const file = pendingInstaller();
       if (file) await handInstallerToSystem(file);

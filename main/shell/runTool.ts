@@ -10,6 +10,8 @@ export type ToolResult = {
   /** The tool does not exist on this computer. */
   missing: boolean;
   timed_out: boolean;
+  /** Why the tool could not be started (the system's reason), else null. */
+  start_error: string | null;
 };
 
 /** Runs a tool with an argument list (never a shell string) and a time limit. Never rejects. */
@@ -28,7 +30,8 @@ export function runTool(
         const missing = err?.code === 'ENOENT';
         const timedOut = !!err?.killed && !missing;
         const code = !err ? 0 : typeof err.code === 'number' ? err.code : null;
-        resolve({ code: timedOut ? null : code, stdout: String(stdout ?? ''), stderr: String(stderr ?? ''), missing, timed_out: timedOut });
+        const startError = typeof err?.code === 'string' && (err as { syscall?: string }).syscall?.startsWith('spawn') ? err.message : null;
+        resolve({ code: timedOut ? null : code, stdout: String(stdout ?? ''), stderr: String(stderr ?? ''), missing, timed_out: timedOut, start_error: startError });
       },
     );
     child.stdin?.on('error', () => {});

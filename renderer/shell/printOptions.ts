@@ -1,8 +1,14 @@
-// Receipt and invoice options the boot makes current before the PIN login. The documents area puts
-// its loaders here; a failure is ignored by the boot, and the defaults stay.
-export async function loadReceiptOptions(): Promise<void> {}
+// Receipt and invoice options the boot makes current before the PIN login. A failure is ignored by
+// the boot, and the defaults stay.
+import { api } from '../client/api';
+import { readReceiptOptions, setReceiptOptions, type SettingsMap } from '../documents/receiptOptions';
+import '../documents/screen.css';
+
+export async function loadReceiptOptions(): Promise<void> {
+  setReceiptOptions(readReceiptOptions((await api.settings()) as SettingsMap));
+}
 
 export async function loadInvoiceOptions(): Promise<void> {}
 
 /** The print stylesheet put into the page head as "paper-styles", so on-screen previews match paper. */
-export const PRINT_CSS = '';
+export { PRINT_CSS } from '../documents/printCss';
