@@ -3,6 +3,7 @@ import { handlers as settingsHandlers } from '../store/settingsChannels.ts';
 import { handlers as businessHandlers } from '../lifecycle/businessChannels.ts';
 import { handlers as identityHandlers } from '../sync/identityChannels.ts';
 import { handlers as printHandlers } from '../print/channels.ts';
+import { handlers as invoiceHandlers } from '../print/invoiceChannels.ts';
 import type { HandlerTable, OnlyHandlerNames } from './handlerTypes.ts';
 
 /** Each area's handlers, checked against the registry's lines; the page's `api` is typed from these. */
@@ -11,6 +12,7 @@ export const AREA_HANDLERS = {
   ...businessHandlers,
   ...identityHandlers,
   ...printHandlers,
+  ...invoiceHandlers,
 } satisfies HandlerTable;
 
 export type Handlers = typeof AREA_HANDLERS;
