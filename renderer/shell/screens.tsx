@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { SessionUser } from './access';
 import type { ShopRecord } from './boot';
 import type { Route } from './routes';
+import { SettingsScreen } from '../settings/SettingsScreen';
 
 export interface ScreenContext {
   route: Route;
@@ -46,7 +47,7 @@ export const SCREENS: Record<Route, ScreenFor> = {
   payroll: empty,
   cloud: empty,
   reports: empty,
-  settings: empty,
+  settings: (ctx) => <SettingsScreen user={ctx.user} />,
 };
 
 /** Argument forms the screens read, shared so each screen gets the same reading. */
