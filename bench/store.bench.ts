@@ -3,17 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { median } from './figures.ts';
 import { closeDb, getDb, setDataFolder, tx } from '../main/store/db.ts';
 
 const CREATE_RUNS = 9;
 const COMMIT_ROUNDS = 300;
 const ROWS_PER_COMMIT = 10;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 const ms = (x: number) => `${x.toFixed(3)} ms`;
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-bench-store-'));

@@ -69,18 +69,28 @@ describe('the back end as its own process, without a display', () => {
     await context.close();
   });
 
-  it('refuses a second copy on the same data folder at once, with a clear message', async () => {
+  it('hands a second start over: it prints a fresh address the first copy issued and exits 0, and the first copy goes on', async () => {
     const second = startBackend(folder);
-    const code = await second.exit;
-    expect(code).toBe(2);
-    expect(second.output()).toContain(`Tovrel is already running on the data folder ${folder} (process ${backend.child.pid})`);
-    expect(second.output()).not.toContain('[shell] open');
+    expect(await second.exit).toBe(0);
+    expect(second.output()).toContain(`Tovrel is already running on the data folder ${folder} (process ${backend.child.pid}) without a window.`);
+    const fresh = second.output().match(/^\[shell\] open (\S+)$/m)?.[1];
+    expect(fresh).toMatch(new RegExp(`^${new URL(address).origin}/session\\?code=`));
+    expect(fresh).not.toBe(address);
+    expect(backend.child.exitCode).toBeNull();
+    await waitForLine(backend, /^\[shell\] a second start was handed over \(fresh address issued\)$/m);
+    const page = await browser.newPage();
+    await page.goto(fresh!);
+    expect(await page.evaluate(() => (window as unknown as { api: any }).api.window.version())).toBe(JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).version);
+    await page.close();
+    // The way in is for this user alone.
+    const modes = ['tovrel.handover', 'tovrel.sock'].map((f) => fs.statSync(path.join(folder, f)).mode & 0o777);
+    expect(modes).toEqual([0o600, 0o600]);
   });
 
   it('quits on a stop signal: the store closed, the lock let go', async () => {
     backend.child.kill('SIGTERM');
     expect(await backend.exit).toBe(0);
-    expect(fs.existsSync(path.join(folder, 'tovrel.lock'))).toBe(false);
+    expect(['tovrel.lock', 'tovrel.handover', 'tovrel.sock'].filter((f) => fs.existsSync(path.join(folder, f)))).toEqual([]);
     // The folder is free again for the next start.
     const again = startBackend(folder);
     await waitForLine(again, /^\[shell\] open /m);
@@ -89,16 +99,62 @@ describe('the back end as its own process, without a display', () => {
   });
 });
 
-describe('a failing start-up step', () => {
-  it('is logged with its error and the process exits non-zero, serving nothing', async () => {
+describe('a failing start-up', () => {
+  // Exits on its own within a few seconds, with one plain line and no stack.
+  async function failedStart(folder: string, env: NodeJS.ProcessEnv = {}): Promise<{ code: number | null; lines: string[] }> {
+    const backend = startBackend(folder, env);
+    const timer = setTimeout(() => backend.child.kill('SIGKILL'), 8000);
+    const code = await backend.exit;
+    clearTimeout(timer);
+    return { code, lines: backend.output().trim().split('\n') };
+  }
+
+  it('names a store that cannot be opened, and serves nothing', async () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-e2e-'));
     // "data" is a file, so the store cannot be opened.
     fs.writeFileSync(path.join(folder, 'data'), 'not a folder');
-    const backend = startBackend(folder);
-    expect(await backend.exit).toBe(1);
-    expect(backend.output()).toMatch(/^\[startup\] failed: /m);
-    expect(backend.output()).not.toContain('[shell] open');
+    const { code, lines } = await failedStart(folder);
+    expect(code).toBe(1);
+    // The old folder's file is tightened first; then the one plain line.
+    expect(lines.filter((line) => !line.startsWith('[startup] made the data folder private'))).toEqual([`Tovrel cannot create its data folder ${folder}: a file stands where a folder must be (${path.join(folder, 'data')}). Choose another folder with TOVREL_USER_DATA.`]);
     expect(fs.existsSync(path.join(folder, 'tovrel.lock'))).toBe(false);
+    // The whole error only when asked for.
+    const detailed = await failedStart(folder, { TOVREL_DEBUG: '1' });
+    expect(detailed.lines.length).toBeGreaterThan(2);
+    expect(detailed.lines.some((line) => /^\s+at /.test(line))).toBe(true);
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('names a data folder that cannot be written', async () => {
+    // Root may write anywhere a permission allows, so it is given a kernel folder nobody can write.
+    const asRoot = process.getuid?.() === 0;
+    const folder = asRoot ? '/sys/kernel' : fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-e2e-'));
+    if (!asRoot) fs.chmodSync(folder, 0o500);
+    const { code, lines } = await failedStart(folder);
+    expect(code).toBe(1);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(new RegExp(`^Tovrel cannot write its data folder ${folder}: (permission denied|it is on a read-only disk)\\. Choose another folder with TOVREL_USER_DATA\\.$`));
+    if (!asRoot) fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('names a data folder that cannot be created, at once', async () => {
+    const { code, lines } = await failedStart('/proc/tovrel-x');
+    expect(code).toBe(1);
+    expect(lines).toEqual(['Tovrel cannot create its data folder /proc/tovrel-x: a folder on its path cannot be made there. Choose another folder with TOVREL_USER_DATA.']);
+  });
+
+  it('a second start waiting for a copy that does not answer stops on SIGTERM', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-e2e-'));
+    // A live process holds the lock but never answers.
+    fs.writeFileSync(path.join(folder, 'tovrel.lock'), `${process.pid}\n`);
+    const backend = startBackend(folder);
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(backend.child.exitCode).toBeNull();
+    backend.child.kill('SIGTERM');
+    const timer = setTimeout(() => backend.child.kill('SIGKILL'), 3000);
+    expect(await backend.exit).toBe(2);
+    clearTimeout(timer);
+    expect(backend.output()).toContain(`Tovrel is already running on the data folder ${folder} (process ${process.pid})`);
     fs.rmSync(folder, { recursive: true, force: true });
   });
 });

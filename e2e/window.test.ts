@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBridgeServer, type BridgeServer } from '../main/bridge/server.ts';
 import type { AppWindow } from '../main/shell/appWindow.ts';
 import { fakeTool } from '../main/shell/fakeTool.testkit.ts';
-import { configureWindows, createWindow, openWindowCount, registerWindowChannels } from '../main/lifecycle/window.ts';
+import { bringWindowToFront, configureWindows, createWindow, openWindowCount, registerWindowChannels } from '../main/lifecycle/window.ts';
 import { startXvfb } from './xvfb.testkit.ts';
 
 type Api = { window: Record<string, (arg?: unknown) => Promise<unknown>> };
@@ -114,6 +114,16 @@ describe('the app-mode window on a display', () => {
     expect(win.page.url()).toBe(before);
   });
 
+  it('comes back from minimised, as it was, when brought to the front', async () => {
+    expect(await win.state()).toBe('normal');
+    await call(win, 'toggleMaximize');
+    await call(win, 'minimize');
+    expect(await win.state()).toBe('minimized');
+    expect(await bringWindowToFront()).toBe(true);
+    expect(await win.state()).toBe('maximized');
+    expect(await win.page.evaluate(() => document.visibilityState)).toBe('visible');
+  });
+
   it('"window:close" closes the window, and the last window closed is reported', async () => {
     await call(win, 'close').catch(() => {});
     const end = Date.now() + 10_000;
@@ -121,6 +131,7 @@ describe('the app-mode window on a display', () => {
     expect(allClosed).toBe(1);
     expect(win.isOpen()).toBe(false);
     expect(openWindowCount()).toBe(0);
+    expect(await bringWindowToFront()).toBe(false);
   });
 });
 

@@ -18,6 +18,9 @@ const BACK_END_ROOTS = ['main/bridge/handlers.ts', 'main/bridge/guards.ts', 'mai
 /** Files whose every string constant is a message that reaches a screen. */
 const MESSAGE_FILES = ['main/bridge/envelope.ts'];
 
+// Printed slips stay in the shop's English: the translation layer leaves their area alone.
+const PRINTED_ONLY = new Set(['renderer/documents/slips.tsx', 'renderer/documents/ReceiptHead.tsx']);
+
 const isSource = (name: string) => /\.tsx?$/.test(name) && !/\.(test|testkit|d)\.tsx?$/.test(name);
 
 function sourceFiles(dir: string): string[] {
@@ -81,7 +84,7 @@ for (const [name, rows] of Object.entries(tables)) for (const row of rows) keys.
 const covered = (key: string) => keys.has(key) || PATTERNS.some((p) => p.re.test(key));
 
 const SIDES = {
-  screens: sourceFiles(path.join(ROOT, 'renderer')),
+  screens: sourceFiles(path.join(ROOT, 'renderer')).filter((f) => !PRINTED_ONLY.has(path.relative(ROOT, f))),
   'back end': reachable(BACK_END_ROOTS),
 };
 

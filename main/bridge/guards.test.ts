@@ -28,11 +28,15 @@ describe('the inventory guard', () => {
     for (const [channel, payload] of calls(owner)) expect(await ctx.bridge.invoke(channel, payload)).toEqual({ ok: true, data: 'done' });
   });
 
-  it('refuses a page that names no user, or a user it has not logged in as', async () => {
+  it('asks to log in again, before the guard, when the page names no user or one it has not logged in as', async () => {
     const owner = addUser('Owner', 'admin');
+    const cashier = addUser('Cashier', 'cashier');
     HANDLERS.createCategory = vi.fn(() => 'done');
-    expect(await ctx.bridge.invoke('catalog:createCategory', { name: 'Cases' })).toEqual({ ok: false, error: ONLY_OWNER_STOCK });
-    expect(await ctx.bridge.invoke('catalog:createCategory', { name: 'Cases', userId: owner })).toEqual({ ok: false, error: LOG_IN_AGAIN });
+    for (const [acting, userId] of [[null, undefined], [null, owner], [owner, undefined], [owner, null], [cashier, owner]] as const) {
+      ctx.bridge.actAs(acting);
+      const answer = await ctx.bridge.invoke('catalog:createCategory', { name: 'Cases', userId });
+      expect([acting, userId, answer]).toEqual([acting, userId, { ok: false, error: LOG_IN_AGAIN }]);
+    }
     expect(HANDLERS.createCategory).not.toHaveBeenCalled();
   });
 });

@@ -67,7 +67,7 @@ describe('the envelope', () => {
 describe('registered channels', () => {
   it('answers "This feature is not available yet." while a channel has no handler, and for a missing guard', async () => {
     bridge.actAs(1);
-    expect(await bridge.invoke('sales:today')).toEqual({ ok: false, error: NOT_AVAILABLE });
+    expect(await bridge.invoke('customer:stats')).toEqual({ ok: false, error: NOT_AVAILABLE });
     HANDLERS.recordService = vi.fn();
     delete GUARDS.shiftGate;
     expect(await bridge.invoke('money:record', { input: {}, userId: 1 })).toEqual({ ok: false, error: NOT_AVAILABLE });
@@ -154,6 +154,7 @@ describe('registered channels', () => {
   it('refuses a body that is not JSON with a clear message and goes on serving', async () => {
     const res = await bridge.request({ method: 'POST', path: '/ipc/settings:all', body: '{"key": ' });
     expect(JSON.parse(res.body)).toEqual({ ok: false, error: REQUEST_UNREADABLE });
+    bridge.actAs(1);
     expect(await bridge.invoke('auth:listUsers')).toEqual({ ok: true, data: [] });
   });
 });
@@ -236,13 +237,13 @@ describe('a page on which nobody has opened a profile', () => {
       const answer = await bridge.invoke(channel);
       answers[channel] = answer.ok || answer.error;
     }
-    // The last two are not built yet, but got past the session check.
+    // The cloud status is not built yet, but got past the session check.
     expect(answers).toEqual({
       'settings:all': true,
       'setup:isFirstRun': true,
       'business:get': true,
       'cloud:status': NOT_AVAILABLE,
-      'profile:list': NOT_AVAILABLE,
+      'profile:list': true,
     });
   });
 

@@ -3,6 +3,7 @@
 // Windows the per-user application-data folder already keeps other users out, and modes mean little.
 import fs from 'node:fs';
 import path from 'node:path';
+import { makeFolder } from './makeFolder.ts';
 
 export const PRIVATE_FOLDER_MODE = 0o700;
 export const PRIVATE_FILE_MODE = 0o600;
@@ -11,7 +12,7 @@ const usesModes = (platform: NodeJS.Platform) => platform !== 'win32';
 
 /** Makes the folder (and any missing parent below it) private to this user. */
 export function makePrivateFolder(folder: string, platform: NodeJS.Platform = process.platform): void {
-  fs.mkdirSync(folder, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+  makeFolder(folder, PRIVATE_FOLDER_MODE);
   // mkdir leaves an existing folder as it was, and the umask may have taken bits off a new one.
   if (usesModes(platform)) fs.chmodSync(folder, PRIVATE_FOLDER_MODE);
 }
@@ -76,7 +77,7 @@ function tighten(root: string): number {
  * could read is tightened, with one log line saying so.
  */
 export function makeDataFolderPrivate(folder: string, log: (line: string) => void, platform: NodeJS.Platform = process.platform): void {
-  if (!usesModes(platform)) return void fs.mkdirSync(folder, { recursive: true });
+  if (!usesModes(platform)) return void makeFolder(folder);
   if (!fs.existsSync(folder)) return makePrivateFolder(folder, platform);
   const changed = tighten(folder);
   if (changed > 0) log(`[startup] made the data folder private to this user (${changed} ${changed === 1 ? 'entry' : 'entries'} tightened): ${folder}`);

@@ -3,18 +3,22 @@ import { registerIpc } from '../bridge/handle.ts';
 import { startBridgeServer, type BridgeServer } from '../bridge/server.ts';
 import { closeDb, getDb, setDataFolder } from '../store/db.ts';
 import { initSync } from '../sync/initSync.ts';
+import { ensureDefaultFeeRules } from '../money/feeRules.ts';
+import { backfillAtStartup } from '../catalog/internalCodes.ts';
+import { autoCloseShift } from '../shifts/autoClose.ts';
 import { appVersion, isInstalledBuild, resourcesDir } from '../shell/appInfo.ts';
 import { handInstallerToSystem } from '../shell/installer.ts';
 import { showMessageBox } from '../shell/messageBox.ts';
 import { closePrintHost } from '../shell/printHost.ts';
 import { dataFolder } from './dataFolder.ts';
+import { startHandoverListener } from './handover.ts';
 import { acquireInstanceLock } from './instanceLock.ts';
 import { makeDataFolderPrivate } from './privateFiles.ts';
 import type { StartupSteps } from './startup.ts';
 import { feedUrl } from './updateFeed.ts';
 import { initUpdater, pendingInstaller, stopUpdater } from './updater.ts';
 import { readUpdateKey } from './updateSignature.ts';
-import { closeAllWindows, configureWindows, createWindow, openWindowCount, registerWindowChannels } from './window.ts';
+import { bringWindowToFront, closeAllWindows, configureWindows, createWindow, openWindowCount, registerWindowChannels } from './window.ts';
 
 /** The start-up steps of the real program. */
 export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: string) => void = (line) => console.log(line)): StartupSteps {
@@ -34,12 +38,32 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
       const s = await startBridgeServer({ allowGallery: !installed });
       server = s;
       configureWindows({ host: s, data_folder: f, env, installed, on_all_closed: onAllWindowsClosed, log });
-      return { close: () => s.close() };
+      // A second start on this folder is shown the window, or given a fresh address of this server.
+      const handover = await startHandoverListener({
+        folder: f,
+        answer: async () => ((await bringWindowToFront()) ? { shown: true } : { url: s.oneTimeUrl() }),
+        log,
+      }).catch((err) => {
+        log(`[shell] a second start cannot be handed over: ${err instanceof Error ? err.message : String(err)}`);
+        return null;
+      });
+      return {
+        close: async () => {
+          await handover?.close();
+          await s.close();
+        },
+      };
     },
-    getDb: () => getDb(),
+    getDb: () => {
+      const db = getDb();
+      backfillAtStartup(log);
+      return db;
+    },
     initSync,
+    ensureDefaultFeeRules,
     registerIpc,
     createWindow,
+    autoCloseShift: () => autoCloseShift(),
     initUpdater: (quit) =>
       initUpdater({
         installed,

@@ -11,6 +11,7 @@ export type StartupSteps = {
   getDb: () => unknown;
   /** Rebuilds the capture triggers once the store is open (and starts the sync loops once they exist). */
   initSync?: () => void;
+  ensureDefaultFeeRules?: () => void;
   registerIpc: () => void;
   createWindow: () => Promise<unknown>;
   initUpdater: (quit: () => void) => void;
@@ -38,7 +39,7 @@ export type RunningApp = {
 };
 
 /** The error of a start refused at once because another copy holds the data folder. */
-export type RefusedError = Error & { refused: true };
+export type RefusedError = Error & { refused: true; held_by: number; data_folder: string };
 
 export function isRefused(err: unknown): err is RefusedError {
   return err instanceof Error && (err as Partial<RefusedError>).refused === true;
@@ -54,7 +55,7 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
   s.registerWindowChannels();
   const folder = s.fixDataFolder();
   const lock = s.acquireLock(folder);
-  if (isLockRefusal(lock)) throw Object.assign(new Error(lock.message), { refused: true as const });
+  if (isLockRefusal(lock)) throw Object.assign(new Error(lock.message), { refused: true as const, held_by: lock.held_by, data_folder: folder });
 
   let platform: { close: () => Promise<void> } | null = null;
   let stopTick: (() => void) | null = null;
@@ -89,6 +90,7 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
     // Ready. The window has no menu bar on any platform here; the app window has no dock icon to set.
     s.getDb();
     s.initSync?.();
+    s.ensureDefaultFeeRules?.();
     s.registerIpc();
     await s.createWindow();
     s.initUpdater(() => void quit());

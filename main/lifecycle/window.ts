@@ -106,6 +106,14 @@ export async function createWindow(): Promise<AppWindow | null> {
   return win;
 }
 
+/** Brings the main window to the front for a second start; false when there is no window to show. */
+export async function bringWindowToFront(): Promise<boolean> {
+  const win = [...windowsBySession.values()].find((w) => w.isOpen());
+  if (!win) return false;
+  await win.bringToFront();
+  return true;
+}
+
 /** Closes every window; used at quit. */
 export async function closeAllWindows(): Promise<void> {
   await Promise.all([...windowsBySession.values()].map((w) => w.close()));

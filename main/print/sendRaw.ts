@@ -22,7 +22,7 @@ export async function runPrintScript(command: string, args: string[], extra: Rec
   if (r.code === 0) return;
   const lines = r.stderr.trim().split('\n');
   const last = lines[lines.length - 1].trim();
-  throw new Error(last || `${command} exited with ${r.code ?? 'a signal'}`);
+  throw new Error(last || (r.code === null ? `${command} was stopped.` : `${command} exited with ${r.code}`));
 }
 
 export async function sendRaw(printerName: string, bytes: Uint8Array, o: RawEnv): Promise<void> {

@@ -32,6 +32,8 @@ export type AppWindow = {
   minimize: () => Promise<void>;
   toggleMaximize: () => Promise<void>;
   close: () => Promise<void>;
+  /** Raises the window over the others and gives it the focus, restoring it when minimised. */
+  bringToFront: () => Promise<void>;
   /** Registers a function called once when the window has closed, whatever closed it. */
   onClosed: (fn: () => void) => void;
 };
@@ -141,11 +143,14 @@ export async function openAppWindow(o: AppWindowOptions): Promise<AppWindow> {
       await new Promise((r) => setTimeout(r, 20));
     }
   };
-  const setState = async (next: WindowState): Promise<void> => {
+  // What a minimised window comes back as.
+  let shownAs: WindowState = 'maximized';
+  const setState = async (next: WindowState, untilLeft = false): Promise<void> => {
     const before = await state();
+    if (next !== 'minimized') shownAs = next;
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: next } });
     // Leaving full screen may land on "maximized" (the state it had before), so only the leaving is awaited.
-    await settle((now) => (before === 'fullscreen' && next === 'normal' ? now !== 'fullscreen' : now === next));
+    await settle((now) => (untilLeft || (before === 'fullscreen' && next === 'normal') ? now !== before : now === next));
   };
 
   const win: AppWindow = {
@@ -166,6 +171,16 @@ export async function openAppWindow(o: AppWindowOptions): Promise<AppWindow> {
       if (!open) return;
       await context.close().catch(() => {});
       markClosed();
+    },
+    bringToFront: async () => {
+      if ((await state()) === 'minimized') {
+        // The browser takes a minimised window back to normal before any other state; it may land
+        // on the state it had before at once.
+        const back = shownAs;
+        await setState('normal', true);
+        if ((await state()) !== back) await setState(back);
+      }
+      await page.bringToFront();
     },
     onClosed: (fn) => {
       if (open) closedListeners.push(fn);

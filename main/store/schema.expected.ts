@@ -206,7 +206,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'at TEXT NOT NULL',
     ],
     foreignKeys: ['customer_id -> customers.id', 'user_id -> users.id'],
-    indexes: ['UNIQUE (no)', 'idx_invoices_at (at)'],
+    indexes: ['UNIQUE (no)', 'idx_invoices_at (at)', 'idx_invoices_no_length (<expression>, no)', 'idx_invoices_customer (customer_id)'],
     checks: ["status IN ('final', 'void')"],
   },
   invoice_items: {
@@ -241,6 +241,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'party_id INTEGER',
     ],
     foreignKeys: ['invoice_id -> invoices.id', 'account_id -> accounts.id', 'party_id -> parties.id'],
+    indexes: ['idx_invoice_payments_invoice (invoice_id)', 'idx_invoice_payments_account (account_id)'],
   },
   held_bills: {
     columns: [
@@ -309,7 +310,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'cash_account_id -> accounts.id',
       'user_id -> users.id',
     ],
-    indexes: ['idx_service_at (at)'],
+    indexes: ['idx_service_at (at)', 'idx_service_account (account_id, at)', 'idx_service_cash_account (cash_account_id, at)'],
     checks: ["kind IN ('cashout', 'sendmoney', 'billpay', 'load')", "fee_settlement IN ('wallet', 'cash', 'deducted')"],
   },
   account_transfers: {
@@ -325,6 +326,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'at TEXT NOT NULL',
     ],
     foreignKeys: ['from_account_id -> accounts.id', 'to_account_id -> accounts.id', 'user_id -> users.id'],
+    indexes: ['idx_transfers_from (from_account_id, at)', 'idx_transfers_to (to_account_id, at)'],
   },
   business_days: {
     columns: [
@@ -381,7 +383,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'at TEXT NOT NULL',
     ],
     foreignKeys: ['day_id -> business_days.id', 'account_id -> accounts.id', 'user_id -> users.id'],
-    indexes: ['idx_cash_day (day_id, account_id)'],
+    indexes: ['idx_cash_day (day_id, account_id)', 'idx_cash_account (account_id, at)'],
     checks: ["direction IN ('in', 'out')"],
   },
   balance_adjustments: {
@@ -422,7 +424,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'day_id -> business_days.id',
       'user_id -> users.id',
     ],
-    indexes: ['idx_expenses_at (at)'],
+    indexes: ['idx_expenses_at (at)', 'idx_expenses_account (account_id, at)'],
   },
   recurring_expenses: {
     columns: [
@@ -471,7 +473,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'at TEXT NOT NULL',
     ],
     foreignKeys: ['receivable_id -> receivables.id', 'account_id -> accounts.id', 'party_id -> parties.id', 'user_id -> users.id'],
-    indexes: ['idx_credit_payments (receivable_id)'],
+    indexes: ['idx_credit_payments (receivable_id)', 'idx_credit_payments_account (account_id, at)'],
     checks: ['account_id IS NOT NULL OR party_id IS NOT NULL'],
   },
   handset_units: {
@@ -750,9 +752,10 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'user_id INTEGER',
       'at TEXT NOT NULL',
       'party_amount INTEGER NOT NULL DEFAULT 0',
+      'credit_amount INTEGER NOT NULL DEFAULT 0',
     ],
     foreignKeys: ['invoice_id -> invoices.id', 'account_id -> accounts.id', 'new_invoice_id -> invoices.id', 'user_id -> users.id'],
-    indexes: ['idx_returns_invoice (invoice_id)'],
+    indexes: ['idx_returns_invoice (invoice_id)', 'idx_returns_account (account_id, at)'],
     checks: ["kind IN ('return', 'exchange')"],
   },
   return_items: {
@@ -895,7 +898,12 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'close_reason TEXT',
     ],
     foreignKeys: ['shift_id -> shifts.id', 'account_id -> accounts.id'],
-    indexes: ['UNIQUE (shift_id, account_id)'],
+    indexes: ['UNIQUE (shift_id, account_id)', 'idx_shift_lines_account (account_id)'],
+  },
+  sale_drafts: {
+    columns: ['draft_key TEXT PRIMARY KEY', 'invoice_id INTEGER NOT NULL', 'created_at TEXT NOT NULL'],
+    foreignKeys: ['invoice_id -> invoices.id'],
+    indexes: ['PRIMARY KEY (draft_key)'],
   },
 };
 
@@ -1035,6 +1043,12 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   25: ['shifts', 'shifts_status', 'shift_lines'],
   26: [],
   27: [],
+  28: [
+    'idx_invoice_payments_invoice', 'idx_invoice_payments_account', 'idx_credit_payments_account', 'idx_returns_account',
+    'idx_service_account', 'idx_service_cash_account', 'idx_transfers_from', 'idx_transfers_to', 'idx_expenses_account',
+    'idx_cash_account', 'idx_shift_lines_account',
+  ],
+  29: ['sale_drafts', 'idx_invoices_no_length', 'idx_invoices_customer'],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */

@@ -1,8 +1,9 @@
 // The identity channels, keyed by the registry's handler names. User administration is the owner's:
+// the user who opened their profile on the requesting page must hold "admin". A computer without any
+// user gets its owner from set-up, never from these channels.
 import type { SomeAreaHandlers } from '../bridge/handlerTypes.ts';
-// the page session's user must hold "admin", except on a computer that has no user at all yet.
 import { getDb } from '../store/db.ts';
-import { currentSession, setActingUser } from '../bridge/session.ts';
+import { sessionUserId, setActingUser } from '../bridge/session.ts';
 import { can, createUser, type SessionUser } from './users.ts';
 import { changePin, verifyAdminPin, verifyPin, setPinRequired } from './pins.ts';
 import { deleteUser, listAllUsers, listUsers, lockMinutes, ROLE_NOT_FOUND, setUserActive } from './userAdmin.ts';
@@ -12,14 +13,9 @@ import { createStaffLogin, linkStaffLogin, unlinkStaffLogin } from './staffLogin
 export const ONLY_OWNER_LOGINS = 'Only the owner can change logins.';
 export const NAME_REQUIRED = "Enter the person's name.";
 
-function anyUserExists(): boolean {
-  return !!getDb().prepare('SELECT 1 FROM users LIMIT 1').get();
-}
-
-/** Refuses unless the page's user is an owner; before the first user exists, set-up may go ahead. */
+/** Refuses unless the page's user is an owner; a page where nobody has opened a profile is asked to log in. */
 export function assertUserAdmin(): void {
-  if (!anyUserExists()) return;
-  if (!can(currentSession().actingUserId, 'admin')) throw new Error(ONLY_OWNER_LOGINS);
+  if (!can(sessionUserId(), 'admin')) throw new Error(ONLY_OWNER_LOGINS);
 }
 
 // Typed as screens must call them; the checks stay, since a payload can hold anything.
@@ -38,14 +34,14 @@ function openProfileForPage(userId: number, pin: string | undefined): SessionUse
 }
 
 function changePinByOwner(id: number, pin: string): void {
-  if (id !== currentSession().actingUserId) assertUserAdmin();
+  if (id !== sessionUserId()) assertUserAdmin();
   changePin(id, pin);
 }
 
 function createStaffLoginByOwner(employeeId: number, pin: string, owner: boolean): number {
   assertUserAdmin();
-  // Only an owner may make another owner, whatever the page asks for.
-  return createStaffLogin(employeeId, pin, owner === true && can(currentSession().actingUserId, 'admin'));
+  // Only a plain true makes an owner; anything else the page sends makes a cashier.
+  return createStaffLogin(employeeId, pin, owner === true);
 }
 
 function ownerOnly<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {

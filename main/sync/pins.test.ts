@@ -4,6 +4,8 @@ import { hashPin } from './users.ts';
 import { CURRENT_PIN_WRONG, PIN_RULE_ROMAN } from './pins.ts';
 import { WRONG_PIN } from './profiles.ts';
 import { lockedMessage, TOO_MANY_WAIT } from './pinLockout.ts';
+import { LOG_IN_AGAIN } from '../bridge/envelope.ts';
+import { PAGE_TOKEN_HEADER } from '../bridge/pageToken.ts';
 
 const ctx = useIdentityBridge();
 const invoke = (channel: string, payload?: unknown) => ctx.bridge.invoke(channel, payload);
@@ -47,12 +49,18 @@ describe('the PIN lock-out', () => {
     clock();
     const owner = addUser('Owner', 'admin', { pin: '4321' });
     const ali = addUser('Ali', 'cashier');
+    // Before anyone has opened a profile: the PIN check of the log-in screen.
     expect(await invoke('auth:verifyPin', { userId: ali, pin: '0000' })).toEqual({ ok: true, data: null });
+    // Ali's own profile menu, opened before these misses began.
+    ctx.bridge.actAs(ali);
     expect(await invoke('profile:changePin', { userId: ali, pin: '0000', newPin: '5555' })).toEqual(refused(CURRENT_PIN_WRONG));
     expect(await invoke('profile:setPinRequired', { userId: ali, pin: '0000', required: false })).toEqual(refused(CURRENT_PIN_WRONG));
+    // Back at the log-in screen.
+    ctx.bridge.actAs(null);
     expect(await invoke('profile:remove', { userId: ali, pin: '0000' })).toEqual(refused(CURRENT_PIN_WRONG));
     expect(await invoke('profile:open', { userId: ali, pin: '0000' })).toEqual(refused(TOO_MANY_WAIT));
     const locked = refused(lockedMessage(60));
+    ctx.bridge.actAs(ali);
     for (const [channel, payload] of [
       ['auth:verifyPin', { userId: ali, pin: '1234' }],
       ['profile:changePin', { userId: ali, pin: '1234', newPin: '5555' }],
@@ -70,11 +78,24 @@ describe('the PIN lock-out', () => {
     const ali = addUser('Ali', 'cashier');
     for (let i = 0; i < 5; i++) await invoke('profile:open', { userId: ali, pin: '0000' });
     const other = ctx.bridge.server.newSession();
-    const res = await ctx.bridge.request({
-      method: 'POST', path: '/ipc/profile:open', body: JSON.stringify({ userId: ali, pin: '1234' }),
-      withSession: false, headers: { Cookie: `${other.name}=${other.value}` },
-    });
-    expect(JSON.parse(res.body)).toEqual(refused(lockedMessage(60)));
+    for (const channel of ['profile:open', 'auth:verifyPin']) {
+      const res = await ctx.bridge.request({
+        method: 'POST', path: `/ipc/${channel}`, body: JSON.stringify({ userId: ali, pin: '1234' }),
+        withSession: false, headers: { Cookie: `${other.name}=${other.value}`, [PAGE_TOKEN_HEADER]: other.token },
+      });
+      expect([channel, JSON.parse(res.body)]).toEqual([channel, refused(lockedMessage(60))]);
+    }
+  });
+
+  it('guards auth:verifyPin on a page where nobody has opened a profile, like the log-in itself', async () => {
+    const tick = clock();
+    const ali = addUser('Ali', 'cashier');
+    for (let i = 0; i < 4; i++) expect(await invoke('auth:verifyPin', { userId: ali, pin: String(1000 + i) })).toEqual({ ok: true, data: null });
+    expect(await invoke('auth:verifyPin', { userId: ali, pin: '1004' })).toEqual(refused(TOO_MANY_WAIT));
+    expect(await invoke('auth:verifyPin', { userId: ali, pin: '1234' })).toEqual(refused(lockedMessage(60)));
+    expect(await invoke('profile:open', { userId: ali, pin: '1234' })).toEqual(refused(lockedMessage(60)));
+    tick(60_000);
+    expect(await invoke('auth:verifyPin', { userId: ali, pin: '1234' })).toMatchObject({ ok: true, data: { id: ali } });
   });
 
   it('leaves a profile without a PIN, and its count, alone', async () => {
@@ -87,10 +108,15 @@ describe('the PIN lock-out', () => {
 });
 
 describe('the owner PIN of the price prompt', () => {
+  it('is asked on a page where someone is working', async () => {
+    addUser('Owner', 'admin', { pin: '1111' });
+    expect(await invoke('auth:verifyAdminPin', { pin: '1111' })).toEqual(refused(LOG_IN_AGAIN));
+  });
+
   it('opens on any active owner and on nobody else', async () => {
     addUser('Owner', 'admin', { pin: '1111' });
     addUser('Partner', 'admin', { pin: '2222' });
-    addUser('Ali', 'cashier', { pin: '3333' });
+    ctx.bridge.actAs(addUser('Ali', 'cashier', { pin: '3333' }));
     addUser('Gone', 'admin', { pin: '4444', active: false });
     for (const [pin, ok] of [['1111', true], ['2222', true], ['3333', false], ['4444', false]] as const) {
       expect([pin, await invoke('auth:verifyAdminPin', { pin })]).toEqual([pin, { ok: true, data: ok }]);
@@ -98,7 +124,7 @@ describe('the owner PIN of the price prompt', () => {
   });
 
   it('answers false without an active owner', async () => {
-    addUser('Ali', 'cashier', { pin: '3333' });
+    ctx.bridge.actAs(addUser('Ali', 'cashier', { pin: '3333' }));
     expect(await invoke('auth:verifyAdminPin', { pin: '3333' })).toEqual({ ok: true, data: false });
   });
 
@@ -106,6 +132,7 @@ describe('the owner PIN of the price prompt', () => {
     const tick = clock();
     const owner = addUser('Owner', 'admin', { pin: '1111' });
     addUser('Partner', 'admin', { pin: '2222' });
+    ctx.bridge.actAs(addUser('Ali', 'cashier'));
     for (let i = 0; i < 4; i++) expect(await invoke('auth:verifyAdminPin', { pin: '9999' })).toEqual({ ok: true, data: false });
     expect(await invoke('auth:verifyAdminPin', { pin: '9999' })).toEqual(refused(TOO_MANY_WAIT));
     tick(1_000);
@@ -120,6 +147,7 @@ describe('the owner PIN of the price prompt', () => {
     const owner = addUser('Owner', 'admin', { pin: '1111' });
     addUser('Partner', 'admin', { pin: '2222' });
     for (let i = 0; i < 5; i++) await invoke('profile:open', { userId: owner, pin: '9999' });
+    ctx.bridge.actAs(addUser('Ali', 'cashier'));
     expect(await invoke('auth:verifyAdminPin', { pin: '1111' })).toEqual({ ok: true, data: false });
     expect(await invoke('auth:verifyAdminPin', { pin: '2222' })).toEqual({ ok: true, data: true });
   });
@@ -131,6 +159,7 @@ describe('PIN checks and writes', () => {
     const ali = addUser('Ali', 'cashier', { active: false });
     expect(await invoke('auth:verifyPin', { userId: ali, pin: '1234' })).toEqual({ ok: true, data: null });
     expect(await invoke('auth:verifyPin', { userId: owner, pin: '1234' })).toEqual({ ok: true, data: { id: owner, name: 'Owner', role: 'admin', permissions: { all: true } } });
+    ctx.bridge.actAs(owner);
     expect(await invoke('profile:setPinRequired', { userId: ali, pin: '1234', required: false })).toEqual({ ok: true });
     expect(userRow(ali)!.pin_required).toBe(0);
   });
@@ -154,6 +183,8 @@ describe('PIN checks and writes', () => {
 
   it('setPinRequired asks for the current PIN both ways and writes a plain switch', async () => {
     const ali = addUser('Ali', 'cashier');
+    expect(await invoke('profile:setPinRequired', { userId: ali, pin: '1234', required: false })).toEqual(refused(LOG_IN_AGAIN));
+    expect((await invoke('profile:open', { userId: ali, pin: '1234' })).ok).toBe(true);
     expect(await invoke('profile:setPinRequired', { userId: ali, pin: '1234', required: false })).toEqual({ ok: true });
     expect(userRow(ali)!.pin_required).toBe(0);
     expect(await invoke('profile:setPinRequired', { userId: ali, pin: '9999', required: true })).toEqual(refused(CURRENT_PIN_WRONG));

@@ -46,6 +46,8 @@ describe('the profiles of this computer', () => {
     const a = addUser('Ali', 'admin');
     const b = addUser('Bilal', 'cashier', { profile: false, active: false });
     getDb().prepare("UPDATE users SET member_id = 'm-1', login = 'ali@shop.pk' WHERE id = ?").run(a);
+    expect(await invoke('profile:people')).toEqual(refused(LOG_IN_AGAIN));
+    ctx.bridge.actAs(a);
     expect(await invoke('profile:people')).toEqual({
       ok: true,
       data: [
@@ -93,6 +95,8 @@ describe('changing one\'s own PIN and removing a profile', () => {
   it('changes the PIN only with the current one, and only to four digits', async () => {
     const ali = addUser('Ali', 'cashier', { pinRequired: false });
     const before = userRow(ali);
+    expect(await invoke('profile:changePin', { userId: ali, pin: '1234', newPin: '5678' })).toEqual(refused(LOG_IN_AGAIN));
+    expect(await invoke('profile:open', { userId: ali })).toMatchObject({ ok: true });
     expect(await invoke('profile:changePin', { userId: ali, newPin: '5678' })).toEqual(refused(CURRENT_PIN_WRONG));
     expect(await invoke('profile:changePin', { userId: ali, pin: '1234', newPin: '567' })).toEqual(refused(PIN_MUST_BE_4_DIGITS));
     expect(userRow(ali)).toEqual(before);

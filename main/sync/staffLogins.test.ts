@@ -3,6 +3,7 @@ import { getDb } from '../store/db.ts';
 import { addUser, count, useIdentityBridge } from './identity.testkit.ts';
 import { ALREADY_HAS_LOGIN, STAFF_NOT_FOUND, STAFF_PIN_RULE } from './staffLogins.ts';
 import { LOGIN_NOT_FOUND } from './pins.ts';
+import { ONLY_OWNER_LOGINS } from './identityChannels.ts';
 
 const ctx = useIdentityBridge();
 const invoke = (channel: string, payload?: unknown) => ctx.bridge.invoke(channel, payload);
@@ -29,9 +30,14 @@ describe('staff logins', () => {
     expect(await invoke('profile:open', { userId: sanaUser, pin: '2468' })).toMatchObject({ ok: true, data: { name: 'Sana', role: 'cashier' } });
   });
 
-  it('gives only a cashier when the page asks for an owner outside an owner\'s session', async () => {
+  it('makes no owner for a cashier\'s page, and only a cashier for an owner\'s page that sends no plain true', async () => {
+    const owner = addUser('Owner', 'admin');
+    ctx.bridge.actAs(addUser('Cashier', 'cashier'));
     const sana = employee('Sana');
-    const made = (await invoke('staff:createLogin', { employeeId: sana, pin: '2468', owner: true })) as { data: number };
+    expect(await invoke('staff:createLogin', { employeeId: sana, pin: '2468', owner: true })).toEqual(refused(ONLY_OWNER_LOGINS));
+    expect([count('users'), tieOf(sana)]).toEqual([2, null]);
+    ctx.bridge.actAs(owner);
+    const made = (await invoke('staff:createLogin', { employeeId: sana, pin: '2468', owner: 'yes' })) as { data: number };
     expect(roleOf(made.data)).toBe('cashier');
   });
 

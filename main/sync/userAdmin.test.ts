@@ -9,6 +9,7 @@ import {
   setUserActive, setUserRole, STILL_NAMED,
 } from './userAdmin.ts';
 import { NAME_REQUIRED, ONLY_OWNER_LOGINS } from './identityChannels.ts';
+import { LOG_IN_AGAIN } from '../bridge/envelope.ts';
 
 const ctx = useIdentityBridge();
 const invoke = (channel: string, payload?: unknown) => ctx.bridge.invoke(channel, payload);
@@ -40,10 +41,10 @@ describe('who may administer users', () => {
   it('refuses a cashier\'s page, and one where nobody has logged in, on every channel, and changes nothing', async () => {
     const { cashier, target, employee } = shop();
     const before = JSON.stringify([getDb().prepare('SELECT * FROM users').all(), getDb().prepare('SELECT * FROM employees').all()]);
-    for (const acting of [cashier, null]) {
+    for (const [acting, message] of [[cashier, ONLY_OWNER_LOGINS], [null, LOG_IN_AGAIN]] as const) {
       ctx.bridge.actAs(acting);
       for (const [channel, payload] of adminCalls(target, employee)) {
-        expect([acting, channel, await invoke(channel, payload)]).toEqual([acting, channel, refused(ONLY_OWNER_LOGINS)]);
+        expect([acting, channel, await invoke(channel, payload)]).toEqual([acting, channel, refused(message)]);
       }
     }
     expect(JSON.stringify([getDb().prepare('SELECT * FROM users').all(), getDb().prepare('SELECT * FROM employees').all()])).toBe(before);
@@ -67,12 +68,22 @@ describe('who may administer users', () => {
     expect(await invoke('auth:changePin', { id: target, pin: '5678' })).toEqual(refused(ONLY_OWNER_LOGINS));
   });
 
-  it('lets the first user be made on a computer that has none', async () => {
-    expect(await invoke('auth:createUser', { name: ' Ali ', pin: '1234', roleId: roleIdByName('admin') })).toEqual({ ok: true, data: expect.any(Number) });
-    expect(await invoke('auth:createUser', { name: 'Bilal', pin: '1234', roleId: roleIdByName('cashier') })).toEqual(refused(ONLY_OWNER_LOGINS));
-    expect(getDb().prepare('SELECT name, active, pin_required, member_id, login FROM users').all()).toEqual([
-      { name: 'Ali', active: 1, pin_required: 1, member_id: null, login: null },
-    ]);
+  it('makes no user on a computer that has none, even for a page left naming a user (set-up makes the owner)', async () => {
+    const payload = { name: 'Ali', pin: '1234', roleId: roleIdByName('admin') };
+    expect(await invoke('auth:createUser', payload)).toEqual(refused(LOG_IN_AGAIN));
+    // As after this computer's users were cleared while the page stayed open.
+    ctx.bridge.actAs(1);
+    expect(await invoke('auth:createUser', payload)).toEqual(refused(ONLY_OWNER_LOGINS));
+    const employee = Number(getDb().prepare("INSERT INTO employees (name, created_at) VALUES ('Sana', '2026-01-01')").run().lastInsertRowid);
+    expect(await invoke('staff:createLogin', { employeeId: employee, pin: '1234', owner: true })).toEqual(refused(ONLY_OWNER_LOGINS));
+    expect(count('users')).toBe(0);
+  });
+
+  it('makes a user for the owner, with the name trimmed', async () => {
+    ctx.bridge.actAs(addUser('Owner', 'admin'));
+    const made = await invoke('auth:createUser', { name: ' Ali ', pin: '1234', roleId: roleIdByName('cashier') });
+    expect(made).toEqual({ ok: true, data: expect.any(Number) });
+    expect(userRow((made as { data: number }).data)).toMatchObject({ name: 'Ali', active: 1, pin_required: 1, member_id: null, login: null });
   });
 
   it('refuses a user without a name, with an unknown role or a PIN the pad cannot type', async () => {
@@ -148,6 +159,7 @@ describe('user lists and the idle-lock minutes', () => {
   it('lists active users by id, and every user with their switch', async () => {
     const owner = addUser('Owner', 'admin');
     const gone = addUser('Gone', 'cashier', { active: false });
+    ctx.bridge.actAs(owner);
     expect(await invoke('auth:listUsers')).toEqual({ ok: true, data: [{ id: owner, name: 'Owner', role: 'admin' }] });
     expect(await invoke('auth:allUsers')).toEqual({
       ok: true,

@@ -140,7 +140,7 @@ export function DialogSection() {
           numeric
           maxLength={4}
           confirmText="Unlock"
-          onSubmit={(v) => { log('pin: ' + v); setAsk(null); }}
+          onSubmit={(v) => { log(`pin: ${v.length} digits`); setAsk(null); }}
           onCancel={() => { log('pin: cancel'); setAsk(null); }}
         />
       ) : null}

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Check } from './icons';
+import { westernDigits } from './money';
+import { PinField } from './PinField';
 
 export interface AskDialogProps {
   title: string;
@@ -10,6 +12,8 @@ export interface AskDialogProps {
   confirmText?: string;
   /** Digits only, of exactly maxLength (4 when missing). */
   numeric?: boolean;
+  /** Dots instead of the digits typed; a numeric prompt asks for a PIN unless told otherwise. */
+  secret?: boolean;
   maxLength?: number;
   onSubmit: (value: string) => void;
   onCancel: () => void;
@@ -24,11 +28,13 @@ export function AskDialog({
   initial = '',
   confirmText = 'Save',
   numeric = false,
+  secret = numeric,
   maxLength,
   onSubmit,
   onCancel,
 }: AskDialogProps) {
-  const [text, setText] = useState(initial);
+  const masked = numeric && secret;
+  const [text, setText] = useState(masked ? '' : initial);
   const field = useRef<HTMLInputElement>(null);
   const length = maxLength ?? 4;
   const ready = numeric ? text.length === length : text.trim() !== '';
@@ -38,28 +44,34 @@ export function AskDialog({
     field.current?.select();
   }, []);
 
+  const onKeyDown = (event: React.KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter' && ready) onSubmit(text);
+    else if (event.key === 'Escape') onCancel();
+  };
+
   return (
     <div className="scrim on-top" role="dialog" aria-modal="true">
       <div className="modal stack" style={{ width: 460 }}>
         <div className="title">{title}</div>
         <label className="field">
           <span>{label}</span>
-          <input
-            id="ask"
-            ref={field}
-            type="text"
-            className={numeric ? 'money' : undefined}
-            inputMode={numeric ? 'numeric' : undefined}
-            autoComplete="off"
-            placeholder={placeholder}
-            maxLength={maxLength}
-            value={text}
-            onChange={(event) => setText(numeric ? event.target.value.replace(/\D/g, '') : event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' && ready) onSubmit(text);
-              else if (event.key === 'Escape') onCancel();
-            }}
-          />
+          {masked ? (
+            <PinField id="ask" inputRef={field} maxLength={length} placeholder={placeholder} onChange={setText} onKeyDown={onKeyDown} />
+          ) : (
+            <input
+              id="ask"
+              ref={field}
+              type="text"
+              className={numeric ? 'money' : undefined}
+              inputMode={numeric ? 'numeric' : undefined}
+              autoComplete="off"
+              placeholder={placeholder}
+              maxLength={maxLength}
+              value={text}
+              onChange={(event) => setText(numeric ? westernDigits(event.target.value).replace(/\D/g, '') : event.target.value)}
+              onKeyDown={onKeyDown}
+            />
+          )}
         </label>
         {hint ? <div className="hint">{hint}</div> : null}
         <div className="actions">

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CLOSE_FALLBACK_MS } from './constants';
+import { keepTabInside } from './focusTrap';
 import { X } from './icons';
 import { clearRipples } from './ripples';
 
@@ -14,7 +15,6 @@ export interface SheetProps {
   onClose: () => void;
 }
 
-const TAB_STOPS = 'button:not(:disabled), input, select, [tabindex="0"]';
 const onTopOpen = () => document.querySelector('.scrim.on-top') !== null;
 
 /** The side panel: its own close animation, Escape, and Tab kept inside while it is open. */
@@ -61,23 +61,7 @@ export function Sheet({ title, subtitle, icon, footer, children, onClose }: Shee
         close();
         return;
       }
-      if (event.key !== 'Tab' || !panel.current) return;
-      const stops = [...panel.current.querySelectorAll<HTMLElement>(TAB_STOPS)];
-      if (!stops.length) return;
-      const first = stops[0];
-      const last = stops[stops.length - 1];
-      const at = document.activeElement;
-      if (!at || !panel.current.contains(at)) {
-        // The focus went with a removed element (a closed prompt, say): bring it back, never behind the sheet.
-        event.preventDefault();
-        (event.shiftKey ? last : first).focus();
-      } else if (event.shiftKey && (at === first || at === panel.current)) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && at === last) {
-        event.preventDefault();
-        first.focus();
-      }
+      if (panel.current) keepTabInside(event, panel.current);
     };
     window.addEventListener('keydown', notePress, true);
     window.addEventListener('keydown', onKey);

@@ -104,6 +104,44 @@ describe('money fields', () => {
   });
 });
 
+describe('amounts as a shop writes them', () => {
+  // Pasted through the real clipboard; the 20-digit figure stops at the largest amount the back end holds.
+  it.each([
+    ['Rs. 5,000/-', '5,000', 'Rs 5,000'],
+    ['PKR 1,250.50', '1,250.50', 'Rs 1,250.50'],
+    ['rs 700', '700', 'Rs 700'],
+    ['\u06f1\u06f2\u06f3\u06f4', '1,234', 'Rs 1,234'],
+    ['\u0661\u0662\u0663', '123', 'Rs 123'],
+    ['12345678901234567890', '12,345,678,901,234', 'Rs 12,345,678,901,234'],
+  ])('a paste of %j shows %j and reads %s', async (pasted, shown, read) => {
+    const page = await openGallery({ permissions: ['clipboard-read', 'clipboard-write'] });
+    await page.click('#amount');
+    await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+    await page.keyboard.press('Control+V');
+    expect(await page.inputValue('#amount')).toBe(shown);
+    await expect.poll(() => page.textContent('#amount-paisa')).toBe(read);
+  });
+
+  it('takes Urdu digits as typed, and refuses a typed digit beyond the limit', async () => {
+    const page = await openGallery();
+    await page.click('#amount');
+    await page.keyboard.type('\u06f1\u06f2\u06f3\u06f4\u06f5');
+    expect(await caret(page, '#amount')).toEqual(['12,345', 6]);
+    await page.fill('#amount', '');
+    await page.keyboard.type('90071992547409');
+    await page.keyboard.type('9');
+    expect(await caret(page, '#amount')).toEqual(['90,071,992,547,409', 18]);
+    await expect.poll(() => page.textContent('#amount-paisa')).toBe('Rs 90,071,992,547,409');
+    await page.click('#numeric');
+    await page.keyboard.type('\u0660\u0663\u06f0\u06f0');
+    expect(await page.inputValue('#numeric')).toBe('0300');
+    await page.fill('#number', '');
+    await page.click('#number');
+    await page.keyboard.type('1\u06f2\u0663');
+    expect(await page.inputValue('#number')).toBe('123');
+  });
+});
+
 describe('dialogs', () => {
   it('Escape closes only the top dialog, through its closing button, and the closed one leaves a ghost', async () => {
     const page = await openGallery();
@@ -169,7 +207,7 @@ describe('dialogs', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => logLines(page)).toEqual(['sheet: closed']);
     expect(await page.locator('.sheet-scrim').count()).toBe(0);
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe('open-sheet');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('open-sheet');
   });
 
   it('Escape in a prompt over a sheet cancels the prompt only, and Tab then stays in the sheet', async () => {
@@ -182,7 +220,10 @@ describe('dialogs', () => {
     await page.waitForTimeout(600);
     expect(await page.locator('.sheet').count()).toBe(1);
     expect(await logLines(page)).toEqual(['name: cancel']);
-    // The prompt took the focus with it; Tab must not wander to the page behind the sheet.
+    // The focus goes back to the button that opened the prompt, and Tab stays in the sheet.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('sheet-ask');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Close');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Close panel');
     await page.evaluate(() => (document.activeElement as HTMLElement).blur());
@@ -201,18 +242,58 @@ describe('dialogs', () => {
     expect(await logLines(page)).toEqual(['name: cancel']);
   });
 
-  it('a numeric prompt takes digits only and is ready at the fourth', async () => {
+  it('a PIN prompt shows dots, takes Urdu digits, is ready at the fourth and keeps the PIN out of the page', async () => {
     const page = await openGallery();
     await page.click('#open-pin');
     const confirm = page.getByRole('button', { name: 'Unlock' });
-    await page.keyboard.type('12a3');
-    expect(await page.inputValue('#ask')).toBe('123');
+    const field = page.locator('#ask');
+    expect(await field.evaluate((el) => [(el as HTMLInputElement).type, el.getAttribute('inputmode'), getComputedStyle(el).getPropertyValue('-webkit-text-security')])).toEqual(['text', 'numeric', 'disc']);
+    await page.keyboard.type('7a3\u06f9');
+    expect(await field.inputValue()).toBe('739');
     expect(await confirm.isDisabled()).toBe(true);
-    await page.keyboard.type('4');
-    expect(await page.inputValue('#ask')).toBe('1234');
+    await page.keyboard.type('\u0661');
+    expect(await field.inputValue()).toBe('7391');
     expect(await confirm.isEnabled()).toBe(true);
+    expect(await page.content()).not.toContain('7391');
     await page.keyboard.press('Enter');
-    await expect.poll(() => logLines(page)).toEqual(['pin: 1234']);
+    await expect.poll(() => logLines(page)).toEqual(['pin: 4 digits']);
+    await expect.poll(() => page.locator('#ask').count()).toBe(0);
+    const out = path.resolve(import.meta.dirname, '../../test-artifacts');
+    await page.click('#open-pin');
+    await page.keyboard.type('12');
+    await page.locator('.scrim.on-top .modal').screenshot({ path: path.join(out, 'kit-pin-prompt.png') });
+  });
+
+  it('a plain dialog takes the focus, keeps Tab inside with the page behind inert, and gives the focus back after Escape', async () => {
+    const page = await openGallery();
+    await page.focus('#open-dialog');
+    await page.keyboard.press('Enter');
+    await page.locator('#dialog-first').waitFor();
+    const inDialog = () => page.evaluate(() => Boolean(document.activeElement?.closest('#dialog-first')));
+    expect(await inDialog()).toBe(true);
+    for (let i = 0; i < 7; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inDialog()).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await inDialog()).toBe(true);
+    expect(await page.locator('#open-sheet').evaluate((el) => Boolean(el.closest('[inert]')))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('#dialog-first').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('open-dialog');
+    expect(await page.locator('.sheet').count()).toBe(0);
+    expect(await page.locator('[data-modal-inert]').count()).toBe(0);
+  });
+
+  it('a prompt over a dialog gives the focus back to the button that opened it', async () => {
+    const page = await openGallery();
+    await page.click('#open-dialog');
+    await page.click('#first-ask');
+    expect(await page.locator('#dialog-first').evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('#ask').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('first-ask');
+    expect(await page.locator('#dialog-first').evaluate((el) => (el as HTMLElement).inert)).toBe(false);
   });
 });
 

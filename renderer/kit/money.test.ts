@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, groupDigits, moneyInputText, parseMoney, regroup } from './money';
+import { fitMoneyText, formatMoney, groupDigits, moneyInputText, parseMoney, regroup, westernDigits } from './money';
 
 describe('formatMoney', () => {
   it.each([
@@ -44,6 +44,16 @@ describe('parseMoney', () => {
     ['90071992547409.91', 9007199254740991],
     ['90071992547409.92', 0],
     ['99999999999999999999999', 0],
+    // As a shop writes it: the currency word and the "/-" go before the rules run.
+    ['Rs. 5,000/-', 500000],
+    ['PKR 1,250.50', 125050],
+    ['rs 700', 70000],
+    ['RS.25', 2500],
+    ['pkr.5', 50],
+    ['  Rs.  5 /- ', 500],
+    ['۱۲۳۴', 123400],
+    ['١٢٣.٥', 12350],
+    ['१२', 0],
   ])('%j gives %d paisa', (text, paisa) => {
     expect(parseMoney(text)).toBe(paisa);
   });
@@ -72,6 +82,9 @@ describe('groupDigits', () => {
     ['1.2.3', '1.23'],
     ['1234.5678', '1,234.5678'],
     ['Rs 12a3', '123'],
+    ['Rs. 5,000/-', '5,000'],
+    ['Rs.', ''],
+    ['۱۲۳۴', '1,234'],
   ])('%j groups to %j', (text, grouped) => {
     expect(groupDigits(text)).toBe(grouped);
   });
@@ -97,8 +110,29 @@ describe('regroup keeps the caret after the character it followed', () => {
     ['0012|', '12|'],
     ['12a|3', '12|3'],
     ['.|5', '.|5'],
+    ['Rs.|5', '|5'],
+    ['Rs. 5,0|00/-', '5,0|00'],
+    ['۱۲|۳۴', '1,2|34'],
   ])('%s becomes %s', (typed, shown) => {
     const result = regroup(typed.replace('|', ''), typed.indexOf('|'));
     expect(result.text.slice(0, result.caret) + '|' + result.text.slice(result.caret)).toBe(shown);
+  });
+});
+
+describe('digits of other scripts and the money limit', () => {
+  it('reads Urdu and Arabic-Indic digits as 0-9 and leaves every other character as it was', () => {
+    expect(westernDigits('۰۹ ٠٩ ० x')).toBe('09 09 ० x');
+  });
+
+  it.each([
+    ['90,071,992,547,409.91', '90,071,992,547,409.91'],
+    ['90,071,992,547,410', '9,007,199,254,741'],
+    ['12,345,678,901,234,567,890', '12,345,678,901,234'],
+    ['99,999,999,999,999.5', '9,999,999,999,999.5'],
+    ['0', '0'],
+    ['0.001', '0.001'],
+  ])('%s fits as %s, which reads as shown', (grouped, fitted) => {
+    expect(fitMoneyText(grouped)).toBe(fitted);
+    if (/[1-9]/.test(fitted.replace(/\.\d*$/, ''))) expect(parseMoney(fitted)).toBeGreaterThan(0);
   });
 });

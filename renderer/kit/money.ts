@@ -14,12 +14,39 @@ export function formatMoney(paisa: number, withSymbol = true): string {
   return (negative ? MINUS : '') + (withSymbol ? 'Rs ' : '') + body;
 }
 
+/** The largest amount the back end holds exactly: money fields take no digit beyond it. */
+export const MAX_PAISA = Number.MAX_SAFE_INTEGER;
+
+// Urdu (U+06F0–U+06F9) and Arabic-Indic (U+0660–U+0669) keyboards type these; each is one code unit,
+// so swapping them for 0–9 moves no caret.
+const EASTERN_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/** Urdu and Arabic-Indic digits as 0–9; every other character as it was. */
+export function westernDigits(text: string): string {
+  return String(text ?? '').replace(EASTERN_DIGITS, (d) => String((d.charCodeAt(0) & 0xf) % 10));
+}
+
+// How a shop writes an amount: "Rs. 5,000/-", "PKR 1,250.50". The point of "Rs." is no decimal point.
+const CURRENCY_PREFIX = /^\s*(?:rs\.?|pkr)\s*/i;
+const DASH_SUFFIX = /\s*\/-\s*$/;
+
+/** Length of a leading "Rs", "Rs." or "PKR" (any case, spaces around it), or 0. */
+function prefixLength(text: string): number {
+  return CURRENCY_PREFIX.exec(text)?.[0].length ?? 0;
+}
+
+/** An amount as written in a shop, reduced to what the field's rules read: western digits, no "Rs." nor "/-". */
+export function plainAmountText(text: string): string {
+  const western = westernDigits(text);
+  return western.slice(prefixLength(western)).replace(DASH_SUFFIX, '');
+}
+
 /**
  * Typed text to paisa, never negative. The decimal digits are read exactly (no floating point),
  * so "1.005" is 101 paisa; a figure too large to hold safely reads as 0 like any unreadable text.
  */
 export function parseMoney(text: string): number {
-  const kept = String(text ?? '').replace(/[^0-9.]/g, '');
+  const kept = plainAmountText(text).replace(/[^0-9.]/g, '');
   const m = /^(\d*)(?:\.(\d*))?/.exec(kept);
   if (!m) return 0;
   const whole = m[1];
@@ -33,7 +60,7 @@ export function parseMoney(text: string): number {
 
 /** Any text to a grouped figure: digits with commas, and at most one point with its decimals. */
 export function groupDigits(text: string): string {
-  const kept = String(text ?? '').replace(/[^0-9.]/g, '');
+  const kept = plainAmountText(text).replace(/[^0-9.]/g, '');
   if (kept === '') return '';
   const point = kept.indexOf('.');
   let whole = point < 0 ? kept : kept.slice(0, point);
@@ -78,10 +105,25 @@ function keptBefore(text: string, end: number): number {
  */
 export function regroup(text: string, caret: number): { text: string; caret: number } {
   const grouped = groupDigits(text);
-  const wanted = keptBefore(text, caret);
+  const western = westernDigits(text);
+  const prefix = prefixLength(western);
+  const wanted = keptBefore(western.slice(prefix), Math.max(0, caret - prefix));
   let pos = 0;
   for (let passed = 0; pos < grouped.length && passed < wanted; pos++) if (grouped[pos] !== ',') passed++;
   return { text: grouped, caret: pos };
+}
+
+/**
+ * A grouped figure cut back to what the back end holds safely: whole digits beyond the limit are dropped
+ * from the right, so the field shows exactly the amount it reads.
+ */
+export function fitMoneyText(grouped: string): string {
+  if (parseMoney(grouped) !== 0 || !/[1-9]/.test(grouped)) return grouped;
+  const point = grouped.indexOf('.');
+  let whole = (point < 0 ? grouped : grouped.slice(0, point)).replace(/,/g, '');
+  const rest = point < 0 ? '' : grouped.slice(point);
+  while (whole.length > 1 && parseMoney(whole + rest) === 0) whole = whole.slice(0, -1);
+  return groupDigits(whole + rest);
 }
 
 /** Paisa as the plain rupee figure a money field is prefilled with (1050 gives "10.5"), grouped. */

@@ -3,6 +3,7 @@
 import { installLanguage } from '../language/engine.ts';
 import { installSheetExit } from './dialogExit';
 import { installEscClose } from './escClose';
+import { installModalFocus } from './modalFocus';
 import { installMoneyInputs } from './moneyInputs';
 import { installPressFeedback } from './press';
 
@@ -12,4 +13,5 @@ export function installPageBehaviours(): void {
   installLanguage();
   installMoneyInputs();
   installEscClose();
+  installModalFocus();
 }

@@ -14,7 +14,7 @@ function fromRow(row: TranslationRow, lang: Lang): string | undefined {
 
 /** "$1" and "$2" are the captured parts; "$&" is the whole matched key (for English forms that keep it). */
 export function fill(template: string, match: RegExpExecArray): string {
-  return template.replace(/\$([12&])/g, (_, which: string) => (which === '&' ? match[0] : match[Number(which)] ?? ''));
+  return template.replace(/\$([123&])/g, (_, which: string) => (which === '&' ? match[0] : match[Number(which)] ?? ''));
 }
 
 function fromPatterns(key: string, lang: Lang, patterns: readonly TranslationPattern[]): string | undefined {

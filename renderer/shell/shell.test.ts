@@ -232,6 +232,37 @@ describe('menu and routes', () => {
   });
 });
 
+describe('the menu rail on small screens', () => {
+  // 1100 × 700 is the window's least size; every item is reached by scrolling the rail, none is cut off.
+  it.each([[1366, 768], [1100, 700]])('at %d × %d it scrolls to "Settings" with the version footer in view', async (width, height) => {
+    const { context, page } = await open({ double: double() });
+    await page.setViewportSize({ width, height });
+    await signIn(page, OWNER);
+    const groups = page.locator('nav.rail .rail-groups');
+    await groups.waitFor();
+    await expect.poll(() => page.locator('.rail-version').count()).toBe(1);
+    const rail = await groups.evaluate((el) => ({ scrolls: el.scrollHeight > el.clientHeight + 1, overflow: getComputedStyle(el).overflowY, bar: getComputedStyle(el).scrollbarWidth }));
+    expect(rail).toEqual({ scrolls: true, overflow: 'auto', bar: 'thin' });
+    const fade = () => groups.evaluate((el) => getComputedStyle(el).getPropertyValue('--rail-fade'));
+    expect(await fade()).toBe('32px');
+    const settings = page.locator('nav.rail .rail-item', { hasText: 'Settings' });
+    await settings.scrollIntoViewIfNeeded();
+    type Box = { y: number; height: number } | null;
+    const fits = (inner: Box, outer: Box) => !!inner && !!outer && inner.y >= outer.y - 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
+    const [item, box, foot] = await Promise.all([settings.boundingBox(), groups.boundingBox(), page.locator('nav.rail .rail-foot').boundingBox()]);
+    expect(fits(item, box)).toBe(true);
+    await groups.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(fade).toBe('0px');
+    expect(foot!.y + foot!.height).toBeLessThanOrEqual(height + 0.5);
+    expect(await page.locator('.rail-version').isVisible()).toBe(true);
+    // No item is squeezed: each is as tall as its content.
+    const squeezed = await page.$$eval('nav.rail .rail-group:not(.folded) .rail-item', (items) => items.filter((b) => b.getBoundingClientRect().height < 30).map((b) => b.textContent));
+    expect(squeezed).toEqual([]);
+    await page.screenshot({ path: path.join(ARTIFACTS, `shell-rail-${width}x${height}.png`) });
+    await context.close();
+  });
+});
+
 describe('menu labels', () => {
   // The rail is narrow: a long label (or its translation) wraps rather than being cut short.
   it.each(['en', 'roman', 'ur'])('no label is cut short in "%s", lit or not', async (lang) => {
@@ -241,7 +272,7 @@ describe('menu labels', () => {
     // The PIN form's wording is translated too: reach it by its form.
     const login = page.locator('[data-stage="login"]');
     await login.getByRole('button', { name: OWNER.name, exact: true }).click();
-    await login.locator('input[type="password"]').fill(OWNER.pin);
+    await login.locator('input.pin-field').fill(OWNER.pin);
     await login.locator('button[type="submit"]').click();
     const rail = page.locator('nav.rail');
     await rail.waitFor();

@@ -1,7 +1,7 @@
 // Plain stand-ins for the identity screens (account, PIN login, profile menu, sync pill, sync lock)
 // until their own screens are drawn here instead. They call the same requests with the same inputs.
 import { useEffect, useState, type FormEvent } from 'react';
-import { Lock, UserRound } from '../kit';
+import { Lock, PinField, UserRound } from '../kit';
 import type { SessionUser } from './access';
 import { identity, type ProfileLite } from './identityCalls';
 
@@ -49,7 +49,7 @@ export function Login({ onLogin, lockedUser }: { onLogin: (user: SessionUser) =>
       </div>
       {chosen !== null && (
         <form onSubmit={open} className="stand-in-pin">
-          <input type="password" inputMode="numeric" aria-label="PIN" value={pin} autoFocus onChange={(e) => setPin(e.target.value)} />
+          <PinField label="PIN" autoFocus onChange={setPin} />
           <button type="submit" className="primary">Sign in</button>
         </form>
       )}

@@ -1,0 +1,190 @@
+// Money figures: recordService against a bare better-sqlite3 commit of the same rows, and the reads
+// that walk whole histories (the busiest account's ledger, a day's statistics, a close sheet) over
+// about a million ledger rows.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { median } from './figures.ts';
+import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
+import { createAccount } from '../main/money/accounts.ts';
+import { accountLedger } from '../main/money/ledger.ts';
+import { recordService } from '../main/money/services.ts';
+import { currentDay } from '../main/money/businessDay.ts';
+import { dayStats } from '../main/shifts/dayStats.ts';
+import { shiftSheet } from '../main/shifts/shifts.ts';
+
+const SERVICE_ROUNDS = 300;
+const READ_RUNS = 5;
+
+const ms = (x: number) => `${x.toFixed(2)} ms`;
+const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-bench-money-'));
+const realLog = console.log;
+const quiet = <T>(fn: () => T): T => {
+  console.log = () => {};
+  try {
+    return fn();
+  } finally {
+    console.log = realLog;
+  }
+};
+const freshStore = (name: string) => {
+  closeDb();
+  setDataFolder(path.join(root, name));
+  return quiet(() => getDb());
+};
+
+function serviceRatio(): void {
+  freshStore('bare');
+  closeDb();
+  const bare = new Database(path.join(root, 'bare', 'data', 'mabrin.db'));
+  bare.pragma('journal_mode = WAL');
+  bare.pragma('synchronous = FULL');
+  bare.pragma('foreign_keys = ON');
+  const at = new Date().toISOString();
+  bare.exec(`INSERT INTO accounts (name, kind, opening_date, created_at) VALUES ('Cash', 'cash', 'x', 'x'), ('Wallet', 'wallet', 'x', 'x')`);
+  bare.prepare(`INSERT INTO business_days (day, opened_at) VALUES ('bench', ?)`).run(at);
+  const findDay = bare.prepare(`SELECT id FROM business_days WHERE day = 'bench'`);
+  const insert = bare.prepare(
+    `INSERT INTO service_txns (kind, account_id, cash_account_id, principal, fee_charged, fee_settlement, margin, wallet_delta, cash_delta, day_id, at)
+     VALUES ('cashout', 2, 1, 500000, 5000, 'wallet', 5000, 505000, -500000, ?, ?)`,
+  );
+  const move = bare.prepare('UPDATE accounts SET current_balance = current_balance + ? WHERE id = ?');
+  const bareCommit = bare.transaction(() => {
+    const day = findDay.get() as { id: number };
+    insert.run(day.id, at);
+    move.run(505000, 2);
+    move.run(-500000, 1);
+  });
+
+  freshStore('service');
+  const cash = createAccount({ name: 'Cash', kind: 'cash', opening_balance: 0, is_default_cash: true });
+  const wallet = createAccount({ name: 'Wallet', kind: 'wallet', opening_balance: 0 });
+  const input = { kind: 'cashout', account_id: wallet, cash_account_id: cash, principal: 500000, fee_charged: 5000, fee_settlement: 'wallet' } as const;
+  recordService(input, null);
+  bareCommit();
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  for (let i = 0; i < SERVICE_ROUNDS; i++) {
+    let t0 = performance.now();
+    recordService(input, null);
+    ours.push(performance.now() - t0);
+    t0 = performance.now();
+    bareCommit();
+    theirs.push(performance.now() - t0);
+  }
+  bare.close();
+  const a = median(ours);
+  const b = median(theirs);
+  console.log(`recordService (row, day, both legs), median of ${SERVICE_ROUNDS}: ${ms(a)}; bare better-sqlite3 commit of the same rows ${ms(b)}`);
+  console.log(`recordService / bare ratio: ${(a / b).toFixed(3)} (aim: 1.2 or less)`);
+}
+
+const DAYS = 365;
+const START = Date.UTC(2026, 0, 1, 4);
+const atOf = (i: number, n: number) => new Date(START + Math.floor((i / n) * DAYS * 86_400_000)).toISOString();
+
+/** About a million ledger rows over a year, most of them on the cash drawer, as a busy shop would have. */
+function seedHistory(): { drawer: number; shiftId: number; day: string; rows: number } {
+  const db = freshStore('history');
+  const drawer = createAccount({ name: 'Cash Drawer', kind: 'cash', opening_balance: 0, is_default_cash: true });
+  const accounts = [
+    drawer,
+    createAccount({ name: 'EasyPaisa', kind: 'wallet', opening_balance: 0 }),
+    createAccount({ name: 'JazzCash', kind: 'wallet', opening_balance: 0 }),
+    createAccount({ name: 'Meezan', kind: 'bank', opening_balance: 0 }),
+    createAccount({ name: 'Counter 2', kind: 'cash', opening_balance: 0 }),
+  ];
+  const pick = (i: number) => (i % 10 < 5 ? drawer : accounts[1 + (i % 4)]);
+  let rows = 0;
+  const customer = Number(db.prepare(`INSERT INTO customers (name, created_at) VALUES ('Walk-in', 'x')`).run().lastInsertRowid);
+  db.transaction(() => {
+    const inv = db.prepare(`INSERT INTO invoices (no, customer_id, subtotal, total, status, at) VALUES (?, ?, 10000, 10000, ?, ?)`);
+    const item = db.prepare(`INSERT INTO invoice_items (invoice_id, name_snapshot, qty, unit_price, original_price, line_total) VALUES (?, 'Cover', 1, 10000, 10000, 10000)`);
+    const pay = db.prepare(`INSERT INTO invoice_payments (invoice_id, account_id, amount) VALUES (?, ?, ?)`);
+    const BILLS = 380_000;
+    for (let i = 0; i < BILLS; i++) {
+      const id = Number(inv.run(String(i + 1), i % 3 ? null : customer, i % 200 ? 'final' : 'void', atOf(i, BILLS)).lastInsertRowid);
+      item.run(id);
+      if (i % 5 === 0) {
+        pay.run(id, pick(i), 6000);
+        pay.run(id, pick(i + 1), 4000);
+        rows += 2;
+      } else {
+        pay.run(id, pick(i), 10000);
+        rows += 1;
+      }
+    }
+    const svc = db.prepare(
+      `INSERT INTO service_txns (kind, account_id, cash_account_id, principal, fee_charged, wallet_delta, cash_delta, margin, at)
+       VALUES ('cashout', ?, ?, 500000, 5000, 505000, -500000, 5000, ?)`,
+    );
+    const SERVICES = 150_000;
+    for (let i = 0; i < SERVICES; i++) svc.run(accounts[1 + (i % 2)], i % 3 ? drawer : accounts[4], atOf(i, SERVICES));
+    rows += SERVICES * 2;
+    const exp = db.prepare(`INSERT INTO expenses (category_id, amount, account_id, at) VALUES (1, 500, ?, ?)`);
+    const mv = db.prepare(`INSERT INTO cash_movements (account_id, direction, amount, category, at) VALUES (?, ?, 700, 'other', ?)`);
+    const tr = db.prepare(`INSERT INTO account_transfers (from_account_id, to_account_id, amount, at) VALUES (?, ?, 900, ?)`);
+    const OTHERS = 80_000;
+    for (let i = 0; i < OTHERS; i++) {
+      exp.run(pick(i), atOf(i, OTHERS));
+      mv.run(pick(i + 3), i % 2 ? 'in' : 'out', atOf(i, OTHERS));
+      tr.run(drawer, accounts[1 + (i % 4)], atOf(i, OTHERS));
+    }
+    rows += OTHERS * 4;
+    const recv = db.prepare(`INSERT INTO receivables (customer_id, principal, total_due, balance, opened_at) VALUES (?, 50000, 50000, 0, ?)`);
+    const cp = db.prepare(`INSERT INTO credit_payments (receivable_id, amount, account_id, at) VALUES (?, 5000, ?, ?)`);
+    const ret = db.prepare(`INSERT INTO returns (invoice_id, refund_amount, account_id, at) VALUES (?, 2000, ?, ?)`);
+    const CREDIT = 40_000;
+    for (let i = 0; i < CREDIT; i++) {
+      const r = Number(recv.run(customer, atOf(i, CREDIT)).lastInsertRowid);
+      cp.run(r, pick(i), atOf(i, CREDIT));
+      ret.run(1 + i * 9, pick(i), atOf(i, CREDIT));
+    }
+    rows += CREDIT * 2;
+    const shift = db.prepare(`INSERT INTO shifts (day, status, opened_at, closed_at) VALUES ('x', 'closed', ?, ?)`);
+    const line = db.prepare(`INSERT INTO shift_lines (shift_id, account_id, open_variance, close_variance) VALUES (?, ?, ?, ?)`);
+    for (let d = 0; d < DAYS; d++) {
+      const s = Number(shift.run(new Date(START + d * 86_400_000).toISOString(), new Date(START + d * 86_400_000 + 12 * 3600_000).toISOString()).lastInsertRowid);
+      for (const a of accounts) line.run(s, a, d % 7 ? 0 : 100, d % 5 ? 0 : -100);
+      rows += accounts.length;
+    }
+  })();
+  // The last day's shift is left open, so the close sheet covers its day.
+  const lastOpen = new Date(START + (DAYS - 1) * 86_400_000).toISOString();
+  db.prepare(`UPDATE shifts SET status = 'open', closed_at = NULL WHERE opened_at = ?`).run(lastOpen);
+  const { id: shiftId } = db.prepare(`SELECT id FROM shifts WHERE status = 'open'`).get() as { id: number };
+  currentDay(null);
+  const day = new Date(START + 200 * 86_400_000).toISOString().slice(0, 10);
+  return { drawer, shiftId, day, rows };
+}
+
+function time(label: string, fn: () => unknown): void {
+  const runs: number[] = [];
+  let size = '';
+  for (let i = 0; i < READ_RUNS; i++) {
+    const t0 = performance.now();
+    const out = fn();
+    runs.push(performance.now() - t0);
+    size = Array.isArray(out) ? `${out.length} lines` : (out as { lines?: unknown[] })?.lines ? `${(out as { lines: unknown[] }).lines.length} lines` : '';
+  }
+  console.log(`${label}: median ${ms(median(runs))} of ${READ_RUNS} (min ${ms(Math.min(...runs))})${size ? `, ${size}` : ''} (aim: under 50 ms)`);
+}
+
+try {
+  serviceRatio();
+  const t0 = performance.now();
+  const h = seedHistory();
+  console.log(`history: ${h.rows} ledger rows written in ${ms(performance.now() - t0)}`);
+  time("the busiest account's accountLedger", () => accountLedger(h.drawer));
+  time(`dayStats of ${h.day}`, () => {
+    const r = dayStats(h.day);
+    return [...r.bills, ...r.phones, ...r.services];
+  });
+  time('close sheet of the open shift (every active account)', () => shiftSheet('close', h.shiftId));
+} finally {
+  console.log = realLog;
+  closeDb();
+  setDataFolder(null);
+  fs.rmSync(root, { recursive: true, force: true });
+}
