@@ -210,6 +210,53 @@ async function printInvoiceAs(page: Page, name: string, doc: InvoiceDoc, invoice
   return { pdf, info, texts };
 }
 
+const inlineText = (page: Page) => page.locator('#inline .invoice').innerText();
+
+describe('the A4 invoice on screen', () => {
+  it.each([
+    ['a walk-in reprint, a shop without a footer', REPRINT, {}, {}, ['SERVED BY', 'Thank you!'], ['Invoice to :', 'BILLED TO', 'was ', 'You saved', 'Cash received', 'Change', 'DISCOUNT']],
+    ['the sample, classic, with a footer', 'sample', { policy1: '', policy2: '' }, {}, ['BILLED TO', 'Sample Customer', 'DISCOUNT', '− Rs 250', 'Cash received', 'You saved', 'Come again soon'], ['Term and Conditions :', 'Thank you!']],
+    ['cash handed over without change', { ...REPRINT, tendered: 5_000_000 }, {}, {}, ['Cash received', 'Change\tRs 0'], ['You saved']],
+    ['nothing handed over', { ...REPRINT, tendered: 0, change: 0 }, {}, {}, [], ['Cash received', 'Change']],
+    ['minimal without shop details', 'sample', { showName: false, showAddress: false, showPhone: false }, { style: 'minimal' }, ['Invoice to :', 'SAMPLE CUSTOMER', 'Term and Conditions :'], ['Come again soon', 'Hamza Mobiles', 'Thank you!', 'SERVED BY', 'INVOICE']],
+    ['a letterhead without a picture', 'sample', {}, { format: 'letterhead', style: 'modern' }, ['Invoice No'], ['Hamza Mobiles', 'Hall Road', '0300', 'Come again soon', 'INVOICE']],
+  ] as const)('%s', async (name, doc, receipt, invoice, shown, hidden) => {
+    const page = await host.open();
+    const bill = doc === 'sample' ? await call<InvoiceDoc>(page, 'sampleInvoice') : doc;
+    await call(page, 'setOptions', receipt, { style: 'classic', ...invoice });
+    await call(page, 'showInvoice', bill, name.includes('without a footer') ? { ...SHOP, receipt_footer: '' } : SHOP);
+    const text = await inlineText(page);
+    for (const t of shown) expect(text).toContain(t);
+    for (const t of hidden) expect(text).not.toContain(t);
+    const copy = page.locator('body > .print-area.invoice');
+    expect(await copy.getAttribute('data-doc-title')).toBe(doc === 'sample' ? 'Sample invoice' : REPRINT.no);
+    expect(await copy.getAttribute('aria-hidden')).toBe('true');
+    expect(await copy.isVisible()).toBe(false);
+    await page.context().close();
+  });
+
+  it('prints by itself 60 ms after it shows, not when it goes first, and hands a failure to its caller', async () => {
+    const page = await host.open();
+    const jobs = catchPrints();
+    await call(page, 'autoPrint', REPRINT, SHOP);
+    await call(page, 'unmount');
+    await page.waitForTimeout(300);
+    expect(jobs).toHaveLength(0);
+    await call(page, 'autoPrint', REPRINT, SHOP);
+    await expect.poll(() => jobs.length).toBe(1);
+    expect(options(jobs[0])).toEqual({ target: 'invoice', widthMm: 210, heightMm: 297 });
+    expect(html(jobs[0])).toContain('<title>A-1042</title>');
+
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    host.intercept.current = (r) => (r.channel === 'print:html' ? { answer: { ok: false, error: 'No printer is connected to this computer. Connect one and try again.' } } : undefined);
+    const failures = await page.evaluateHandle((a) => (window as unknown as { __print: PrintApi }).__print.autoPrint(...a), [REPRINT, SHOP] as const);
+    await expect.poll(() => failures.evaluate((f) => (f as string[]).join())).toBe('No printer is connected to this computer. Connect one and try again.');
+    expect(logged).toContain('[print] auto print failed No printer is connected to this computer. Connect one and try again.');
+    await page.context().close();
+  });
+});
+
 describe('the A4 invoice on paper', () => {
   it('prints the sample and a reprinted bill in every style and on a letterhead, A4 each', async () => {
     const page = await host.open();

@@ -12,7 +12,7 @@ import { pageTokenScript } from '../../main/bridge/pageToken.ts';
 import { closePrintHost } from '../../main/shell/printHost.ts';
 import { setPrintDeps } from '../../main/print/printHtml.ts';
 import { setTemplateDeps } from '../../main/print/invoiceTemplate.ts';
-import { saveBusiness } from '../../main/lifecycle/business.ts';
+import { getBusiness, saveBusiness } from '../../main/lifecycle/business.ts';
 import { createAccount, listAccounts } from '../../main/money/accounts.ts';
 import { getSetting, setSetting } from '../../main/store/settings.ts';
 import { pdfPages } from '../documents/fixture/printingPage.testkit.ts';
@@ -154,6 +154,19 @@ describe('the Settings screen for the owner', () => {
     setSetting('receipt_printer', receipt.name);
     setSetting(`print_page_mode:${receipt.name}`, 'measured');
     const { context, page, writes } = await openSettings(OWNER);
+    // The shop's details: an emptied name shows as "Tovrel" on the test slips, even unsaved.
+    const shopCard = card(page, 'Shop');
+    const name = shopCard.getByRole('textbox', { name: 'Name' });
+    await expect.poll(() => name.inputValue()).toBe('Hamza Mobiles');
+    await name.fill('');
+    expect(await page.locator('#test-slip-printer').innerText()).toContain('PRINTER TEST\nTovrel');
+    await name.fill('Hamza Mobiles');
+    await shopCard.getByRole('textbox', { name: 'Address' }).fill('Hall Road, Lahore');
+    await shopCard.getByRole('button', { name: 'Save' }).click();
+    await confirmed(page, 'Shop details saved');
+    expect(getBusiness()).toMatchObject({ name: 'Hamza Mobiles', address: 'Hall Road, Lahore', phone1: '0300 1234567', receipt_footer: '' });
+    writes.length = 0;
+
     const rcCard = card(page, 'Receipt');
     await chips(page, 'Paper width').getByRole('radio', { name: '58 mm (2 inch)' }).click();
     const start = rcCard.getByRole('textbox', { name: 'Starts at' });
