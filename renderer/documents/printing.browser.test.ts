@@ -91,6 +91,27 @@ async function pageTexts(printPage: string): Promise<string[]> {
   return texts;
 }
 
+/** How far down each page of the print page its first word stands, in mm. */
+async function firstWordsMm(printPage: string): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 794, height: 1123 } });
+  const page = await context.newPage();
+  await page.setContent(printPage);
+  const file = path.join(a4.dir, `box-${Date.now()}.pdf`);
+  fs.writeFileSync(file, await page.pdf({ width: '210mm', height: '297mm', margin: { top: 0, bottom: 0, left: 0, right: 0 }, printBackground: true }));
+  await context.close();
+  const xml = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' });
+  fs.rmSync(file);
+  return xml.split('<page ').slice(1).map((p) => (Number(/yMin="([\d.]+)"/.exec(p)?.[1] ?? NaN) * 25.4) / 72);
+}
+
+async function designPicture(): Promise<string> {
+  const jpeg = await sharp({ create: { width: 620, height: 877, channels: 3, background: { r: 230, g: 240, b: 255 } } })
+    .composite([{ input: Buffer.from('<svg width="620" height="140"><rect width="620" height="140" fill="#1e3a8a"/><text x="30" y="90" font-size="60" fill="#fff">MY LETTERHEAD</text></svg>'), top: 0, left: 0 }])
+    .jpeg()
+    .toBuffer();
+  return `data:image/jpeg;base64,${jpeg.toString('base64')}`;
+}
+
 const lastPrintPage = () => html(host.seen.filter((r) => r.channel === 'print:html').at(-1)!);
 
 function keepPages(pdf: string, name: string): string[] {
@@ -260,11 +281,7 @@ describe('the A4 invoice on screen', () => {
 describe('the A4 invoice on paper', () => {
   it('prints the sample and a reprinted bill in every style and on a letterhead, A4 each', async () => {
     const page = await host.open();
-    const design = await sharp({ create: { width: 620, height: 877, channels: 3, background: { r: 230, g: 240, b: 255 } } })
-      .composite([{ input: Buffer.from('<svg width="620" height="140"><rect width="620" height="140" fill="#1e3a8a"/><text x="30" y="90" font-size="60" fill="#fff">MY LETTERHEAD</text></svg>'), top: 0, left: 0 }])
-      .jpeg()
-      .toBuffer();
-    const template = `data:image/jpeg;base64,${design.toString('base64')}`;
+    const template = await designPicture();
     for (const style of ['minimal', 'classic', 'modern', 'compact'] as const) {
       const sample = await printInvoiceAs(page, `invoice-sample-${style}`, (await call<InvoiceDoc>(page, 'sampleInvoice')), { style });
       const text = sample.texts[0];
@@ -306,6 +323,13 @@ describe('the A4 invoice on paper', () => {
       expect(rows.slice(at, at + 3).join(' ')).toMatch(/was 600/);
     }
     expect(pages.at(-1)).toMatch(/TOTAL\s+Rs 31,770/);
+    expect(await firstWordsMm(lastPrintPage())).toEqual(Array(info.pages).fill(expect.closeTo(16, -1)));
+
+    // On a letterhead the design's top margin stands on every page too.
+    const letter = await printInvoiceAs(page, 'invoice-long-letterhead', doc, { format: 'letterhead', template: await designPicture() });
+    expect(letter.info.pages).toBeGreaterThanOrEqual(2);
+    const tops = await firstWordsMm(lastPrintPage());
+    for (const top of tops) expect(top).toBeGreaterThan(70);
     await page.context().close();
   }, 90_000);
 });
