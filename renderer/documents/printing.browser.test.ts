@@ -365,6 +365,18 @@ describe('the label dialog', () => {
     expect(info.heightMm).toBeCloseTo(30, 0);
     expect(lastPrintPage().match(/class="label-sticker"/g)?.length).toBe(12);
     expect(lastPrintPage().includes('class="ls-price"')).toBe(false);
+    // Every sticker carries the bars of the first code, drawn alone for comparison.
+    const bars = (page: string) => [...page.matchAll(/<img src="(data:image\/png;base64,[^"]+)"/g)].map((m) => m[1]);
+    const printed = new Set(bars(lastPrintPage()));
+    const labelPage = await host.open();
+    const jobs = catchPrints();
+    await call(labelPage, 'showBarcodes', ['8964000123456', 'CABLE-1M'], 40, 30);
+    await call(labelPage, 'printElement', '.print-area', { target: 'label' });
+    const [first, second] = bars(html(jobs[0]));
+    expect([...printed]).toEqual([first]);
+    expect(second).not.toBe(first);
+    host.intercept.current = null;
+    await labelPage.context().close();
     expect(keepPages(pdf, 'labels-40x30')).toHaveLength(12);
     await expect.poll(() => dialog.getByRole('button', { name: 'Print 12' }).isEnabled()).toBe(true);
     await dialog.getByRole('button', { name: 'Close' }).click();
@@ -437,8 +449,9 @@ describe('changing the invoice options', () => {
       writes.push(r.payload);
       return (r.payload as { key: string }).key === 'invoice_style' && (r.payload as { value: string }).value === 'modern' ? { answer: { ok: false, error: 'disk full' } } : undefined;
     };
-    expect(await page.evaluate(() => (window as unknown as { __print: PrintApi }).__print.chooseTemplate('letterhead').then(() => 'done'))).toBe('done');
-    expect(await page.evaluate(() => (window as unknown as { __print: PrintApi }).__print.chooseTemplate('classic').then(() => 'done'))).toBe('done');
+    const choose = (id: string) => page.evaluate((t) => ((window as unknown as { __print: PrintApi }).__print.chooseTemplate(t) as Promise<void>).then(() => 'done'), id);
+    expect(await choose('letterhead')).toBe('done');
+    expect(await choose('classic')).toBe('done');
     expect(writes).toEqual([{ key: 'invoice_format', value: 'letterhead' }, { key: 'invoice_format', value: 'standard' }, { key: 'invoice_style', value: 'classic' }]);
     writes.length = 0;
     const failed = await page.evaluate(() =>

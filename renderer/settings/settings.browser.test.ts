@@ -20,8 +20,10 @@ import type { IdentityDouble } from '../shell/testHooks.ts';
 
 const ARTIFACTS = path.resolve(import.meta.dirname, '../../test-artifacts/settings');
 
-const OWNER = { id: 1, name: 'Ali', role: 'admin', permissions: { all: true }, pin: '1111' };
-const MANAGER = { id: 3, name: 'Sara', role: 'manager', permissions: { view_reports: true, admin: false }, pin: '3333' };
+type DoubleUser = IdentityDouble['users'][number];
+
+const OWNER: DoubleUser = { id: 1, name: 'Ali', role: 'admin', permissions: { all: true }, pin: '1111' };
+const MANAGER: DoubleUser = { id: 3, name: 'Sara', role: 'manager', permissions: { view_reports: true, admin: false }, pin: '3333' };
 
 let browser: Browser;
 let bridge: TestBridge;
@@ -60,7 +62,7 @@ afterAll(async () => {
 
 type Opened = { context: BrowserContext; page: Page; writes: { key: string; value: string }[] };
 
-async function openSettings(user: typeof OWNER): Promise<Opened> {
+async function openSettings(user: DoubleUser): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
   await context.addCookies([{ name: bridge.cookie.name, value: bridge.cookie.value, url: bridge.server.origin, httpOnly: true, sameSite: 'Strict' }]);
   await context.addInitScript(pageTokenScript(bridge.server.origin, bridge.token));
