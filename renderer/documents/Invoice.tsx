@@ -187,25 +187,12 @@ export function Invoice({ data, shop, inline = false }: InvoiceProps) {
   const body = (
     <>
       {l.picture && <img className="inv-bg" src={l.picture} alt="" />}
-      <table className="inv-page">
-        <thead>
-          <tr>
-            <td style={{ height: `${l.margins.top}mm` }} />
-          </tr>
-        </thead>
-        <tfoot>
-          <tr>
-            <td style={{ height: `${l.margins.bottom}mm` }} />
-          </tr>
-        </tfoot>
-        <tbody>
-          <tr>
-            <td style={{ paddingLeft: `${l.margins.side}mm`, paddingRight: `${l.margins.side}mm` }}>
-              {l.style === 'minimal' ? <Minimal doc={data} l={l} nameFont={nameFont} /> : <Headed doc={data} l={l} nameFont={nameFont} />}
-            </td>
-          </tr>
-        </tbody>
-      </table>
+      {/* The margins are padding that every printed page repeats (clone), so a bill running over
+          several pages keeps them on each; Chromium stops repeating a table's header row once it
+          is taller than a quarter of the page, which a letterhead's top margin can be. */}
+      <div className="inv-page" style={{ boxSizing: 'border-box', padding: `${l.margins.top}mm ${l.margins.side}mm ${l.margins.bottom}mm`, boxDecorationBreak: 'clone', WebkitBoxDecorationBreak: 'clone' }}>
+        {l.style === 'minimal' ? <Minimal doc={data} l={l} nameFont={nameFont} /> : <Headed doc={data} l={l} nameFont={nameFont} />}
+      </div>
     </>
   );
   if (inline) return <div className={`invoice inv-inline s-${l.style}`} style={root}>{body}</div>;

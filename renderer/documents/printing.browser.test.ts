@@ -91,8 +91,8 @@ async function pageTexts(printPage: string): Promise<string[]> {
   return texts;
 }
 
-/** How far down each page of the print page its first word stands, in mm. */
-async function firstWordsMm(printPage: string): Promise<number[]> {
+/** Where the words of each page of the print page begin and end, from the top edge, in mm. */
+async function wordsSpanMm(printPage: string): Promise<{ top: number; bottom: number }[]> {
   const context = await browser.newContext({ viewport: { width: 794, height: 1123 } });
   const page = await context.newPage();
   await page.setContent(printPage);
@@ -101,7 +101,11 @@ async function firstWordsMm(printPage: string): Promise<number[]> {
   await context.close();
   const xml = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' });
   fs.rmSync(file);
-  return xml.split('<page ').slice(1).map((p) => (Number(/yMin="([\d.]+)"/.exec(p)?.[1] ?? NaN) * 25.4) / 72);
+  const mm = (pt: string) => (Number(pt) * 25.4) / 72;
+  return xml.split('<page ').slice(1).map((p) => ({
+    top: Math.min(...[...p.matchAll(/yMin="([\d.]+)"/g)].map((m) => mm(m[1]))),
+    bottom: Math.max(...[...p.matchAll(/yMax="([\d.]+)"/g)].map((m) => mm(m[1]))),
+  }));
 }
 
 async function designPicture(): Promise<string> {
@@ -310,7 +314,7 @@ describe('the A4 invoice on paper', () => {
     const page = await host.open();
     const lines = Array.from({ length: 60 }, (_, i) => ({ name: `Screen guard model ${i + 1}`, qty: 1, unit_price: 50_000 + i * 100, original_price: 60_000 }));
     const doc: InvoiceDoc = { ...REPRINT, no: 'A-2000', lines, subtotal: 3_177_000, total: 3_177_000, payments: [{ name: 'Cash', amount: 3_177_000 }] };
-    const { info, texts: pages } = await printInvoiceAs(page, 'invoice-long', doc, { style: 'classic' });
+    const { info, texts: pages } = await printInvoiceAs(page, 'long-bill-classic', doc, { style: 'classic' });
     expect(info.pages).toBeGreaterThanOrEqual(2);
     for (const l of lines) {
       // The name, its "was" line and its amounts stand together on one page.
@@ -323,13 +327,19 @@ describe('the A4 invoice on paper', () => {
       expect(rows.slice(at, at + 3).join(' ')).toMatch(/was 600/);
     }
     expect(pages.at(-1)).toMatch(/TOTAL\s+Rs 31,770/);
-    expect(await firstWordsMm(lastPrintPage())).toEqual(Array(info.pages).fill(expect.closeTo(16, -1)));
+    for (const span of await wordsSpanMm(lastPrintPage())) {
+      expect(span.top).toBeGreaterThan(13);
+      expect(span.top).toBeLessThan(20);
+      expect(span.bottom).toBeLessThan(297 - 14);
+    }
 
-    // On a letterhead the design's top margin stands on every page too.
-    const letter = await printInvoiceAs(page, 'invoice-long-letterhead', doc, { format: 'letterhead', template: await designPicture() });
-    expect(letter.info.pages).toBeGreaterThanOrEqual(2);
-    const tops = await firstWordsMm(lastPrintPage());
-    for (const top of tops) expect(top).toBeGreaterThan(70);
+    // On a letterhead the design's margins stand on every page too, however tall (40 % is 118.8 mm).
+    const letter = await printInvoiceAs(page, 'long-bill-letterhead', doc, { format: 'letterhead', template: await designPicture(), topPct: 40, bottomPct: 20 });
+    expect(letter.info.pages).toBeGreaterThanOrEqual(3);
+    for (const span of await wordsSpanMm(lastPrintPage())) {
+      expect(span.top).toBeGreaterThan(116);
+      expect(span.bottom).toBeLessThan(297 - 59.4);
+    }
     await page.context().close();
   }, 90_000);
 });

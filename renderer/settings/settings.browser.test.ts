@@ -290,8 +290,7 @@ describe('the invoice card', () => {
       expect(await sheet.locator('img.inv-bg').count()).toBe(1);
       expect(getSetting('invoice_template')).toMatch(/^invoice-template-\d+\.jpg$/);
 
-      const top = sheet.locator('.inv-page > thead td');
-      const mm = async () => (await top.evaluate((e) => e.getBoundingClientRect().height)) / (await sheet.evaluate((e) => e.getBoundingClientRect().width)) * 210;
+      const mm = () => sheet.evaluate((e) => (parseFloat(getComputedStyle(e.querySelector('.inv-page')!).paddingTop) / (e as HTMLElement).offsetWidth) * 210);
       expect(await mm()).toBeCloseTo(133.65, 0);
       await preview.getByRole('button', { name: 'Top more' }).click();
       await preview.getByRole('button', { name: 'Sides less' }).click();
