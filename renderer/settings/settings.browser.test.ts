@@ -16,7 +16,14 @@ import { getBusiness, saveBusiness } from '../../main/lifecycle/business.ts';
 import { createAccount, listAccounts } from '../../main/money/accounts.ts';
 import { getSetting, setSetting } from '../../main/store/settings.ts';
 import { pdfPages } from '../documents/fixture/printingPage.testkit.ts';
+import type { PrinterEntry } from '../../main/shell/printers.ts';
 import type { IdentityDouble } from '../shell/testHooks.ts';
+
+// Display names of our own, as other tests' queues stand in the same spooler.
+const TAG = `${process.pid}`;
+const RECEIPT = `Till Roll ${TAG}`;
+const LABELS = `Sticker Roll ${TAG}`;
+const OFFICE = `Office A4 ${TAG}`;
 
 const ARTIFACTS = path.resolve(import.meta.dirname, '../../test-artifacts/settings');
 
@@ -36,9 +43,9 @@ let walletId: number;
 
 beforeAll(async () => {
   await ensureCups();
-  receipt = makePdfQueue('receipt', 'Receipt Roll');
-  labels = makePdfQueue('labels', 'Label Roll');
-  a4 = makePdfQueue('a4', 'Office A4');
+  receipt = makePdfQueue('receipt', RECEIPT);
+  labels = makePdfQueue('labels', LABELS);
+  a4 = makePdfQueue('a4', OFFICE);
   bridge = await startTestBridge();
   undoPrint = setPrintDeps({ destroy_after_ms: 0 });
   saveBusiness({ name: 'Hamza Mobiles', address: 'Hall Road', phone1: '0300 1234567' });
@@ -102,12 +109,25 @@ async function nextReceipt(name: string): Promise<{ widthMm: number; heightMm: n
 
 describe('the Settings screen for the owner', () => {
   it('lists the printers, picks them and a page mode, and test prints in every page mode', async () => {
-    setDefaultQueue(a4.name);
     const { context, page, writes } = await openSettings(OWNER);
     const printer = card(page, 'Printer');
-    await printer.getByRole('radio', { name: 'Receipt Roll' }).first().waitFor();
-    expect(await chips(page, 'Receipt printer').getByRole('radio', { name: 'Office A4 (Windows default)' }).count()).toBe(1);
-    expect(await chips(page, 'Label printer').getByRole('radio', { name: 'Label Roll', exact: true }).count()).toBe(1);
+    await printer.getByRole('radio', { name: RECEIPT, exact: true }).first().waitFor();
+    // Other print tests set their own queues as the default meanwhile: the chip marked is the one the
+    // spooler names now, read again until the screen and the spooler agree.
+    let agreed = false;
+    for (let i = 0; i < 5 && !agreed; i++) {
+      const answer = await bridge.invoke<PrinterEntry[]>('print:printers');
+      const shown = (answer.ok ? (answer.data ?? []) : []).find((p: PrinterEntry) => p.isDefault);
+      if (!shown) setDefaultQueue(a4.name);
+      else agreed = (await chips(page, 'Receipt printer').getByRole('radio', { name: `${shown.displayName} (Windows default)`, exact: true }).count()) === 1;
+      if (!agreed) {
+        await chips(page, 'Print the receipt automatically?').getByRole('radio', { name: "No  I'll press print" }).click();
+        await page.waitForTimeout(500);
+      }
+    }
+    expect(agreed).toBe(true);
+    expect(await chips(page, 'Receipt printer').getByRole('radio', { name: /\(Windows default\)$/ }).count()).toBe(1);
+    expect(await chips(page, 'Label printer').getByRole('radio', { name: LABELS, exact: true }).count()).toBe(1);
 
     // No receipt printer yet: the page mode shows "measured" and cannot be changed.
     const modes = chips(page, 'How the page is sent');
@@ -115,9 +135,9 @@ describe('the Settings screen for the owner', () => {
     expect(await modes.getByRole('radio', { name: 'Fixed length' }).isDisabled()).toBe(true);
     expect(await printer.innerText()).toContain('Pick a receipt printer above to set this for it.');
 
-    await chips(page, 'Receipt printer').getByRole('radio', { name: 'Receipt Roll' }).click();
+    await chips(page, 'Receipt printer').getByRole('radio', { name: RECEIPT, exact: true }).click();
     await confirmed(page, 'Printer set');
-    await chips(page, 'Label printer').getByRole('radio', { name: 'Label Roll' }).click();
+    await chips(page, 'Label printer').getByRole('radio', { name: LABELS, exact: true }).click();
     await expect.poll(() => getSetting('label_printer')).toBe(labels.name);
     expect(getSetting('receipt_printer')).toBe(receipt.name);
     expect(await printer.innerText()).toContain(`How the page is sent to ${receipt.name}`);
@@ -144,7 +164,7 @@ describe('the Settings screen for the owner', () => {
 
     // A printer that is not connected: no chip lit, and the red hint names it.
     setSetting('label_printer', 'Gone Printer');
-    await chips(page, 'Receipt printer').getByRole('radio', { name: 'Receipt Roll' }).click();
+    await chips(page, 'Receipt printer').getByRole('radio', { name: RECEIPT, exact: true }).click();
     await expect.poll(() => printer.innerText()).toContain('The saved printer "Gone Printer" is not connected right now. Pick another one, or plug it back in.');
     expect(await chips(page, 'Label printer').locator('[aria-checked="true"]').count()).toBe(0);
     setSetting('label_printer', labels.name);
@@ -259,7 +279,7 @@ describe('the invoice card', () => {
     try {
       const { context, page, writes } = await openSettings(OWNER);
       const invoice = card(page, 'Invoice');
-      await chips(page, 'Invoice printer').getByRole('radio', { name: /^Office A4/ }).click();
+      await chips(page, 'Invoice printer').getByRole('radio', { name: new RegExp(`^${OFFICE}`) }).click();
       await confirmed(page, 'Printer set');
       expect(getSetting('invoice_printer')).toBe(a4.name);
       await chips(page, 'Template').getByRole('radio', { name: 'Classic' }).click();
