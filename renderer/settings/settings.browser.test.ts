@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../testkit/chromium.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
-import { ensureCups, makePdfQueue, pdfInfo, removeQueue, setDefaultQueue, type PdfQueue } from '../../testkit/cups.ts';
+import { ensureCups, makePdfQueue, pdfInfo, removeQueue, type PdfQueue } from '../../testkit/cups.ts';
 import { pageTokenScript } from '../../main/bridge/pageToken.ts';
 import { closePrintHost } from '../../main/shell/printHost.ts';
 import { setPrintDeps } from '../../main/print/printHtml.ts';
@@ -112,14 +112,15 @@ describe('the Settings screen for the owner', () => {
     const { context, page, writes } = await openSettings(OWNER);
     const printer = card(page, 'Printer');
     await printer.getByRole('radio', { name: RECEIPT, exact: true }).first().waitFor();
-    // Other print tests set their own queues as the default meanwhile: the chip marked is the one the
-    // spooler names now, read again until the screen and the spooler agree.
+    // The default is the spooler's, and other print tests change it: this test never sets it, and
+    // reads again until the screen marks the one the spooler names at that moment (or none).
+    const suffixed = chips(page, 'Receipt printer').getByRole('radio', { name: / \(Windows default\)$/ });
     let agreed = false;
     for (let i = 0; i < 5 && !agreed; i++) {
       const answer = await bridge.invoke<PrinterEntry[]>('print:printers');
-      const shown = (answer.ok ? (answer.data ?? []) : []).find((p: PrinterEntry) => p.isDefault);
-      if (!shown) setDefaultQueue(a4.name);
-      else agreed = (await chips(page, 'Receipt printer').getByRole('radio', { name: `${shown.displayName} (Windows default)`, exact: true }).count()) === 1;
+      const marked = (answer.ok ? (answer.data ?? []) : []).find((p: PrinterEntry) => p.isDefault);
+      const texts = await suffixed.allTextContents();
+      agreed = marked ? texts.length === 1 && texts[0] === `${marked.displayName} (Windows default)` : texts.length === 0;
       if (!agreed) {
         await chips(page, 'Print the receipt automatically?').getByRole('radio', { name: "No  I'll press print" }).click();
         await page.waitForTimeout(500);
