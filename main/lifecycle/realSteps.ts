@@ -3,8 +3,10 @@ import { registerIpc } from '../bridge/handle.ts';
 import { startBridgeServer, type BridgeServer } from '../bridge/server.ts';
 import { closeDb, getDb, setDataFolder } from '../store/db.ts';
 import { initSync } from '../sync/initSync.ts';
+import { stopSync } from '../sync/loops.ts';
 import { ensureDefaultFeeRules } from '../money/feeRules.ts';
 import { backfillAtStartup } from '../catalog/internalCodes.ts';
+import { startLocalCloud } from './localCloud.ts';
 import { autoCloseShift } from '../shifts/autoClose.ts';
 import { appVersion, isInstalledBuild, resourcesDir } from '../shell/appInfo.ts';
 import { handInstallerToSystem } from '../shell/installer.ts';
@@ -59,7 +61,9 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
       backfillAtStartup(log);
       return db;
     },
+    startLocalCloud: () => startLocalCloud({ folder, env, installed, log }),
     initSync,
+    stopSync,
     ensureDefaultFeeRules,
     registerIpc,
     createWindow,
