@@ -101,6 +101,6 @@ describe('api types', () => {
     expectTypeOf(api.saveBusiness).returns.resolves.toBeVoid();
     // A channel whose handler has not landed yet takes its fields in order and answers unknown.
     expectTypeOf(api.createCategory).parameters.toEqualTypeOf<[unknown, number | null]>();
-    expectTypeOf(api.todaySummary).returns.resolves.toBeUnknown();
+    expectTypeOf(api.customerStats).returns.resolves.toBeUnknown();
   });
 });
