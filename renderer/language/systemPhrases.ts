@@ -169,4 +169,12 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Customer not found", "Customer nahi mila", "گاہک نہیں ملا"],
   ["Customer ka naam likhein", "Customer ka naam likhein", "گاہک کا نام لکھیں", "Enter the customer's name."],
   ["Item not found", "Item nahi mila", "چیز نہیں ملی"],
+  // Items, categories and inventory screens
+  ["New category", "Nayi category", "نئی کیٹیگری"],
+  ["Actions", "Actions", "اقدامات"],
+  ["All item options", "Items ke tamam options", "اشیاء کے تمام اختیارات"],
+  ["All phone options", "Phones ke tamam options", "فونز کے تمام اختیارات"],
+  ["Power Bank", "Power Bank", "پاور بینک"],
+  ["Cost price × quantity in stock", "Cost price × stock ki tadaad", "قیمت خرید × اسٹاک کی تعداد"],
+  ["Price", "Qeemat", "قیمت"],
 ];

@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import type { SessionUser } from './access';
 import type { ShopRecord } from './boot';
 import type { Route } from './routes';
+import { Categories } from '../catalog/Categories';
+import { Inventory } from '../catalog/Inventory';
+import { Products } from '../catalog/Products';
 
 export interface ScreenContext {
   route: Route;
@@ -32,9 +35,9 @@ export const SCREENS: Record<Route, ScreenFor> = {
   credit: empty,
   installments: empty,
   parties: empty,
-  products: empty,
-  categories: empty,
-  inventory: empty,
+  products: (ctx) => <Products user={ctx.user} shopName={ctx.shop.name} startNew={args.startNew(ctx.argument)} initialSearch={args.findText(ctx.argument)} />,
+  categories: (ctx) => <Categories user={ctx.user} />,
+  inventory: (ctx) => <Inventory user={ctx.user} go={ctx.go} />,
   handsets: empty,
   expenses: empty,
   accounts: empty,
