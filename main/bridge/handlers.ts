@@ -1,10 +1,10 @@
 // Every channel handler, by the name the registry gives it. Each area adds one import and one spread.
 import { handlers as settingsHandlers } from '../store/settingsChannels.ts';
 import { handlers as businessHandlers } from '../lifecycle/businessChannels.ts';
-import { handlers as identityHandlers } from '../sync/identityChannels.ts';
 import { handlers as moneyHandlers } from '../money/moneyChannels.ts';
 import { handlers as shiftHandlers } from '../shifts/shiftChannels.ts';
 import { handlers as expenseHandlers } from '../expenses/expenseChannels.ts';
+import { handlers as identityHandlers } from '../sync/identityChannels.ts';
 import { handlers as printHandlers } from '../print/channels.ts';
 import { handlers as catalogHandlers } from '../catalog/catalogChannels.ts';
 import { handlers as saleHandlers } from '../sales/saleChannels.ts';

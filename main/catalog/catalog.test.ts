@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setSetting } from '../store/settings.ts';
 import { addHandset, addParty, addProduct, all, one, setDevice, snapshot, useShop } from '../sales/sales.testkit.ts';
+import { realSteps } from '../lifecycle/realSteps.ts';
 import { backfillAtStartup, backfillInternalCodes, nextInternalCode } from './internalCodes.ts';
 import type { ProductRow, StockValue } from './products.ts';
 import type { Sellable } from './sellable.ts';
@@ -144,6 +145,15 @@ describe('internal codes', () => {
     expect(lines).toEqual(['[catalog] code back-fill failed: This computer has given out all of its item codes.']);
     expect(snapshot()).toEqual(before);
   });
+});
+
+it('the start-up step logs a failing back-fill and goes on to the fee rules', () => {
+  addProduct({ name: 'No code' });
+  setSetting('internal_code_counter', '210000000');
+  const lines: string[] = [];
+  expect(() => realSteps({}, (l) => lines.push(l)).getDb()).not.toThrow();
+  expect(lines).toEqual(['[catalog] code back-fill failed: This computer has given out all of its item codes.']);
+  expect(one('SELECT COUNT(*) AS n FROM fee_rules')).not.toEqual({ n: 0 });
 });
 
 describe('saving an item', () => {

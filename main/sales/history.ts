@@ -55,18 +55,27 @@ export const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c)
 
 const RETURNED_LINE = 'EXISTS (SELECT 1 FROM invoice_items r WHERE r.invoice_id = i.id AND r.returned_qty > 0)';
 
+const BILL_ROW = `SELECT b.id, b.no, b.total, b.profit, b.at, b.status, cu.name AS customer_name, u.name AS cashier,
+    (SELECT COUNT(*) FROM invoice_items x WHERE x.invoice_id = b.id) AS items,
+    (SELECT COALESCE(SUM(x.returned_qty), 0) FROM invoice_items x WHERE x.invoice_id = b.id) AS returned
+  FROM invoices b LEFT JOIN customers cu ON cu.id = b.customer_id LEFT JOIN users u ON u.id = b.user_id`;
+
+// Bills whose number contains the text, or whose customer's name does: the names are few, so their
+// bills are found through the customer index rather than by reading every bill against every name.
+const NAME_HITS = `SELECT id FROM invoices WHERE customer_id IN (SELECT id FROM customers WHERE name LIKE :search ESCAPE '\\')`;
+const NUMBER_HITS = `SELECT id FROM invoices WHERE no LIKE :search ESCAPE '\\'`;
+
+/** Bill numbers are letters, digits and a dash, never white space, so such a text skips reading every number. */
+const searchHits = (text: string) => `i.id IN (${/\s/.test(text) ? NAME_HITS : `${NUMBER_HITS} UNION ALL ${NAME_HITS}`})`;
+
 export function salesHistory(query: SalesQuery = {}): SalesPage {
   const q = query && typeof query === 'object' ? query : {};
   const where: string[] = [];
   const params: Record<string, unknown> = {};
-  let joinCustomer = false;
-  if (typeof q.search === 'string') {
-    const text = q.search.trim().replace(/^#/, '');
-    if (text) {
-      where.push(`(i.no LIKE :search ESCAPE '\\' OR c.name LIKE :search ESCAPE '\\')`);
-      params.search = containsPattern(text);
-      joinCustomer = true;
-    }
+  const text = typeof q.search === 'string' ? q.search.trim().replace(/^#/, '') : '';
+  if (text) {
+    where.push(searchHits(text));
+    params.search = containsPattern(text);
   }
   if (q.status === 'void') where.push(`i.status <> 'final'`);
   else if (q.status === 'returned') where.push(`i.status = 'final' AND ${RETURNED_LINE}`);
@@ -86,24 +95,33 @@ export function salesHistory(query: SalesQuery = {}): SalesPage {
     where.push('i.user_id = :cashier');
     params.cashier = cashier;
   }
-  const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
+  const matching = `FROM invoices i ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`;
   const db = getDb();
-  const from_ = `FROM invoices i ${joinCustomer ? 'LEFT JOIN customers c ON c.id = i.customer_id' : ''} ${filter}`;
-  const { n: total } = db.prepare(`SELECT COUNT(*) AS n ${from_}`).get(params) as { n: number };
   const pageSize = Math.min(whole(q.pageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
-  const pageCount = Math.max(1, Math.ceil(total / pageSize));
-  const page = Math.min(whole(q.page, 1), pageCount);
-  const rows = db
-    .prepare(
-      `SELECT b.id, b.no, b.total, b.profit, b.at, b.status, cu.name AS customer_name, u.name AS cashier,
-         (SELECT COUNT(*) FROM invoice_items x WHERE x.invoice_id = b.id) AS items,
-         (SELECT COALESCE(SUM(x.returned_qty), 0) FROM invoice_items x WHERE x.invoice_id = b.id) AS returned
-       FROM (SELECT i.id ${from_} ORDER BY i.at DESC, i.id DESC LIMIT :limit OFFSET :offset) p
-       JOIN invoices b ON b.id = p.id LEFT JOIN customers cu ON cu.id = b.customer_id LEFT JOIN users u ON u.id = b.user_id
-       ORDER BY b.at DESC, b.id DESC`,
-    )
-    .all({ ...params, limit: pageSize, offset: (page - 1) * pageSize }) as BillRow[];
-  return { rows, total, page, pageSize, pageCount };
+  const pageOf = (total: number) => Math.min(whole(q.page, 1), Math.max(1, Math.ceil(total / pageSize)));
+  const rowsOf = (ids: number[]) => {
+    if (!ids.length) return [];
+    const found = db.prepare(`${BILL_ROW} WHERE b.id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as BillRow[];
+    const byId = new Map(found.map((r) => [r.id, r]));
+    return ids.map((id) => byId.get(id)!);
+  };
+  let total: number;
+  let page: number;
+  let ids: number[];
+  if (text) {
+    // A search is read once, in bill order, and paged here: its rows come from a scan of the numbers.
+    const all = (db.prepare(`SELECT i.id ${matching} ORDER BY i.at DESC, i.id DESC`).all(params) as { id: number }[]).map((r) => r.id);
+    total = all.length;
+    page = pageOf(total);
+    ids = all.slice((page - 1) * pageSize, page * pageSize);
+  } else {
+    total = (db.prepare(`SELECT COUNT(*) AS n ${matching}`).get(params) as { n: number }).n;
+    page = pageOf(total);
+    ids = (db
+      .prepare(`SELECT i.id ${matching} ORDER BY i.at DESC, i.id DESC LIMIT ${pageSize} OFFSET ${(page - 1) * pageSize}`)
+      .all(params) as { id: number }[]).map((r) => r.id);
+  }
+  return { rows: rowsOf(ids), total, page, pageSize, pageCount: Math.max(1, Math.ceil(total / pageSize)) };
 }
 
 export function salesCashiers(): { id: number; name: string }[] {

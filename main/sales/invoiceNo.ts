@@ -1,7 +1,6 @@
 // Bill numbers per computer: this computer's letters, then one above both its counter and the highest
 // number of its letters already stored (a database refilled from the cloud must not issue them again).
-import { getDb } from '../store/db.ts';
-import { getSetting, setSetting } from '../store/settings.ts';
+import { stmt } from '../store/statements.ts';
 import { devicePrefix } from '../sync/device.ts';
 
 /** The digits right after the prefix, up to the first other character ("9-AB12" gives "9"). */
@@ -15,10 +14,9 @@ function leadingDigits(no: string, prefix: string): string {
  * first, so only a few rows are looked at however many bills the store holds.
  */
 export function highestBillNumber(prefix: string): number {
-  const db = getDb();
-  const longest = db.prepare('SELECT length(no) AS n FROM invoices ORDER BY length(no) DESC LIMIT 1').get() as { n: number } | undefined;
+  const longest = stmt('SELECT length(no) AS n FROM invoices ORDER BY length(no) DESC LIMIT 1').get() as { n: number } | undefined;
   if (!longest) return 0;
-  const ofLength = db.prepare(
+  const ofLength = stmt(
     'SELECT no FROM invoices INDEXED BY idx_invoices_no_length WHERE length(no) = ? AND no >= ? AND no < ? ORDER BY no DESC',
   );
   let best = 0n;
@@ -37,10 +35,11 @@ export function highestBillNumber(prefix: string): number {
 }
 
 export function nextInvoiceNo(): string {
-  const stored = Number(getSetting('invoice_counter') ?? 1000);
+  const row = stmt("SELECT value FROM settings WHERE key = 'invoice_counter'").get() as { value: string } | undefined;
+  const stored = Number(row?.value ?? 1000);
   const counter = Number.isSafeInteger(stored) ? stored : 1000;
   const prefix = devicePrefix();
   const next = Math.max(counter, highestBillNumber(prefix)) + 1;
-  setSetting('invoice_counter', String(next));
+  stmt("INSERT INTO settings (key, value) VALUES ('invoice_counter', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value").run(String(next));
   return `${prefix}${next}`;
 }

@@ -1,6 +1,7 @@
 // Recording a bill: everything a sale changes, in one transaction, so a refusal leaves no trace of it
 // (the bill counter and a business day opened on the way included).
-import { getDb, tx } from '../store/db.ts';
+import { tx } from '../store/db.ts';
+import { stmt } from '../store/statements.ts';
 import { localDay, nowIso } from '../money/clock.ts';
 import { addToBalance } from '../money/accounts.ts';
 import { currentDay } from '../money/businessDay.ts';
@@ -35,18 +36,17 @@ export function discountShares(lineTotals: number[], discount: number, subtotal:
 }
 
 function costPerUnit(line: CheckedSale['lines'][number]): number {
-  const db = getDb();
   if (line.handset_unit_id !== null) {
-    return (db.prepare('SELECT cost FROM handset_units WHERE id = ?').get(line.handset_unit_id) as { cost: number } | undefined)?.cost ?? 0;
+    return (stmt('SELECT cost FROM handset_units WHERE id = ?').get(line.handset_unit_id) as { cost: number } | undefined)?.cost ?? 0;
   }
   if (line.product_id !== null) {
-    return (db.prepare('SELECT avg_cost FROM products WHERE id = ?').get(line.product_id) as { avg_cost: number } | undefined)?.avg_cost ?? 0;
+    return (stmt('SELECT avg_cost FROM products WHERE id = ?').get(line.product_id) as { avg_cost: number } | undefined)?.avg_cost ?? 0;
   }
   return 0;
 }
 
 function answerFor(invoiceId: number): SaleResult {
-  const bill = getDb().prepare('SELECT id, no, total, profit FROM invoices WHERE id = ?').get(invoiceId) as {
+  const bill = stmt('SELECT id, no, total, profit FROM invoices WHERE id = ?').get(invoiceId) as {
     id: number; no: string; total: number; profit: number;
   };
   return { invoice_id: bill.id, no: bill.no, total: bill.total, profit: bill.profit };
@@ -56,9 +56,8 @@ export function recordSale(input: SaleInput, userId: unknown): SaleResult {
   const sale = checkSale(input);
   const user = typeof userId === 'number' ? userId : null;
   return tx(() => {
-    const db = getDb();
     if (sale.draft_key !== null) {
-      const known = db.prepare('SELECT invoice_id FROM sale_drafts WHERE draft_key = ?').get(sale.draft_key) as { invoice_id: number } | undefined;
+      const known = stmt('SELECT invoice_id FROM sale_drafts WHERE draft_key = ?').get(sale.draft_key) as { invoice_id: number } | undefined;
       if (known) return answerFor(known.invoice_id);
     }
     const now = nowIso();
@@ -80,23 +79,22 @@ export function recordSale(input: SaleInput, userId: unknown): SaleResult {
 
     const no = nextInvoiceNo();
     const invoiceId = Number(
-      db
-        .prepare(
-          `INSERT INTO invoices (no, customer_id, subtotal, discount, round_off, total, cost_total, profit, status, user_id, at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'final', ?, ?)`,
-        )
+      stmt(
+        `INSERT INTO invoices (no, customer_id, subtotal, discount, round_off, total, cost_total, profit, status, user_id, at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'final', ?, ?)`,
+      )
         .run(no, sale.customer_id, subtotal, sale.bill_discount, sale.round_off, total, costTotal, profit, user, now).lastInsertRowid,
     );
 
-    const insertLine = db.prepare(
+    const insertLine = stmt(
       `INSERT INTO invoice_items (invoice_id, product_id, handset_unit_id, name_snapshot, qty, unit_price, original_price, price_overridden,
          discount, line_total, cost_snapshot, line_profit, bill_discount_share)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const unitStatus = db.prepare('SELECT status FROM handset_units WHERE id = ?');
-    const sellUnit = db.prepare(`UPDATE handset_units SET status = 'sold', invoice_id = ?, sale_price = ? WHERE id = ?`);
-    const lowerStock = db.prepare(`UPDATE products SET qty = MAX(qty - ?, 0) WHERE id = ? AND type = 'stocked'`);
-    const movement = db.prepare(
+    const unitStatus = stmt('SELECT status FROM handset_units WHERE id = ?');
+    const sellUnit = stmt(`UPDATE handset_units SET status = 'sold', invoice_id = ?, sale_price = ? WHERE id = ?`);
+    const lowerStock = stmt(`UPDATE products SET qty = MAX(qty - ?, 0) WHERE id = ? AND type = 'stocked'`);
+    const movement = stmt(
       `INSERT INTO stock_movements (product_id, type, qty_delta, ref_type, ref_id, user_id, at) VALUES (?, 'sale', ?, 'invoice', ?, ?, ?)`,
     );
     lines.forEach((l, i) => {
@@ -116,14 +114,14 @@ export function recordSale(input: SaleInput, userId: unknown): SaleResult {
       }
     });
 
-    const insertPayment = db.prepare(
+    const insertPayment = stmt(
       'INSERT INTO invoice_payments (invoice_id, account_id, is_credit, amount, reference, party_id) VALUES (?, ?, ?, ?, ?, ?)',
     );
     for (const p of sale.payments) {
       if (p.kind === 'party') {
         if (p.is_credit) throw new Error(CREDIT_OR_PARTY);
         if (p.amount <= 0) continue;
-        const party = db.prepare('SELECT kind FROM parties WHERE id = ?').get(p.party_id) as { kind: string } | undefined;
+        const party = stmt('SELECT kind FROM parties WHERE id = ?').get(p.party_id) as { kind: string } | undefined;
         if (!party) throw new Error(PARTY_NOT_FOUND);
         insertPayment.run(invoiceId, null, 0, p.amount, p.reference, p.party_id);
         postEntry({
@@ -138,25 +136,23 @@ export function recordSale(input: SaleInput, userId: unknown): SaleResult {
 
     if (credit > 0 && sale.customer_id !== null) openReceivable(sale, invoiceId, credit, user, now);
     if (sale.draft_key !== null) {
-      db.prepare('INSERT INTO sale_drafts (draft_key, invoice_id, created_at) VALUES (?, ?, ?)').run(sale.draft_key, invoiceId, now);
+      stmt('INSERT INTO sale_drafts (draft_key, invoice_id, created_at) VALUES (?, ?, ?)').run(sale.draft_key, invoiceId, now);
     }
     return { invoice_id: invoiceId, no, total, profit };
   });
 }
 
 function openReceivable(sale: CheckedSale, invoiceId: number, credit: number, user: number | null, now: string): void {
-  const db = getDb();
   const terms = sale.installment;
   const markup = terms ? terms.markup : 0;
   const totalDue = credit + markup;
   const note = sale.credit_note?.trim() || null;
   const receivableId = Number(
-    db
-      .prepare(
-        `INSERT INTO receivables (customer_id, given_by_user_id, origin_invoice_id, principal, markup, total_due, paid_amount, balance, mode,
-           status, note, opened_at)
-         VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, 'open', ?, ?)`,
-      )
+    stmt(
+      `INSERT INTO receivables (customer_id, given_by_user_id, origin_invoice_id, principal, markup, total_due, paid_amount, balance, mode,
+      status, note, opened_at)
+      VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, 'open', ?, ?)`,
+    )
       .run(sale.customer_id, user, invoiceId, credit, markup, totalDue, totalDue, terms ? 'scheduled' : 'open', note, now).lastInsertRowid,
   );
   if (terms) {
@@ -164,15 +160,14 @@ function openReceivable(sale: CheckedSale, invoiceId: number, credit: number, us
     const down = sale.payments.filter((p) => p.kind !== 'credit').reduce((s, p) => s + p.amount, 0);
     const saleDay = localDay(now);
     const planId = Number(
-      db
-        .prepare(
-          `INSERT INTO repayment_plans (receivable_id, months, monthly_amount, down_payment, start_date, due_day, late_fee_type, late_fee_amount,
-             created_from_balance, status, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, 'none', 0, ?, 'active', ?)`,
-        )
+      stmt(
+        `INSERT INTO repayment_plans (receivable_id, months, monthly_amount, down_payment, start_date, due_day, late_fee_type, late_fee_amount,
+        created_from_balance, status, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, 'none', 0, ?, 'active', ?)`,
+      )
         .run(receivableId, terms.months, monthly, down, saleDay, terms.due_day, totalDue, now).lastInsertRowid,
     );
-    const due = db.prepare('INSERT INTO repayment_dues (plan_id, seq, due_date, amount) VALUES (?, ?, ?, ?)');
+    const due = stmt('INSERT INTO repayment_dues (plan_id, seq, due_date, amount) VALUES (?, ?, ?, ?)');
     let left = totalDue;
     for (let k = 1; k <= terms.months; k++) {
       const amount = Math.min(monthly, left);
@@ -180,8 +175,8 @@ function openReceivable(sale: CheckedSale, invoiceId: number, credit: number, us
       due.run(planId, k, dueDate(saleDay, k, terms.due_day), amount);
     }
   }
-  db.prepare('UPDATE customers SET balance = balance + ? WHERE id = ?').run(totalDue, sale.customer_id);
-  db.prepare(
+  stmt('UPDATE customers SET balance = balance + ? WHERE id = ?').run(totalDue, sale.customer_id);
+  stmt(
     `UPDATE handset_units SET status = 'on_installment', receivable_id = ? WHERE id IN (SELECT handset_unit_id FROM invoice_items WHERE invoice_id = ? AND handset_unit_id IS NOT NULL)`,
   ).run(receivableId, invoiceId);
 }

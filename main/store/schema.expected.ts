@@ -206,7 +206,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'at TEXT NOT NULL',
     ],
     foreignKeys: ['customer_id -> customers.id', 'user_id -> users.id'],
-    indexes: ['UNIQUE (no)', 'idx_invoices_at (at)', 'idx_invoices_no_length (<expression>, no)'],
+    indexes: ['UNIQUE (no)', 'idx_invoices_at (at)', 'idx_invoices_no_length (<expression>, no)', 'idx_invoices_customer (customer_id)'],
     checks: ["status IN ('final', 'void')"],
   },
   invoice_items: {
@@ -1048,7 +1048,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
     'idx_service_account', 'idx_service_cash_account', 'idx_transfers_from', 'idx_transfers_to', 'idx_expenses_account',
     'idx_cash_account', 'idx_shift_lines_account',
   ],
-  29: ['sale_drafts', 'idx_invoices_no_length'],
+  29: ['sale_drafts', 'idx_invoices_no_length', 'idx_invoices_customer'],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */

@@ -12,3 +12,6 @@ CREATE TABLE sale_drafts (
 
 -- The next bill number looks up the longest numbers of its own prefix first, without reading every bill.
 CREATE INDEX idx_invoices_no_length ON invoices (length(no), no);
+
+-- The sales history finds the bills of the customers whose names match through this index.
+CREATE INDEX idx_invoices_customer ON invoices (customer_id);
