@@ -5,6 +5,8 @@ import type { Route } from './routes';
 import { Categories } from '../catalog/Categories';
 import { Inventory } from '../catalog/Inventory';
 import { Products } from '../catalog/Products';
+import { Returns } from '../returns/Returns';
+import { SalesHistory } from '../sales/SalesHistory';
 
 export interface ScreenContext {
   route: Route;
@@ -29,8 +31,16 @@ const empty: ScreenFor = (ctx) => <EmptyScreen route={ctx.route} />;
 export const SCREENS: Record<Route, ScreenFor> = {
   home: empty,
   billing: empty,
-  returns: empty,
-  history: empty,
+  returns: (ctx) => <Returns user={ctx.user} initialBill={args.text(ctx.argument)} />,
+  history: (ctx) => (
+    <SalesHistory
+      user={ctx.user}
+      initialSearch={args.historySearch(ctx.argument)}
+      shiftId={args.shiftId(ctx.argument)}
+      onBack={() => ctx.go('dayclose')}
+      onReturn={(no) => ctx.go('returns', no)}
+    />
+  ),
   customers: empty,
   credit: empty,
   installments: empty,
