@@ -57,7 +57,8 @@ export function SalesHistory({ user, initialSearch, shiftId, onBack, onReturn }:
     api.salesHistory(query).then(
       (page) => {
         if (!current()) return;
-        setResult((held) => (query.page > 1 ? { ...page, rows: [...held.rows, ...page.rows] } : page));
+        // The back end clamps a page past the end to the last one, whose rows are already held.
+        setResult((held) => (query.page === 1 ? page : page.page === query.page ? { ...page, rows: [...held.rows, ...page.rows] } : { ...held, pageCount: held.page }));
         setError('');
         setLoading(false);
       },
@@ -88,7 +89,10 @@ export function SalesHistory({ user, initialSearch, shiftId, onBack, onReturn }:
   }, [loading]);
 
   const more = !shiftView && result.page < result.pageCount;
-  const { ref: end, spinning } = useLoadMore({ more, busy: loading, onMore: () => setQuery((q) => ({ ...q, page: result.page + 1 })) });
+  // A spin that started before a filter changed is superseded: only the page after the one shown is asked for.
+  const nextPage = () =>
+    setQuery((q) => (q.page === result.page && result.page < result.pageCount ? { ...q, page: q.page + 1 } : q));
+  const { ref: end, spinning } = useLoadMore({ more, busy: loading, onMore: nextPage });
 
   const change = (patch: Partial<HistoryQuery>) => setQuery((q) => ({ ...q, ...patch, page: 1 }));
   const clearFilters = () => {
