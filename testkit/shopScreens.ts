@@ -30,9 +30,9 @@ export interface ShopScreens {
   bridge: TestBridge;
   browser: Browser;
   owner: Person;
-  /** Stock rights, no money rights (the stock cashier role). */
+  /** Stock rights, no money rights. */
   stock: Person;
-  /** Neither stock nor money rights. */
+  /** A cashier: neither stock nor money rights. */
   seller: Person;
   drawer: number;
   wallet: number;
@@ -53,12 +53,12 @@ export async function startShopScreens(): Promise<ShopScreens> {
   const bridge = await startTestBridge();
   setSetting('shift_required', 'false');
   saveBusiness({ name: 'Ali Mobiles' });
-  const sellerRole = run(
-    `INSERT INTO roles (name, permissions) VALUES ('seller', '{"sell":true,"view_reports":false,"manage_products":false,"admin":false}')`,
+  const stockRole = run(
+    `INSERT INTO roles (name, permissions) VALUES ('stock keeper', '{"sell":true,"view_reports":false,"manage_products":true,"admin":false}')`,
   );
   const owner = person('Ali', '1111', roleId('admin'));
-  const stock = person('Bilal', '2222', roleId('cashier'));
-  const seller = person('Sana', '3333', sellerRole);
+  const stock = person('Bilal', '2222', stockRole);
+  const seller = person('Sana', '3333', roleId('cashier'));
   const drawer = createAccount({ name: 'Cash Drawer', kind: 'cash', opening_balance: 5_000_000, is_default_cash: true });
   const wallet = createAccount({ name: 'EasyPaisa', kind: 'wallet', opening_balance: 0 });
   const browser = await launchChromium();
@@ -68,6 +68,8 @@ export async function startShopScreens(): Promise<ShopScreens> {
   async function open(who: Person, route: string, argument?: unknown, lang: Lang = 'en') {
     const context = await browser.newContext({ viewport: { width: 1366, height: 860 }, timezoneId: ZONE, locale: 'en-PK' });
     contexts.push(context);
+    // A step that cannot happen fails within the test's time, naming its locator.
+    context.setDefaultTimeout(8000);
     await context.addCookies([{ name: bridge.cookie.name, value: bridge.cookie.value, url: bridge.server.origin, httpOnly: true, sameSite: 'Strict' }]);
     await context.addInitScript(pageTokenScript(bridge.server.origin, bridge.token));
     await context.addInitScript((l) => {
@@ -134,4 +136,12 @@ export const one = <T = Record<string, unknown>>(sql: string, ...args: unknown[]
 
 export function addParty(kind: 'dealer' | 'company', name: string): number {
   return run(`INSERT INTO parties (kind, name, hold_hours, active, created_at) VALUES (?, ?, 24, 1, '2027-01-01T00:00:00.000Z')`, kind, name);
+}
+
+/** Types into a field as a person does, after clearing it (money fields regroup what is typed). */
+export async function retype(field: import('playwright-core').Locator, text: string): Promise<void> {
+  await field.click();
+  await field.press('ControlOrMeta+a');
+  await field.press('Backspace');
+  await field.pressSequentially(text);
 }
