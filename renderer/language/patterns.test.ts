@@ -64,13 +64,21 @@ const CASES: Case[] = [
     'A15: yeh phone ab is bill par nahi (wapas khareeda gaya ya dobara bik gaya).',
     'A15: یہ فون اب اس بل پر نہیں (واپس خریدا گیا یا دوبارہ بک گیا)۔',
   ],
+  ['Bill #1003', 'Bill #1003', 'Bill #1003', 'بل #1003'],
+  ['Rs 10 returned', 'Rs 10 returned', 'Rs 10 wapas', 'Rs 10 واپس'],
+  ['Rs 10 returned · Rs 15 issued in exchange', 'Rs 10 returned · Rs 15 issued in exchange', 'Rs 10 wapas · Rs 15 ka maal badle mein diya', 'Rs 10 واپس · Rs 15 کا مال بدلے میں دیا'],
+  ['3 sold', '3 sold', '3 bikay', '3 فروخت ہوئے'],
+  ['· 1 already returned', '· 1 already returned', '· 1 pehle wapas', '· 1 پہلے واپس'],
+  ['· Rs 10 ka', '· Rs 10 each', '· Rs 10 ka', '· Rs 10 کا'],
+  ['from Rs 42,000', 'from Rs 42,000', 'Rs 42,000 se shuru', 'Rs 42,000 سے شروع'],
+  ['· sold by Bilal', '· sold by Bilal', '· bechne wala Bilal', '· فروخت کنندہ Bilal'],
 ];
 
 const ur = (text: string) => `\u2067${text}\u2069`;
 
 describe('PATTERNS', () => {
-  it('has 26 entries, each anchored, with an English template and at most three groups', () => {
-    expect(PATTERNS).toHaveLength(32);
+  it('has 40 entries, each anchored, with an English template and at most three groups', () => {
+    expect(PATTERNS).toHaveLength(40);
     for (const p of PATTERNS) {
       expect(p.re.source.startsWith('^') && p.re.source.endsWith('$')).toBe(true);
       expect(p.re.flags).toBe('');

@@ -77,4 +77,13 @@ export const PATTERNS: readonly TranslationPattern[] = [
     '$1: yeh phone ab is bill par nahi (wapas khareeda gaya ya dobara bik gaya).',
     '$1: یہ فون اب اس بل پر نہیں (واپس خریدا گیا یا دوبارہ بک گیا)۔',
   ),
+  // Returns and sales history screens
+  p(`Bill #${TEXT}`, 'Bill #$1', 'Bill #$1', 'بل #$1'),
+  p(`${AMOUNT} returned`, '$1 returned', '$1 wapas', '$1 واپس'),
+  p(`${AMOUNT} returned · ${AMOUNT} issued in exchange`, '$1 returned · $2 issued in exchange', '$1 wapas · $2 ka maal badle mein diya', '$1 واپس · $2 کا مال بدلے میں دیا'),
+  p(`${COUNT} sold`, '$1 sold', '$1 bikay', '$1 فروخت ہوئے'),
+  p(`· ${COUNT} already returned`, '· $1 already returned', '· $1 pehle wapas', '· $1 پہلے واپس'),
+  p(`· ${AMOUNT} ka`, '· $1 each', '· $1 ka', '· $1 کا'),
+  p(`from ${AMOUNT}`, 'from $1', '$1 se shuru', '$1 سے شروع'),
+  p(`· sold by ${TEXT}`, '· sold by $1', '· bechne wala $1', '· فروخت کنندہ $1'),
 ];

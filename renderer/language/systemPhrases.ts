@@ -177,4 +177,11 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Power Bank", "Power Bank", "پاور بینک"],
   ["Cost price × quantity in stock", "Cost price × stock ki tadaad", "قیمت خرید × اسٹاک کی تعداد"],
   ["Price", "Qeemat", "قیمت"],
+  // Returns and sales history screens
+  ["Less", "Kam", "کم"],
+  ["More", "Zyada", "زیادہ"],
+  ["Reason", "Wajah", "وجہ"],
+  ["Exchange", "Tabdeel", "تبدیل"],
+  ["From date", "Is tareekh se", "اس تاریخ سے"],
+  ["To date", "Is tareekh tak", "اس تاریخ تک"],
 ];
