@@ -145,3 +145,14 @@ export async function retype(field: import('playwright-core').Locator, text: str
   await field.press('Backspace');
   await field.pressSequentially(text);
 }
+
+/** A screenshot kept as a test artefact, once every opening and closing animation has run out. */
+export async function shot(page: Page, name: string): Promise<void> {
+  // Endless ones (a spinner) and those that follow scrolling (the menu's fading edge) never finish.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.timeline !== document.timeline || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}

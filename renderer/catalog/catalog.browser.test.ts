@@ -1,9 +1,8 @@
 // The Items, Categories and Inventory screens in Chromium against the real back end.
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { getDb } from '../../main/store/db.ts';
-import { ARTIFACTS, addItem, addParty, addPhone, line, one, retype, sellAt, startShopScreens, type ShopScreens } from '../../testkit/shopScreens.ts';
+import { addItem, addParty, addPhone, line, one, retype, sellAt, startShopScreens, shot, type ShopScreens } from '../../testkit/shopScreens.ts';
 
 let shop: ShopScreens;
 let charger: number;
@@ -35,7 +34,7 @@ describe('Items', () => {
     const form = dialog(page, 'New Item');
     await form.getByLabel('Name').fill('Glass Protector');
     await retype(form.getByLabel('Sale Price'), '300');
-    await page.screenshot({ path: path.join(ARTIFACTS, 'items-dialog-en.png') });
+    await shot(page, 'items-dialog-en');
     await form.getByRole('button', { name: 'Save' }).dblclick();
     await expect.poll(() => page.getByText('This feature is not available yet.').count()).toBe(1);
     expect(one<{ n: number }>(`SELECT COUNT(*) AS n FROM products WHERE name = 'Glass Protector'`).n).toBe(1);
@@ -43,7 +42,7 @@ describe('Items', () => {
     const code = one<{ barcode: string }>(`SELECT b.barcode FROM product_barcodes b JOIN products p ON p.id = b.product_id WHERE p.name = 'Glass Protector'`).barcode;
     expect(code).toMatch(/^\d+$/);
     expect(await row(page, 'Glass Protector').locator('.code').textContent()).toBe(code);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'items-table-en.png') });
+    await shot(page, 'items-table-en');
     await context.close();
   });
 
@@ -114,10 +113,10 @@ describe('Items', () => {
   it('draws the item table and dialog in Urdu', async () => {
     const { context, page } = await shop.open(shop.owner, 'products', undefined, 'ur');
     await page.locator('[data-screen="products"] tbody tr').first().waitFor();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'items-table-ur.png') });
+    await shot(page, 'items-table-ur');
     await page.locator('[data-screen="products"] button.primary').first().click();
     await page.locator('.modal input').first().fill('Glass Protector');
-    await page.screenshot({ path: path.join(ARTIFACTS, 'items-dialog-ur.png') });
+    await shot(page, 'items-dialog-ur');
     await context.close();
   });
 });
@@ -190,7 +189,7 @@ describe('Inventory', () => {
     expect(await flat(card(page, 'Samsung Galaxy A15'))).toBe('Samsung Galaxy A15 2 phones from Rs 42,000');
     expect(await flat(card(page, 'samsung Galaxy A15'))).toBe('samsung Galaxy A15 1 phone No price');
     expect(await flat(card(page, 'Tecno Spark 20'))).toBe('Tecno Spark 20 1 phone No price');
-    await page.screenshot({ path: path.join(ARTIFACTS, 'inventory-grid-en.png') });
+    await shot(page, 'inventory-grid-en');
 
     await page.getByRole('button', { name: 'Running low' }).click();
     // Items saved from the Items screen carry level 0: exactly those at 0 show, each "Finished" in red.
@@ -223,7 +222,7 @@ describe('Inventory', () => {
   it('draws the grid in Urdu', async () => {
     const { context, page } = await shop.open(shop.owner, 'inventory', undefined, 'ur');
     await expect.poll(() => cards(page).count()).toBeGreaterThan(3);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'inventory-grid-ur.png') });
+    await shot(page, 'inventory-grid-ur');
     await context.close();
   });
 });

@@ -1,8 +1,7 @@
 // The Returns screen in Chromium against the real back end, as a cashier at the counter uses it.
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, addItem, addParty, line, one, sellAt, startShopScreens, type ShopScreens } from '../../testkit/shopScreens.ts';
+import { addItem, addParty, line, one, sellAt, startShopScreens, shot, type ShopScreens } from '../../testkit/shopScreens.ts';
 
 let shop: ShopScreens;
 let cable: number;
@@ -48,7 +47,7 @@ describe('Returns', () => {
     await page.getByRole('button', { name: 'Fast Charger · Rs 15' }).click();
     expect(await totalText(page)).toBe('COLLECT FROM CUSTOMER Rs 5');
     expect(await totalRow(page).locator('.money-in').count()).toBe(1);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'returns-exchange-en.png') });
+    await shot(page, 'returns-exchange-en');
     await page.getByRole('button', { name: 'Remove' }).click();
     await page.getByRole('button', { name: 'Back Cover · Rs 6' }).click();
     expect(await totalText(page)).toBe('REFUND TO CUSTOMER Rs 4');
@@ -93,7 +92,7 @@ describe('Returns', () => {
     await page.locator('[data-bill] .return-line button[aria-label]').last().click();
     await page.locator('[data-bill] button.ghost').first().click();
     await page.locator('.chip-row .chip').first().click();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'returns-exchange-ur.png') });
+    await shot(page, 'returns-exchange-ur');
     await context.close();
   });
 });

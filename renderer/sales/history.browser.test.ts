@@ -1,10 +1,9 @@
 // The sales history in Chromium against the real back end: 63 bills over three days, one void, one returned.
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { getDb } from '../../main/store/db.ts';
 import { recordReturn } from '../../main/returns/recordReturn.ts';
-import { ARTIFACTS, addItem, line, sellAt, startShopScreens, type ShopScreens } from '../../testkit/shopScreens.ts';
+import { addItem, line, sellAt, startShopScreens, shot, type ShopScreens } from '../../testkit/shopScreens.ts';
 
 let shop: ShopScreens;
 let shiftId: number;
@@ -105,7 +104,7 @@ describe('Sales history', () => {
     await sheet(page).waitFor();
     expect(await sheet(page).getByRole('heading').textContent()).toBe('Bill #1050');
     expect(await sheet(page).innerText()).toContain('Walk-in customer');
-    await page.screenshot({ path: path.join(ARTIFACTS, 'history-bill-sheet-en.png') });
+    await shot(page, 'history-bill-sheet-en');
     await sheet(page).getByRole('button', { name: 'Reprint' }).click();
     await expect.poll(() => page.getByText('This feature is not available yet.').count()).toBe(1);
     await page.getByRole('button', { name: 'Close', exact: true }).last().click();
@@ -134,7 +133,7 @@ describe('Sales history', () => {
   it('draws the bill sheet in Urdu', async () => {
     const { context, page } = await shop.open(shop.owner, 'history', '1010', 'ur');
     await sheet(page).waitFor();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'history-bill-sheet-ur.png') });
+    await shot(page, 'history-bill-sheet-ur');
     await context.close();
   });
 });
