@@ -1,6 +1,7 @@
 // The Returns screen in Chromium against the real back end, as a cashier at the counter uses it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { setSetting } from '../../main/store/settings.ts';
 import { addItem, addParty, line, one, sellAt, startShopScreens, shot, type ShopScreens } from '../../testkit/shopScreens.ts';
 
 let shop: ShopScreens;
@@ -83,6 +84,23 @@ describe('Returns', () => {
     // The company takes back Rs 15 of it; the drawer hands over only the Rs 5 the customer paid in cash.
     expect((await done.locator('[data-recorded]').innerText()).replace(/\s+/g, ' ').trim()).toBe('CHANGE DUE Rs 5');
     await context.close();
+  });
+
+  it('is not behind the shift gate: with no shift open the back end\'s refusal shows and everything stays', async () => {
+    const bill = sellAt(new Date('2027-01-01T07:30:00Z'), shop.owner.id, [line(cable, 'Data Cable', 1, 1000)]).no;
+    setSetting('shift_required', 'true');
+    try {
+      const { context, page } = await shop.open(shop.seller, 'returns', bill);
+      await card(page).waitFor();
+      await page.getByRole('button', { name: 'Return All' }).click();
+      await page.getByRole('button', { name: 'Return Items' }).click();
+      await expect.poll(() => page.getByRole('alert').textContent()).toBe('No shift is open. Start the shift first.');
+      expect(await totalText(page)).toBe('CHANGE DUE Rs 10');
+      expect(await page.getByRole('button', { name: 'Return Items' }).isEnabled()).toBe(true);
+      await context.close();
+    } finally {
+      setSetting('shift_required', 'false');
+    }
   });
 
   it('draws an exchange in Urdu', async () => {
