@@ -86,4 +86,10 @@ export const PATTERNS: readonly TranslationPattern[] = [
   p(`· ${AMOUNT} ka`, '· $1 each', '· $1 ka', '· $1 کا'),
   p(`from ${AMOUNT}`, 'from $1', '$1 se shuru', '$1 سے شروع'),
   p(`· sold by ${TEXT}`, '· sold by $1', '· bechne wala $1', '· فروخت کنندہ $1'),
+  // Items screen
+  p(`Receive Stock ${TEXT}`, 'Receive Stock $1', 'Stock Wasool Karein $1', 'اسٹاک وصول کریں $1'),
+  p(`In stock: (-?[0-9]+) ${TEXT} hain, cost ${AMOUNT}`, 'In stock: $1 $2, cost $3', 'Stock mein: $1 $2 hain, cost $3', 'اسٹاک میں: $1 $2، قیمتِ خرید $3'),
+  p(`${AMOUNT} added to what you owe ${TEXT}\\.`, '$1 added to what you owe $2.', '$1 $2 ke udhaar mein jama ho gaye.', '$1 آپ کے $2 کے ادھار میں جمع ہو گئے۔'),
+  p(`([0-9,]+) units · ${COUNT} items`, '$1 units · $2 items', '$1 units · $2 items', '$1 یونٹ · $2 اشیاء'),
+  p(`([0-9,]+) units · ${COUNT} items · ${COUNT} out of stock`, '$1 units · $2 items · $3 out of stock', '$1 units · $2 items · $3 stock mein nahi', '$1 یونٹ · $2 اشیاء · $3 اسٹاک میں نہیں'),
 ];
