@@ -83,4 +83,19 @@ export const PATTERNS: readonly TranslationPattern[] = [
     'Is computer aur $1 ke cloud account dono mein pehle se records hain. Yahan cloud wali copy istemal karne ke liye dobara sign in karein aur is computer ka data badalne ka intekhab karein.',
     'اس کمپیوٹر اور $1 کے کلاؤڈ اکاؤنٹ دونوں میں پہلے سے ریکارڈ موجود ہیں۔ یہاں کلاؤڈ والی کاپی استعمال کرنے کے لیے دوبارہ سائن ان کریں اور اس کمپیوٹر کا ڈیٹا بدلنے کا انتخاب کریں۔',
   ),
+  // Returns and sales history screens
+  p(`Bill #${TEXT}`, 'Bill #$1', 'Bill #$1', 'بل #$1'),
+  p(`${AMOUNT} returned`, '$1 returned', '$1 wapas', '$1 واپس'),
+  p(`${AMOUNT} returned · ${AMOUNT} issued in exchange`, '$1 returned · $2 issued in exchange', '$1 wapas · $2 ka maal badle mein diya', '$1 واپس · $2 کا مال بدلے میں دیا'),
+  p(`${COUNT} sold`, '$1 sold', '$1 bikay', '$1 فروخت ہوئے'),
+  p(`· ${COUNT} already returned`, '· $1 already returned', '· $1 pehle wapas', '· $1 پہلے واپس'),
+  p(`· ${AMOUNT} ka`, '· $1 each', '· $1 ka', '· $1 کا'),
+  p(`from ${AMOUNT}`, 'from $1', '$1 se shuru', '$1 سے شروع'),
+  p(`· sold by ${TEXT}`, '· sold by $1', '· bechne wala $1', '· فروخت کنندہ $1'),
+  // Items screen
+  p(`Receive Stock ${TEXT}`, 'Receive Stock $1', 'Stock Wasool Karein $1', 'اسٹاک وصول کریں $1'),
+  p(`In stock: (-?[0-9]+) ${TEXT} hain, cost ${AMOUNT}`, 'In stock: $1 $2, cost $3', 'Stock mein: $1 $2 hain, cost $3', 'اسٹاک میں: $1 $2، قیمتِ خرید $3'),
+  p(`${AMOUNT} added to what you owe ${TEXT}\\.`, '$1 added to what you owe $2.', '$1 $2 ke udhaar mein jama ho gaye.', '$1 آپ کے $2 کے ادھار میں جمع ہو گئے۔'),
+  p(`([0-9,]+) units · ${COUNT} items`, '$1 units · $2 items', '$1 units · $2 items', '$1 یونٹ · $2 اشیاء'),
+  p(`([0-9,]+) units · ${COUNT} items · ${COUNT} out of stock`, '$1 units · $2 items · $3 out of stock', '$1 units · $2 items · $3 stock mein nahi', '$1 یونٹ · $2 اشیاء · $3 اسٹاک میں نہیں'),
 ];

@@ -237,4 +237,19 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["\" is not connected right now. Pick another one, or plug it back in.", "\" abhi juda hua nahi. Koi aur chunein, ya dobara laga dein.", "\" ابھی جڑا ہوا نہیں۔ کوئی اور چنیں، یا دوبارہ لگا دیں۔"],
   ["Invoice design", "Invoice design", "انوائس ڈیزائن"],
   ["That file could not be opened as a picture.", "Yeh file tasveer ke taur par nahi khul saki.", "یہ فائل تصویر کے طور پر نہیں کھل سکی۔"],
+  // Items, categories and inventory screens
+  ["New category", "Nayi category", "نئی کیٹیگری"],
+  ["Actions", "Actions", "اقدامات"],
+  ["All item options", "Items ke tamam options", "اشیاء کے تمام اختیارات"],
+  ["All phone options", "Phones ke tamam options", "فونز کے تمام اختیارات"],
+  ["Power Bank", "Power Bank", "پاور بینک"],
+  ["Cost price × quantity in stock", "Cost price × stock ki tadaad", "قیمت خرید × اسٹاک کی تعداد"],
+  ["Price", "Qeemat", "قیمت"],
+  // Returns and sales history screens
+  ["Less", "Kam", "کم"],
+  ["More", "Zyada", "زیادہ"],
+  ["Reason", "Wajah", "وجہ"],
+  ["Exchange", "Tabdeel", "تبدیل"],
+  ["From date", "Is tareekh se", "اس تاریخ سے"],
+  ["To date", "Is tareekh tak", "اس تاریخ تک"],
 ];
