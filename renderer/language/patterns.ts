@@ -77,4 +77,5 @@ export const PATTERNS: readonly TranslationPattern[] = [
     '$1: yeh phone ab is bill par nahi (wapas khareeda gaya ya dobara bik gaya).',
     '$1: یہ فون اب اس بل پر نہیں (واپس خریدا گیا یا دوبارہ بک گیا)۔',
   ),
+  p(`${COUNT} items · ${AMOUNT}`, '$&', '$1 items · $2', '$1 اشیاء · $2'),
 ];

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { SessionUser } from './access';
 import type { ShopRecord } from './boot';
 import type { Route } from './routes';
+import { BillingScreen } from '../sales/BillingScreen';
 
 export interface ScreenContext {
   route: Route;
@@ -25,7 +26,7 @@ const empty: ScreenFor = (ctx) => <EmptyScreen route={ctx.route} />;
 /** The screen of each route, with the inputs the route table gives it. */
 export const SCREENS: Record<Route, ScreenFor> = {
   home: empty,
-  billing: empty,
+  billing: (ctx) => <BillingScreen user={ctx.user} shop={ctx.shop} onDone={ctx.onBillingDone} />,
   returns: empty,
   history: empty,
   customers: empty,
