@@ -84,6 +84,8 @@ export function Billing({ user, shop, onDone }: BillingProps) {
   const [boxVersion, setBoxVersion] = useState<Record<string, number>>({});
 
   const scanRef = useRef<HTMLInputElement | null>(null);
+  // The box appears only once the page head's action area is found, so focusing waits for it.
+  const [scanEl, setScanEl] = useState<HTMLInputElement | null>(null);
   const textRef = useRef('');
   // The item list and the text it was answered for, as the scan box's Enter reads them.
   const listed = useRef<{ text: string; items: Sellable[] }>({ text: '\u0000', items: [] });
@@ -333,8 +335,8 @@ export function Billing({ user, shop, onDone }: BillingProps) {
   // The scan box takes the focus whenever the screen is free, unless another field has it.
   useEffect(() => {
     if (busy) return;
-    if (!otherTextField(document.activeElement, scanRef.current)) scanRef.current?.focus();
-  }, [busy]);
+    if (scanEl && !otherTextField(document.activeElement, scanEl)) scanEl.focus();
+  }, [busy, scanEl]);
 
   // A printable key typed outside any field starts a fresh text in the scan box: a scanner's keys
   // always reach it, and its closing Enter runs the lookup.
@@ -362,7 +364,10 @@ export function Billing({ user, shop, onDone }: BillingProps) {
         <label className="scan-box">
           <ScanLine size={18} />
           <input
-            ref={scanRef}
+            ref={(el) => {
+              scanRef.current = el;
+              setScanEl(el);
+            }}
             type="text"
             placeholder="Scan barcode or type item name"
             aria-label="Barcode or item"
@@ -509,7 +514,13 @@ export function Billing({ user, shop, onDone }: BillingProps) {
             <PauseCircle size={18} /> Hold
           </button>
           {held.length > 0 && (
-            <button type="button" onClick={() => setHeldOpen(true)}>
+            <button
+              type="button"
+              onClick={() => {
+                setHeldOpen(true);
+                void loadHeld();
+              }}
+            >
               Held <span className="badge">{held.length}</span>
             </button>
           )}
