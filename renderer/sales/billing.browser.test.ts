@@ -201,7 +201,7 @@ describe('the counter as a cashier walks it', () => {
     const prompt = dialog(page, 'Owner PIN Required');
     await prompt.waitFor();
     expect(await prompt.locator('.hint').textContent()).toBe('Price is below the minimum (Rs 1,200)');
-    await prompt.screenshot({ path: path.join(ARTIFACTS, 'pin-prompt-en.png') });
+    await prompt.screenshot({ path: path.join(ARTIFACTS, 'pin-prompt-en.png'), animations: 'disabled' });
     // The keyboard does not feed the prompt.
     await page.keyboard.type('1111');
     expect(await prompt.locator('.pin-dots .on').count()).toBe(0);
@@ -315,7 +315,7 @@ describe('the counter as a cashier walks it', () => {
     expect(sent('sales:record')).toBe(1);
     expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM invoices').n).toBe(before + 1);
     expect(billPayments(bill.id)).toEqual([{ account_id: ids.drawer, amount: rs(1500), is_credit: 0, party_id: null }]);
-    await done.screenshot({ path: path.join(ARTIFACTS, 'finished-bill-en.png') });
+    await done.screenshot({ path: path.join(ARTIFACTS, 'finished-bill-en.png'), animations: 'disabled' });
     await done.getByRole('button', { name: 'Next Customer' }).click();
     await done.waitFor({ state: 'detached' });
     expect(await lines(page).count()).toBe(0);
@@ -338,7 +338,7 @@ describe('the counter as a cashier walks it', () => {
     await picker.waitFor({ state: 'detached' });
     await pay.getByPlaceholder('e.g. phone for his son, will pay after Eid').fill('pays Friday');
     await pay.locator('.customer-btn', { hasText: 'Asif' }).waitFor();
-    await pay.screenshot({ path: path.join(ARTIFACTS, 'pay-split-en.png') });
+    await pay.screenshot({ path: path.join(ARTIFACTS, 'pay-split-en.png'), animations: 'disabled' });
     await pay.getByRole('button', { name: 'Done' }).click();
     await dialog(page, 'Bill').waitFor();
     const bill = lastBill();
@@ -372,7 +372,7 @@ describe('the counter as a cashier walks it', () => {
     await due.fill('5');
     expect(await pay.locator('.plan-monthly').textContent()).toBe('4 × MONTHLY' + 'Rs 2,500');
     expect(await pay.locator('.received-card .chip').first().textContent()).toBe('Rs 2,000');
-    await pay.screenshot({ path: path.join(ARTIFACTS, 'pay-instalments-en.png') });
+    await pay.screenshot({ path: path.join(ARTIFACTS, 'pay-instalments-en.png'), animations: 'disabled' });
     await pay.getByRole('button', { name: 'Done' }).click();
     await dialog(page, 'Bill').waitFor();
     const bill = lastBill();
@@ -451,7 +451,7 @@ describe('screenshots in English and Urdu', () => {
     await scan(page, '8901234567890');
     await scan(page, '555666');
     await scan(page, '861234567890123');
-    await page.screenshot({ path: path.join(ARTIFACTS, 'counter-en.png') });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'counter-en.png'), animations: 'disabled' });
     await context.close();
   });
 
@@ -460,11 +460,11 @@ describe('screenshots in English and Urdu', () => {
     await scan(page, '8901234567890');
     await scan(page, '555666');
     await scan(page, '861234567890123');
-    await page.screenshot({ path: path.join(ARTIFACTS, 'counter-ur.png') });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'counter-ur.png'), animations: 'disabled' });
     await typePrice(page, 'Charger', '1000');
     const prompt = page.locator('.pin-prompt');
     await prompt.waitFor();
-    await prompt.locator('.modal').screenshot({ path: path.join(ARTIFACTS, 'pin-prompt-ur.png') });
+    await prompt.locator('.modal').screenshot({ path: path.join(ARTIFACTS, 'pin-prompt-ur.png'), animations: 'disabled' });
     await prompt.locator('.actions button').click();
     await page.locator('.customer-pick').click();
     await page.locator('.customer-picker .picker-row', { hasText: 'Asif' }).click();
@@ -473,15 +473,15 @@ describe('screenshots in English and Urdu', () => {
     await pay.locator('.tender.on').waitFor();
     await pay.locator('button.link').click();
     await pay.locator('.split-row').first().locator('button').click();
-    await pay.locator('.modal').screenshot({ path: path.join(ARTIFACTS, 'pay-split-ur.png') });
+    await pay.locator('.modal').screenshot({ path: path.join(ARTIFACTS, 'pay-split-ur.png'), animations: 'disabled' });
     await pay.locator('button.link').click();
     await pay.locator('.tender').nth(3).click();
     await pay.locator('.plan-card input').first().fill('5000');
-    await pay.locator('.modal').screenshot({ path: path.join(ARTIFACTS, 'pay-instalments-ur.png') });
+    await pay.locator('.modal').screenshot({ path: path.join(ARTIFACTS, 'pay-instalments-ur.png'), animations: 'disabled' });
     await pay.locator('.actions .primary').click();
     const done = page.locator('.finished-bill');
     await done.waitFor();
-    await done.locator('.modal').screenshot({ path: path.join(ARTIFACTS, 'finished-bill-ur.png') });
+    await done.locator('.modal').screenshot({ path: path.join(ARTIFACTS, 'finished-bill-ur.png'), animations: 'disabled' });
     await context.close();
   });
 
