@@ -87,7 +87,7 @@ interface Counter {
   console: string[];
 }
 
-async function openCounter(opts: { lang?: 'en' | 'ur'; clock?: boolean } = {}): Promise<Counter> {
+async function openCounter(opts: { lang?: 'en' | 'ur'; clock?: boolean; as?: string; pin?: string } = {}): Promise<Counter> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 860 }, timezoneId: ZONE, locale: 'en-PK' });
   await context.addCookies([{ name: bridge.cookie.name, value: bridge.cookie.value, url: bridge.server.origin, httpOnly: true, sameSite: 'Strict' }]);
   await context.addInitScript(pageTokenScript(bridge.server.origin, bridge.token));
@@ -107,9 +107,9 @@ async function openCounter(opts: { lang?: 'en' | 'ur'; clock?: boolean } = {}): 
   await page.goto(bridge.server.origin + '/');
   // The cashier signs in on the PIN screen.
   const login = page.locator('[data-stage="login"]');
-  await login.getByRole('button', { name: 'Bilal', exact: true }).click();
+  await login.getByRole('button', { name: opts.as ?? 'Bilal', exact: true }).click();
   // By place, not wording: the screen may already be in Urdu.
-  await login.locator('input').fill('2222');
+  await login.locator('input').fill(opts.pin ?? '2222');
   await login.locator('button[type="submit"]').click();
   await page.locator('[data-stage="ready"]').waitFor();
   await page.evaluate(() => window.TOVREL_TEST_GO!('billing'));
@@ -261,6 +261,39 @@ describe('the counter as a cashier walks it', () => {
     await scan(page, '356789012345678');
     expect(await lines(page).count()).toBe(2);
     await context.close();
+  });
+
+  it('an item list answered late for older text is dropped, so Enter never adds what that text listed', async () => {
+    const { context, page } = await openCounter();
+    // The list for "Cove" (one item: Cover) is held back until the box reads something else.
+    await page.route('**/ipc/catalog%3Asellable', async (route) => {
+      if (route.request().postData()?.includes('"Cove"')) await new Promise((r) => setTimeout(r, 700));
+      await route.continue();
+    });
+    await scanBox(page).fill('Cove');
+    await scanBox(page).fill('zzz');
+    await page.getByText('No items found', { exact: false }).waitFor();
+    await page.waitForTimeout(900);
+    expect(await page.locator('.shelf-card').count()).toBe(0);
+    await scanBox(page).press('Enter');
+    await page.waitForTimeout(300);
+    expect([await lines(page).count(), await scanBox(page).inputValue()]).toEqual([0, 'zzz']);
+    await context.close();
+  });
+
+  it('an owner sees the loss of a phone sold under its cost', async () => {
+    bridge.actAs(ids.owner);
+    try {
+      const { context, page } = await openCounter({ as: 'Ali', pin: '1111' });
+      await scan(page, '356789012345678');
+      await typePrice(page, 'Galaxy A15', '38,000');
+      await pin(page, '1111');
+      await dialog(page, 'Owner PIN Required').waitFor({ state: 'detached' });
+      expect(await line(page, 'Galaxy A15').locator('.pill.loss').textContent()).toBe('Loss Rs 2,000');
+      await context.close();
+    } finally {
+      bridge.actAs(ids.cashier);
+    }
   });
 
   it('hold, then open it with lines in the cart: one held bill is left, the parked cart', async () => {
