@@ -338,7 +338,10 @@ describe('the counter as a cashier walks it', () => {
     expect(await pay.locator('.received-card .chip').allTextContents()).toEqual(['Rs 1,500', 'Rs 2,000', 'Rs 5,000']);
     await pay.getByRole('button', { name: 'Rs 2,000' }).click();
     expect(await pay.locator('.total-row.change').textContent()).toBe('CHANGE DUE' + 'Rs 500');
+    const request = page.waitForRequest('**/ipc/sales%3Arecord');
     await pay.getByRole('button', { name: 'Done' }).dblclick();
+    // The request names its draft, so a repeat of it answers the same bill.
+    expect(JSON.parse((await request).postData() ?? '{}').input.draft_key).toMatch(/^[0-9a-f-]{36}$/);
     const done = dialog(page, 'Bill');
     await done.waitFor();
     const bill = lastBill();
