@@ -247,7 +247,17 @@ describe('the counter as a cashier walks it', () => {
   it('a cashier sees the no-cost warning of a phone, and no loss figure under its cost', async () => {
     const { context, page } = await openCounter();
     await scan(page, '861234567890123');
-    await scan(page, '356789012345678');
+    // The phone shelf: a folder whose phones are all on the bill is closed; a picked phone joins the bill.
+    await page.getByRole('radio', { name: 'Phones' }).click();
+    const redmi = page.locator('.shelf-card.folder', { hasText: 'Redmi 13' });
+    await redmi.waitFor();
+    expect([await redmi.isDisabled(), await redmi.locator('.badge').textContent()]).toEqual([true, 'All in cart']);
+    await page.locator('.shelf-card.folder', { hasText: 'Galaxy A15' }).click();
+    await page.locator('.shelf-card.handset', { hasText: 'Galaxy A15' }).click();
+    await expect.poll(() => line(page, 'Galaxy A15').count()).toBe(1);
+    expect(await page.locator('.shelf-card.handset', { hasText: 'Galaxy A15' }).isDisabled()).toBe(true);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('phone-folders:billing'))) ?? '[]')).toEqual(['Galaxy A15']);
+    await page.getByRole('radio', { name: 'Items' }).click();
     await page.getByText('has no buying cost recorded.', { exact: false }).waitFor();
     expect(await page.locator('.warn-bar').textContent()).toContain('Redmi 13 has no buying cost recorded.');
     // The Galaxy's floor is its cost: below it the owner approves, and the cashier still sees no loss.
