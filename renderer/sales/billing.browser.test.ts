@@ -432,6 +432,49 @@ describe('the counter as a cashier walks it', () => {
     await context.close();
   });
 
+  it('a finance company carries the bill, part taken in cash now; Escape cancels the dialog', async () => {
+    const { context, page } = await openCounter();
+    await scan(page, '777888');
+    let pay = await takePayment(page);
+    await page.keyboard.press('Escape');
+    await pay.waitFor({ state: 'detached' });
+    pay = await takePayment(page);
+    await pay.getByRole('radio', { name: 'Dealer / Company' }).click();
+    // Two parties: none is chosen for the cashier.
+    expect(await pay.getByRole('button', { name: 'Done' }).isDisabled()).toBe(true);
+    await pay.getByRole('button', { name: 'Ali Finance' }).click();
+    await pay.getByLabel('Down payment taken in cash now').fill('3,000');
+    expect(await pay.locator('.party-card .total-row').textContent()).toBe('Ali Finance pays' + 'Rs 7,000');
+    expect(await pay.locator('.party-card .hint').textContent()).toBe('Shown as held by Ali Finance until it is released, about 48 hours from now.');
+    await pay.getByRole('button', { name: 'Done' }).click();
+    await dialog(page, 'Bill').waitFor();
+    const bill = lastBill();
+    expect(billPayments(bill.id)).toEqual([
+      { account_id: ids.drawer, amount: rs(3000), is_credit: 0, party_id: null },
+      { account_id: null, amount: rs(7000), is_credit: 0, party_id: one<{ id: number }>("SELECT id FROM parties WHERE name = 'Ali Finance'").id },
+    ]);
+    expect(one('SELECT type, amount FROM party_entries WHERE ref_type = ? AND ref_id = ?', 'invoice', bill.id)).toEqual({ type: 'financed', amount: rs(7000) });
+    await context.close();
+  });
+
+  it('a customer added from the picker becomes the bill\'s customer', async () => {
+    const { context, page } = await openCounter();
+    await page.getByRole('button', { name: 'Choose customer' }).click();
+    const picker = dialog(page, 'Customer');
+    // "Name ya number" reads "Name or number" on an English screen.
+    await picker.getByLabel('Name or number').fill('Zara');
+    await picker.getByRole('button', { name: 'New Customer' }).click();
+    expect(await picker.getByLabel('Name').inputValue()).toBe('Zara');
+    await picker.getByLabel('Phone').fill('0300 1112223');
+    await picker.getByRole('button', { name: 'Save' }).click();
+    await picker.waitFor({ state: 'detached' });
+    expect(await page.locator('.customer-name').textContent()).toBe('Zara');
+    expect(one('SELECT name, phone FROM customers WHERE name = ?', 'Zara')).toEqual({ name: 'Zara', phone: '0300 1112223' });
+    await page.getByRole('button', { name: 'Clear' }).click();
+    expect(await page.locator('.customer-name').textContent()).toBe('Customer (optional)');
+    await context.close();
+  });
+
   it('a phone sold meanwhile: the sale is refused with its message and the cart stays', async () => {
     const { context, page } = await openCounter();
     await scan(page, '352222333344445');
