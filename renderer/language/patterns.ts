@@ -84,4 +84,7 @@ export const PATTERNS: readonly TranslationPattern[] = [
     'اس کمپیوٹر اور $1 کے کلاؤڈ اکاؤنٹ دونوں میں پہلے سے ریکارڈ موجود ہیں۔ یہاں کلاؤڈ والی کاپی استعمال کرنے کے لیے دوبارہ سائن ان کریں اور اس کمپیوٹر کا ڈیٹا بدلنے کا انتخاب کریں۔',
   ),
   p(`${COUNT} items · ${AMOUNT}`, '$&', '$1 items · $2', '$1 اشیاء · $2'),
+  // Labels of the counter's boxes: a cart line's price, an account's part of a split.
+  p(`${TEXT} price`, '$1 price', '$1 ki qeemat', '$1 کی قیمت'),
+  p(`${TEXT} amount`, '$1 amount', '$1 mein raqam', '$1 میں رقم'),
 ];
