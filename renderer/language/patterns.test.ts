@@ -58,6 +58,9 @@ const CASES: Case[] = [
     'یہ چیز کھولنے کے بعد اسٹاک -2 ہو گیا۔ گنتی دیکھ کر دوبارہ محفوظ کریں۔',
   ],
   ['Galaxy A15: this phone is not in stock.', 'Galaxy A15: this phone is not in stock.', 'Galaxy A15: yeh phone stock mein nahi hai.', 'Galaxy A15: یہ فون اسٹاک میں نہیں ہے۔'],
+  ['3 items · Rs 4,000', '3 items · Rs 4,000', '3 items · Rs 4,000', '3 اشیاء · Rs 4,000'],
+  ['Charger price', 'Charger price', 'Charger ki qeemat', 'Charger کی قیمت'],
+  ['EasyPaisa amount', 'EasyPaisa amount', 'EasyPaisa mein raqam', 'EasyPaisa میں رقم'],
   [
     'A15: this phone is no longer on this bill (it was bought back or sold again).',
     'A15: this phone is no longer on this bill (it was bought back or sold again).',
@@ -88,8 +91,8 @@ const CASES: Case[] = [
 const ur = (text: string) => `\u2067${text}\u2069`;
 
 describe('PATTERNS', () => {
-  it('has 46 entries, each anchored, with an English template and at most three groups', () => {
-    expect(PATTERNS).toHaveLength(46);
+  it('has 49 entries, each anchored, with an English template and at most three groups', () => {
+    expect(PATTERNS).toHaveLength(49);
     for (const p of PATTERNS) {
       expect(p.re.source.startsWith('^') && p.re.source.endsWith('$')).toBe(true);
       expect(p.re.flags).toBe('');

@@ -98,4 +98,8 @@ export const PATTERNS: readonly TranslationPattern[] = [
   p(`${AMOUNT} added to what you owe ${TEXT}\\.`, '$1 added to what you owe $2.', '$1 $2 ke udhaar mein jama ho gaye.', '$1 آپ کے $2 کے ادھار میں جمع ہو گئے۔'),
   p(`([0-9,]+) units · ${COUNT} items`, '$1 units · $2 items', '$1 units · $2 items', '$1 یونٹ · $2 اشیاء'),
   p(`([0-9,]+) units · ${COUNT} items · ${COUNT} out of stock`, '$1 units · $2 items · $3 out of stock', '$1 units · $2 items · $3 stock mein nahi', '$1 یونٹ · $2 اشیاء · $3 اسٹاک میں نہیں'),
+  p(`${COUNT} items · ${AMOUNT}`, '$&', '$1 items · $2', '$1 اشیاء · $2'),
+  // Labels of the counter's boxes: a cart line's price, an account's part of a split.
+  p(`${TEXT} price`, '$1 price', '$1 ki qeemat', '$1 کی قیمت'),
+  p(`${TEXT} amount`, '$1 amount', '$1 mein raqam', '$1 میں رقم'),
 ];

@@ -8,6 +8,7 @@ import { Inventory } from '../catalog/Inventory';
 import { Products } from '../catalog/Products';
 import { Returns } from '../returns/Returns';
 import { SalesHistory } from '../sales/SalesHistory';
+import { BillingScreen } from '../sales/BillingScreen';
 
 export interface ScreenContext {
   route: Route;
@@ -31,7 +32,7 @@ const empty: ScreenFor = (ctx) => <EmptyScreen route={ctx.route} />;
 /** The screen of each route, with the inputs the route table gives it. */
 export const SCREENS: Record<Route, ScreenFor> = {
   home: empty,
-  billing: empty,
+  billing: (ctx) => <BillingScreen user={ctx.user} shop={ctx.shop} onDone={ctx.onBillingDone} />,
   returns: (ctx) => <Returns user={ctx.user} initialBill={args.text(ctx.argument)} />,
   history: (ctx) => (
     <SalesHistory
