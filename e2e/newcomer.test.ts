@@ -55,7 +55,7 @@ describe('a new shop on two computers', () => {
   it('signs up and waits for approval, chooses a PIN, creates a staff ID; the second computer logs in and adds it', { timeout: 240_000 }, async () => {
     // The first computer: nothing configured, so it runs the cloud itself.
     first = startBackend(path.join(root, 'first'), { MABRIN_CLOUD_URL: '' });
-    const cloudUrl = (await waitForLine(first, /^\[cloud\] no cloud address is set: this computer runs its own at (http:\/\/127\.0\.0\.1:\d+)$/m))[1];
+    const cloudUrl = (await waitForLine(first, /^\[cloud\] listening on (http:\/\/127\.0\.0\.1:\d+)$/m))[1];
     const a = await openWindow(first, true);
 
     await a.getByRole('heading', { name: 'Log in' }).waitFor();

@@ -1,25 +1,26 @@
-// A computer with no cloud address of its own (none in MABRIN_CLOUD_URL, none saved) runs the shop's
-// cloud server itself, on loopback, with its own folder beside the store, approving new shops at once:
-// a newcomer can sign up and start selling with nothing else to set up.
+// A copy run from the source with no cloud address given gets a cloud server of its own on loopback,
+// so linking and sync can be tried without the shop's real cloud.
 import path from 'node:path';
 import { startCloudServer } from '../../cloud/server.ts';
-import { savedServer, setDefaultServer } from '../sync/serverUrl.ts';
+import { setDefaultServer } from '../sync/serverUrl.ts';
 import { makePrivateFolder } from './privateFiles.ts';
 
-export const LOCAL_CLOUD_FOLDER = 'cloud';
+export type LocalCloud = { url: string; close: () => Promise<void> };
 
-export interface LocalCloud {
-  url: string;
-  close: () => Promise<void>;
-}
+export type LocalCloudOptions = {
+  folder: string;
+  env: NodeJS.ProcessEnv;
+  installed: boolean;
+  log: (line: string) => void;
+};
 
-/** Starts the local cloud server when nothing names another; null when something does. */
-export async function startLocalCloudIfUnset(dataFolder: string, env: NodeJS.ProcessEnv, log: (line: string) => void): Promise<LocalCloud | null> {
-  if ((env.MABRIN_CLOUD_URL ?? '').trim() !== '' || savedServer() !== null) return null;
-  const folder = path.join(dataFolder, LOCAL_CLOUD_FOLDER);
-  makePrivateFolder(folder);
-  const server = await startCloudServer({ port: 0, dataFolder: folder, autoApprove: true, log });
+/** Null when this copy is installed or an address is given; an address stored on the cloud screen still wins. */
+export async function startLocalCloud(o: LocalCloudOptions): Promise<LocalCloud | null> {
+  if (o.installed || (o.env.MABRIN_CLOUD_URL ?? '').trim() !== '') return null;
+  const dataFolder = path.join(o.folder, 'local-cloud');
+  makePrivateFolder(dataFolder);
+  // Nobody is there to approve a new shop by hand, so it is let in at once.
+  const server = await startCloudServer({ port: 0, dataFolder, autoApprove: true, log: o.log });
   setDefaultServer(server.url);
-  log(`[cloud] no cloud address is set: this computer runs its own at ${server.url}`);
   return { url: server.url, close: () => server.close() };
 }

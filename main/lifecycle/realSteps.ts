@@ -6,6 +6,7 @@ import { initSync } from '../sync/initSync.ts';
 import { stopSync } from '../sync/loops.ts';
 import { ensureDefaultFeeRules } from '../money/feeRules.ts';
 import { backfillAtStartup } from '../catalog/internalCodes.ts';
+import { startLocalCloud } from './localCloud.ts';
 import { autoCloseShift } from '../shifts/autoClose.ts';
 import { appVersion, isInstalledBuild, resourcesDir } from '../shell/appInfo.ts';
 import { handInstallerToSystem } from '../shell/installer.ts';
@@ -14,7 +15,6 @@ import { closePrintHost } from '../shell/printHost.ts';
 import { dataFolder } from './dataFolder.ts';
 import { startHandoverListener } from './handover.ts';
 import { acquireInstanceLock } from './instanceLock.ts';
-import { startLocalCloudIfUnset } from './localCloud.ts';
 import { makeDataFolderPrivate } from './privateFiles.ts';
 import type { StartupSteps } from './startup.ts';
 import { feedUrl } from './updateFeed.ts';
@@ -61,7 +61,7 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
       backfillAtStartup(log);
       return db;
     },
-    startLocalCloud: (f) => startLocalCloudIfUnset(f, env, log),
+    startLocalCloud: () => startLocalCloud({ folder, env, installed, log }),
     initSync,
     stopSync,
     ensureDefaultFeeRules,

@@ -9,8 +9,8 @@ export type StartupSteps = {
   /** The platform becomes ready once the bridge server listens. */
   startPlatform: (folder: string, onAllWindowsClosed: () => void) => Promise<{ close: () => Promise<void> }>;
   getDb: () => unknown;
-  /** Runs the shop's cloud server on this computer when no other is named; its close runs at quit. */
-  startLocalCloud?: (folder: string) => Promise<{ close: () => Promise<void> } | null>;
+  /** The cloud server a copy run from the source uses when no cloud address is given. */
+  startLocalCloud?: () => Promise<{ close: () => Promise<void> } | null>;
   /** Rebuilds the capture triggers once the store is open (and starts the sync loops once they exist). */
   initSync?: () => void;
   /** Ends the sync loops at quit, before the store closes. */
@@ -96,7 +96,7 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
     platform = await s.startPlatform(folder, onAllWindowsClosed);
     // Ready. The window has no menu bar on any platform here; the app window has no dock icon to set.
     s.getDb();
-    localCloud = (await s.startLocalCloud?.(folder)) ?? null;
+    localCloud = (await s.startLocalCloud?.()) ?? null;
     s.initSync?.();
     s.ensureDefaultFeeRules?.();
     s.registerIpc();

@@ -19,15 +19,11 @@ export function setDefaultServer(url: string): void {
 // The address of a development set-up; a computer that still holds it uses the default instead.
 const DEVELOPMENT_ADDRESS = /^http:\/\/(localhost|127\.0\.0\.1):8080\/*$/i;
 
-/** The address someone saved on this computer, or null when none (a development address counts as none). */
-export function savedServer(): string | null {
-  const stored = getState('server_url')?.trim() ?? '';
-  return stored === '' || DEVELOPMENT_ADDRESS.test(stored) ? null : stored;
-}
-
 /** The base address of every request, without trailing slashes; read afresh for each request. */
 export function serverUrl(): string {
-  return (savedServer() ?? DEFAULT_SERVER).replace(/\/+$/, '');
+  const stored = getState('server_url')?.trim() ?? '';
+  const chosen = stored === '' || DEVELOPMENT_ADDRESS.test(stored) ? DEFAULT_SERVER : stored;
+  return chosen.replace(/\/+$/, '');
 }
 
 /**

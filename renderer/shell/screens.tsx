@@ -3,6 +3,13 @@ import type { SessionUser } from './access';
 import type { ShopRecord } from './boot';
 import type { Route } from './routes';
 import { CloudSync } from '../sync/CloudSync';
+import { SettingsScreen } from '../settings/SettingsScreen';
+import { Categories } from '../catalog/Categories';
+import { Inventory } from '../catalog/Inventory';
+import { Products } from '../catalog/Products';
+import { Returns } from '../returns/Returns';
+import { SalesHistory } from '../sales/SalesHistory';
+import { BillingScreen } from '../sales/BillingScreen';
 
 export interface ScreenContext {
   route: Route;
@@ -26,16 +33,24 @@ const empty: ScreenFor = (ctx) => <EmptyScreen route={ctx.route} />;
 /** The screen of each route, with the inputs the route table gives it. */
 export const SCREENS: Record<Route, ScreenFor> = {
   home: empty,
-  billing: empty,
-  returns: empty,
-  history: empty,
+  billing: (ctx) => <BillingScreen user={ctx.user} shop={ctx.shop} onDone={ctx.onBillingDone} />,
+  returns: (ctx) => <Returns user={ctx.user} initialBill={args.text(ctx.argument)} />,
+  history: (ctx) => (
+    <SalesHistory
+      user={ctx.user}
+      initialSearch={args.historySearch(ctx.argument)}
+      shiftId={args.shiftId(ctx.argument)}
+      onBack={() => ctx.go('dayclose')}
+      onReturn={(no) => ctx.go('returns', no)}
+    />
+  ),
   customers: empty,
   credit: empty,
   installments: empty,
   parties: empty,
-  products: empty,
-  categories: empty,
-  inventory: empty,
+  products: (ctx) => <Products user={ctx.user} shopName={ctx.shop.name} startNew={args.startNew(ctx.argument)} initialSearch={args.findText(ctx.argument)} />,
+  categories: (ctx) => <Categories user={ctx.user} />,
+  inventory: (ctx) => <Inventory user={ctx.user} go={ctx.go} />,
   handsets: empty,
   expenses: empty,
   accounts: empty,
@@ -47,7 +62,7 @@ export const SCREENS: Record<Route, ScreenFor> = {
   payroll: empty,
   cloud: (ctx) => <CloudSync user={ctx.user} />,
   reports: empty,
-  settings: empty,
+  settings: (ctx) => <SettingsScreen user={ctx.user} />,
 };
 
 /** Argument forms the screens read, shared so each screen gets the same reading. */
