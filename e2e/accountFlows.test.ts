@@ -34,7 +34,8 @@ describe('cloud account flows of two computers', () => {
 
   const computer = async (name: string): Promise<{ session: PageSession; db: Database.Database }> => {
     const folder = path.join(root, name);
-    const b = startBackend(folder);
+    // The shop's cloud for both, in place of a cloud of their own on loopback.
+    const b = startBackend(folder, { MABRIN_CLOUD_URL: cloud.url });
     backend.push(b);
     const address = (await waitForLine(b, /^\[shell\] open (\S+)$/m))[1];
     return { session: await openPageSession(address), db: openStore(folder) };
@@ -105,15 +106,21 @@ describe('cloud account flows of two computers', () => {
   });
 
   it('a wrong password changes nothing, and an address that does not answer leaves the earlier one in force', { timeout: 60_000 }, async () => {
-    const error = await B.refused('profile:logIn', { input: { login: OWNER, password: 'not the password', server: cloud.url } });
+    const stored = () => (dbB.prepare("SELECT value FROM sync_state WHERE key = 'server_url'").get() as { value: string } | undefined)?.value ?? null;
+    expect(stored()).toBeNull();
+    const error = await B.refused('profile:logIn', { input: { login: OWNER, password: 'not the password', server: ` ${cloud.url} ` } });
     expect(error).not.toBe('');
-    // The server answered (a refusal), so its address stays; nothing else changed.
+    // The server answered (a refusal), so its address is kept; nothing else changed.
+    expect(stored()).toBe(cloud.url);
     expect(await B.ok('cloud:status')).toMatchObject({ linked: false, signed_in: false, server: cloud.url, shop: null, member: null });
     expect(await B.refused('profile:logIn', { input: { login: OWNER, password: PASSWORD, server: 'http://127.0.0.1:9' } })).toBe('No internet connection to the cloud.');
-    expect(await B.ok('cloud:status')).toMatchObject({ linked: false, server: cloud.url });
+    expect(stored()).toBe(cloud.url);
     // Passwords never travel in clear to another machine.
-    expect(await B.refused('profile:logIn', { input: { login: OWNER, password: PASSWORD, server: 'http://cloud.example.com' } })).not.toBe('');
-    expect(await B.ok('cloud:status')).toMatchObject({ server: cloud.url });
+    expect(await B.refused('profile:logIn', { input: { login: OWNER, password: PASSWORD, server: 'http://cloud.example.com' } })).toBe(
+      'The cloud server address must begin with https://.',
+    );
+    expect(stored()).toBe(cloud.url);
+    expect(await B.ok('cloud:status')).toMatchObject({ linked: false, server: cloud.url });
   });
 
   it('a second computer logs in to the shop and downloads it; the owner\'s profile waits for the pull, then is ready', { timeout: 90_000 }, async () => {
