@@ -158,4 +158,17 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Salary paid", "Tankhwah di", "تنخواہ دی"],
   ["Cash out of drawer", "Drawer se cash nikala", "دراز سے نقد نکالا"],
   ["Fee rule not found", "Fee rule nahi mila", "فیس کا اصول نہیں ملا"],
+
+  // Money screens
+  ["Money in: add money", "Paisa aaya: paisa daalein", "رقم آئی: رقم ڈالیں"],
+  ["Money out: owner or staff advance", "Paisa gaya: malik ya staff advance", "رقم گئی: مالک یا اسٹاف ایڈوانس"],
+  ["Filter", "Filter", "فلٹر"],
+  ["Split bill:", "Bata hua bill:", "تقسیم شدہ بل:"],
+  ["of", "mein se", "میں سے"],
+  ["came here", "yahan aaye", "یہاں آئے"],
+  [", rest by", ", baqi", "، باقی"],
+  ["Rs", "Rs", "روپے"],
+  ["An advance cannot be more than the monthly salary (", "Advance mahana tankhwah se zyada nahi ho sakta (", "ایڈوانس ماہانہ تنخواہ سے زیادہ نہیں ہو سکتا ("],
+  ["has no salary set.", "ki tankhwah set nahi.", "کی تنخواہ مقرر نہیں۔"],
+  ["No owner withdrawal category is set up.", "Malik ke nikalne ki category set nahi.", "مالک کی نکاسی کی کیٹیگری مقرر نہیں۔"],
 ];

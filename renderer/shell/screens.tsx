@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import type { SessionUser } from './access';
 import type { ShopRecord } from './boot';
 import type { Route } from './routes';
+import { Accounts } from '../money/Accounts';
+import { AccountDetail } from '../money/AccountDetail';
 
 export interface ScreenContext {
   route: Route;
@@ -37,8 +39,8 @@ export const SCREENS: Record<Route, ScreenFor> = {
   inventory: empty,
   handsets: empty,
   expenses: empty,
-  accounts: empty,
-  account: empty,
+  accounts: (ctx) => <Accounts go={ctx.go} />,
+  account: (ctx) => <AccountDetail accountId={Number(ctx.argument)} user={ctx.user} go={ctx.go} />,
   dayclose: empty,
   daystats: empty,
   employees: empty,

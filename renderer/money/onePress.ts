@@ -1,0 +1,50 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * A write that one press sends once: further presses while it is on its way are ignored. `saving`
+ * redraws the control; the ref answers at once, before React has drawn anything.
+ */
+export function useOnePress() {
+  const busy = useRef(false);
+  const alive = useRef(true);
+  const [saving, setSaving] = useState(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => void (alive.current = false);
+  }, []);
+  const run = useCallback(async (write: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setSaving(true);
+    try {
+      await write();
+    } finally {
+      busy.current = false;
+      if (alive.current) setSaving(false);
+    }
+  }, []);
+  return { saving, run, alive };
+}
+
+export const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * A dialog's write: one press sends once, a refusal becomes the dialog's error text, and success
+ * clears it and calls onDone.
+ */
+export function useDialogWrite(onDone: () => void) {
+  const { saving, run } = useOnePress();
+  const [error, setError] = useState('');
+  const send = (write: () => Promise<unknown>) =>
+    run(async () => {
+      try {
+        await write();
+      } catch (e) {
+        setError(messageOf(e));
+        return;
+      }
+      setError('');
+      onDone();
+    });
+  return { saving, error, send };
+}
