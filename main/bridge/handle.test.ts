@@ -67,7 +67,7 @@ describe('the envelope', () => {
 describe('registered channels', () => {
   it('answers "This feature is not available yet." while a channel has no handler, and for a missing guard', async () => {
     bridge.actAs(1);
-    expect(await bridge.invoke('sales:today')).toEqual({ ok: false, error: NOT_AVAILABLE });
+    expect(await bridge.invoke('customer:stats')).toEqual({ ok: false, error: NOT_AVAILABLE });
     HANDLERS.recordService = vi.fn();
     delete GUARDS.shiftGate;
     expect(await bridge.invoke('money:record', { input: {}, userId: 1 })).toEqual({ ok: false, error: NOT_AVAILABLE });

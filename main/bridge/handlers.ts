@@ -6,6 +6,12 @@ import { handlers as shiftHandlers } from '../shifts/shiftChannels.ts';
 import { handlers as expenseHandlers } from '../expenses/expenseChannels.ts';
 import { handlers as identityHandlers } from '../sync/identityChannels.ts';
 import { handlers as printHandlers } from '../print/channels.ts';
+import { handlers as catalogHandlers } from '../catalog/catalogChannels.ts';
+import { handlers as saleHandlers } from '../sales/saleChannels.ts';
+import { handlers as returnHandlers } from '../returns/returnChannels.ts';
+import { handlers as partyHandlers } from '../parties/partyChannels.ts';
+import { handlers as customerHandlers } from '../credit/customerChannels.ts';
+import { handlers as handsetHandlers } from '../handsets/handsetChannels.ts';
 import type { HandlerTable, OnlyHandlerNames } from './handlerTypes.ts';
 
 /** Each area's handlers, checked against the registry's lines; the page's `api` is typed from these. */
@@ -17,6 +23,12 @@ export const AREA_HANDLERS = {
   ...moneyHandlers,
   ...shiftHandlers,
   ...expenseHandlers,
+  ...catalogHandlers,
+  ...saleHandlers,
+  ...returnHandlers,
+  ...partyHandlers,
+  ...customerHandlers,
+  ...handsetHandlers,
 } satisfies HandlerTable;
 
 export type Handlers = typeof AREA_HANDLERS;

@@ -59,9 +59,9 @@ WHERE cp.account_id = :acc AND cp.party_id IS NULL`,
   {
     at: 'rt.at',
     sql: `SELECT 'refund:' || rt.id, rt.at, 'refund', CASE WHEN rt.kind = 'exchange' THEN 'Exchange ' ELSE 'Refund ' END || i.no, rt.reason,
-  -(rt.refund_amount - rt.party_amount), NULL, NULL, i.id, i.no, 0
+  -(rt.refund_amount - rt.party_amount - rt.credit_amount), NULL, NULL, i.id, i.no, 0
 FROM returns rt JOIN invoices i ON i.id = rt.invoice_id
-WHERE rt.account_id = :acc AND rt.refund_amount - rt.party_amount <> 0`,
+WHERE rt.account_id = :acc AND rt.refund_amount - rt.party_amount - rt.credit_amount <> 0`,
   },
   {
     at: 's.at',

@@ -25,6 +25,7 @@ beforeAll(async () => {
   rejectJobs(refusing.name);
   setDefaultQueue(receipt.name);
   bridge = await startTestBridge();
+  bridge.actAs(1);
   undo = setPrintDeps({ log: (l) => lines.push(l), destroy_after_ms: 0 });
   setSetting('receipt_printer', receipt.name);
   setSetting('label_printer', labels.name);

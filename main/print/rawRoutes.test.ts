@@ -107,6 +107,7 @@ describe('platform "win32" over the real bridge', () => {
     raw = await makeRawQueue('raw');
     pdfQueue = makePdfQueue('winpdf');
     bridge = await startTestBridge();
+    bridge.actAs(1);
     dir = tempDir();
     fake = fakePowershell(dir);
     undo = setPrintDeps({ platform: 'win32', env: { ...process.env, PATH: `${fake.bin}:${process.env.PATH}` }, log: (l) => lines.push(l), destroy_after_ms: 0 });

@@ -206,7 +206,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'at TEXT NOT NULL',
     ],
     foreignKeys: ['customer_id -> customers.id', 'user_id -> users.id'],
-    indexes: ['UNIQUE (no)', 'idx_invoices_at (at)'],
+    indexes: ['UNIQUE (no)', 'idx_invoices_at (at)', 'idx_invoices_no_length (<expression>, no)', 'idx_invoices_customer (customer_id)'],
     checks: ["status IN ('final', 'void')"],
   },
   invoice_items: {
@@ -752,6 +752,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'user_id INTEGER',
       'at TEXT NOT NULL',
       'party_amount INTEGER NOT NULL DEFAULT 0',
+      'credit_amount INTEGER NOT NULL DEFAULT 0',
     ],
     foreignKeys: ['invoice_id -> invoices.id', 'account_id -> accounts.id', 'new_invoice_id -> invoices.id', 'user_id -> users.id'],
     indexes: ['idx_returns_invoice (invoice_id)', 'idx_returns_account (account_id, at)'],
@@ -899,6 +900,11 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
     foreignKeys: ['shift_id -> shifts.id', 'account_id -> accounts.id'],
     indexes: ['UNIQUE (shift_id, account_id)', 'idx_shift_lines_account (account_id)'],
   },
+  sale_drafts: {
+    columns: ['draft_key TEXT PRIMARY KEY', 'invoice_id INTEGER NOT NULL', 'created_at TEXT NOT NULL'],
+    foreignKeys: ['invoice_id -> invoices.id'],
+    indexes: ['PRIMARY KEY (draft_key)'],
+  },
 };
 
 /** Every settings row a new database holds after the last migration. */
@@ -1042,6 +1048,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
     'idx_service_account', 'idx_service_cash_account', 'idx_transfers_from', 'idx_transfers_to', 'idx_expenses_account',
     'idx_cash_account', 'idx_shift_lines_account',
   ],
+  29: ['sale_drafts', 'idx_invoices_no_length', 'idx_invoices_customer'],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */

@@ -71,7 +71,8 @@ function describeTable(db: Db, table: string, sql: string): Required<TableSpec> 
   const indexes = (db.prepare(`PRAGMA index_list("${table}")`).all() as IndexInfo[]).map((ix) => {
     const keyCols = (db.prepare(`PRAGMA index_xinfo("${ix.name}")`).all() as IndexColumnInfo[])
       .filter((c) => c.key === 1)
-      .map((c) => `${c.name}${c.coll !== 'BINARY' ? ` COLLATE ${c.coll}` : ''}${c.desc ? ' DESC' : ''}`)
+      // An expression key has no column name.
+      .map((c) => `${c.name ?? '<expression>'}${c.coll !== 'BINARY' ? ` COLLATE ${c.coll}` : ''}${c.desc ? ' DESC' : ''}`)
       .join(', ');
     if (ix.origin === 'pk') return `PRIMARY KEY (${keyCols})`;
     if (ix.origin === 'u') return `UNIQUE (${keyCols})`;

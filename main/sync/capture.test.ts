@@ -50,7 +50,7 @@ describe('the table map read from the live schema', () => {
   it('holds the 56 shared tables with their text keys, and none of the local or bookkeeping tables', () => {
     const tables = syncedTables(getDb());
     expect(tables.size).toBe(56);
-    for (const local of ['schema_migrations', 'held_bills', 'device_profiles', 'sync_outbox', 'sync_state']) expect(tables.has(local)).toBe(false);
+    for (const local of ['schema_migrations', 'held_bills', 'sale_drafts', 'device_profiles', 'sync_outbox', 'sync_state']) expect(tables.has(local)).toBe(false);
     expect([...tables.values()].filter((t) => t.textPk).map((t) => `${t.name}.${t.pk}`)).toEqual([
       'device_colours.code',
       'device_names.code',
@@ -255,7 +255,7 @@ describe('capture of row changes', () => {
 });
 
 describe('rebuilding the triggers at start', () => {
-  const addColumn = { version: 28, name: '028_test_colour', sql: 'ALTER TABLE products ADD COLUMN colour TEXT; CREATE TABLE gadgets (id INTEGER PRIMARY KEY, name TEXT); CREATE TABLE pairs (a INTEGER, b INTEGER, PRIMARY KEY (a, b));' };
+  const addColumn = { version: migrations.length + 1, name: 'test_colour', sql: 'ALTER TABLE products ADD COLUMN colour TEXT; CREATE TABLE gadgets (id INTEGER PRIMARY KEY, name TEXT); CREATE TABLE pairs (a INTEGER, b INTEGER, PRIMARY KEY (a, b));' };
 
   it('a column and a table added by a migration are captured from the next rebuild on; a two-column key never', () => {
     link();

@@ -2,7 +2,7 @@
 // Every writer that adds a table, a column, a setting or a reference type checks these lists.
 
 /** Tables that never leave this computer. */
-export const LOCAL_TABLES: readonly string[] = ['schema_migrations', 'held_bills', 'device_profiles'];
+export const LOCAL_TABLES: readonly string[] = ['schema_migrations', 'held_bills', 'device_profiles', 'sale_drafts'];
 
 /**
  * Settings that never leave this computer. The three printer choices and the shift's account list name

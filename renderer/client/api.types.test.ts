@@ -100,7 +100,7 @@ describe('api types', () => {
     expectTypeOf(api.setSetting).parameters.toEqualTypeOf<[string, string]>();
     expectTypeOf(api.saveBusiness).returns.resolves.toBeVoid();
     // A channel whose handler has not landed yet takes its fields in order and answers unknown.
-    expectTypeOf(api.createCategory).parameters.toEqualTypeOf<[unknown, number | null]>();
-    expectTypeOf(api.todaySummary).returns.resolves.toBeUnknown();
+    expectTypeOf(api.installAppleSupport).parameters.toEqualTypeOf<[number | null]>();
+    expectTypeOf(api.installAppleSupport).returns.resolves.toBeUnknown();
   });
 });

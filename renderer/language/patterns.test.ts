@@ -43,14 +43,34 @@ const CASES: Case[] = [
     'Cash Drawer میں بیلنس کم ہے۔ اس میں Rs 1,250 ہیں، چاہیے Rs 3,000۔',
   ],
   ['Count EasyPaisa first.', 'Count EasyPaisa first.', 'Pehle EasyPaisa ginein.', 'پہلے EasyPaisa گنیں۔'],
-  ['Cash Drawer does not match. Write why.', 'Cash Drawer does not match. Write why.', 'Cash Drawer match nahi karta. Wajah likhein.', 'Cash Drawer میل نہیں کھاتا۔ وجہ لکھیں۔'],
+  ['Cash Drawer does not match. Write why.', 'Cash Drawer does not match. Write why.', 'Cash Drawer match nahi karta. Wajah likhein.', 'Cash Drawer میل نہیں کھاتا۔ وجہ لکھیں۔'],  [
+    'Is category mein 3 cheezein hain  pehle unko doosri category mein daalein',
+    'This category holds 3 items. Move them to another category first.',
+    'Is category mein 3 cheezein hain, pehle unko doosri category mein daalein',
+    'اس کیٹیگری میں 3 چیزیں ہیں، پہلے انہیں دوسری کیٹیگری میں ڈالیں',
+  ],
+  ['Product 12 not found', 'Product 12 not found', 'Product 12 nahi mila', 'پروڈکٹ 12 نہیں ملی'],
+  ['Qist Co is switched off. Turn it back on first.', 'Qist Co is switched off. Turn it back on first.', 'Qist Co band hai. Pehle isay chalu karein.', 'Qist Co بند ہے۔ پہلے اسے چالو کریں۔'],
+  [
+    'Stock changed to -2 since this item was opened. Check the count and save again.',
+    'Stock changed to -2 since this item was opened. Check the count and save again.',
+    'Yeh item kholne ke baad stock -2 ho gaya. Ginti check kar ke dobara save karein.',
+    'یہ چیز کھولنے کے بعد اسٹاک -2 ہو گیا۔ گنتی دیکھ کر دوبارہ محفوظ کریں۔',
+  ],
+  ['Galaxy A15: this phone is not in stock.', 'Galaxy A15: this phone is not in stock.', 'Galaxy A15: yeh phone stock mein nahi hai.', 'Galaxy A15: یہ فون اسٹاک میں نہیں ہے۔'],
+  [
+    'A15: this phone is no longer on this bill (it was bought back or sold again).',
+    'A15: this phone is no longer on this bill (it was bought back or sold again).',
+    'A15: yeh phone ab is bill par nahi (wapas khareeda gaya ya dobara bik gaya).',
+    'A15: یہ فون اب اس بل پر نہیں (واپس خریدا گیا یا دوبارہ بک گیا)۔',
+  ],
 ];
 
 const ur = (text: string) => `\u2067${text}\u2069`;
 
 describe('PATTERNS', () => {
   it('has 26 entries, each anchored, with an English template and at most three groups', () => {
-    expect(PATTERNS).toHaveLength(26);
+    expect(PATTERNS).toHaveLength(32);
     for (const p of PATTERNS) {
       expect(p.re.source.startsWith('^') && p.re.source.endsWith('$')).toBe(true);
       expect(p.re.flags).toBe('');

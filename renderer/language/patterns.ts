@@ -56,4 +56,25 @@ export const PATTERNS: readonly TranslationPattern[] = [
   ),
   p(`Count ${TEXT} first\\.`, 'Count $1 first.', 'Pehle $1 ginein.', 'پہلے $1 گنیں۔'),
   p(`${TEXT} does not match\\. Write why\\.`, '$1 does not match. Write why.', '$1 match nahi karta. Wajah likhein.', '$1 میل نہیں کھاتا۔ وجہ لکھیں۔'),
+  p(
+    `Is category mein ${COUNT} cheezein hain pehle unko doosri category mein daalein`,
+    'This category holds $1 items. Move them to another category first.',
+    'Is category mein $1 cheezein hain, pehle unko doosri category mein daalein',
+    'اس کیٹیگری میں $1 چیزیں ہیں، پہلے انہیں دوسری کیٹیگری میں ڈالیں',
+  ),
+  p(`Product ${COUNT} not found`, 'Product $1 not found', 'Product $1 nahi mila', 'پروڈکٹ $1 نہیں ملی'),
+  p(`${TEXT} is switched off\\. Turn it back on first\\.`, '$1 is switched off. Turn it back on first.', '$1 band hai. Pehle isay chalu karein.', '$1 بند ہے۔ پہلے اسے چالو کریں۔'),
+  p(
+    `Stock changed to (-?[0-9]+) since this item was opened\\. Check the count and save again\\.`,
+    'Stock changed to $1 since this item was opened. Check the count and save again.',
+    'Yeh item kholne ke baad stock $1 ho gaya. Ginti check kar ke dobara save karein.',
+    'یہ چیز کھولنے کے بعد اسٹاک $1 ہو گیا۔ گنتی دیکھ کر دوبارہ محفوظ کریں۔',
+  ),
+  p(`${TEXT}: this phone is not in stock\\.`, '$1: this phone is not in stock.', '$1: yeh phone stock mein nahi hai.', '$1: یہ فون اسٹاک میں نہیں ہے۔'),
+  p(
+    `${TEXT}: this phone is no longer on this bill \\(it was bought back or sold again\\)\\.`,
+    '$1: this phone is no longer on this bill (it was bought back or sold again).',
+    '$1: yeh phone ab is bill par nahi (wapas khareeda gaya ya dobara bik gaya).',
+    '$1: یہ فون اب اس بل پر نہیں (واپس خریدا گیا یا دوبارہ بک گیا)۔',
+  ),
 ];

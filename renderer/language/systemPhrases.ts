@@ -158,6 +158,17 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Salary paid", "Tankhwah di", "تنخواہ دی"],
   ["Cash out of drawer", "Drawer se cash nikala", "دراز سے نقد نکالا"],
   ["Fee rule not found", "Fee rule nahi mila", "فیس کا اصول نہیں ملا"],
+  // Catalog, sales and returns
+  ["Stock cannot be negative", "Stock manfi nahi ho sakta", "اسٹاک منفی نہیں ہو سکتا"],
+  ["Enter the cost of each item so the dealer bill adds up", "Har item ki cost likhein taake dealer ka bill pura ho", "ہر چیز کی قیمت خرید لکھیں تاکہ ڈیلر کا بل پورا ہو"],
+  ["This computer has given out all of its item codes.", "Is computer ke saare item codes istemal ho chuke hain.", "اس کمپیوٹر کے تمام آئٹم کوڈ استعمال ہو چکے ہیں۔"],
+  ["Enter the count as a whole number.", "Ginti poore number mein likhein.", "گنتی پورے عدد میں لکھیں۔"],
+  ["Choose a due day from 1 to 31.", "Qist ka din 1 se 31 tak chunein.", "قسط کا دن 1 سے 31 تک چنیں۔"],
+  ["Enter a whole quantity of 1 or more.", "Tadaad 1 ya us se zyada poore number mein likhein.", "تعداد 1 یا اس سے زیادہ پورے عدد میں لکھیں۔"],
+  ["Phone not found", "Phone nahi mila", "فون نہیں ملا"],
+  ["Customer not found", "Customer nahi mila", "گاہک نہیں ملا"],
+  ["Customer ka naam likhein", "Customer ka naam likhein", "گاہک کا نام لکھیں", "Enter the customer's name."],
+  ["Item not found", "Item nahi mila", "چیز نہیں ملی"],
 
   // Money screens
   ["Money in: add money", "Paisa aaya: paisa daalein", "رقم آئی: رقم ڈالیں"],

@@ -1,0 +1,3 @@
+import { listHandsets } from './handsetList.ts';
+
+export const handlers = { listHandsets };

@@ -1,0 +1,3 @@
+import { listParties } from './partyEntries.ts';
+
+export const handlers = { listParties };

@@ -1,0 +1,27 @@
+// Carts parked at the counter; kept on this computer only.
+import { getDb } from '../store/db.ts';
+import { nowIso } from '../money/clock.ts';
+
+export interface HeldBill {
+  id: number;
+  label: string;
+  payload: string;
+  created_at: string;
+}
+
+export function holdBill(label: string, payload: unknown, userId: unknown): number {
+  const text = payload === undefined || payload === null ? null : JSON.stringify(payload);
+  return Number(
+    getDb()
+      .prepare('INSERT INTO held_bills (label, payload, user_id, created_at) VALUES (?, ?, ?, ?)')
+      .run(label ?? null, text, typeof userId === 'number' ? userId : null, nowIso()).lastInsertRowid,
+  );
+}
+
+export function listHeldBills(): HeldBill[] {
+  return getDb().prepare('SELECT id, label, payload, created_at FROM held_bills ORDER BY id DESC').all() as HeldBill[];
+}
+
+export function releaseHeldBill(id: unknown): void {
+  getDb().prepare('DELETE FROM held_bills WHERE id = ?').run(id);
+}

@@ -1,0 +1,158 @@
+// The bill list of the sales history, one bill in full, and the users who have sold.
+import { getDb } from '../store/db.ts';
+
+export interface SalesQuery {
+  search?: unknown;
+  status?: unknown;
+  from?: unknown;
+  to?: unknown;
+  cashierId?: unknown;
+  page?: unknown;
+  pageSize?: unknown;
+}
+
+export interface BillRow {
+  id: number;
+  no: string;
+  total: number;
+  profit: number;
+  at: string;
+  status: string;
+  customer_name: string | null;
+  cashier: string | null;
+  items: number;
+  returned: number;
+}
+
+export interface SalesPage {
+  rows: BillRow[];
+  total: number;
+  page: number;
+  pageSize: number;
+  pageCount: number;
+}
+
+export const DEFAULT_PAGE_SIZE = 25;
+export const MAX_PAGE_SIZE = 100;
+
+/** v when it is a whole number above 0, else the fallback. */
+export function whole(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : fallback;
+}
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Local midnight of the day plus some days, as UTC text; none for anything else. */
+export function dayStart(day: unknown, add: number): string | null {
+  const m = typeof day === 'string' ? DAY.exec(day) : null;
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + add);
+  return Number.isNaN(d.getTime()) ? null : d.toISOString();
+}
+
+/** The text as a LIKE pattern that matches it anywhere, its own "\", "%" and "_" taken as plain characters. */
+export const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+const RETURNED_LINE = 'EXISTS (SELECT 1 FROM invoice_items r WHERE r.invoice_id = i.id AND r.returned_qty > 0)';
+
+const BILL_ROW = `SELECT b.id, b.no, b.total, b.profit, b.at, b.status, cu.name AS customer_name, u.name AS cashier,
+    (SELECT COUNT(*) FROM invoice_items x WHERE x.invoice_id = b.id) AS items,
+    (SELECT COALESCE(SUM(x.returned_qty), 0) FROM invoice_items x WHERE x.invoice_id = b.id) AS returned
+  FROM invoices b LEFT JOIN customers cu ON cu.id = b.customer_id LEFT JOIN users u ON u.id = b.user_id`;
+
+// Bills whose number contains the text, or whose customer's name does: the names are few, so their
+// bills are found through the customer index rather than by reading every bill against every name.
+const NAME_HITS = `SELECT id FROM invoices WHERE customer_id IN (SELECT id FROM customers WHERE name LIKE :search ESCAPE '\\')`;
+const NUMBER_HITS = `SELECT id FROM invoices WHERE no LIKE :search ESCAPE '\\'`;
+
+/** Bill numbers are letters, digits and a dash, never white space, so such a text skips reading every number. */
+const searchHits = (text: string) => `i.id IN (${/\s/.test(text) ? NAME_HITS : `${NUMBER_HITS} UNION ALL ${NAME_HITS}`})`;
+
+export function salesHistory(query: SalesQuery = {}): SalesPage {
+  const q = query && typeof query === 'object' ? query : {};
+  const where: string[] = [];
+  const params: Record<string, unknown> = {};
+  const text = typeof q.search === 'string' ? q.search.trim().replace(/^#/, '') : '';
+  if (text) {
+    where.push(searchHits(text));
+    params.search = containsPattern(text);
+  }
+  if (q.status === 'void') where.push(`i.status <> 'final'`);
+  else if (q.status === 'returned') where.push(`i.status = 'final' AND ${RETURNED_LINE}`);
+  else if (q.status === 'paid') where.push(`i.status = 'final' AND NOT ${RETURNED_LINE}`);
+  const from = dayStart(q.from, 0);
+  if (from) {
+    where.push('i.at >= :from');
+    params.from = from;
+  }
+  const to = dayStart(q.to, 1);
+  if (to) {
+    where.push('i.at < :to');
+    params.to = to;
+  }
+  const cashier = whole(q.cashierId, 0);
+  if (cashier > 0) {
+    where.push('i.user_id = :cashier');
+    params.cashier = cashier;
+  }
+  const matching = `FROM invoices i ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`;
+  const db = getDb();
+  const pageSize = Math.min(whole(q.pageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
+  const pageOf = (total: number) => Math.min(whole(q.page, 1), Math.max(1, Math.ceil(total / pageSize)));
+  const rowsOf = (ids: number[]) => {
+    if (!ids.length) return [];
+    const found = db.prepare(`${BILL_ROW} WHERE b.id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as BillRow[];
+    const byId = new Map(found.map((r) => [r.id, r]));
+    return ids.map((id) => byId.get(id)!);
+  };
+  let total: number;
+  let page: number;
+  let ids: number[];
+  if (text) {
+    // A search is read once, in bill order, and paged here: its rows come from a scan of the numbers.
+    const all = (db.prepare(`SELECT i.id ${matching} ORDER BY i.at DESC, i.id DESC`).all(params) as { id: number }[]).map((r) => r.id);
+    total = all.length;
+    page = pageOf(total);
+    ids = all.slice((page - 1) * pageSize, page * pageSize);
+  } else {
+    total = (db.prepare(`SELECT COUNT(*) AS n ${matching}`).get(params) as { n: number }).n;
+    page = pageOf(total);
+    ids = (db
+      .prepare(`SELECT i.id ${matching} ORDER BY i.at DESC, i.id DESC LIMIT ${pageSize} OFFSET ${(page - 1) * pageSize}`)
+      .all(params) as { id: number }[]).map((r) => r.id);
+  }
+  return { rows: rowsOf(ids), total, page, pageSize, pageCount: Math.max(1, Math.ceil(total / pageSize)) };
+}
+
+export function salesCashiers(): { id: number; name: string }[] {
+  return getDb()
+    .prepare('SELECT u.id, u.name FROM users u WHERE EXISTS (SELECT 1 FROM invoices i WHERE i.user_id = u.id) ORDER BY u.name')
+    .all() as { id: number; name: string }[];
+}
+
+export function invoiceDetail(id: unknown): { invoice?: Record<string, unknown>; items: unknown[]; payments: unknown[] } {
+  const db = getDb();
+  const invoice = db
+    .prepare(
+      `SELECT i.*, c.name AS customer_name, u.name AS cashier FROM invoices i
+       LEFT JOIN customers c ON c.id = i.customer_id LEFT JOIN users u ON u.id = i.user_id WHERE i.id = ?`,
+    )
+    .get(id) as Record<string, unknown> | undefined;
+  const items = db.prepare('SELECT * FROM invoice_items WHERE invoice_id = ? ORDER BY id').all(id);
+  const payments = db
+    .prepare(
+      `SELECT p.*, COALESCE(a.name, pt.name) AS account_name FROM invoice_payments p
+       LEFT JOIN accounts a ON a.id = p.account_id LEFT JOIN parties pt ON pt.id = p.party_id WHERE p.invoice_id = ? ORDER BY p.id`,
+    )
+    .all(id);
+  return invoice ? { invoice, items, payments } : { items, payments };
+}
+
+export function recentInvoices(limit = 20): { id: number; no: string; total: number; profit: number; at: string; items: number }[] {
+  return getDb()
+    .prepare(
+      `SELECT i.id, i.no, i.total, i.profit, i.at, (SELECT COUNT(*) FROM invoice_items x WHERE x.invoice_id = i.id) AS items
+       FROM invoices i WHERE i.status = 'final' ORDER BY i.id DESC LIMIT ?`,
+    )
+    .all(limit) as { id: number; no: string; total: number; profit: number; at: string; items: number }[];
+}
