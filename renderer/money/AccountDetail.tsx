@@ -7,6 +7,7 @@ import { FILTERS, filterLines, ledgerRowTime, monthFigures, sumAmounts, type Fil
 import { AddMoneyDialog, DeleteAccountDialog, EditAccountDialog } from './AccountDialogs';
 import { MoneyOutSheet } from './MoneyOutSheet';
 import { messageOf } from './onePress';
+import { TitleCell } from './parts';
 import './money.css';
 
 type Open = null | 'in' | 'out' | 'edit' | 'delete';
@@ -28,9 +29,7 @@ const COLUMNS: ColumnSpec<LedgerLine>[] = [
     value: (l) => l.title,
     render: (l) => (
       <>
-        <b>{l.title}</b>
-        {l.void === 1 ? <span className="pill">Void</span> : null}
-        {l.detail ? <small className="line-note">{l.detail}</small> : null}
+        <TitleCell title={l.title} isVoid={l.void === 1} detail={l.detail} />
         {l.bill_total !== null ? (
           <small className="line-note">
             {'Split bill: '}

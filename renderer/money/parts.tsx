@@ -53,3 +53,14 @@ export function DialogActions({ onCancel, onSave, disabled, saveText = 'Save' }:
     </div>
   );
 }
+
+/** A row's title in bold, a "Void" pill on a void row, and its detail beneath. */
+export function TitleCell({ title, isVoid, detail }: { title: ReactNode; isVoid: boolean; detail: ReactNode }) {
+  return (
+    <>
+      <b>{title}</b>
+      {isVoid ? <span className="pill">Void</span> : null}
+      {detail ? <small className="line-note">{detail}</small> : null}
+    </>
+  );
+}

@@ -4,6 +4,11 @@ import type { ShopRecord } from './boot';
 import type { Route } from './routes';
 import { Accounts } from '../money/Accounts';
 import { AccountDetail } from '../money/AccountDetail';
+import { Expenses } from '../expenses/Expenses';
+import { DayClose } from '../shifts/DayClose';
+import { DayStats } from '../shifts/DayStats';
+import { ShiftActivity } from '../shifts/ShiftActivity';
+import { ShiftGate } from '../shifts/ShiftGate';
 
 export interface ScreenContext {
   route: Route;
@@ -27,9 +32,17 @@ const empty: ScreenFor = (ctx) => <EmptyScreen route={ctx.route} />;
 /** The screen of each route, with the inputs the route table gives it. */
 export const SCREENS: Record<Route, ScreenFor> = {
   home: empty,
-  billing: empty,
+  billing: (ctx) => (
+    <ShiftGate user={ctx.user}>
+      <EmptyScreen route={ctx.route} />
+    </ShiftGate>
+  ),
   returns: empty,
-  history: empty,
+  history: (ctx) => {
+    const shiftId = args.shiftId(ctx.argument);
+    // A bill row opens nothing until the sales history holds the bills.
+    return shiftId === undefined ? <EmptyScreen route={ctx.route} /> : <ShiftActivity shiftId={shiftId} onOpenBill={() => {}} onBack={() => ctx.go('dayclose')} />;
+  },
   customers: empty,
   credit: empty,
   installments: empty,
@@ -38,11 +51,11 @@ export const SCREENS: Record<Route, ScreenFor> = {
   categories: empty,
   inventory: empty,
   handsets: empty,
-  expenses: empty,
+  expenses: (ctx) => <Expenses user={ctx.user} />,
   accounts: (ctx) => <Accounts go={ctx.go} />,
   account: (ctx) => <AccountDetail accountId={Number(ctx.argument)} user={ctx.user} go={ctx.go} />,
-  dayclose: empty,
-  daystats: empty,
+  dayclose: (ctx) => <DayClose user={ctx.user} onDone={() => ctx.go('billing')} onOpenShift={(id) => ctx.go('history', `shift:${id}`)} />,
+  daystats: (ctx) => <DayStats user={ctx.user} tab={args.dayTab(ctx.argument)} go={ctx.go} />,
   employees: empty,
   advances: empty,
   payroll: empty,

@@ -65,7 +65,8 @@ export function DayClose({ user, onDone, onOpenShift }: DayCloseProps) {
               <Stamp at={open.opened_at}>{dayCloseTime(open.opened_at)}</Stamp>
               {open.opened_by_name ? ' · ' : null}
               {open.opened_by_name || null}
-              {state.settings.autoClose ? ' · closes at ' : null}
+              {state.settings.autoClose ? ' · ' : null}
+              {state.settings.autoClose ? 'closes at ' : null}
               {state.settings.autoClose || null}
             </div>
           ) : null}

@@ -162,9 +162,11 @@ function CountLine({ line, mode, text, reason, reveal, onText, onReason, onShow,
           <small className="line-note">
             {'Opening '}
             {formatMoney(line.opening)}
-            {' · In '}
+            {' · '}
+            {'In '}
             {formatMoney(line.total_in)}
-            {' · Out '}
+            {' · '}
+            {'Out '}
             {formatMoney(line.total_out)}
           </small>
         ) : null}
