@@ -16,13 +16,18 @@ export const ARTIFACTS = path.resolve(import.meta.dirname, '../../test-artifacts
 
 const CASHIER_RIGHTS = { sell: true, give_udhaar: true, day_close: true, view_reports: false, manage_products: false, admin: false };
 
+export interface OpenOptions {
+  clock?: boolean;
+  lang?: 'en' | 'roman' | 'ur';
+}
+
 export interface Shop {
   bridge: TestBridge;
   browser: Browser;
   owner: { id: number; name: string; pin: string };
   cashier: { id: number; name: string; pin: string };
-  /** A signed-in page in the given zone, at a route. */
-  open(as: 'owner' | 'cashier', zone: string, route: string, argument?: unknown): Promise<{ context: BrowserContext; page: Page }>;
+  /** A signed-in page in the given zone, at a route; `clock` lets the test move the page's timers on. */
+  open(as: 'owner' | 'cashier', zone: string, route: string, argument?: unknown, opts?: OpenOptions): Promise<{ context: BrowserContext; page: Page }>;
   shot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -47,19 +52,24 @@ export async function openShop(): Promise<Shop> {
     browser,
     owner,
     cashier,
-    async open(as, zone, route, argument) {
+    async open(as, zone, route, argument, opts = {}) {
       const user = as === 'owner' ? owner : cashier;
       bridge.actAs(user.id);
       const context = await browser.newContext({ viewport: { width: 1366, height: 860 }, timezoneId: zone });
       await context.addCookies([{ name: bridge.cookie.name, value: bridge.cookie.value, url: bridge.server.origin, httpOnly: true, sameSite: 'Strict' }]);
       await context.addInitScript(pageTokenScript(bridge.server.origin, bridge.token));
       await context.addInitScript((d) => (window.TOVREL_IDENTITY_DOUBLE = d), double);
+      if (opts.lang) await context.addInitScript((l) => localStorage.setItem('language', l), opts.lang);
+      if (opts.clock) await context.clock.install();
       const page = await context.newPage();
+      // A step that cannot happen fails with its own locator, well before the test's time runs out.
+      page.setDefaultTimeout(8_000);
       await page.goto(bridge.server.origin + '/');
       const layer = page.locator('[data-stage="login"]');
       await layer.getByRole('button', { name: user.name, exact: true }).click();
-      await layer.getByLabel('PIN').fill(user.pin);
-      await layer.getByRole('button', { name: 'Sign in' }).click();
+      // By place rather than by label: the labels are in the page's language.
+      await layer.locator('form input').first().fill(user.pin);
+      await layer.locator('form button[type="submit"]').click();
       await page.locator('[data-stage="ready"]').waitFor();
       await go(page, route, argument);
       return { context, page };

@@ -13,9 +13,11 @@ export function ShiftGate({ user, children }: { user: SessionUser; children: Rea
   const [countNow, setCountNow] = useState(false);
   const open = state?.open ?? null;
 
+  // Keyed on each answer, not on the flags: a save clears the memory, and the answer it asks for
+  // (not the one still on screen) decides what follows.
   useEffect(() => {
-    if (open && !closing) setSawOpen(true);
-  }, [open, closing]);
+    if (state?.open) setSawOpen(true);
+  }, [state]);
 
   if (!state) return null;
   if (!state.settings.required) return <>{children}</>;
