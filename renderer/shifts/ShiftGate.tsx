@@ -17,6 +17,7 @@ export function ShiftGate({ user, children }: { user: SessionUser; children: Rea
   // (not the one still on screen) decides what follows.
   useEffect(() => {
     if (state?.open) setSawOpen(true);
+    else setClosing(false); // a close request dies with the shift it was for
   }, [state]);
 
   if (!state) return null;
