@@ -42,6 +42,13 @@ export function Expenses({ user }: { user: SessionUser }) {
   const [asking, setAsking] = useState(false);
   const { run, alive } = useOnePress();
   const amountField = useRef<HTMLInputElement>(null);
+  // The amount as last typed or emptied, read by a save so that a press landing before React has
+  // drawn the emptied field after a save sees it empty, and records nothing.
+  const typed = useRef('');
+  const setTyped = (text: string) => {
+    typed.current = text;
+    setAmount(text);
+  };
   const detailsField = useRef<HTMLInputElement>(null);
   const accountRow = useRef<HTMLDivElement>(null);
 
@@ -78,20 +85,21 @@ export function Expenses({ user }: { user: SessionUser }) {
   const value = parseMoney(amount);
   const save = () =>
     run(async () => {
-      if (value <= 0) return;
+      const paisa = parseMoney(typed.current);
+      if (paisa <= 0) return;
       setError('');
       if (account === null) {
         setError('Account chunein');
         return;
       }
       try {
-        await api.recordExpense({ category_id: category, amount: value, account_id: account, note: details.trim() || null }, user.id);
+        await api.recordExpense({ category_id: category, amount: paisa, account_id: account, note: details.trim() || null }, user.id);
       } catch (e) {
         if (alive.current) setError(messageOf(e));
         return;
       }
+      setTyped('');
       if (!alive.current) return;
-      setAmount('');
       setDetails('');
       loadList();
       amountField.current?.focus();
@@ -135,7 +143,7 @@ export function Expenses({ user }: { user: SessionUser }) {
             inputMode="decimal"
             placeholder="0"
             value={amount}
-            onChange={(e) => setAmount(e.target.value)}
+            onChange={(e) => setTyped(e.target.value)}
             onKeyDown={onPlainEnter(focusAccount)}
           />
         </label>

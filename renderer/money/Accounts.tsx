@@ -87,6 +87,7 @@ function AddAccountDialog({ entries, setEntries, onClose, onDone }: AddProps) {
         return; // the dialog stays as it is, with no message
       }
       onDone();
+      return 'done';
     });
   return (
     <div className="scrim" role="dialog" aria-modal="true">

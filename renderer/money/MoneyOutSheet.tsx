@@ -65,13 +65,14 @@ export function MoneyOutSheet({ account, user, onClose, onDone }: MoneyOutProps)
       } else {
         await api.giveAdvance({ employee_id: employee!.id, amount: value, kind: 'onetime', account_id: account.id }, user.id);
       }
+      // The guard stays shut: the dialog is going, and a press before it has gone must not pay twice.
       onDone();
     } catch (e) {
+      busy.current = false;
       // Closed by Escape while saving: the page still reloads, so the owner sees what happened.
       if (alive.current) setError(messageOf(e));
       else onDone();
     } finally {
-      busy.current = false;
       if (alive.current) setSaving(false);
     }
   };

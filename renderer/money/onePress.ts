@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
  * A write that one press sends once: further presses while it is on its way are ignored. `saving`
- * redraws the control; the ref answers at once, before React has drawn anything.
+ * redraws the control; the ref answers at once, before React has drawn anything. A write that
+ * answers 'done' has sent its control away (the dialog closes), so the guard stays shut: a press
+ * that lands before the close is drawn must not send it again.
  */
 export function useOnePress() {
   const busy = useRef(false);
@@ -12,14 +14,15 @@ export function useOnePress() {
     alive.current = true;
     return () => void (alive.current = false);
   }, []);
-  const run = useCallback(async (write: () => Promise<void>) => {
+  const run = useCallback(async (write: () => Promise<void | 'done'>) => {
     if (busy.current) return;
     busy.current = true;
     setSaving(true);
+    let done = false;
     try {
-      await write();
+      done = (await write()) === 'done';
     } finally {
-      busy.current = false;
+      if (!done) busy.current = false;
       if (alive.current) setSaving(false);
     }
   }, []);
@@ -45,6 +48,7 @@ export function useDialogWrite(onDone: () => void) {
       }
       setError('');
       onDone();
+      return 'done' as const;
     });
   return { saving, error, send };
 }

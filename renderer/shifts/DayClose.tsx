@@ -46,10 +46,10 @@ export function DayClose({ user, onDone, onOpenShift }: DayCloseProps) {
     reload();
     loadRecent();
   };
-  if (state.review) return <ShiftCount mode="review" shift={state.review} user={user} onDone={saved} />;
+  if (state.review) return <ShiftCount key={`review-${state.review.id}`} mode="review" shift={state.review} user={user} onDone={saved} />;
   const open = state.open;
-  if (sheet === 'close' && open) return <ShiftCount mode="close" shift={open} user={user} onDone={saved} onCancel={() => setSheet(null)} />;
-  if (sheet === 'start' && !open) return <ShiftCount mode="start" shift={null} user={user} onDone={saved} onCancel={() => setSheet(null)} />;
+  if (sheet === 'close' && open) return <ShiftCount key={`close-${open.id}`} mode="close" shift={open} user={user} onDone={saved} onCancel={() => setSheet(null)} />;
+  if (sheet === 'start' && !open) return <ShiftCount key="start" mode="start" shift={null} user={user} onDone={saved} onCancel={() => setSheet(null)} />;
 
   return (
     <div className="money-page">

@@ -27,7 +27,10 @@ export function countEntries(sheet: readonly ShiftSheetLine[], typed: Record<num
     .map((l) => ({ account_id: l.account_id, counted: parseMoney(typed[l.account_id]), reason: (reasons[l.account_id] ?? '').trim() || null }));
 }
 
-/** The count sheet: start a shift, close it, or count one the clock closed. */
+/**
+ * The count sheet: start a shift, close it, or count one the clock closed. Hosts give each mode its
+ * own key: a sheet that has saved keeps its press guard shut, so the next sheet must be a new one.
+ */
 export function ShiftCount({ mode, shift, user, onDone, onCancel }: ShiftCountProps) {
   const [sheet, setSheet] = useState<ShiftSheetLine[] | null>(null);
   const [typed, setTyped] = useState<Record<number, string>>({});
@@ -72,6 +75,7 @@ export function ShiftCount({ mode, shift, user, onDone, onCancel }: ShiftCountPr
         return;
       }
       onDone();
+      return 'done';
     });
 
   return (

@@ -42,7 +42,7 @@ export function ShiftGate({ user, children }: { user: SessionUser; children: Rea
       </>
     );
   }
-  if (open && closing) return <ShiftCount mode="close" shift={open} user={user} onDone={saved} onCancel={() => setClosing(false)} />;
+  if (open && closing) return <ShiftCount key={`close-${open.id}`} mode="close" shift={open} user={user} onDone={saved} onCancel={() => setClosing(false)} />;
   if (sawOpen && !countNow) {
     // Closed by the clock or on another computer mid-sale: the back end refuses sales until it is counted.
     return (
@@ -59,8 +59,8 @@ export function ShiftGate({ user, children }: { user: SessionUser; children: Rea
     );
   }
   return state.review ? (
-    <ShiftCount mode="review" shift={state.review} user={user} onDone={saved} />
+    <ShiftCount key={`review-${state.review.id}`} mode="review" shift={state.review} user={user} onDone={saved} />
   ) : (
-    <ShiftCount mode="start" shift={null} user={user} onDone={saved} />
+    <ShiftCount key="start" mode="start" shift={null} user={user} onDone={saved} />
   );
 }
