@@ -6,6 +6,7 @@ import { getDb } from '../../main/store/db.ts';
 import { setSetting } from '../../main/store/settings.ts';
 import { createAccount } from '../../main/money/accounts.ts';
 import { autoCloseShift } from '../../main/shifts/autoClose.ts';
+import { startShift } from '../../main/shifts/shifts.ts';
 import { recordSale } from '../../main/sales/recordSale.ts';
 import { recordExpense } from '../../main/expenses/expenses.ts';
 import { addProduct } from '../../main/sales/sales.testkit.ts';
@@ -162,6 +163,28 @@ describe.each(ZONES)('shifts in %s', (zone) => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('Recent shifts').waitFor();
     await context.close();
+  });
+});
+
+describe('shifts switched off', () => {
+  it('leave the counter alone, yet the Shift screen still asks for the count of a shift the clock closed', async () => {
+    resetShop();
+    setSetting('shift_required', 'false');
+    startShift([{ account_id: drawer, counted: 10_000, reason: null }], shop.owner.id);
+    getDb().prepare("UPDATE shifts SET opened_at = ? WHERE status = 'open'").run(new Date(Date.now() - 25 * 3600_000).toISOString());
+    expect(autoCloseShift()).toBe(true);
+    try {
+      const { context, page } = await shop.open('owner', 'Asia/Karachi', 'billing');
+      await page.locator('[data-route="billing"]').waitFor();
+      expect(await page.locator('.count-card').count()).toBe(0);
+      expect(await headClose(page).count()).toBe(0);
+      await go(page, 'dayclose');
+      await heading(page, 'Count the Last Shift').waitFor();
+      expect(await page.locator('.count-card').getByRole('button', { name: 'Cancel' }).count()).toBe(0);
+      await context.close();
+    } finally {
+      setSetting('shift_required', 'true');
+    }
   });
 });
 
