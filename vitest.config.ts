@@ -7,7 +7,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     pool: 'forks',
-    globalSetup: ['testkit/globalSetup.ts'],
+    globalSetup: ['testkit/globalSetup.ts', 'cloud/pgGlobalSetup.ts'],
     env: { TZ: 'Asia/Karachi' },
   },
 });

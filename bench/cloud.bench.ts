@@ -1,6 +1,8 @@
 // Cloud server figures: push and pull throughput in batches of 300 and 500 rows, and how soon a
 // waiting long poll is answered once another computer's push is answered. The server runs as its
-// own process, as in a shop.
+// own process, as in a shop. Then many shops at once (bench/cloudShops.ts) on SQLite and on
+// PostgreSQL with one and with two server processes.
+import { manyShopFigures } from './cloudShops.ts';
 import { startCloudProcess } from '../cloud/testkit.ts';
 
 const BATCHES = 30;
@@ -72,3 +74,5 @@ try {
 } finally {
   await cloud.close();
 }
+
+await manyShopFigures();

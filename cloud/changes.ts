@@ -20,7 +20,7 @@ function readColumns(v: unknown, what: string): Record<string, unknown> {
 function readChange(raw: Record<string, unknown>, id: string): SyncChange {
   const { table, row_id, op } = raw;
   if (typeof table !== 'string' || !NAME.test(table)) throw new Error('The change names no table.');
-  if (typeof row_id !== 'string' || row_id === '' || row_id.length > MAX_ID) throw new Error('The change names no row.');
+  if (typeof row_id !== 'string' || row_id === '' || row_id.length > MAX_ID || row_id.includes('\u0000')) throw new Error('The change names no row.');
   if (op !== 'upsert' && op !== 'delete') throw new Error('The change is neither an upsert nor a delete.');
   const set = readColumns(raw.set, 'set');
   const inc = readColumns(raw.inc, 'inc');
@@ -28,7 +28,7 @@ function readChange(raw: Record<string, unknown>, id: string): SyncChange {
   for (const diff of Object.values(inc)) {
     if (typeof diff !== 'number' || !Number.isFinite(diff)) throw new Error('A counter change must be a number.');
   }
-  const hlc = typeof raw.hlc === 'string' ? raw.hlc.slice(0, 200) : '';
+  const hlc = typeof raw.hlc === 'string' ? raw.hlc.slice(0, 200).replaceAll('\u0000', '') : '';
   if (op === 'delete') return { id, table, row_id, hlc, op, set: {}, inc: {}, guard: {} };
   return { id, table, row_id, hlc, op, set, inc: inc as Record<string, number>, guard };
 }

@@ -1,4 +1,5 @@
 // `npm run cloud -- --port <port> --data <folder> [--auto-approve]`: runs the cloud server.
+// With CLOUD_DATABASE_URL set, every command keeps its records in that PostgreSQL database instead.
 // `npm run cloud -- pending --data <folder>`: lists the shops waiting for approval, by owner's login.
 // `npm run cloud -- approve --data <folder> <login>`: approves a shop waiting for approval.
 // `npm run cloud -- catalog --data <folder> <models.json>`: publishes a new device-model catalog.
@@ -7,7 +8,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { normaliseLogin } from './app.ts';
 import { startCloudServer } from './server.ts';
-import { openSqliteStore } from './sqliteStore.ts';
+import { openConfiguredStore } from './storeFromEnv.ts';
 
 function fail(message: string): never {
   console.error(`[cloud] ${message}`);
@@ -26,13 +27,13 @@ async function main(argv: string[]): Promise<void> {
       'token-seconds': { type: 'string' },
     },
   });
-  if (!values.data) fail('Name the data folder with --data <folder>.');
-  const dataFolder = path.resolve(values.data);
+  const dataFolder = values.data ? path.resolve(values.data) : null;
   const [command, ...rest] = positionals;
+  const openStore = () => openConfiguredStore(dataFolder, (line) => console.error(line)).catch((e: Error) => fail(e.message));
 
   if (command === 'approve') {
     if (rest.length !== 1) fail('Usage: approve --data <folder> <login>');
-    const store = openSqliteStore(dataFolder);
+    const store = await openStore();
     const tenant = await store.approveShop(normaliseLogin(rest[0]), new Date().toISOString());
     await store.close();
     if (!tenant) fail('No shop is waiting for approval under that login.');
@@ -40,7 +41,7 @@ async function main(argv: string[]): Promise<void> {
     return;
   }
   if (command === 'pending') {
-    const store = openSqliteStore(dataFolder);
+    const store = await openStore();
     const shops = await store.pendingShops();
     await store.close();
     if (shops.length === 0) console.log('[cloud] no shop is waiting for approval');
@@ -58,7 +59,7 @@ async function main(argv: string[]): Promise<void> {
       fail(`The catalog file could not be read: ${(e as Error).message}`);
     }
     if (!Array.isArray(models)) fail('The catalog file must hold a JSON list of models.');
-    const store = openSqliteStore(dataFolder);
+    const store = await openStore();
     const version = await store.publishCatalog(models, new Date().toISOString());
     await store.close();
     console.log(`[cloud] catalog version ${version} published`);
@@ -72,7 +73,8 @@ async function main(argv: string[]): Promise<void> {
   if (tokenSeconds !== undefined && !(tokenSeconds >= 1)) fail('--token-seconds must be 1 or more.');
   let server;
   try {
-    server = await startCloudServer({ port, dataFolder, autoApprove: values['auto-approve'], testControls: values['test-controls'], tokenSeconds });
+    const store = await openStore();
+    server = await startCloudServer({ port, dataFolder: dataFolder ?? '', store, autoApprove: values['auto-approve'], testControls: values['test-controls'], tokenSeconds });
   } catch (e) {
     fail((e as Error).message);
   }

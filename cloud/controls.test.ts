@@ -6,15 +6,16 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCloudServer } from './server.ts';
 import { startCloudProcess, startTestCloud, type TestCloud } from './testkit.ts';
+import { STORE_KINDS } from './testStores.ts';
 
 const run = promisify(execFile);
 const CLI = path.join(import.meta.dirname, 'cli.ts');
 
-describe('test controls', () => {
+describe.each(STORE_KINDS)('test controls on %s', (storeKind) => {
   let cloud: TestCloud;
   let token: string;
   beforeAll(async () => {
-    cloud = await startTestCloud();
+    cloud = await startTestCloud({ storeKind });
     token = (await cloud.signUpShop()).token;
   });
   afterAll(() => cloud.close());
@@ -43,6 +44,9 @@ describe('test controls', () => {
     expect((await cloud.request('POST', '/v1/sync/push', { changes: [] }, token)).data).toEqual({ results: [] });
   });
 
+});
+
+describe('the server', () => {
   it('are not served by a normal start', async () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-cloud-plain-'));
     const plain = await startCloudServer({ port: 0, dataFolder: folder, log: () => {} });
@@ -60,22 +64,24 @@ describe('test controls', () => {
   });
 });
 
-describe('the cloud command', () => {
+describe.each(STORE_KINDS)('the cloud command on %s', (storeKind) => {
   it('serves on the port it prints, and its approve command lets a waiting shop in', async () => {
-    const cloud = await startCloudProcess();
+    const cloud = await startCloudProcess({ storeKind });
     try {
       expect(cloud.output()).toMatch(/^\[cloud\] listening on http:\/\/127\.0\.0\.1:\d+\n/);
       const body = { business_name: 'Waiting Shop', owner_name: 'W', login: 'w@shop', password: 'wait-pass' };
       expect((await cloud.request('POST', '/v1/auth/register', body)).data).toEqual({ pending: true });
-      const pending = await run(process.execPath, ['--import', 'tsx', CLI, 'pending', '--data', cloud.dataFolder]);
+      const pending = await run(process.execPath, ['--import', 'tsx', CLI, 'pending', '--data', cloud.dataFolder], { env: cloud.env });
       expect(pending.stdout).toMatch(/^w@shop\tWaiting Shop\t\t\t\d{4}-/);
-      const approved = await run(process.execPath, ['--import', 'tsx', CLI, 'approve', '--data', cloud.dataFolder, 'W@shop']);
+      const approved = await run(process.execPath, ['--import', 'tsx', CLI, 'approve', '--data', cloud.dataFolder, 'W@shop'], { env: cloud.env });
       expect(approved.stdout).toBe('[cloud] approved Waiting Shop\n');
       expect((await cloud.request('POST', '/v1/auth/login', { login: 'w@shop', password: 'wait-pass' })).status).toBe(200);
-      const again = await run(process.execPath, ['--import', 'tsx', CLI, 'approve', '--data', cloud.dataFolder, 'w@shop']).catch((e) => e);
+      const again = await run(process.execPath, ['--import', 'tsx', CLI, 'approve', '--data', cloud.dataFolder, 'w@shop'], { env: cloud.env }).catch((e) => e);
       expect(again.code).toBe(1);
       expect(again.stderr).toContain('No shop is waiting for approval under that login.');
       expect(cloud.output()).not.toContain('wait-pass');
+      const dbPassword = cloud.env.CLOUD_DATABASE_URL ? new URL(cloud.env.CLOUD_DATABASE_URL).password : null;
+      if (dbPassword) expect(cloud.output() + approved.stderr + pending.stderr).not.toContain(dbPassword);
     } finally {
       await cloud.close();
     }

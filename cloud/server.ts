@@ -6,7 +6,7 @@ import { AUTH_ROUTES } from './auth.ts';
 import { CloudRefusal, readJson, sendJson, sendText, SIGNED_OUT } from './http.ts';
 import { createLongPoll } from './longPoll.ts';
 import { openSqliteStore } from './sqliteStore.ts';
-import type { CloudStore } from './store.ts';
+import { StoreUnavailable, type CloudStore } from './store.ts';
 import { SYNC_ROUTES } from './sync.ts';
 import { TEAM_ROUTES } from './team.ts';
 import { createFaults, testRoutes, type Faults } from './testControls.ts';
@@ -14,6 +14,7 @@ import { tokenHash } from './secrets.ts';
 
 export const DEFAULT_TOKEN_SECONDS = 3600;
 const RESERVED_PORT = 8080;
+export const STORE_AWAY = 'The cloud cannot reach its records just now. Try again in a moment.';
 
 export type CloudOptions = {
   /** 0 picks a free port. */
@@ -91,7 +92,7 @@ export async function startCloudServer(options: CloudOptions): Promise<CloudServ
   if (port === RESERVED_PORT) throw new Error('Port 8080 is kept for the development address; choose another port.');
   const log = options.log ?? ((line: string) => console.log(line));
   const store = options.store ?? openSqliteStore(options.dataFolder);
-  const poll = createLongPoll();
+  const poll = createLongPoll(store.watch);
   const app: App = {
     store,
     poll,
@@ -106,6 +107,10 @@ export async function startCloudServer(options: CloudOptions): Promise<CloudServ
   const server = http.createServer((req, res) => {
     dispatch(app, routes, faults, req, res).catch((e: unknown) => {
       if (e instanceof CloudRefusal) return sendJson(res, e.status, { error: e.message });
+      if (e instanceof StoreUnavailable) {
+        log(`[cloud] ${req.method} ${(req.url ?? '').split('?')[0]} failed: the database is not answering`);
+        return sendJson(res, 503, { error: STORE_AWAY });
+      }
       log(`[cloud] ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${(e as Error)?.message ?? e}`);
       sendJson(res, 500, { error: 'The cloud could not do this just now. Try again.' });
     });

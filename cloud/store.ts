@@ -133,8 +133,22 @@ export type CloudStore = {
 
   /** Test control: every access token (of one login, when given) runs out now. */
   expireAccessTokens(login: string | null): Promise<void>;
+  /** Present when other server processes share the store: tells this one about their pushes. */
+  watch?: ShopWatch;
   close(): Promise<void>;
 };
+
+/**
+ * Tells a process about pushes of a shop that any process handled: `onSeq` gets the shop's latest
+ * sequence number soon after each push, once when watching starts, and again on a timer, so a lost
+ * message only delays. The returned function stops watching.
+ */
+export type ShopWatch = {
+  watch(tenantId: string, onSeq: (seq: number) => void): () => void;
+};
+
+/** The store's database cannot be reached just now; the request may be sent again. */
+export class StoreUnavailable extends Error {}
 
 /** Message of the error a store raises when a login is already used. */
 export const LOGIN_TAKEN = 'LOGIN_TAKEN';

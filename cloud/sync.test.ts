@@ -1,189 +1,193 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud, type SignedUp, type TestCloud } from './testkit.ts';
+import { STORE_KINDS } from './testStores.ts';
 
-let cloud: TestCloud;
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => cloud.close());
+describe.each(STORE_KINDS)('on %s', (storeKind) => {
+  let cloud: TestCloud;
+  beforeAll(async () => {
+    cloud = await startTestCloud({ storeKind });
+  });
+  afterAll(() => cloud.close());
 
-let n = 0;
-const change = (over: Record<string, unknown>) => ({
-  id: `c-${++n}-${Math.random().toString(16).slice(2)}`, table: 'products', row_id: 'p1', hlc: `h${n}`, op: 'upsert', set: {}, inc: {}, guard: {}, ...over,
-});
-const push = (token: string, changes: unknown[]) => cloud.request('POST', '/v1/sync/push', { changes }, token);
-const pull = (token: string, query = 'since=0') => cloud.request('GET', `/v1/sync/pull?${query}`, undefined, token);
+  let n = 0;
+  const change = (over: Record<string, unknown>) => ({
+    id: `c-${++n}-${Math.random().toString(16).slice(2)}`, table: 'products', row_id: 'p1', hlc: `h${n}`, op: 'upsert', set: {}, inc: {}, guard: {}, ...over,
+  });
+  const push = (token: string, changes: unknown[]) => cloud.request('POST', '/v1/sync/push', { changes }, token);
+  const pull = (token: string, query = 'since=0') => cloud.request('GET', `/v1/sync/pull?${query}`, undefined, token);
 
-/** A shop with its owner's computer and a second computer. */
-async function twoComputers(): Promise<{ shop: SignedUp; a: string; b: string; bDevice: string }> {
-  const shop = await cloud.signUpShop();
-  const second = await cloud.logIn(shop.login, shop.password, { name: 'Back office' });
-  return { shop, a: shop.token, b: second.access_token, bDevice: second.device.name };
-}
+  /** A shop with its owner's computer and a second computer. */
+  async function twoComputers(): Promise<{ shop: SignedUp; a: string; b: string; bDevice: string }> {
+    const shop = await cloud.signUpShop();
+    const second = await cloud.logIn(shop.login, shop.password, { name: 'Back office' });
+    return { shop, a: shop.token, b: second.access_token, bDevice: second.device.name };
+  }
 
-describe('push', () => {
-  it('applies set and inc, and a replayed change is answered with its first status and applied once', async () => {
-    const { a, b } = await twoComputers();
-    const insert = change({ set: { name: 'Charger', qty: 5, price: 50000 } });
-    const sale = change({ inc: { qty: -2 } });
-    expect((await push(a, [insert, sale])).data.results).toEqual([
-      { id: insert.id, status: 'applied' },
-      { id: sale.id, status: 'applied' },
-    ]);
-    const restock = change({ inc: { qty: 10 } });
-    expect((await push(b, [sale, restock])).data.results.map((r: any) => r.status)).toEqual(['applied', 'applied']);
-    const { data } = await pull(a);
-    expect(data.rows).toEqual([{ table: 'products', row_id: 'p1', seq: 3, deleted: false, data: { name: 'Charger', qty: 13, price: 50000 } }]);
+  describe('push', () => {
+    it('applies set and inc, and a replayed change is answered with its first status and applied once', async () => {
+      const { a, b } = await twoComputers();
+      const insert = change({ set: { name: 'Charger', qty: 5, price: 50000 } });
+      const sale = change({ inc: { qty: -2 } });
+      expect((await push(a, [insert, sale])).data.results).toEqual([
+        { id: insert.id, status: 'applied' },
+        { id: sale.id, status: 'applied' },
+      ]);
+      const restock = change({ inc: { qty: 10 } });
+      expect((await push(b, [sale, restock])).data.results.map((r: any) => r.status)).toEqual(['applied', 'applied']);
+      const { data } = await pull(a);
+      expect(data.rows).toEqual([{ table: 'products', row_id: 'p1', seq: 3, deleted: false, data: { name: 'Charger', qty: 13, price: 50000 } }]);
+    });
+
+    it('one bad change gets its own result and never fails the others', async () => {
+      const { a } = await twoComputers();
+      const good = change({ row_id: 'ok', set: { note: 'nul \u0000 inside' } });
+      const cases = [
+        change({ table: 'bad name' }),
+        change({ op: 'merge' }),
+        change({ inc: { qty: 'two' } }),
+        change({ set: { 'a-b': 1 } }),
+        change({ row_id: '' }),
+        change({ row_id: 'a\u0000b' }),
+      ];
+      const r = await push(a, [...cases, { table: 'products' }, good]);
+      expect(r.status).toBe(200);
+      expect(r.data.results.map((x: any) => x.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected', 'rejected', 'rejected', 'applied']);
+      for (const x of r.data.results.slice(0, 6)) expect(x.error).toEqual(expect.any(String));
+      expect((await pull(a)).data.rows.map((x: any) => [x.row_id, x.data.note])).toEqual([['ok', 'nul \u0000 inside']]);
+      expect((await push(a, [cases[0]])).data.results[0]).toEqual(r.data.results[0]);
+    });
+
+    it('a push that is not a list of changes is refused', async () => {
+      const { a } = await twoComputers();
+      expect(await cloud.request('POST', '/v1/sync/push', { changes: 'x' }, a)).toEqual({ status: 422, data: { error: 'A push must carry a list of changes.' } });
+    });
+
+    it('a delete keeps a tombstone whose data is an object', async () => {
+      const { a } = await twoComputers();
+      await push(a, [change({ row_id: 'gone', set: { name: 'Old' } }), change({ row_id: 'gone', op: 'delete' }), change({ row_id: 'never', op: 'delete' })]);
+      const rows = (await pull(a)).data.rows;
+      expect(rows).toEqual([
+        { table: 'products', row_id: 'gone', seq: 2, deleted: true, data: { name: 'Old' } },
+        { table: 'products', row_id: 'never', seq: 3, deleted: true, data: {} },
+      ]);
+    });
   });
 
-  it('one bad change gets its own result and never fails the others', async () => {
-    const { a } = await twoComputers();
-    const good = change({ row_id: 'ok' });
-    const cases = [
-      change({ table: 'bad name' }),
-      change({ op: 'merge' }),
-      change({ inc: { qty: 'two' } }),
-      change({ set: { 'a-b': 1 } }),
-      change({ row_id: '' }),
-    ];
-    const r = await push(a, [...cases, { table: 'products' }, good]);
-    expect(r.status).toBe(200);
-    expect(r.data.results.map((x: any) => x.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected', 'rejected', 'applied']);
-    for (const x of r.data.results.slice(0, 5)) expect(x.error).toEqual(expect.any(String));
-    expect((await pull(a)).data.rows.map((x: any) => x.row_id)).toEqual(['ok']);
-    expect((await push(a, [cases[0]])).data.results[0]).toEqual(r.data.results[0]);
+  describe('guards and conflicts', () => {
+    it('a guard that no longer matches is a conflict: the first change stands and the conflict is kept until resolved', async () => {
+      const { a, b, bDevice } = await twoComputers();
+      const unit = { table: 'handset_units', row_id: 'h1' };
+      await push(a, [change({ ...unit, set: { imei1: '35', status: 'in_stock' } })]);
+      const soldHere = change({ ...unit, set: { status: 'sold' }, guard: { status: 'in_stock' } });
+      const soldThere = change({ ...unit, set: { status: 'sold', sold_price: 1 }, guard: { status: 'in_stock' } });
+      expect((await push(a, [soldHere])).data.results[0].status).toBe('applied');
+      const before = (await pull(b)).data.cursor;
+      expect((await push(b, [soldThere])).data.results).toEqual([{ id: soldThere.id, status: 'conflict' }]);
+      expect((await push(b, [soldThere])).data.results).toEqual([{ id: soldThere.id, status: 'conflict' }]);
+
+      // The standing row comes out again, so the computer whose change lost takes it back.
+      const again = (await pull(b, `since=${before}`)).data.rows;
+      expect(again).toEqual([{ table: 'handset_units', row_id: 'h1', seq: 3, deleted: false, data: { imei1: '35', status: 'sold' } }]);
+
+      const list = await cloud.request('GET', '/v1/sync/conflicts', undefined, a);
+      expect(list.data).toEqual([{ id: expect.any(String), created_at: expect.any(String), table: 'handset_units', field: 'status', device_name: bDevice, server_value: 'sold' }]);
+      const done = await cloud.request('POST', `/v1/sync/conflicts/${list.data[0].id}/resolve`, { note: 'refunded bill B1007' }, a);
+      expect(done.status).toBe(200);
+      expect((await cloud.request('GET', '/v1/sync/conflicts', undefined, a)).data).toEqual([]);
+      expect((await cloud.request('POST', '/v1/sync/conflicts/nope/resolve', { note: '' }, a)).status).toBe(404);
+    });
+
+    it('a guard on a row the cloud has never seen has nothing to clash with', async () => {
+      const { a } = await twoComputers();
+      const r = await push(a, [change({ row_id: 'new', set: { status: 'sold' }, guard: { status: 'in_stock' } })]);
+      expect(r.data.results[0].status).toBe('applied');
+    });
   });
 
-  it('a push that is not a list of changes is refused', async () => {
-    const { a } = await twoComputers();
-    expect(await cloud.request('POST', '/v1/sync/push', { changes: 'x' }, a)).toEqual({ status: 422, data: { error: 'A push must carry a list of changes.' } });
-  });
+  describe('pull', () => {
+    it('pages by cursor with has_more and includes the device its own changes', async () => {
+      const { a } = await twoComputers();
+      await push(a, Array.from({ length: 5 }, (_, i) => change({ row_id: `r${i}`, set: { i } })));
+      const first = (await pull(a, 'since=0&limit=2')).data;
+      expect(first.rows.map((r: any) => r.seq)).toEqual([1, 2]);
+      expect(first).toMatchObject({ cursor: 2, has_more: true });
+      const rest = (await pull(a, `since=${first.cursor}&limit=3`)).data;
+      expect(rest.rows.map((r: any) => r.row_id)).toEqual(['r2', 'r3', 'r4']);
+      expect(rest).toMatchObject({ cursor: 5, has_more: false });
+      expect((await pull(a, 'since=5')).data).toEqual({ rows: [], cursor: 5, has_more: false });
+      // A row changed again moves to the end: one record per row.
+      await push(a, [change({ row_id: 'r0', set: { i: 9 } })]);
+      expect((await pull(a, 'since=0&limit=10')).data.rows.map((r: any) => r.row_id)).toEqual(['r1', 'r2', 'r3', 'r4', 'r0']);
+    });
 
-  it('a delete keeps a tombstone whose data is an object', async () => {
-    const { a } = await twoComputers();
-    await push(a, [change({ row_id: 'gone', set: { name: 'Old' } }), change({ row_id: 'gone', op: 'delete' }), change({ row_id: 'never', op: 'delete' })]);
-    const rows = (await pull(a)).data.rows;
-    expect(rows).toEqual([
-      { table: 'products', row_id: 'gone', seq: 2, deleted: true, data: { name: 'Old' } },
-      { table: 'products', row_id: 'never', seq: 3, deleted: true, data: {} },
-    ]);
-  });
-});
+    it('refuses a since that is not a whole number', async () => {
+      const { a } = await twoComputers();
+      expect((await pull(a, 'since=-1')).status).toBe(400);
+    });
 
-describe('guards and conflicts', () => {
-  it('a guard that no longer matches is a conflict: the first change stands and the conflict is kept until resolved', async () => {
-    const { a, b, bDevice } = await twoComputers();
-    const unit = { table: 'handset_units', row_id: 'h1' };
-    await push(a, [change({ ...unit, set: { imei1: '35', status: 'in_stock' } })]);
-    const soldHere = change({ ...unit, set: { status: 'sold' }, guard: { status: 'in_stock' } });
-    const soldThere = change({ ...unit, set: { status: 'sold', sold_price: 1 }, guard: { status: 'in_stock' } });
-    expect((await push(a, [soldHere])).data.results[0].status).toBe('applied');
-    const before = (await pull(b)).data.cursor;
-    expect((await push(b, [soldThere])).data.results).toEqual([{ id: soldThere.id, status: 'conflict' }]);
-    expect((await push(b, [soldThere])).data.results).toEqual([{ id: soldThere.id, status: 'conflict' }]);
-
-    // The standing row comes out again, so the computer whose change lost takes it back.
-    const again = (await pull(b, `since=${before}`)).data.rows;
-    expect(again).toEqual([{ table: 'handset_units', row_id: 'h1', seq: 3, deleted: false, data: { imei1: '35', status: 'sold' } }]);
-
-    const list = await cloud.request('GET', '/v1/sync/conflicts', undefined, a);
-    expect(list.data).toEqual([{ id: expect.any(String), created_at: expect.any(String), table: 'handset_units', field: 'status', device_name: bDevice, server_value: 'sold' }]);
-    const done = await cloud.request('POST', `/v1/sync/conflicts/${list.data[0].id}/resolve`, { note: 'refunded bill B1007' }, a);
-    expect(done.status).toBe(200);
-    expect((await cloud.request('GET', '/v1/sync/conflicts', undefined, a)).data).toEqual([]);
-    expect((await cloud.request('POST', '/v1/sync/conflicts/nope/resolve', { note: '' }, a)).status).toBe(404);
-  });
-
-  it('a guard on a row the cloud has never seen has nothing to clash with', async () => {
-    const { a } = await twoComputers();
-    const r = await push(a, [change({ row_id: 'new', set: { status: 'sold' }, guard: { status: 'in_stock' } })]);
-    expect(r.data.results[0].status).toBe('applied');
-  });
-});
-
-describe('pull', () => {
-  it('pages by cursor with has_more and includes the device its own changes', async () => {
-    const { a } = await twoComputers();
-    await push(a, Array.from({ length: 5 }, (_, i) => change({ row_id: `r${i}`, set: { i } })));
-    const first = (await pull(a, 'since=0&limit=2')).data;
-    expect(first.rows.map((r: any) => r.seq)).toEqual([1, 2]);
-    expect(first).toMatchObject({ cursor: 2, has_more: true });
-    const rest = (await pull(a, `since=${first.cursor}&limit=3`)).data;
-    expect(rest.rows.map((r: any) => r.row_id)).toEqual(['r2', 'r3', 'r4']);
-    expect(rest).toMatchObject({ cursor: 5, has_more: false });
-    expect((await pull(a, 'since=5')).data).toEqual({ rows: [], cursor: 5, has_more: false });
-    // A row changed again moves to the end: one record per row.
-    await push(a, [change({ row_id: 'r0', set: { i: 9 } })]);
-    expect((await pull(a, 'since=0&limit=10')).data.rows.map((r: any) => r.row_id)).toEqual(['r1', 'r2', 'r3', 'r4', 'r0']);
-  });
-
-  it('refuses a since that is not a whole number', async () => {
-    const { a } = await twoComputers();
-    expect((await pull(a, 'since=-1')).status).toBe(400);
-  });
-
-  it('a long poll is answered as soon as another device pushes; a pull without wait answers at once', async () => {
-    const { a, b } = await twoComputers();
-    const t0 = Date.now();
-    expect((await pull(b, 'since=0')).data.rows).toEqual([]);
-    expect(Date.now() - t0).toBeLessThan(1000);
-    const waiting = pull(b, 'since=0&wait=25');
-    await new Promise((r) => setTimeout(r, 150));
-    const pushedAt = Date.now();
-    await push(a, [change({ row_id: 'wake' })]);
-    const woke = await waiting;
-    expect(woke.data.rows.map((r: any) => r.row_id)).toEqual(['wake']);
-    expect(Date.now() - pushedAt).toBeLessThan(2000);
-  });
-
-  it('the long-poll hold can be capped for tests', async () => {
-    const { a } = await twoComputers();
-    await cloud.holdLongPoll(0.2);
-    try {
+    it('a long poll is answered as soon as another device pushes; a pull without wait answers at once', async () => {
+      const { a, b } = await twoComputers();
       const t0 = Date.now();
-      expect((await pull(a, 'since=0&wait=25')).data).toEqual({ rows: [], cursor: 0, has_more: false });
-      expect(Date.now() - t0).toBeLessThan(2000);
-    } finally {
-      await cloud.holdLongPoll(25);
-    }
+      expect((await pull(b, 'since=0')).data.rows).toEqual([]);
+      expect(Date.now() - t0).toBeLessThan(1000);
+      const waiting = pull(b, 'since=0&wait=25');
+      await new Promise((r) => setTimeout(r, 150));
+      const pushedAt = Date.now();
+      await push(a, [change({ row_id: 'wake' })]);
+      const woke = await waiting;
+      expect(woke.data.rows.map((r: any) => r.row_id)).toEqual(['wake']);
+      expect(Date.now() - pushedAt).toBeLessThan(2000);
+    });
+
+    it('the long-poll hold can be capped for tests', async () => {
+      const { a } = await twoComputers();
+      await cloud.holdLongPoll(0.2);
+      try {
+        const t0 = Date.now();
+        expect((await pull(a, 'since=0&wait=25')).data).toEqual({ rows: [], cursor: 0, has_more: false });
+        expect(Date.now() - t0).toBeLessThan(2000);
+      } finally {
+        await cloud.holdLongPoll(25);
+      }
+    });
+
+    it('concurrent pushes of one shop leave a sequence without gaps or repeats', async () => {
+      const { a, b } = await twoComputers();
+      await Promise.all(Array.from({ length: 20 }, (_, i) => push(i % 2 ? a : b, Array.from({ length: 10 }, (_, j) => change({ row_id: `x${i}-${j}` })))));
+      const rows = (await pull(a, 'since=0&limit=1000')).data.rows;
+      expect(rows.map((r: any) => r.seq)).toEqual(Array.from({ length: 200 }, (_, i) => i + 1));
+    });
   });
 
-  it('concurrent pushes of one shop leave a sequence without gaps or repeats', async () => {
-    const { a, b } = await twoComputers();
-    await Promise.all(Array.from({ length: 20 }, (_, i) => push(i % 2 ? a : b, Array.from({ length: 10 }, (_, j) => change({ row_id: `x${i}-${j}` })))));
-    const rows = (await pull(a, 'since=0&limit=1000')).data.rows;
-    expect(rows.map((r: any) => r.seq)).toEqual(Array.from({ length: 200 }, (_, i) => i + 1));
+  describe('shops are apart', () => {
+    it("one shop never sees or changes another's rows, conflicts or members", async () => {
+      const one = await twoComputers();
+      const two = await twoComputers();
+      const shared = change({ row_id: 'same', set: { owner: 'one' } });
+      await push(one.a, [shared]);
+      // The same change id and row id in another shop are its own.
+      expect((await push(two.a, [{ ...shared, set: { owner: 'two' } }])).data.results[0].status).toBe('applied');
+      expect((await pull(one.a)).data.rows.map((r: any) => r.data.owner)).toEqual(['one']);
+      expect((await pull(two.a)).data.rows.map((r: any) => r.data.owner)).toEqual(['two']);
+
+      const members = await cloud.request('GET', '/v1/members', undefined, two.a);
+      expect(members.data.map((m: any) => m.login)).toEqual([two.shop.login]);
+      const ownerOfOne = one.shop.session.member.id;
+      expect((await cloud.request('PATCH', `/v1/members/${ownerOfOne}`, { active: false }, two.a)).status).toBe(404);
+      expect((await cloud.request('POST', `/v1/devices/${one.shop.session.device.id}/revoke`, undefined, two.a)).status).toBe(404);
+      expect((await pull(one.a)).status).toBe(200);
+    });
   });
-});
 
-describe('shops are apart', () => {
-  it("one shop never sees or changes another's rows, conflicts or members", async () => {
-    const one = await twoComputers();
-    const two = await twoComputers();
-    const shared = change({ row_id: 'same', set: { owner: 'one' } });
-    await push(one.a, [shared]);
-    // The same change id and row id in another shop are its own.
-    expect((await push(two.a, [{ ...shared, set: { owner: 'two' } }])).data.results[0].status).toBe('applied');
-    expect((await pull(one.a)).data.rows.map((r: any) => r.data.owner)).toEqual(['one']);
-    expect((await pull(two.a)).data.rows.map((r: any) => r.data.owner)).toEqual(['two']);
-
-    const members = await cloud.request('GET', '/v1/members', undefined, two.a);
-    expect(members.data.map((m: any) => m.login)).toEqual([two.shop.login]);
-    const ownerOfOne = one.shop.session.member.id;
-    expect((await cloud.request('PATCH', `/v1/members/${ownerOfOne}`, { active: false }, two.a)).status).toBe(404);
-    expect((await cloud.request('POST', `/v1/devices/${one.shop.session.device.id}/revoke`, undefined, two.a)).status).toBe(404);
-    expect((await pull(one.a)).status).toBe(200);
-  });
-});
-
-describe('catalog', () => {
-  it('answers the models when its version is newer than since, and only the version otherwise', async () => {
-    const { a } = await twoComputers();
-    const first = (await cloud.request('GET', '/v1/catalog?since=0', undefined, a)).data;
-    expect(first.version).toBeGreaterThan(0);
-    expect(first.models.length).toBeGreaterThan(10);
-    expect((await cloud.request('GET', `/v1/catalog?since=${first.version}`, undefined, a)).data).toEqual({ version: first.version });
-    const next = await cloud.publishCatalog([{ brand: 'Nokia', model: '3310' }]);
-    expect((await cloud.request('GET', `/v1/catalog?since=${first.version}`, undefined, a)).data).toEqual({ version: next, models: [{ brand: 'Nokia', model: '3310' }] });
+  describe('catalog', () => {
+    it('answers the models when its version is newer than since, and only the version otherwise', async () => {
+      const { a } = await twoComputers();
+      const first = (await cloud.request('GET', '/v1/catalog?since=0', undefined, a)).data;
+      expect(first.version).toBeGreaterThan(0);
+      expect(first.models.length).toBeGreaterThan(10);
+      expect((await cloud.request('GET', `/v1/catalog?since=${first.version}`, undefined, a)).data).toEqual({ version: first.version });
+      const next = await cloud.publishCatalog([{ brand: 'Nokia', model: '3310' }]);
+      expect((await cloud.request('GET', `/v1/catalog?since=${first.version}`, undefined, a)).data).toEqual({ version: next, models: [{ brand: 'Nokia', model: '3310' }] });
+    });
   });
 });

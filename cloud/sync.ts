@@ -47,11 +47,14 @@ async function pull(ctx: Ctx) {
   const mark = poll.mark(auth.tenant.id);
   let page = await store.pull(auth.tenant.id, since, limit);
   if (page.rows.length === 0 && wait > 0) {
-    await poll.wait(auth.tenant.id, mark, wait, ctx.res);
+    // With no rows the cursor is the shop's number as this pull saw it.
+    await poll.wait(auth.tenant.id, mark, wait, ctx.res, page.cursor);
     if (ctx.res.destroyed || ctx.req.socket.destroyed) return null;
     // Signed out, removed or switched off while it waited: nothing more goes out on that sign-in.
-    if (!ctx.tokenHash || !(await store.authenticate(ctx.tokenHash, ctx.startedMs))) refuse(401, SIGNED_OUT);
-    page = await store.pull(auth.tenant.id, since, limit);
+    // Both asked at once, so a woken poll answers after one round trip to the store.
+    const [still, next] = await Promise.all([ctx.tokenHash ? store.authenticate(ctx.tokenHash, ctx.startedMs) : null, store.pull(auth.tenant.id, since, limit)]);
+    if (!still) refuse(401, SIGNED_OUT);
+    page = next;
   }
   return { status: 200, raw: pageJson(page) };
 }

@@ -6,8 +6,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startCloudServer, type CloudServer } from './server.ts';
+import { DATABASE_URL_KEY } from './storeFromEnv.ts';
 import type { CloudStore } from './store.ts';
 import type { FaultMode } from './testControls.ts';
+import { openTestStore, testDatabase, type StoreKind } from './testStores.ts';
 
 export type CloudReply = { status: number; data: any };
 
@@ -24,6 +26,8 @@ export type SignedUp = {
 export type TestCloud = {
   url: string;
   dataFolder: string;
+  /** What the cloud command's other commands need in their environment to reach the same store. */
+  env: NodeJS.ProcessEnv;
   /** One JSON exchange with the server. */
   request(method: string, path: string, body?: unknown, token?: string): Promise<CloudReply>;
   approve(login: string): Promise<void>;
@@ -46,6 +50,8 @@ export type TestCloudOptions = {
   tokenSeconds?: number;
   /** In-process only: another store in place of the SQLite file, to run the same tests against it. */
   store?: CloudStore;
+  /** Which kind of store to start with (a fresh one; SQLite unless told). */
+  storeKind?: StoreKind;
 };
 
 let shopCounter = 0;
@@ -64,7 +70,7 @@ export async function cloudRequest(base: string, method: string, p: string, body
   return { status: res.status, data };
 }
 
-function kit(url: string, dataFolder: string, close: () => Promise<void>): TestCloud {
+function kit(url: string, dataFolder: string, env: NodeJS.ProcessEnv, close: () => Promise<void>): TestCloud {
   const request = (method: string, p: string, body?: unknown, token?: string) => cloudRequest(url, method, p, body, token);
   const control = async (p: string, body: unknown) => {
     const r = await request('POST', p, body);
@@ -74,6 +80,7 @@ function kit(url: string, dataFolder: string, close: () => Promise<void>): TestC
   const cloud: TestCloud = {
     url,
     dataFolder,
+    env,
     request,
     approve: async (login) => void (await control('/test/approve', { login })),
     expireTokens: async (login) => void (await control('/test/expire-tokens', login ? { login } : {})),
@@ -104,26 +111,40 @@ function kit(url: string, dataFolder: string, close: () => Promise<void>): TestC
   return cloud;
 }
 
+const withDatabase = (url: string | null): NodeJS.ProcessEnv => {
+  const env = { ...process.env };
+  delete env[DATABASE_URL_KEY];
+  if (url) env[DATABASE_URL_KEY] = url;
+  return env;
+};
+
 const tempFolder = () => fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-cloud-'));
 
 /** The real server in this process, over real HTTP on loopback. */
 export async function startTestCloud(options: TestCloudOptions = {}): Promise<TestCloud & { server: CloudServer }> {
   const dataFolder = tempFolder();
-  const server = await startCloudServer({ port: 0, dataFolder, testControls: true, log: () => {}, ...options });
+  const { storeKind, ...rest } = options;
+  const opened = rest.store ? null : await openTestStore(storeKind ?? 'sqlite', dataFolder);
+  const server = await startCloudServer({ port: 0, dataFolder, testControls: true, log: () => {}, ...rest, store: rest.store ?? opened!.store });
   const close = async () => {
     await server.close();
+    await opened?.drop();
     fs.rmSync(dataFolder, { recursive: true, force: true });
   };
-  return { ...kit(server.url, dataFolder, close), server };
+  return { ...kit(server.url, dataFolder, withDatabase(opened?.url ?? null), close), server };
 }
 
 /** The real `npm run cloud` command as a child process; resolves once it prints its address. */
-export async function startCloudProcess(options: TestCloudOptions & { dataFolder?: string } = {}): Promise<TestCloud & { output: () => string }> {
+export async function startCloudProcess(
+  options: Omit<TestCloudOptions, 'store'> & { dataFolder?: string; databaseUrl?: string } = {},
+): Promise<TestCloud & { output: () => string; kill(signal?: NodeJS.Signals): void }> {
   const dataFolder = options.dataFolder ?? tempFolder();
+  const db = options.databaseUrl || options.storeKind !== 'postgres' ? null : await testDatabase();
+  const env = withDatabase(options.databaseUrl ?? db?.url ?? null);
   const args = ['--import', 'tsx', path.join(import.meta.dirname, 'cli.ts'), '--port', '0', '--data', dataFolder, '--test-controls'];
   if (options.autoApprove) args.push('--auto-approve');
   if (options.tokenSeconds) args.push('--token-seconds', String(options.tokenSeconds));
-  const child = spawn(process.execPath, args, { cwd: path.resolve(import.meta.dirname, '..'), stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, args, { cwd: path.resolve(import.meta.dirname, '..'), stdio: ['ignore', 'pipe', 'pipe'], env });
   let out = '';
   child.stdout.on('data', (d) => (out += d));
   child.stderr.on('data', (d) => (out += d));
@@ -146,7 +167,8 @@ export async function startCloudProcess(options: TestCloudOptions & { dataFolder
   const close = async () => {
     if (child.exitCode === null) child.kill('SIGTERM');
     await exited;
+    await db?.drop();
     if (!options.dataFolder) fs.rmSync(dataFolder, { recursive: true, force: true });
   };
-  return { ...kit(url, dataFolder, close), output: () => out };
+  return { ...kit(url, dataFolder, env, close), output: () => out, kill: (signal = 'SIGKILL') => void child.kill(signal) };
 }

@@ -6,6 +6,16 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../testkit/chromium.ts';
 import { ROOT, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
+import { until } from './sync.testkit.ts';
+
+/**
+ * Whether the process has its own stop-signal handlers in place (Linux: the caught-signal mask in /proc).
+ * Node itself catches SIGTERM from the start, so SIGHUP, set up together with it, tells.
+ */
+function handlesStopSignals(pid: number): boolean {
+  const mask = /^SigCgt:\s*([0-9a-f]+)$/m.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+  return mask !== undefined && (BigInt(`0x${mask}`) & 1n) !== 0n;
+}
 
 describe('the back end as its own process, without a display', () => {
   let root: string;
@@ -148,7 +158,8 @@ describe('a failing start-up', () => {
     // A live process holds the lock but never answers.
     fs.writeFileSync(path.join(folder, 'tovrel.lock'), `${process.pid}\n`);
     const backend = startBackend(folder);
-    await new Promise((r) => setTimeout(r, 1500));
+    // Stopped only once it listens for the signal: a slow start under load would otherwise die of it unhandled.
+    await until(() => handlesStopSignals(backend.child.pid!), 'the second start handling SIGTERM');
     expect(backend.child.exitCode).toBeNull();
     backend.child.kill('SIGTERM');
     const timer = setTimeout(() => backend.child.kill('SIGKILL'), 3000);

@@ -3,6 +3,7 @@ import { registerIpc } from '../bridge/handle.ts';
 import { startBridgeServer, type BridgeServer } from '../bridge/server.ts';
 import { closeDb, getDb, setDataFolder } from '../store/db.ts';
 import { initSync } from '../sync/initSync.ts';
+import { stopSync } from '../sync/loops.ts';
 import { ensureDefaultFeeRules } from '../money/feeRules.ts';
 import { backfillAtStartup } from '../catalog/internalCodes.ts';
 import { autoCloseShift } from '../shifts/autoClose.ts';
@@ -60,6 +61,7 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
       return db;
     },
     initSync,
+    stopSync,
     ensureDefaultFeeRules,
     registerIpc,
     createWindow,

@@ -92,6 +92,14 @@ describe('quit', () => {
     expect(calls).toEqual(['stopUpdater', 'closeWindows', 'closePlatform', 'closeDb', 'releaseLock', 'installPendingUpdate']);
   });
 
+  it('ends the sync loops after the server and before the store closes', async () => {
+    const { steps, calls } = recordingSteps({ stopSync: async () => void calls.push('stopSync') });
+    const app = await startApp(steps);
+    calls.length = 0;
+    await app.quit();
+    expect(calls.slice(calls.indexOf('closePlatform'), calls.indexOf('closeDb') + 1)).toEqual(['closePlatform', 'stopSync', 'closeDb']);
+  });
+
   it.each([
     ['linux', true],
     ['win32', true],

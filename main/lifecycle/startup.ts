@@ -11,6 +11,8 @@ export type StartupSteps = {
   getDb: () => unknown;
   /** Rebuilds the capture triggers once the store is open (and starts the sync loops once they exist). */
   initSync?: () => void;
+  /** Ends the sync loops at quit, before the store closes. */
+  stopSync?: () => Promise<void>;
   ensureDefaultFeeRules?: () => void;
   registerIpc: () => void;
   createWindow: () => Promise<unknown>;
@@ -72,6 +74,7 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
       s.stopUpdater();
       await s.closeWindows().catch((err) => s.log(`[shell] ${err instanceof Error ? err.message : String(err)}`));
       await platform?.close().catch(() => {});
+      await s.stopSync?.().catch(() => {});
       s.closeDb();
       lock.release();
       await s.installPendingUpdate().catch((err) => s.log(`[update] ${err instanceof Error ? err.message : String(err)}`));
@@ -100,6 +103,7 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
     s.stopUpdater();
     await s.closeWindows().catch(() => {});
     await platform?.close().catch(() => {});
+    await s.stopSync?.().catch(() => {});
     s.closeDb();
     lock.release();
     throw err;

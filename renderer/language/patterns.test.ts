@@ -64,13 +64,19 @@ const CASES: Case[] = [
     'A15: yeh phone ab is bill par nahi (wapas khareeda gaya ya dobara bik gaya).',
     'A15: یہ فون اب اس بل پر نہیں (واپس خریدا گیا یا دوبارہ بک گیا)۔',
   ],
+  [
+    "Both this computer and Noor Mobiles's cloud account already have records. To use the cloud copy here, sign in again and choose to replace this computer's data.",
+    "Both this computer and Noor Mobiles's cloud account already have records. To use the cloud copy here, sign in again and choose to replace this computer's data.",
+    'Is computer aur Noor Mobiles ke cloud account dono mein pehle se records hain. Yahan cloud wali copy istemal karne ke liye dobara sign in karein aur is computer ka data badalne ka intekhab karein.',
+    'اس کمپیوٹر اور Noor Mobiles کے کلاؤڈ اکاؤنٹ دونوں میں پہلے سے ریکارڈ موجود ہیں۔ یہاں کلاؤڈ والی کاپی استعمال کرنے کے لیے دوبارہ سائن ان کریں اور اس کمپیوٹر کا ڈیٹا بدلنے کا انتخاب کریں۔',
+  ],
 ];
 
 const ur = (text: string) => `\u2067${text}\u2069`;
 
 describe('PATTERNS', () => {
   it('has 26 entries, each anchored, with an English template and at most three groups', () => {
-    expect(PATTERNS).toHaveLength(32);
+    expect(PATTERNS).toHaveLength(33);
     for (const p of PATTERNS) {
       expect(p.re.source.startsWith('^') && p.re.source.endsWith('$')).toBe(true);
       expect(p.re.flags).toBe('');

@@ -77,4 +77,10 @@ export const PATTERNS: readonly TranslationPattern[] = [
     '$1: yeh phone ab is bill par nahi (wapas khareeda gaya ya dobara bik gaya).',
     '$1: یہ فون اب اس بل پر نہیں (واپس خریدا گیا یا دوبارہ بک گیا)۔',
   ),
+  p(
+    `Both this computer and ${TEXT}'s cloud account already have records\\. To use the cloud copy here, sign in again and choose to replace this computer's data\\.`,
+    "Both this computer and $1's cloud account already have records. To use the cloud copy here, sign in again and choose to replace this computer's data.",
+    'Is computer aur $1 ke cloud account dono mein pehle se records hain. Yahan cloud wali copy istemal karne ke liye dobara sign in karein aur is computer ka data badalne ka intekhab karein.',
+    'اس کمپیوٹر اور $1 کے کلاؤڈ اکاؤنٹ دونوں میں پہلے سے ریکارڈ موجود ہیں۔ یہاں کلاؤڈ والی کاپی استعمال کرنے کے لیے دوبارہ سائن ان کریں اور اس کمپیوٹر کا ڈیٹا بدلنے کا انتخاب کریں۔',
+  ),
 ];

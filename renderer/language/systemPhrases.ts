@@ -169,6 +169,13 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Customer not found", "Customer nahi mila", "گاہک نہیں ملا"],
   ["Customer ka naam likhein", "Customer ka naam likhein", "گاہک کا نام لکھیں", "Enter the customer's name."],
   ["Item not found", "Item nahi mila", "چیز نہیں ملی"],
+  // The sync engine and linking
+  ["Your shop is registered and waiting for approval.", "Aap ki shop register ho gayi hai aur manzoori ka intezar hai.", "آپ کی شاپ رجسٹر ہو گئی ہے اور منظوری کا انتظار ہے۔"],
+  ["Sign in to the cloud again.", "Cloud mein dobara sign in karein.", "کلاؤڈ میں دوبارہ سائن ان کریں۔"],
+  ["The cloud server address must begin with https://.", "Cloud server ka address https:// se shuru hona chahiye.", "کلاؤڈ سرور کا پتہ https:// سے شروع ہونا چاہیے۔"],
+  ["The cloud server address is not a valid web address.", "Cloud server ka address sahi web address nahi hai.", "کلاؤڈ سرور کا پتہ درست ویب ایڈریس نہیں ہے۔"],
+  ["The cloud gave an answer to the push that could not be read.", "Cloud ka upload ka jawab parha nahi ja saka.", "کلاؤڈ کا اپ لوڈ کا جواب پڑھا نہیں جا سکا۔"],
+  ["The cloud gave an answer to the pull that could not be read.", "Cloud ka download ka jawab parha nahi ja saka.", "کلاؤڈ کا ڈاؤن لوڈ کا جواب پڑھا نہیں جا سکا۔"],
 
   // Money screens
   ["Money in: add money", "Paisa aaya: paisa daalein", "رقم آئی: رقم ڈالیں"],

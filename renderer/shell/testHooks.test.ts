@@ -24,7 +24,8 @@ describe('the test hooks', () => {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-prod-page-'));
   afterAll(() => fs.rmSync(out, { recursive: true, force: true }));
 
-  it('are in the page that tests run, and nowhere in a production build', () => {
+  // A whole production build: on a busy machine it takes well over the usual test time.
+  it('are in the page that tests run, and nowhere in a production build', { timeout: 120_000 }, () => {
     const test = scripts(process.env.TOVREL_RENDERER_DIR!);
     for (const name of HOOK_NAMES) expect(test).toContain(name);
     buildPage(out, 'production', 'pipe');

@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTempDataFolder } from '../../testkit/tempData.ts';
+import { getDb } from '../store/db.ts';
+import { applyRows, HELD_FOR_OWN_CHANGES, memberUserParked, retryParked, type PulledRow } from './apply.ts';
+import { setLinked } from './flag.ts';
+import { addProduct, addUnit, outboxCount, uuidIn } from './sync.testkit.ts';
+import { installTriggers } from './triggers.ts';
+
+let temp: ReturnType<typeof useTempDataFolder>;
+beforeEach(() => {
+  temp = useTempDataFolder();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  installTriggers();
+  setLinked(true);
+});
+afterEach(() => {
+  temp.cleanup();
+  vi.restoreAllMocks();
+});
+
+const AT = '2027-01-01T10:00:00.000Z';
+let seq = 0;
+const row = (table: string, row_id: string, data: Record<string, unknown>, deleted = false): PulledRow => ({ table, row_id, seq: ++seq, deleted, data });
+const bill = (rowId: string, no: string, extra: Record<string, unknown> = {}) => row('invoices', rowId, { no, subtotal: 500, total: 500, at: AT, ...extra });
+const item = (rowId: string, invoice: string, product: string | null) =>
+  row('invoice_items', rowId, { invoice_id: invoice, product_id: product, name_snapshot: 'Charger', qty: 1, unit_price: 500, original_price: 500, line_total: 500 });
+const product = (rowId: string, data: Record<string, unknown>) => row('products', rowId, { name: 'Charger', created_at: AT, ...data });
+
+const one = <T>(sql: string, ...args: unknown[]) => getDb().prepare(sql).get(...args) as T;
+const all = <T>(sql: string, ...args: unknown[]) => getDb().prepare(sql).all(...args) as T[];
+const inbox = () => all<{ tbl: string; row_id: string; reason: string; tries: number }>('SELECT tbl, row_id, reason, tries FROM sync_inbox ORDER BY seq');
+
+describe('applying pulled rows', () => {
+  it('writes rows with references turned into local ids, captures none of them, and records their shop-wide ids', () => {
+    applyRows([product('p1', { qty: 4, id: 999 }), bill('b1', '1001'), item('i1', 'b1', 'p1'), row('brands', 'br1', { name: 'Tecno', not_a_column: 1 })]);
+    const p = one<{ id: number; qty: number }>('SELECT id, qty FROM products');
+    const b = one<{ id: number }>('SELECT id FROM invoices');
+    expect(p.id).not.toBe(999);
+    expect(one('SELECT invoice_id, product_id FROM invoice_items')).toEqual({ invoice_id: b.id, product_id: p.id });
+    expect(uuidIn('invoice_items', one<{ id: number }>('SELECT id FROM invoice_items').id)).toBe('i1');
+    expect(outboxCount()).toBe(0);
+    expect(one('SELECT applying FROM sync_flag')).toEqual({ applying: 0 });
+  });
+
+  it('parks a child whose parent has not arrived, and writes it in the batch that brings the parent', () => {
+    applyRows([item('i1', 'b1', null)]);
+    // Parked, then tried once more by the batch's own retry pass.
+    expect(inbox()).toEqual([{ tbl: 'invoice_items', row_id: 'i1', reason: 'waiting for invoices', tries: 1 }]);
+    applyRows([row('brands', 'br1', { name: 'Itel' })]);
+    expect(inbox()[0].tries).toBe(2);
+    // Later in the same batch: a retry pass writes it.
+    applyRows([item('i2', 'b1', null), bill('b1', '1001')]);
+    expect(inbox()).toEqual([]);
+    expect(all('SELECT id FROM invoice_items')).toHaveLength(2);
+  });
+
+  it('keeps unsent local changes on top: counters add their local difference, other columns keep the local value', () => {
+    applyRows([product('p1', { qty: 5, sale_price: 100 })]);
+    const id = one<{ id: number }>('SELECT id FROM products').id;
+    getDb().prepare("UPDATE products SET qty = 3, alt_name = 'Shelf 2' WHERE id = ?").run(id);
+    applyRows([product('p1', { qty: 10, sale_price: 120, alt_name: 'Back room' })]);
+    expect(one('SELECT qty, sale_price, alt_name FROM products')).toEqual({ qty: 8, sale_price: 120, alt_name: 'Shelf 2' });
+  });
+
+  it('drops a pulled row of a row deleted here and not yet pushed', () => {
+    applyRows([product('p1', { qty: 5 })]);
+    getDb().prepare('DELETE FROM products').run();
+    applyRows([product('p1', { qty: 9 })]);
+    expect(all('SELECT id FROM products')).toEqual([]);
+  });
+
+  it('holds a pulled row while this computer has a change of it on the way, and writes it once that change is answered', () => {
+    applyRows([product('p1', { qty: 5 })]);
+    const id = one<{ id: number }>('SELECT id FROM products').id;
+    getDb().prepare('UPDATE products SET qty = 3 WHERE id = ?').run(id);
+    // The push is on its way; the cloud already holds its -2 and echoes the row.
+    getDb().prepare('UPDATE sync_outbox SET attempts = 1').run();
+    applyRows([product('p1', { qty: 3 })]);
+    expect(inbox()).toEqual([{ tbl: 'products', row_id: 'p1', reason: HELD_FOR_OWN_CHANGES, tries: 1 }]);
+    getDb().prepare('DELETE FROM sync_outbox').run();
+    retryParked();
+    expect(inbox()).toEqual([]);
+    expect(one('SELECT qty FROM products')).toEqual({ qty: 3 });
+  });
+
+  it('renames a new bill whose number is taken here, and keeps that number on its later versions', () => {
+    getDb().prepare("INSERT INTO invoices (no, subtotal, total, at) VALUES ('1001', 100, 100, ?)").run(AT);
+    applyRows([bill('abcd1234ef', '1001', { total: 500 })]);
+    expect(all('SELECT no, total FROM invoices ORDER BY id')).toEqual([
+      { no: '1001', total: 100 },
+      { no: '1001-ABCD', total: 500 },
+    ]);
+    applyRows([bill('abcd1234ef', '1001', { total: 450 })]);
+    expect(inbox()).toEqual([]);
+    expect(all('SELECT no, total FROM invoices ORDER BY id')).toEqual([
+      { no: '1001', total: 100 },
+      { no: '1001-ABCD', total: 450 },
+    ]);
+  });
+
+  it('adopts a local unit with the same IMEI: the pulled shop-wide id becomes its alias, later versions update it', () => {
+    const unit = addUnit('356789012345678');
+    const own = uuidIn('handset_units', unit);
+    getDb().prepare('DELETE FROM sync_outbox').run();
+    applyRows([row('handset_units', 'u-cloud', { model: 'Galaxy A15', imei1: '356789012345678', sale_price: 42000, created_at: AT })]);
+    expect(all('SELECT id, sale_price FROM handset_units')).toEqual([{ id: unit, sale_price: 42000 }]);
+    expect(one('SELECT local_id FROM sync_alias WHERE tbl = ? AND uuid = ?', 'handset_units', 'u-cloud')).toEqual({ local_id: String(unit) });
+    expect(uuidIn('handset_units', unit)).toBe(own);
+    applyRows([row('handset_units', 'u-cloud', { status: 'sold' })]);
+    expect(one('SELECT status FROM handset_units')).toEqual({ status: 'sold' });
+  });
+
+  it.each([
+    ['a local setting', row('settings', 'setting:invoice_counter', { key: 'invoice_counter', value: '9' }), () => one('SELECT value FROM settings WHERE key = ?', 'invoice_counter')],
+    ['a table this computer does not sync', row('held_bills', 'h1', { label: 'x' }), () => one('SELECT count(*) AS n FROM held_bills')],
+  ])('ignores %s and counts it as applied', (_name, pulled, read) => {
+    const before = read();
+    applyRows([pulled]);
+    expect(read()).toEqual(before);
+    expect(inbox()).toEqual([]);
+  });
+
+  it('writes shop-wide settings by their key', () => {
+    applyRows([row('settings', 'setting:shift_required', { key: 'shift_required', value: 'true' })]);
+    expect(one('SELECT value FROM settings WHERE key = ?', 'shift_required')).toEqual({ value: 'true' });
+    expect(uuidIn('settings', 'shift_required')).toBe('setting:shift_required');
+  });
+
+  it('leaves a customer that local bills still point at when the cloud deletes it', () => {
+    applyRows([row('customers', 'c1', { name: 'Ali', created_at: AT }), bill('b1', '1001', { customer_id: 'c1' })]);
+    applyRows([row('customers', 'c1', {}, true)]);
+    expect(all('SELECT name FROM customers')).toEqual([{ name: 'Ali' }]);
+    expect(inbox()).toEqual([]);
+    applyRows([row('invoices', 'b1', {}, true), row('customers', 'c1', {}, true)]);
+    expect(all('SELECT name FROM customers')).toEqual([]);
+  });
+
+  it('parks a row the database refuses with its message and goes on with the rest of the batch', () => {
+    applyRows([row('products', 'p-bad', { name: null, created_at: AT }), product('p1', { qty: 1 })]);
+    expect(inbox()).toEqual([{ tbl: 'products', row_id: 'p-bad', reason: 'NOT NULL constraint failed: products.name', tries: 1 }]);
+    expect(all('SELECT name FROM products')).toEqual([{ name: 'Charger' }]);
+  });
+
+  it("tells a member's parked users row apart from other parked rows", () => {
+    applyRows([item('i1', 'b-never', null)]);
+    expect(memberUserParked('m-1')).toBe(false);
+    applyRows([row('users', 'u1', { name: 'Sana', pin_hash: 'h', pin_salt: 's', role_id: 'role-never', member_id: 'm-1', created_at: AT })]);
+    expect(inbox().map((r) => r.reason)).toEqual(['waiting for invoices', 'waiting for roles']);
+    expect(memberUserParked('m-1')).toBe(true);
+    expect(memberUserParked('m-2')).toBe(false);
+  });
+
+  it('writes a local unsent insert over a pulled copy of the same row', () => {
+    const id = addProduct('Local name', 2);
+    const uuid = uuidIn('products', id)!;
+    applyRows([product(uuid, { name: 'Cloud name', qty: 7 })]);
+    expect(one('SELECT name, qty FROM products')).toEqual({ name: 'Local name', qty: 2 });
+  });
+});

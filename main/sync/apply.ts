@@ -1,0 +1,284 @@
+// Writes rows pulled from the cloud shop into the local tables: shop-wide ids become local ids, this
+// computer's unsent changes stay on top, unique clashes are settled, and a row whose parent has not
+// arrived waits in the inbox until it has.
+import type { Statement } from 'better-sqlite3';
+import { getDb, tx, type Db } from '../store/db.ts';
+import { isLocalSetting, quote } from './contract.ts';
+import { parentOf, same, type OutboxRow } from './changes.ts';
+import { setApplying } from './flag.ts';
+import { SET_ASIDE } from './engine.ts';
+import { syncedTables, type SyncedTable, type TableMap } from './tableMap.ts';
+
+export type PulledRow = { table: string; row_id: string; seq: number; deleted: boolean; data: Record<string, unknown> };
+
+export type Applied = { ok: true } | { ok: false; reason: string };
+
+/**
+ * A row with a change that may already have reached the cloud waits until that change is answered: the
+ * copy pulled meanwhile may hold it already, and laying the local difference over it would count it twice.
+ */
+export const HELD_FOR_OWN_CHANGES = "waiting for this computer's changes to be answered";
+
+const MAX_RETRY_PASSES = 20;
+const APPLIED: Applied = { ok: true };
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+function stmt(sql: string): Statement {
+  const db = getDb();
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let s = cache.get(sql);
+  if (!s) cache.set(sql, (s = db.prepare(sql)));
+  return s;
+}
+
+/** The local id of a shop-wide row id: its map entry, else an alias. */
+export function localOf(tbl: string, uuid: string): string | undefined {
+  const mapped = stmt('SELECT local_id FROM sync_map WHERE tbl = ? AND uuid = ?').get(tbl, uuid) as { local_id: string } | undefined;
+  if (mapped) return mapped.local_id;
+  const alias = stmt('SELECT local_id FROM sync_alias WHERE tbl = ? AND uuid = ?').get(tbl, uuid) as { local_id: string } | undefined;
+  return alias?.local_id;
+}
+
+export function isUniqueError(e: unknown): boolean {
+  return e instanceof Error && /unique constraint failed/i.test(e.message);
+}
+
+/** Writes a batch of pulled rows, then retries the parked ones, all in one transaction. */
+export function applyRows(rows: PulledRow[]): void {
+  const tables = syncedTables();
+  applying(() => {
+    for (const row of rows) {
+      const r = applyOne(row, tables);
+      if (r.ok) stmt('DELETE FROM sync_inbox WHERE tbl = ? AND row_id = ?').run(row.table, row.row_id);
+      else park(row, r.reason);
+    }
+    retryPasses(tables);
+  });
+}
+
+/** Retries the parked rows on their own, when there are any (after this computer's changes were answered). */
+export function retryParked(): void {
+  if (!stmt('SELECT 1 FROM sync_inbox LIMIT 1').get()) return;
+  const tables = syncedTables();
+  applying(() => retryPasses(tables));
+}
+
+function applying(fn: () => void): void {
+  tx(() => {
+    setApplying(true);
+    try {
+      fn();
+    } finally {
+      setApplying(false);
+    }
+  });
+}
+
+function park(row: PulledRow, reason: string): void {
+  stmt(
+    `INSERT INTO sync_inbox (tbl, row_id, seq, deleted, data, reason, tries) VALUES (?, ?, ?, ?, ?, ?, 0)
+     ON CONFLICT (tbl, row_id) DO UPDATE SET seq = excluded.seq, deleted = excluded.deleted, data = excluded.data, reason = excluded.reason`,
+  ).run(row.table, row.row_id, row.seq, row.deleted ? 1 : 0, JSON.stringify(row.data ?? {}), reason);
+}
+
+type InboxRow = { tbl: string; row_id: string; seq: number; deleted: number; data: string };
+
+function retryPasses(tables: TableMap): void {
+  for (let pass = 0; pass < MAX_RETRY_PASSES; pass++) {
+    const parked = stmt('SELECT tbl, row_id, seq, deleted, data FROM sync_inbox ORDER BY seq').all() as InboxRow[];
+    if (parked.length === 0) return;
+    let progress = false;
+    for (const p of parked) {
+      let data: Record<string, unknown>;
+      try {
+        data = JSON.parse(p.data) as Record<string, unknown>;
+      } catch {
+        data = {};
+      }
+      const r = applyOne({ table: p.tbl, row_id: p.row_id, seq: p.seq, deleted: p.deleted === 1, data }, tables);
+      if (r.ok) {
+        stmt('DELETE FROM sync_inbox WHERE tbl = ? AND row_id = ?').run(p.tbl, p.row_id);
+        progress = true;
+      } else {
+        stmt('UPDATE sync_inbox SET tries = tries + 1, reason = ? WHERE tbl = ? AND row_id = ?').run(r.reason, p.tbl, p.row_id);
+      }
+    }
+    if (!progress) return;
+  }
+}
+
+/**
+ * Whether a cloud member's own `users` row waits in the inbox. Adding that member's profile waits for this
+ * row only: a row elsewhere whose parent never comes must not hold it up for ever.
+ */
+export function memberUserParked(memberId: string): boolean {
+  return stmt("SELECT 1 FROM sync_inbox WHERE tbl = 'users' AND json_extract(data, '$.member_id') = ? LIMIT 1").get(memberId) !== undefined;
+}
+
+const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Writes one pulled row, or says why it cannot be written yet. */
+export function applyOne(row: PulledRow, tables: TableMap): Applied {
+  const t = tables.get(row.table);
+  if (!t) return APPLIED;
+  const data = row.data && typeof row.data === 'object' ? row.data : {};
+  if (t.name === 'settings') {
+    const key = typeof data.key === 'string' ? data.key : row.row_id.replace(/^setting:/, '');
+    if (isLocalSetting(key)) return APPLIED;
+  }
+  const localId = localOf(t.name, row.row_id);
+
+  if (row.deleted) {
+    if (localId !== undefined) {
+      try {
+        tx(() => stmt(`DELETE FROM ${quote(t.name)} WHERE ${quote(t.pk)} = ?`).run(keyValue(t, localId)));
+      } catch {
+        // Another row still points at it: it stays.
+      }
+    }
+    return APPLIED;
+  }
+
+  const values: Record<string, unknown> = {};
+  for (const col of t.columns) {
+    if (col === t.pk && !t.textPk) continue;
+    if (!Object.hasOwn(data, col)) continue;
+    const value = data[col];
+    if (value === null || value === undefined) {
+      values[col] = null;
+      continue;
+    }
+    const parent = parentOf(t, col, data);
+    if (!parent) {
+      values[col] = value;
+      continue;
+    }
+    const local = localOf(parent, String(value));
+    if (local === undefined) return { ok: false, reason: `waiting for ${parent}` };
+    values[col] = tables.get(parent)?.textPk ? local : toKey(local);
+  }
+
+  if (localId !== undefined) {
+    const pending = stmt('SELECT * FROM sync_outbox WHERE tbl = ? AND local_id = ? ORDER BY id').all(t.name, localId) as OutboxRow[];
+    if (pending.some((o) => o.op === 'delete')) return APPLIED;
+    if (pending.some((o) => o.attempts > 0 && !o.last_error?.startsWith(SET_ASIDE))) return { ok: false, reason: HELD_FOR_OWN_CHANGES };
+    for (const o of pending) rebase(t, o, values);
+  }
+
+  try {
+    tx(() => writeRow(t, localId ?? null, values, row.row_id));
+    return APPLIED;
+  } catch (first) {
+    if (!isUniqueError(first)) return { ok: false, reason: message(first) };
+    return localId !== undefined ? keepRenamed(t, localId, values, row.row_id, first) : settleClash(t, values, row.row_id, first);
+  }
+}
+
+/** Lays one unsent local change over the pulled values. */
+function rebase(t: SyncedTable, o: OutboxRow, values: Record<string, unknown>): void {
+  const next = JSON.parse(o.new_json ?? '{}') as Record<string, unknown>;
+  const prev = o.op === 'update' ? (JSON.parse(o.old_json ?? '{}') as Record<string, unknown>) : null;
+  for (const col of t.columns) {
+    if (col === t.pk) continue;
+    if (prev && same(next[col], prev[col])) continue;
+    if (prev && t.counters?.includes(col)) {
+      // A counter the pulled copy does not carry keeps the local value, which holds the difference already.
+      if (Object.hasOwn(values, col)) values[col] = Number(values[col] ?? 0) + Number(next[col] ?? 0) - Number(prev[col] ?? 0);
+      continue;
+    }
+    values[col] = next[col] ?? null;
+  }
+}
+
+const renamed = (value: unknown, rowId: string) => `${String(value)}-${rowId.slice(0, 4).toUpperCase()}`;
+
+/** A new row that clashed on a unique column: renamed, or taken as the local row that holds the same values. */
+function settleClash(t: SyncedTable, values: Record<string, unknown>, rowId: string, first: unknown): Applied {
+  for (const u of t.uniques) {
+    if (u.columns.some((c) => !Object.hasOwn(values, c))) continue;
+    const where = u.columns.map((c) => `${quote(c)} IS ?`).join(' AND ');
+    const found = stmt(`SELECT ${quote(t.pk)} AS k FROM ${quote(t.name)} WHERE ${where} LIMIT 1`).get(...u.columns.map((c) => values[c])) as
+      | { k: string | number }
+      | undefined;
+    if (!found) continue;
+    try {
+      if (u.action === 'rename') {
+        const first = u.columns[0];
+        tx(() => writeRow(t, null, { ...values, [first]: renamed(values[first], rowId) }, rowId));
+      } else {
+        tx(() => {
+          stmt('INSERT OR REPLACE INTO sync_alias (tbl, uuid, local_id) VALUES (?, ?, ?)').run(t.name, rowId, String(found.k));
+          writeRow(t, String(found.k), values, rowId);
+        });
+      }
+      return APPLIED;
+    } catch (e) {
+      return { ok: false, reason: message(e) };
+    }
+  }
+  return { ok: false, reason: message(first) };
+}
+
+/**
+ * A later version of a row renamed on arrival carries the number the cloud holds, which clashes here
+ * again: the row keeps the number it was given on this computer.
+ */
+function keepRenamed(t: SyncedTable, localId: string, values: Record<string, unknown>, rowId: string, first: unknown): Applied {
+  for (const u of t.uniques) {
+    const col = u.columns[0];
+    if (u.action !== 'rename' || !Object.hasOwn(values, col)) continue;
+    try {
+      tx(() => writeRow(t, localId, { ...values, [col]: renamed(values[col], rowId) }, rowId));
+      return APPLIED;
+    } catch {
+      // Not that clash: reported below.
+    }
+  }
+  return { ok: false, reason: message(first) };
+}
+
+const toKey = (local: string): string | number => (/^-?\d+$/.test(local) ? Number(local) : local);
+
+function keyValue(t: SyncedTable, localId: string): string | number {
+  return t.textPk ? localId : toKey(localId);
+}
+
+/** Writes translated values: over the local row `localId`, or as a new row whose shop-wide id is recorded. */
+export function writeRow(t: SyncedTable, localId: string | null, values: Record<string, unknown>, rowId: string): string {
+  const cols = Object.keys(values).filter((c) => t.columns.includes(c) && (t.textPk || c !== t.pk));
+  const table = quote(t.name);
+  const pk = quote(t.pk);
+  const args = cols.map((c) => values[c]);
+  if (localId !== null) {
+    if (cols.length > 0) stmt(`UPDATE ${table} SET ${cols.map((c) => `${quote(c)} = ?`).join(', ')} WHERE ${pk} = ?`).run(...args, keyValue(t, localId));
+    return localId;
+  }
+  let key: string;
+  if (t.textPk) {
+    const others = cols.filter((c) => c !== t.pk);
+    const onClash = others.length > 0 ? `DO UPDATE SET ${others.map((c) => `${quote(c)} = excluded.${quote(c)}`).join(', ')}` : 'DO NOTHING';
+    stmt(`INSERT INTO ${table} (${cols.map(quote).join(', ')}) VALUES (${cols.map(() => '?').join(', ')}) ON CONFLICT (${pk}) ${onClash}`).run(...args);
+    key = String(values[t.pk]);
+  } else {
+    const sql = cols.length > 0 ? `INSERT INTO ${table} (${cols.map(quote).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})` : `INSERT INTO ${table} DEFAULT VALUES`;
+    key = String(stmt(sql).run(...args).lastInsertRowid);
+    retireReusedKey(t.name, key, rowId);
+  }
+  stmt('DELETE FROM sync_map WHERE tbl = ? AND (local_id = ? OR uuid = ?)').run(t.name, key, rowId);
+  stmt('INSERT INTO sync_map (tbl, local_id, uuid) VALUES (?, ?, ?)').run(t.name, key, rowId);
+  return key;
+}
+
+/**
+ * The key of a deleted newest row is handed out again. Its old shop-wide id, and the changes still waiting
+ * under it, move aside to "<key>#<old id>", as the capture does, so the pending delete keeps its own id.
+ */
+function retireReusedKey(tbl: string, key: string, rowId: string): void {
+  const old = stmt('SELECT uuid FROM sync_map WHERE tbl = ? AND local_id = ?').get(tbl, key) as { uuid: string } | undefined;
+  if (!old || old.uuid === rowId) return;
+  const aside = `${key}#${old.uuid}`;
+  stmt('UPDATE sync_outbox SET local_id = ? WHERE tbl = ? AND local_id = ?').run(aside, tbl, key);
+  stmt('UPDATE sync_map SET local_id = ? WHERE tbl = ? AND local_id = ?').run(aside, tbl, key);
+}

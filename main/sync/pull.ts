@@ -1,0 +1,26 @@
+// Fetches the rows the cloud shop changed since this computer's position, and writes them.
+import { applyRows, type PulledRow } from './apply.ts';
+import { call } from './cloud.ts';
+import { CloudError } from './cloudError.ts';
+import { syncEpoch } from './engine.ts';
+import { getState, setState } from './state.ts';
+
+export const PULL_LIMIT = 500;
+const PULL_MARGIN_S = 15;
+
+type PullReply = { rows: PulledRow[]; cursor: number; has_more: boolean };
+
+/** One pull; `wait` is how long the cloud may hold it while nothing changed (0 or 25 s). Gives `has_more`. */
+export async function pullOnce(wait: 0 | 25): Promise<boolean> {
+  const epoch = syncEpoch();
+  const since = Number(getState('cursor') ?? '0') || 0;
+  const reply = (await call('GET', `/v1/sync/pull?since=${since}&limit=${PULL_LIMIT}&wait=${wait}`, undefined, (wait + PULL_MARGIN_S) * 1000)) as PullReply | null;
+  // Stopped, left or cleared while the request was on its way: nothing of its answer is written.
+  if (syncEpoch() !== epoch) return false;
+  if (!reply || !Array.isArray(reply.rows) || !Number.isSafeInteger(reply.cursor)) {
+    throw new CloudError('The cloud gave an answer to the pull that could not be read.', 200);
+  }
+  if (reply.rows.length > 0) applyRows(reply.rows);
+  setState('cursor', String(reply.cursor));
+  return reply.has_more === true;
+}

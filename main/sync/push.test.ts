@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { getDb } from '../store/db.ts';
+import { setSetting } from '../store/settings.ts';
+import { useCloudAndStore } from './cloudTest.testkit.ts';
+import { engineStatus, SET_ASIDE } from './engine.ts';
+import { markSynced, pushOnce } from './push.ts';
+import { getState, setState } from './state.ts';
+import { addProduct, addUnit, cloudRows, linkStore, outboxCount, pushAs, startLossyProxy, useFreshEngine, uuidIn } from './sync.testkit.ts';
+
+const kit = useCloudAndStore();
+useFreshEngine();
+
+type Outbox = { id: number; change_id: string; attempts: number; last_error: string | null };
+const outbox = () => getDb().prepare('SELECT id, change_id, attempts, last_error FROM sync_outbox ORDER BY id').all() as Outbox[];
+
+describe('pushing the outbox', () => {
+  it('sends batches of at most 300 in outbox order, and the cloud adds the counter differences up', async () => {
+    const shop = await linkStore(kit.cloud());
+    const db = getDb();
+    const id = addProduct('Charger', 5);
+    db.prepare('UPDATE products SET qty = 3 WHERE id = ?').run(id);
+    db.prepare('UPDATE products SET qty = 9 WHERE id = ?').run(id);
+    const many = db.prepare("INSERT INTO brands (name) VALUES (?)");
+    db.transaction(() => {
+      for (let i = 0; i < 300; i++) many.run(`Brand ${i}`);
+    })();
+    expect(outboxCount()).toBe(303);
+    expect(await pushOnce()).toBe(300);
+    expect(outboxCount()).toBe(3);
+    expect(await pushOnce()).toBe(3);
+    expect(await pushOnce()).toBe(0);
+    const rows = await cloudRows(kit.cloud(), shop.token);
+    expect(rows.find((r) => r.row_id === uuidIn('products', id))?.data).toMatchObject({ name: 'Charger', qty: 9 });
+    expect(rows.filter((r) => r.table === 'brands')).toHaveLength(300);
+  });
+
+  it('drops updates that change nothing, without a request', async () => {
+    await linkStore(kit.cloud());
+    const id = addProduct('Cable', 2);
+    expect(await pushOnce()).toBe(1);
+    getDb().prepare('UPDATE products SET qty = qty WHERE id = ?').run(id);
+    getDb().prepare('UPDATE products SET name = name WHERE id = ?').run(id);
+    // A request would fail: the cloud answers every push with an error now.
+    await kit.cloud().fault({ path: '/v1/sync/push', mode: 'status', status: 500 });
+    expect(await pushOnce()).toBe(2);
+    expect(outboxCount()).toBe(0);
+  });
+
+  it('keeps a failed batch with its attempts and error, and sends it again under the same ids', async () => {
+    const shop = await linkStore(kit.cloud());
+    addProduct('Case', 1);
+    setSetting('shift_required', 'true');
+    const before = outbox();
+    await kit.cloud().fault({ path: '/v1/sync/push', mode: 'status', status: 503, error: 'Down for a moment.', times: 1 });
+    await expect(pushOnce()).rejects.toThrow('Down for a moment.');
+    expect(outbox()).toEqual(before.map((r) => ({ ...r, attempts: 1, last_error: 'Down for a moment.' })));
+    await kit.cloud().fault({ path: '/v1/sync/push', mode: 'drop', times: 1 });
+    await expect(pushOnce()).rejects.toMatchObject({ status: 0 });
+    expect(outbox().map((r) => r.attempts)).toEqual([2, 2]);
+    expect(await pushOnce()).toBe(2);
+    expect(outboxCount()).toBe(0);
+    const rows = await cloudRows(kit.cloud(), shop.token);
+    expect(rows.map((r) => r.table).sort()).toEqual(['products', 'settings']);
+  });
+
+  it('a change the cloud applied but whose answer was lost is not applied twice when sent again', async () => {
+    const shop = await linkStore(kit.cloud());
+    const id = addProduct('Earbuds', 10);
+    await pushOnce();
+    getDb().prepare('UPDATE products SET qty = 7 WHERE id = ?').run(id);
+    // The server applies the push, then the answer goes missing.
+    const proxy = await startLossyProxy(kit.cloud().url);
+    setState('server_url', proxy.url);
+    proxy.loseAnswers('/v1/sync/push', 1);
+    await expect(pushOnce()).rejects.toMatchObject({ status: 0 });
+    expect(outboxCount()).toBe(1);
+    expect(await pushOnce()).toBe(1);
+    await proxy.close();
+    const row = (await cloudRows(kit.cloud(), shop.token)).find((r) => r.table === 'products');
+    expect(row?.data.qty).toBe(7);
+  });
+
+  it('counts the changes answered "conflict" and takes them out of the outbox', async () => {
+    const shop = await linkStore(kit.cloud());
+    const unit = addUnit('356789012345678');
+    await pushOnce();
+    // Another computer sells the same unit first.
+    const other = await kit.cloud().logIn(shop.login, shop.password, { name: 'Back office' });
+    await pushAs(kit.cloud(), other.access_token, [
+      { id: '7d8e3c6a-1111-4222-8333-944455556666', table: 'handset_units', row_id: uuidIn('handset_units', unit), hlc: 'x', op: 'upsert', set: { status: 'sold' }, inc: {}, guard: { status: 'in_stock' } },
+    ]);
+    getDb().prepare("UPDATE handset_units SET status = 'returned' WHERE id = ?").run(unit);
+    expect(await pushOnce()).toBe(1);
+    expect(engineStatus.conflicts).toBe(1);
+    expect(outboxCount()).toBe(0);
+  });
+
+  it('sets aside a change the cloud refuses on its own, and the changes behind it go on', async () => {
+    const shop = await linkStore(kit.cloud());
+    // Larger than any request the cloud takes.
+    setSetting('invoice_template', 'x'.repeat(4_500_000));
+    addProduct('Screen guard', 4);
+    expect(await pushOnce()).toBe(1);
+    expect(outbox()[0].last_error).toBe(`${SET_ASIDE}This request is too large.`);
+    expect(await pushOnce()).toBe(1);
+    expect(await pushOnce()).toBe(0);
+    expect(outboxCount()).toBe(1);
+    expect((await cloudRows(kit.cloud(), shop.token)).map((r) => r.table)).toEqual(['products']);
+  });
+
+  it('a batch refused as a whole is sent again in halves until the refusal is narrowed down', async () => {
+    await linkStore(kit.cloud());
+    for (const name of ['A', 'B', 'C', 'D']) addProduct(name, 1);
+    await kit.cloud().fault({ path: '/v1/sync/push', mode: 'status', status: 422, error: 'Not this time.', times: 2 });
+    await expect(pushOnce()).rejects.toThrow('Not this time.');
+    await expect(pushOnce()).rejects.toThrow('Not this time.');
+    expect(await pushOnce()).toBe(1);
+    expect(await pushOnce()).toBe(3);
+  });
+
+  it('records the time of a successful sync in memory and in the state store', () => {
+    markSynced();
+    expect(engineStatus.lastSyncAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(getState('last_sync_at')).toBe(engineStatus.lastSyncAt);
+  });
+});
