@@ -6,6 +6,7 @@ import { initSync } from '../sync/initSync.ts';
 import { stopSync } from '../sync/loops.ts';
 import { ensureDefaultFeeRules } from '../money/feeRules.ts';
 import { backfillAtStartup } from '../catalog/internalCodes.ts';
+import { startLocalCloud } from './localCloud.ts';
 import { autoCloseShift } from '../shifts/autoClose.ts';
 import { appVersion, isInstalledBuild, resourcesDir } from '../shell/appInfo.ts';
 import { handInstallerToSystem } from '../shell/installer.ts';
@@ -60,6 +61,7 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
       backfillAtStartup(log);
       return db;
     },
+    startLocalCloud: () => startLocalCloud({ folder, env, installed, log }),
     initSync,
     stopSync,
     ensureDefaultFeeRules,

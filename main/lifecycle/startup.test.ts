@@ -92,6 +92,19 @@ describe('quit', () => {
     expect(calls).toEqual(['stopUpdater', 'closeWindows', 'closePlatform', 'closeDb', 'releaseLock', 'installPendingUpdate']);
   });
 
+  it('starts its own cloud server before the sync loops and closes it after them, before the store', async () => {
+    const { steps, calls } = recordingSteps({
+      initSync: () => void calls.push('initSync'),
+      stopSync: async () => void calls.push('stopSync'),
+      startLocalCloud: async () => (calls.push('startLocalCloud'), { close: async () => void calls.push('closeLocalCloud') }),
+    });
+    const app = await startApp(steps);
+    expect(calls.slice(calls.indexOf('getDb'), calls.indexOf('getDb') + 3)).toEqual(['getDb', 'startLocalCloud', 'initSync']);
+    calls.length = 0;
+    await app.quit();
+    expect(calls.slice(calls.indexOf('stopSync'), calls.indexOf('closeDb') + 1)).toEqual(['stopSync', 'closeLocalCloud', 'closeDb']);
+  });
+
   it('ends the sync loops after the server and before the store closes', async () => {
     const { steps, calls } = recordingSteps({ stopSync: async () => void calls.push('stopSync') });
     const app = await startApp(steps);

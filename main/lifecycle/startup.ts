@@ -9,6 +9,8 @@ export type StartupSteps = {
   /** The platform becomes ready once the bridge server listens. */
   startPlatform: (folder: string, onAllWindowsClosed: () => void) => Promise<{ close: () => Promise<void> }>;
   getDb: () => unknown;
+  /** The cloud server a copy run from the source uses when no cloud address is given. */
+  startLocalCloud?: () => Promise<{ close: () => Promise<void> } | null>;
   /** Rebuilds the capture triggers once the store is open (and starts the sync loops once they exist). */
   initSync?: () => void;
   /** Ends the sync loops at quit, before the store closes. */
@@ -60,6 +62,7 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
   if (isLockRefusal(lock)) throw Object.assign(new Error(lock.message), { refused: true as const, held_by: lock.held_by, data_folder: folder });
 
   let platform: { close: () => Promise<void> } | null = null;
+  let localCloud: { close: () => Promise<void> } | null = null;
   let stopTick: (() => void) | null = null;
   let quitting: Promise<void> | null = null;
   let finished!: () => void;
@@ -75,6 +78,7 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
       await s.closeWindows().catch((err) => s.log(`[shell] ${err instanceof Error ? err.message : String(err)}`));
       await platform?.close().catch(() => {});
       await s.stopSync?.().catch(() => {});
+      await localCloud?.close().catch(() => {});
       s.closeDb();
       lock.release();
       await s.installPendingUpdate().catch((err) => s.log(`[update] ${err instanceof Error ? err.message : String(err)}`));
@@ -92,6 +96,7 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
     platform = await s.startPlatform(folder, onAllWindowsClosed);
     // Ready. The window has no menu bar on any platform here; the app window has no dock icon to set.
     s.getDb();
+    localCloud = (await s.startLocalCloud?.()) ?? null;
     s.initSync?.();
     s.ensureDefaultFeeRules?.();
     s.registerIpc();
@@ -104,6 +109,7 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
     await s.closeWindows().catch(() => {});
     await platform?.close().catch(() => {});
     await s.stopSync?.().catch(() => {});
+    await localCloud?.close().catch(() => {});
     s.closeDb();
     lock.release();
     throw err;

@@ -1,0 +1,41 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEFAULT_SERVER, setDefaultServer } from '../sync/serverUrl.ts';
+import { startLocalCloud, type LocalCloud } from './localCloud.ts';
+
+describe('the cloud server of a copy run from the source', () => {
+  const before = DEFAULT_SERVER;
+  let cloud: LocalCloud | null = null;
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'local-cloud-'));
+  afterEach(async () => {
+    await cloud?.close();
+    cloud = null;
+    setDefaultServer(before);
+  });
+
+  it('answers on loopback, becomes the default address and lets a new shop in at once', async () => {
+    cloud = await startLocalCloud({ folder, env: {}, installed: false, log: () => {} });
+    expect(cloud?.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(DEFAULT_SERVER).toBe(cloud?.url);
+    const device = { name: 'Till', platform: 'linux', app_version: '1.0.0' };
+    const res = await fetch(`${cloud!.url}/v1/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ business_name: 'Quick', owner_name: 'Q', login: 'q@q', password: 'password1', device }),
+    });
+    const body = (await res.json()) as { access_token?: string; pending?: boolean };
+    expect(body.pending).toBeUndefined();
+    expect(body.access_token).toEqual(expect.any(String));
+    expect(fs.statSync(path.join(folder, 'local-cloud')).mode & 0o077).toBe(0);
+  });
+
+  it.each([
+    ['an installed copy', { env: {}, installed: true }],
+    ['a cloud address given', { env: { MABRIN_CLOUD_URL: 'https://cloud.example.pk' }, installed: false }],
+  ])('starts none for %s', async (_case, o) => {
+    expect(await startLocalCloud({ folder, log: () => {}, ...o })).toBeNull();
+    expect(DEFAULT_SERVER).toBe(before);
+  });
+});
