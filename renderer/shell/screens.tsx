@@ -10,6 +10,13 @@ import { Products } from '../catalog/Products';
 import { Returns } from '../returns/Returns';
 import { SalesHistory } from '../sales/SalesHistory';
 import { BillingScreen } from '../sales/BillingScreen';
+import { Accounts } from '../money/Accounts';
+import { AccountDetail } from '../money/AccountDetail';
+import { Expenses } from '../expenses/Expenses';
+import { DayClose } from '../shifts/DayClose';
+import { DayStats } from '../shifts/DayStats';
+import { ShiftActivity } from '../shifts/ShiftActivity';
+import { ShiftGate } from '../shifts/ShiftGate';
 
 export interface ScreenContext {
   route: Route;
@@ -52,11 +59,11 @@ export const SCREENS: Record<Route, ScreenFor> = {
   categories: (ctx) => <Categories user={ctx.user} />,
   inventory: (ctx) => <Inventory user={ctx.user} go={ctx.go} />,
   handsets: empty,
-  expenses: empty,
-  accounts: empty,
-  account: empty,
-  dayclose: empty,
-  daystats: empty,
+  expenses: (ctx) => <Expenses user={ctx.user} />,
+  accounts: (ctx) => <Accounts go={ctx.go} />,
+  account: (ctx) => <AccountDetail accountId={Number(ctx.argument)} user={ctx.user} go={ctx.go} />,
+  dayclose: (ctx) => <DayClose user={ctx.user} onDone={() => ctx.go('billing')} onOpenShift={(id) => ctx.go('history', `shift:${id}`)} />,
+  daystats: (ctx) => <DayStats user={ctx.user} tab={args.dayTab(ctx.argument)} go={ctx.go} />,
   employees: empty,
   advances: empty,
   payroll: empty,
