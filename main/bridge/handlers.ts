@@ -13,6 +13,7 @@ import { handlers as returnHandlers } from '../returns/returnChannels.ts';
 import { handlers as partyHandlers } from '../parties/partyChannels.ts';
 import { handlers as customerHandlers } from '../credit/customerChannels.ts';
 import { handlers as handsetHandlers } from '../handsets/handsetChannels.ts';
+import { handlers as invoiceHandlers } from '../print/invoiceChannels.ts';
 import type { HandlerTable, OnlyHandlerNames } from './handlerTypes.ts';
 
 /** Each area's handlers, checked against the registry's lines; the page's `api` is typed from these. */
@@ -31,6 +32,7 @@ export const AREA_HANDLERS = {
   ...customerHandlers,
   ...handsetHandlers,
   ...cloudHandlers,
+  ...invoiceHandlers,
 } satisfies HandlerTable;
 
 export type Handlers = typeof AREA_HANDLERS;

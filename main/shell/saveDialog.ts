@@ -1,6 +1,7 @@
 // The operating system's own save-file dialog, through its standard tools.
 import path from 'node:path';
-import { findOnPath, runTool } from './runTool.ts';
+import { findOnPath } from './runTool.ts';
+import { askDialogTool, type DialogInvocation, type FileDialogAnswer } from './dialogTool.ts';
 
 export type SaveDialogOptions = {
   default_path: string;
@@ -8,9 +9,7 @@ export type SaveDialogOptions = {
   timeout_ms?: number;
 };
 
-export type SaveDialogAnswer = { cancelled: boolean; path?: string };
-
-const DEFAULT_TIMEOUT_MS = 15 * 60_000;
+export type SaveDialogAnswer = FileDialogAnswer;
 
 // The texts reach PowerShell through environment variables, never inside the script itself.
 const POWERSHELL = `
@@ -25,9 +24,7 @@ if ($d.ShowDialog() -eq [System.Windows.Forms.DialogResult]::OK) { Write-Output 
 
 const APPLESCRIPT = ['on run argv', 'POSIX path of (choose file name default name (item 1 of argv) default location (POSIX file (item 2 of argv)))', 'end run'];
 
-type Invocation = { command: string; args: string[]; env?: Record<string, string> };
-
-function invocation(o: SaveDialogOptions, env: NodeJS.ProcessEnv, platform: NodeJS.Platform): Invocation | null {
+function invocation(o: SaveDialogOptions, env: NodeJS.ProcessEnv, platform: NodeJS.Platform): DialogInvocation | null {
   const ext = o.filter.extension;
   if (platform === 'win32') {
     return {
@@ -50,10 +47,5 @@ function invocation(o: SaveDialogOptions, env: NodeJS.ProcessEnv, platform: Node
 
 /** Asks where to save; "cancelled" when the user cancels, no tool is present or the tool fails. */
 export async function showSaveDialog(o: SaveDialogOptions, env: NodeJS.ProcessEnv = process.env, platform: NodeJS.Platform = process.platform): Promise<SaveDialogAnswer> {
-  const tool = invocation(o, env, platform);
-  if (!tool) return { cancelled: true };
-  const r = await runTool(tool.command, tool.args, { timeoutMs: o.timeout_ms ?? DEFAULT_TIMEOUT_MS, env: { ...env, ...tool.env } });
-  const chosen = r.stdout.trim().split(/\r?\n/).pop()?.trim() ?? '';
-  if (r.code !== 0 || !chosen) return { cancelled: true };
-  return { cancelled: false, path: chosen };
+  return askDialogTool(invocation(o, env, platform), o.timeout_ms, env);
 }

@@ -17,6 +17,11 @@ export function setDataFolder(folder: string | null): void {
   folderOverride = folder;
 }
 
+/** The data folder chosen at start-up (the database lies in its "data" sub-folder). */
+export function storeFolder(): string {
+  return path.resolve(folderOverride ?? dataFolder());
+}
+
 /** The full path of the database file (the ready line names it so, whatever folder start-up gave). */
 export function dbPath(): string {
   return path.resolve(folderOverride ?? dataFolder(), 'data', DB_FILE);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Check } from './icons';
+import { AlertTriangle, Check } from './icons';
 import { westernDigits } from './money';
 import { PinField } from './PinField';
 
@@ -17,6 +17,10 @@ export interface AskDialogProps {
   maxLength?: number;
   onSubmit: (value: string) => void;
   onCancel: () => void;
+  /** A refusal to show under the field; the typed text stays. */
+  error?: string;
+  /** While the answer is awaited the confirm button stays disabled. */
+  busy?: boolean;
 }
 
 /** A one-field prompt over other dialogs; the screen removes it after submit or cancel. */
@@ -32,12 +36,14 @@ export function AskDialog({
   maxLength,
   onSubmit,
   onCancel,
+  error,
+  busy = false,
 }: AskDialogProps) {
   const masked = numeric && secret;
   const [text, setText] = useState(masked ? '' : initial);
   const field = useRef<HTMLInputElement>(null);
   const length = maxLength ?? 4;
-  const ready = numeric ? text.length === length : text.trim() !== '';
+  const ready = !busy && (numeric ? text.length === length : text.trim() !== '');
 
   useEffect(() => {
     field.current?.focus();
@@ -74,6 +80,12 @@ export function AskDialog({
           )}
         </label>
         {hint ? <div className="hint">{hint}</div> : null}
+        {error ? (
+          <div className="error-bar" role="alert">
+            <AlertTriangle size={18} />
+            <span>{error}</span>
+          </div>
+        ) : null}
         <div className="actions">
           <button type="button" onClick={onCancel}>
             Cancel

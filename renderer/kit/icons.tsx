@@ -89,6 +89,7 @@ export const Wallet = make(P.Wallet);
 export const CloudCheck = make(P.CloudCheck);
 export const CloudOff = make(P.CloudSlash);
 export const CloudUpload = make(P.CloudArrowUp);
+export const Upload = make(P.UploadSimple);
 
 /** Every named icon, for the gallery. */
 export const ICONS: Record<string, KitIcon> = {

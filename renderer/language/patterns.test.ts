@@ -58,6 +58,9 @@ const CASES: Case[] = [
     'یہ چیز کھولنے کے بعد اسٹاک -2 ہو گیا۔ گنتی دیکھ کر دوبارہ محفوظ کریں۔',
   ],
   ['Galaxy A15: this phone is not in stock.', 'Galaxy A15: this phone is not in stock.', 'Galaxy A15: yeh phone stock mein nahi hai.', 'Galaxy A15: یہ فون اسٹاک میں نہیں ہے۔'],
+  ['3 items · Rs 4,000', '3 items · Rs 4,000', '3 items · Rs 4,000', '3 اشیاء · Rs 4,000'],
+  ['Charger price', 'Charger price', 'Charger ki qeemat', 'Charger کی قیمت'],
+  ['EasyPaisa amount', 'EasyPaisa amount', 'EasyPaisa mein raqam', 'EasyPaisa میں رقم'],
   [
     'A15: this phone is no longer on this bill (it was bought back or sold again).',
     'A15: this phone is no longer on this bill (it was bought back or sold again).',
@@ -76,13 +79,26 @@ const CASES: Case[] = [
     'Noor is shop ke banane wale malik hain, is liye yeh login hamesha malik rahega. Agar yeh staff member koi aur shakhs hai to Unlink dabayein aur unhein apna login dein.',
     'Noor اس شاپ کے بنانے والے مالک ہیں، اس لیے یہ لاگ ان ہمیشہ مالک رہے گا۔ اگر یہ اسٹاف ممبر کوئی اور شخص ہے تو Unlink دبائیں اور انہیں اپنا لاگ ان دیں۔',
   ],
+  ['Bill #1003', 'Bill #1003', 'Bill #1003', 'بل #1003'],
+  ['Rs 10 returned', 'Rs 10 returned', 'Rs 10 wapas', 'Rs 10 واپس'],
+  ['Rs 10 returned · Rs 15 issued in exchange', 'Rs 10 returned · Rs 15 issued in exchange', 'Rs 10 wapas · Rs 15 ka maal badle mein diya', 'Rs 10 واپس · Rs 15 کا مال بدلے میں دیا'],
+  ['3 sold', '3 sold', '3 bikay', '3 فروخت ہوئے'],
+  ['· 1 already returned', '· 1 already returned', '· 1 pehle wapas', '· 1 پہلے واپس'],
+  ['· Rs 10 ka', '· Rs 10 each', '· Rs 10 ka', '· Rs 10 کا'],
+  ['from Rs 42,000', 'from Rs 42,000', 'Rs 42,000 se shuru', 'Rs 42,000 سے شروع'],
+  ['· sold by Bilal', '· sold by Bilal', '· bechne wala Bilal', '· فروخت کنندہ Bilal'],
+  ['Receive Stock Data Cable', 'Receive Stock Data Cable', 'Stock Wasool Karein Data Cable', 'اسٹاک وصول کریں Data Cable'],
+  ['In stock: -2 piece hain, cost Rs 200', 'In stock: -2 piece, cost Rs 200', 'Stock mein: -2 piece hain, cost Rs 200', 'اسٹاک میں: -2 piece، قیمتِ خرید Rs 200'],
+  ['Rs 5,000 added to what you owe Hall Road Traders.', 'Rs 5,000 added to what you owe Hall Road Traders.', 'Rs 5,000 Hall Road Traders ke udhaar mein jama ho gaye.', 'Rs 5,000 آپ کے Hall Road Traders کے ادھار میں جمع ہو گئے۔'],
+  ['1,049 units · 4 items', '1,049 units · 4 items', '1,049 units · 4 items', '1,049 یونٹ · 4 اشیاء'],
+  ['1,049 units · 4 items · 2 out of stock', '1,049 units · 4 items · 2 out of stock', '1,049 units · 4 items · 2 stock mein nahi', '1,049 یونٹ · 4 اشیاء · 2 اسٹاک میں نہیں'],
 ];
 
 const ur = (text: string) => `\u2067${text}\u2069`;
 
 describe('PATTERNS', () => {
-  it('has 26 entries, each anchored, with an English template and at most three groups', () => {
-    expect(PATTERNS).toHaveLength(34);
+  it('has 50 entries, each anchored, with an English template and at most three groups', () => {
+    expect(PATTERNS).toHaveLength(50);
     for (const p of PATTERNS) {
       expect(p.re.source.startsWith('^') && p.re.source.endsWith('$')).toBe(true);
       expect(p.re.flags).toBe('');

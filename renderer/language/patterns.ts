@@ -89,4 +89,23 @@ export const PATTERNS: readonly TranslationPattern[] = [
     '$1 is shop ke banane wale malik hain, is liye yeh login hamesha malik rahega. Agar yeh staff member koi aur shakhs hai to Unlink dabayein aur unhein apna login dein.',
     '$1 اس شاپ کے بنانے والے مالک ہیں، اس لیے یہ لاگ ان ہمیشہ مالک رہے گا۔ اگر یہ اسٹاف ممبر کوئی اور شخص ہے تو Unlink دبائیں اور انہیں اپنا لاگ ان دیں۔',
   ),
+  // Returns and sales history screens
+  p(`Bill #${TEXT}`, 'Bill #$1', 'Bill #$1', 'بل #$1'),
+  p(`${AMOUNT} returned`, '$1 returned', '$1 wapas', '$1 واپس'),
+  p(`${AMOUNT} returned · ${AMOUNT} issued in exchange`, '$1 returned · $2 issued in exchange', '$1 wapas · $2 ka maal badle mein diya', '$1 واپس · $2 کا مال بدلے میں دیا'),
+  p(`${COUNT} sold`, '$1 sold', '$1 bikay', '$1 فروخت ہوئے'),
+  p(`· ${COUNT} already returned`, '· $1 already returned', '· $1 pehle wapas', '· $1 پہلے واپس'),
+  p(`· ${AMOUNT} ka`, '· $1 each', '· $1 ka', '· $1 کا'),
+  p(`from ${AMOUNT}`, 'from $1', '$1 se shuru', '$1 سے شروع'),
+  p(`· sold by ${TEXT}`, '· sold by $1', '· bechne wala $1', '· فروخت کنندہ $1'),
+  // Items screen
+  p(`Receive Stock ${TEXT}`, 'Receive Stock $1', 'Stock Wasool Karein $1', 'اسٹاک وصول کریں $1'),
+  p(`In stock: (-?[0-9]+) ${TEXT} hain, cost ${AMOUNT}`, 'In stock: $1 $2, cost $3', 'Stock mein: $1 $2 hain, cost $3', 'اسٹاک میں: $1 $2، قیمتِ خرید $3'),
+  p(`${AMOUNT} added to what you owe ${TEXT}\\.`, '$1 added to what you owe $2.', '$1 $2 ke udhaar mein jama ho gaye.', '$1 آپ کے $2 کے ادھار میں جمع ہو گئے۔'),
+  p(`([0-9,]+) units · ${COUNT} items`, '$1 units · $2 items', '$1 units · $2 items', '$1 یونٹ · $2 اشیاء'),
+  p(`([0-9,]+) units · ${COUNT} items · ${COUNT} out of stock`, '$1 units · $2 items · $3 out of stock', '$1 units · $2 items · $3 stock mein nahi', '$1 یونٹ · $2 اشیاء · $3 اسٹاک میں نہیں'),
+  p(`${COUNT} items · ${AMOUNT}`, '$&', '$1 items · $2', '$1 اشیاء · $2'),
+  // Labels of the counter's boxes: a cart line's price, an account's part of a split.
+  p(`${TEXT} price`, '$1 price', '$1 ki qeemat', '$1 کی قیمت'),
+  p(`${TEXT} amount`, '$1 amount', '$1 mein raqam', '$1 میں رقم'),
 ];

@@ -8,7 +8,7 @@ export async function loadReceiptOptions(): Promise<void> {
   setReceiptOptions(readReceiptOptions((await api.settings()) as SettingsMap));
 }
 
-export async function loadInvoiceOptions(): Promise<void> {}
+export { loadInvoiceOptions } from '../documents/invoiceOptions';
 
 /** The print stylesheet put into the page head as "paper-styles", so on-screen previews match paper. */
 export { PRINT_CSS } from '../documents/printCss';

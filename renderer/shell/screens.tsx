@@ -2,6 +2,20 @@ import type { ReactNode } from 'react';
 import type { SessionUser } from './access';
 import type { ShopRecord } from './boot';
 import type { Route } from './routes';
+import { SettingsScreen } from '../settings/SettingsScreen';
+import { Categories } from '../catalog/Categories';
+import { Inventory } from '../catalog/Inventory';
+import { Products } from '../catalog/Products';
+import { Returns } from '../returns/Returns';
+import { SalesHistory } from '../sales/SalesHistory';
+import { BillingScreen } from '../sales/BillingScreen';
+import { Accounts } from '../money/Accounts';
+import { AccountDetail } from '../money/AccountDetail';
+import { Expenses } from '../expenses/Expenses';
+import { DayClose } from '../shifts/DayClose';
+import { DayStats } from '../shifts/DayStats';
+import { ShiftActivity } from '../shifts/ShiftActivity';
+import { ShiftGate } from '../shifts/ShiftGate';
 
 export interface ScreenContext {
   route: Route;
@@ -25,28 +39,36 @@ const empty: ScreenFor = (ctx) => <EmptyScreen route={ctx.route} />;
 /** The screen of each route, with the inputs the route table gives it. */
 export const SCREENS: Record<Route, ScreenFor> = {
   home: empty,
-  billing: empty,
-  returns: empty,
-  history: empty,
+  billing: (ctx) => <BillingScreen user={ctx.user} shop={ctx.shop} onDone={ctx.onBillingDone} />,
+  returns: (ctx) => <Returns user={ctx.user} initialBill={args.text(ctx.argument)} />,
+  history: (ctx) => (
+    <SalesHistory
+      user={ctx.user}
+      initialSearch={args.historySearch(ctx.argument)}
+      shiftId={args.shiftId(ctx.argument)}
+      onBack={() => ctx.go('dayclose')}
+      onReturn={(no) => ctx.go('returns', no)}
+    />
+  ),
   customers: empty,
   credit: empty,
   installments: empty,
   parties: empty,
-  products: empty,
-  categories: empty,
-  inventory: empty,
+  products: (ctx) => <Products user={ctx.user} shopName={ctx.shop.name} startNew={args.startNew(ctx.argument)} initialSearch={args.findText(ctx.argument)} />,
+  categories: (ctx) => <Categories user={ctx.user} />,
+  inventory: (ctx) => <Inventory user={ctx.user} go={ctx.go} />,
   handsets: empty,
-  expenses: empty,
-  accounts: empty,
-  account: empty,
-  dayclose: empty,
-  daystats: empty,
+  expenses: (ctx) => <Expenses user={ctx.user} />,
+  accounts: (ctx) => <Accounts go={ctx.go} />,
+  account: (ctx) => <AccountDetail accountId={Number(ctx.argument)} user={ctx.user} go={ctx.go} />,
+  dayclose: (ctx) => <DayClose user={ctx.user} onDone={() => ctx.go('billing')} onOpenShift={(id) => ctx.go('history', `shift:${id}`)} />,
+  daystats: (ctx) => <DayStats user={ctx.user} tab={args.dayTab(ctx.argument)} go={ctx.go} />,
   employees: empty,
   advances: empty,
   payroll: empty,
   cloud: empty,
   reports: empty,
-  settings: empty,
+  settings: (ctx) => <SettingsScreen user={ctx.user} />,
 };
 
 /** Argument forms the screens read, shared so each screen gets the same reading. */

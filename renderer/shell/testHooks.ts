@@ -7,6 +7,8 @@ import { identity } from './identityCalls';
 
 export interface IdentityDouble {
   users: (SessionUser & { pin: string })[];
+  /** The profiles and their PINs come from the real back end; only the cloud status is answered here. */
+  realProfiles?: boolean;
 }
 
 declare global {
@@ -22,6 +24,7 @@ function installIdentityDouble(): void {
   identity.cloudStatus = async () => ({ linked: true, has_local_data: true });
   // The idle minutes come from the real setting, so tests set auto_lock_minutes in the store itself.
   identity.lockMinutes = async () => (await api.settings())?.auto_lock_minutes;
+  if (double.realProfiles) return;
   identity.profiles = async () => double.users.map((u) => ({ id: u.id, name: u.name, role: u.role, pin_required: 1 }));
   identity.openProfile = async (userId, pin) => {
     const user = double.users.find((u) => u.id === userId);

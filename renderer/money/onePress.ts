@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * A write that one press sends once: further presses while it is on its way are ignored. `saving`
+ * redraws the control; the ref answers at once, before React has drawn anything. A write that
+ * answers 'done' has sent its control away (the dialog closes), so the guard stays shut: a press
+ * that lands before the close is drawn must not send it again.
+ */
+export function useOnePress() {
+  const busy = useRef(false);
+  const alive = useRef(true);
+  const [saving, setSaving] = useState(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => void (alive.current = false);
+  }, []);
+  const run = useCallback(async (write: () => Promise<void | 'done'>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setSaving(true);
+    let done = false;
+    try {
+      done = (await write()) === 'done';
+    } finally {
+      if (!done) busy.current = false;
+      if (alive.current) setSaving(false);
+    }
+  }, []);
+  return { saving, run, alive };
+}
+
+export const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * A dialog's write: one press sends once, a refusal becomes the dialog's error text, and success
+ * clears it and calls onDone.
+ */
+export function useDialogWrite(onDone: () => void) {
+  const { saving, run } = useOnePress();
+  const [error, setError] = useState('');
+  const send = (write: () => Promise<unknown>) =>
+    run(async () => {
+      try {
+        await write();
+      } catch (e) {
+        setError(messageOf(e));
+        return;
+      }
+      setError('');
+      onDone();
+      return 'done' as const;
+    });
+  return { saving, error, send };
+}

@@ -1,0 +1,577 @@
+// The sale counter in real Chromium against the real back end over its real bridge, on a temporary
+// store, walked as a cashier would: by the keys and the texts on the screen. Both halves run in
+// Karachi time. Until the identity screens land, the PIN login is answered by the shell's test double.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../../testkit/chromium.ts';
+import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
+import { saveBusiness } from '../../main/lifecycle/business.ts';
+import { getDb } from '../../main/store/db.ts';
+import { setSetting } from '../../main/store/settings.ts';
+import { createUser } from '../../main/sync/users.ts';
+import { forgetPinFailures } from '../../main/sync/pinLockout.ts';
+import { createAccount } from '../../main/money/accounts.ts';
+import { shiftSheet, startShift } from '../../main/shifts/shifts.ts';
+import { recordSale } from '../../main/sales/recordSale.ts';
+import { addCustomer, addHandset, addParty, addProduct } from '../../main/sales/sales.testkit.ts';
+import type { IdentityDouble } from '../shell/testHooks.ts';
+import { pageTokenScript } from '../../main/bridge/pageToken.ts';
+
+const ARTIFACTS = path.resolve(import.meta.dirname, '../../test-artifacts/billing');
+const ZONE = 'Asia/Karachi';
+const rs = (n: number) => n * 100;
+
+let browser: Browser;
+let bridge: TestBridge;
+const ids = { owner: 0, cashier: 0, drawer: 0, wallet: 0, asif: 0, charger: 0, earbuds: 0, tablet: 0, tecno: 0 };
+let double: IdentityDouble;
+
+const one = <T = Record<string, unknown>>(sql: string, ...args: unknown[]) => getDb().prepare(sql).get(...args) as T;
+const all = (sql: string, ...args: unknown[]) => getDb().prepare(sql).all(...args);
+const setPrice = (id: number, price: number, min = 0) => getDb().prepare('UPDATE products SET sale_price = ?, min_sale_price = ? WHERE id = ?').run(price, min, id);
+
+beforeAll(async () => {
+  process.env.TZ = ZONE;
+  bridge = await startTestBridge();
+  saveBusiness({ name: 'Ali Mobiles' });
+  const role = (name: string) => (one<{ id: number }>('SELECT id FROM roles WHERE name = ?', name)).id;
+  ids.owner = createUser('Ali', '1111', role('admin'));
+  ids.cashier = createUser('Bilal', '2222', role('cashier'));
+  ids.drawer = createAccount({ name: 'Cash Drawer', kind: 'cash', opening_balance: 0, is_default_cash: true });
+  ids.wallet = createAccount({ name: 'EasyPaisa', kind: 'wallet', opening_balance: 0 });
+  addParty('dealer', 'Hamza Traders');
+  addParty('company', 'Ali Finance', { hold_hours: 48 });
+  ids.asif = addCustomer('Asif');
+  addCustomer('Naveed');
+  ids.charger = addProduct({ name: 'Charger', qty: 50, avg_cost: rs(1000), sale_price: rs(1500), barcode: '8901234567890' });
+  setPrice(ids.charger, rs(1500), rs(1200));
+  addProduct({ name: 'Cable', qty: 0, avg_cost: rs(100), sale_price: rs(300), barcode: '111222' });
+  ids.earbuds = addProduct({ name: 'Earbuds', qty: 3, avg_cost: rs(1200), sale_price: rs(2000), barcode: '333444' });
+  addProduct({ name: 'Cover', qty: 10, avg_cost: rs(200), sale_price: rs(500), barcode: '555666' });
+  ids.tablet = addProduct({ name: 'Tablet', qty: 5, avg_cost: rs(7000), sale_price: rs(10_000), barcode: '777888' });
+  addHandset({ model: 'Galaxy A15', variant: '8/256', imei1: '356789012345678', cost: rs(40_000), sale_price: rs(50_000), colour: 'Black' });
+  addHandset({ model: 'Redmi 13', imei1: '861234567890123', cost: 0, sale_price: rs(30_000) });
+  ids.tecno = addHandset({ model: 'Tecno Spark', imei1: '352222333344445', cost: rs(20_000), sale_price: rs(25_000), pta: false });
+  // The cashier opens the shift: every account counted as expected.
+  startShift(shiftSheet('start').map((l) => ({ account_id: l.account_id, counted: l.expected })), ids.cashier);
+  const session = (id: number, name: string, role: string, pin: string, permissions: Record<string, boolean>) => ({ id, name, role, permissions, pin });
+  double = {
+    users: [
+      session(ids.owner, 'Ali', 'admin', '1111', { all: true }),
+      session(ids.cashier, 'Bilal', 'cashier', '2222', { sell: true, give_udhaar: true, price_override: true, day_close: true, view_reports: false, manage_products: false, admin: false }),
+    ],
+  };
+  bridge.actAs(ids.cashier);
+  browser = await launchChromium();
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await bridge?.close();
+});
+
+beforeEach(() => {
+  forgetPinFailures();
+  getDb().prepare('DELETE FROM held_bills').run();
+  setSetting('auto_print_receipt', 'false');
+});
+
+interface Counter {
+  context: BrowserContext;
+  page: Page;
+  /** The page's requests by channel, counted as they are sent. */
+  sent: (channel: string) => number;
+  console: string[];
+}
+
+async function openCounter(opts: { lang?: 'en' | 'ur'; clock?: boolean; as?: string; pin?: string } = {}): Promise<Counter> {
+  const context = await browser.newContext({ viewport: { width: 1366, height: 860 }, timezoneId: ZONE, locale: 'en-PK' });
+  await context.addCookies([{ name: bridge.cookie.name, value: bridge.cookie.value, url: bridge.server.origin, httpOnly: true, sameSite: 'Strict' }]);
+  await context.addInitScript(pageTokenScript(bridge.server.origin, bridge.token));
+  await context.addInitScript((d) => (window.TOVREL_IDENTITY_DOUBLE = d), double);
+  if (opts.lang === 'ur') await context.addInitScript(() => localStorage.setItem('language', 'ur'));
+  const page = await context.newPage();
+  // A step that never comes fails with its own locator, well inside the test's time.
+  page.setDefaultTimeout(8000);
+  if (opts.clock) await page.clock.install();
+  const counts = new Map<string, number>();
+  page.on('request', (r) => {
+    const m = /\/ipc\/([^?]+)/.exec(r.url());
+    if (m) counts.set(decodeURIComponent(m[1]), (counts.get(decodeURIComponent(m[1])) ?? 0) + 1);
+  });
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
+  await page.goto(bridge.server.origin + '/');
+  // The cashier signs in on the PIN screen.
+  const login = page.locator('[data-stage="login"]');
+  await login.getByRole('button', { name: opts.as ?? 'Bilal', exact: true }).click();
+  // By place, not wording: the screen may already be in Urdu.
+  await login.locator('input').fill(opts.pin ?? '2222');
+  await login.locator('button[type="submit"]').click();
+  await page.locator('[data-stage="ready"]').waitFor();
+  await page.evaluate(() => window.TOVREL_TEST_GO!('billing'));
+  await page.locator('.billing').waitFor();
+  // The first item list has arrived.
+  await page.locator('.shelf-card').first().waitFor();
+  return { context, page, sent: (c) => counts.get(c) ?? 0, console: logged };
+}
+
+const scanBox = (page: Page) => page.locator('.scan-box input');
+const lines = (page: Page) => page.locator('.cart-line');
+const line = (page: Page, name: string) => page.locator(`.cart-line[data-line^="${name}"]`);
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+/** A scanner: its keys land wherever the focus is, then Enter; waits for the box to empty. */
+async function scan(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => scanBox(page).inputValue()).toBe('');
+}
+
+async function blurAll(page: Page): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+}
+
+const priceBox = (page: Page, name: string) => line(page, name).locator('.price-input');
+
+async function typePrice(page: Page, name: string, text: string): Promise<void> {
+  const box = line(page, name).locator('.price-input');
+  await box.fill(text);
+  await box.press('Enter');
+}
+
+async function pin(page: Page, digits: string): Promise<void> {
+  const prompt = dialog(page, 'Owner PIN Required');
+  for (const d of digits) await prompt.getByRole('button', { name: d, exact: true }).click();
+}
+
+async function takePayment(page: Page): Promise<import('playwright-core').Locator> {
+  await page.getByRole('button', { name: 'Take Payment' }).click();
+  const pay = dialog(page, 'Take Payment');
+  await pay.getByRole('radio', { name: 'Cash Drawer' }).and(page.locator('[aria-checked="true"]')).waitFor();
+  return pay;
+}
+
+const lastBill = () => one<{ id: number; no: string; total: number; customer_id: number | null }>('SELECT id, no, total, customer_id FROM invoices ORDER BY id DESC LIMIT 1');
+const billPayments = (id: number) => all('SELECT account_id, amount, is_credit, party_id FROM invoice_payments WHERE invoice_id = ? ORDER BY id', id);
+
+describe('the counter as a cashier walks it', () => {
+  it('scanning: one barcode twice is one line of 2, focus outside any field; an item at 0 is refused', async () => {
+    const { context, page } = await openCounter();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Barcode or item');
+    await blurAll(page);
+    await scan(page, '8901234567890');
+    await blurAll(page);
+    await scan(page, '8901234567890');
+    expect(await lines(page).count()).toBe(1);
+    expect(await line(page, 'Charger').locator('.qty-figure').textContent()).toBe('2');
+    expect(await page.locator('.cart-total .num').textContent()).toBe('Rs 3,000');
+
+    await scan(page, '111222');
+    const notice = dialog(page, 'Out of stock');
+    await notice.waitFor();
+    expect(await notice.locator('.out-name').textContent()).toBe('Cable');
+    // Escape does not close the notice: only its OK does.
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(100);
+    expect(await notice.count()).toBe(1);
+    await notice.getByRole('button', { name: 'OK' }).click();
+    expect(await lines(page).count()).toBe(1);
+
+    // A text with exactly one listed sellable is added on Enter; the card of a count of 3 is full at 3.
+    await scanBox(page).fill('Earbu');
+    await page.locator('.shelf-card', { hasText: 'Earbuds' }).waitFor();
+    await scanBox(page).press('Enter');
+    await expect.poll(() => line(page, 'Earbuds').count()).toBe(1);
+    await line(page, 'Earbuds').getByRole('button', { name: 'More' }).click();
+    await line(page, 'Earbuds').getByRole('button', { name: 'More' }).click();
+    expect(await page.locator('.shelf-card', { hasText: 'Earbuds' }).isDisabled()).toBe(true);
+    await line(page, 'Earbuds').getByRole('button', { name: 'More' }).click();
+    expect(await line(page, 'Earbuds').locator('.qty-figure').textContent()).toBe('4');
+    await context.close();
+  });
+
+  it('a price below the floor needs the owner PIN; wrong tries reach the lock-out; an emptied box asks too', async () => {
+    const { context, page } = await openCounter();
+    await scan(page, '8901234567890');
+    await typePrice(page, 'Charger', '1000');
+    const prompt = dialog(page, 'Owner PIN Required');
+    await prompt.waitFor();
+    expect(await prompt.locator('.hint').textContent()).toBe('Price is below the minimum (Rs 1,200)');
+    await prompt.screenshot({ path: path.join(ARTIFACTS, 'pin-prompt-en.png'), animations: 'disabled' });
+    // The keyboard does not feed the prompt.
+    await page.keyboard.type('1111');
+    expect(await prompt.locator('.pin-dots .on').count()).toBe(0);
+
+    await pin(page, '9999');
+    await prompt.getByText('Wrong PIN').waitFor();
+    expect(await prompt.locator('.pin-dots .on').count()).toBe(0);
+    await pin(page, '1111');
+    await prompt.waitFor({ state: 'detached' });
+    expect(await priceBox(page, 'Charger').inputValue()).toBe('1,000');
+    expect(await line(page, 'Charger').locator('.line-total').textContent()).toBe('Rs 1,000');
+
+    // Five misses in a row lock the owner's PIN: the prompt shows the wait and applies nothing.
+    await typePrice(page, 'Charger', '900');
+    for (let i = 0; i < 4; i++) {
+      await pin(page, '4321');
+      await prompt.getByText('Wrong PIN').waitFor();
+    }
+    await pin(page, '4321');
+    await prompt.getByText('Too many wrong PINs. Wait a minute.').waitFor();
+    expect(await prompt.getByText('Wrong PIN', { exact: true }).count()).toBe(0);
+    await pin(page, '1111');
+    await prompt.getByText(/^Too many wrong PINs\. Try again in \d+ seconds\.$/).waitFor();
+    expect(await prompt.locator('.pin-dots .on').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await prompt.waitFor({ state: 'detached' });
+    expect(await priceBox(page, 'Charger').inputValue()).toBe('1,000');
+    forgetPinFailures();
+
+    // An emptied box is a price of 0, below the floor: it asks as well, and Cancel keeps the price.
+    await typePrice(page, 'Charger', '');
+    await prompt.waitFor();
+    await prompt.getByRole('button', { name: 'Cancel' }).click();
+    expect(await priceBox(page, 'Charger').inputValue()).toBe('1,000');
+    // A line without a floor takes 0 as typed.
+    await scan(page, '555666');
+    await typePrice(page, 'Cover', '');
+    expect(await prompt.count()).toBe(0);
+    expect(await line(page, 'Cover').locator('.line-total').textContent()).toBe('Rs 0');
+    await context.close();
+  });
+
+  it('a cashier sees the no-cost warning of a phone, and no loss figure under its cost', async () => {
+    const { context, page } = await openCounter();
+    await scan(page, '861234567890123');
+    // The phone shelf: a folder whose phones are all on the bill is closed; a picked phone joins the bill.
+    await page.getByRole('radio', { name: 'Phones' }).click();
+    const redmi = page.locator('.shelf-card.folder', { hasText: 'Redmi 13' });
+    await redmi.waitFor();
+    expect([await redmi.isDisabled(), await redmi.locator('.badge').textContent()]).toEqual([true, 'All in cart']);
+    await page.locator('.shelf-card.folder', { hasText: 'Galaxy A15' }).click();
+    await page.locator('.shelf-card.handset', { hasText: 'Galaxy A15' }).click();
+    await expect.poll(() => line(page, 'Galaxy A15').count()).toBe(1);
+    expect(await page.locator('.shelf-card.handset', { hasText: 'Galaxy A15' }).isDisabled()).toBe(true);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('phone-folders:billing'))) ?? '[]')).toEqual(['Galaxy A15']);
+    await page.getByRole('radio', { name: 'Items' }).click();
+    await page.getByText('has no buying cost recorded.', { exact: false }).waitFor();
+    expect(await page.locator('.warn-bar').textContent()).toContain('Redmi 13 has no buying cost recorded.');
+    // The Galaxy's floor is its cost: below it the owner approves, and the cashier still sees no loss.
+    await typePrice(page, 'Galaxy A15', '35000');
+    await pin(page, '1111');
+    await dialog(page, 'Owner PIN Required').waitFor({ state: 'detached' });
+    expect(await line(page, 'Galaxy A15').locator('.line-min.under').count()).toBe(1);
+    expect(await page.getByText(/Loss/).count()).toBe(0);
+    expect(await page.locator('.cart-line .pill', { hasText: '1 set' }).count()).toBe(2);
+    // Scanning a phone already on the bill changes nothing.
+    await scan(page, '356789012345678');
+    expect(await lines(page).count()).toBe(2);
+    await context.close();
+  });
+
+  it('an item list answered late for older text is dropped, so Enter never adds what that text listed', async () => {
+    const { context, page } = await openCounter();
+    // The list for "Cove" (one item: Cover) is held back until the box reads something else.
+    await page.route('**/ipc/catalog%3Asellable', async (route) => {
+      if (route.request().postData()?.includes('"Cove"')) await new Promise((r) => setTimeout(r, 700));
+      await route.continue();
+    });
+    await scanBox(page).fill('Cove');
+    await scanBox(page).fill('zzz');
+    await page.getByText('No items found', { exact: false }).waitFor();
+    await page.waitForTimeout(900);
+    expect(await page.locator('.shelf-card').count()).toBe(0);
+    await scanBox(page).press('Enter');
+    await page.waitForTimeout(300);
+    expect([await lines(page).count(), await scanBox(page).inputValue()]).toEqual([0, 'zzz']);
+    await context.close();
+  });
+
+  it('an owner sees the loss of a phone sold under its cost', async () => {
+    bridge.actAs(ids.owner);
+    try {
+      const { context, page } = await openCounter({ as: 'Ali', pin: '1111' });
+      await scan(page, '356789012345678');
+      await typePrice(page, 'Galaxy A15', '38,000');
+      await pin(page, '1111');
+      await dialog(page, 'Owner PIN Required').waitFor({ state: 'detached' });
+      expect(await line(page, 'Galaxy A15').locator('.pill.loss').textContent()).toBe('Loss Rs 2,000');
+      await context.close();
+    } finally {
+      bridge.actAs(ids.cashier);
+    }
+  });
+
+  it('hold, then open it with lines in the cart: one held bill is left, the parked cart', async () => {
+    const { context, page } = await openCounter();
+    await scan(page, '8901234567890');
+    await scan(page, '555666');
+    await scan(page, '333444');
+    await page.getByRole('button', { name: 'Hold' }).click();
+    await page.getByText('No items yet').waitFor();
+    await page.getByRole('button', { name: /^Held/ }).click();
+    const list = dialog(page, 'Held Bills');
+    expect(await list.locator('.held-label').allTextContents()).toEqual(['3 items · Rs 4,000']);
+    await list.getByRole('button', { name: 'Close' }).click();
+
+    await scan(page, '777888');
+    await page.getByRole('button', { name: /^Held/ }).click();
+    await list.getByRole('button', { name: 'Open' }).click();
+    await list.waitFor({ state: 'detached' });
+    expect(await lines(page).evaluateAll((ls) => ls.map((l) => l.getAttribute('data-line')))).toEqual(['Charger', 'Cover', 'Earbuds']);
+    await page.getByRole('button', { name: /^Held/ }).click();
+    expect(await list.locator('.held-label').allTextContents()).toEqual(['1 items · Rs 10,000']);
+    expect(all('SELECT label FROM held_bills')).toEqual([{ label: '1 items · Rs 10,000' }]);
+
+    // A held payload that is not a cart stays listed and loads nothing.
+    getDb().prepare("INSERT INTO held_bills (label, payload, created_at) VALUES ('broken', '{\"lines\":[{\"name\":\"x\"}]}', '2027-01-01T06:00:00.000Z')").run();
+    await list.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: /^Held/ }).click();
+    await list.locator('.held-row', { hasText: 'broken' }).getByRole('button', { name: 'Open' }).click();
+    await page.getByRole('alert').filter({ hasText: 'This held bill cannot be opened.' }).waitFor();
+    expect(await list.locator('.held-label').count()).toBe(2);
+    await list.locator('.held-row', { hasText: 'broken' }).getByRole('button', { name: 'Remove' }).click();
+    await expect.poll(() => list.locator('.held-label').count()).toBe(1);
+    expect(await lines(page).count()).toBe(3);
+    await context.close();
+  });
+
+  it('cash with a quick chip and the change; the bill is numbered, and "Done" twice sends one bill', async () => {
+    const { context, page, sent } = await openCounter();
+    const before = one<{ n: number }>('SELECT COUNT(*) AS n FROM invoices').n;
+    await scan(page, '8901234567890');
+    const pay = await takePayment(page);
+    expect(await pay.locator('.received-card .chip').allTextContents()).toEqual(['Rs 1,500', 'Rs 2,000', 'Rs 5,000']);
+    await pay.getByRole('button', { name: 'Rs 2,000' }).click();
+    expect(await pay.locator('.total-row.change').textContent()).toBe('CHANGE DUE' + 'Rs 500');
+    const request = page.waitForRequest('**/ipc/sales%3Arecord');
+    await pay.getByRole('button', { name: 'Done' }).dblclick();
+    // The request names its draft, so a repeat of it answers the same bill.
+    expect(JSON.parse((await request).postData() ?? '{}').input.draft_key).toMatch(/^[0-9a-f-]{36}$/);
+    const done = dialog(page, 'Bill');
+    await done.waitFor();
+    const bill = lastBill();
+    // "ho gaya" reads "done" on an English screen.
+    expect(await done.locator('.done-no').textContent()).toBe(`Bill #${bill.no} done`);
+    expect(bill.no).toMatch(/^\d+$/);
+    expect(sent('sales:record')).toBe(1);
+    expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM invoices').n).toBe(before + 1);
+    expect(billPayments(bill.id)).toEqual([{ account_id: ids.drawer, amount: rs(1500), is_credit: 0, party_id: null }]);
+    await done.screenshot({ path: path.join(ARTIFACTS, 'finished-bill-en.png'), animations: 'disabled' });
+    await done.getByRole('button', { name: 'Next Customer' }).click();
+    await done.waitFor({ state: 'detached' });
+    expect(await lines(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('a split of cash and credit, after picking a customer in the dialog', async () => {
+    const { context, page } = await openCounter();
+    await scan(page, '333444');
+    const pay = await takePayment(page);
+    await pay.getByRole('button', { name: 'Split across accounts?' }).click();
+    await pay.getByLabel('Cash Drawer amount').fill('1,200');
+    expect(await pay.locator('.split-left').textContent()).toBe('Remaining' + 'Rs 800');
+    await pay.getByRole('button', { name: 'Credit', exact: true }).click();
+    expect(await pay.locator('.split-left').textContent()).toBe('Settled' + 'Rs 0');
+    expect(await pay.getByRole('button', { name: 'Done' }).isDisabled()).toBe(true);
+    await pay.getByRole('button', { name: 'Pick a customer required for credit' }).click();
+    const picker = dialog(page, 'Customer');
+    await picker.getByRole('button', { name: /^Asif/ }).click();
+    await picker.waitFor({ state: 'detached' });
+    await pay.getByPlaceholder('e.g. phone for his son, will pay after Eid').fill('pays Friday');
+    await pay.locator('.customer-btn', { hasText: 'Asif' }).waitFor();
+    await pay.screenshot({ path: path.join(ARTIFACTS, 'pay-split-en.png'), animations: 'disabled' });
+    await pay.getByRole('button', { name: 'Done' }).click();
+    await dialog(page, 'Bill').waitFor();
+    const bill = lastBill();
+    expect(bill.customer_id).toBe(ids.asif);
+    expect(billPayments(bill.id)).toEqual([
+      { account_id: ids.drawer, amount: rs(1200), is_credit: 0, party_id: null },
+      { account_id: null, amount: rs(800), is_credit: 1, party_id: null },
+    ]);
+    expect(one('SELECT principal, balance, note FROM receivables WHERE origin_invoice_id = ?', bill.id)).toEqual({ principal: rs(800), balance: rs(800), note: 'pays Friday' });
+    await context.close();
+  });
+
+  it('instalments: advance, months, and the monthly figure the back end stores', async () => {
+    const { context, page } = await openCounter();
+    await scan(page, '777888');
+    // The strip's "Customer chunein" reads "Choose customer" on an English screen.
+    await page.getByRole('button', { name: 'Choose customer' }).click();
+    await dialog(page, 'Customer').getByRole('button', { name: /^Naveed/ }).click();
+    const pay = await takePayment(page);
+    await pay.getByRole('radio', { name: 'Installments' }).click();
+    expect(await pay.getByRole('button', { name: 'Split across accounts?' }).count()).toBe(0);
+    await pay.getByLabel('Advance').fill('2000');
+    await pay.getByLabel('Months').fill('4x');
+    expect(await pay.getByLabel('Months').inputValue()).toBe('4');
+    await pay.getByLabel('Interest').fill('2000');
+    const due = pay.getByLabel('Due on day');
+    await due.fill('31');
+    expect(await due.inputValue()).toBe('28');
+    await due.fill('');
+    expect(await due.inputValue()).toBe('1');
+    await due.fill('5');
+    expect(await pay.locator('.plan-monthly').textContent()).toBe('4 × MONTHLY' + 'Rs 2,500');
+    expect(await pay.locator('.received-card .chip').first().textContent()).toBe('Rs 2,000');
+    await pay.screenshot({ path: path.join(ARTIFACTS, 'pay-instalments-en.png'), animations: 'disabled' });
+    await pay.getByRole('button', { name: 'Done' }).click();
+    await dialog(page, 'Bill').waitFor();
+    const bill = lastBill();
+    expect(billPayments(bill.id)).toEqual([
+      { account_id: ids.drawer, amount: rs(2000), is_credit: 0, party_id: null },
+      { account_id: null, amount: rs(8000), is_credit: 1, party_id: null },
+    ]);
+    const debt = one<{ id: number; principal: number; markup: number; total_due: number }>('SELECT id, principal, markup, total_due FROM receivables WHERE origin_invoice_id = ?', bill.id);
+    expect(debt).toMatchObject({ principal: rs(8000), markup: rs(2000), total_due: rs(10_000) });
+    expect(one('SELECT months, monthly_amount, due_day FROM repayment_plans WHERE receivable_id = ?', debt.id)).toEqual({ months: 4, monthly_amount: rs(2500), due_day: 5 });
+    await context.close();
+  });
+
+  it('a finance company carries the bill, part taken in cash now; Escape cancels the dialog', async () => {
+    const { context, page } = await openCounter();
+    await scan(page, '777888');
+    let pay = await takePayment(page);
+    await page.keyboard.press('Escape');
+    await pay.waitFor({ state: 'detached' });
+    pay = await takePayment(page);
+    await pay.getByRole('radio', { name: 'Dealer / Company' }).click();
+    // Two parties: none is chosen for the cashier.
+    expect(await pay.getByRole('button', { name: 'Done' }).isDisabled()).toBe(true);
+    await pay.getByRole('button', { name: 'Ali Finance' }).click();
+    await pay.getByLabel('Down payment taken in cash now').fill('3,000');
+    expect(await pay.locator('.party-card .total-row').textContent()).toBe('Ali Finance pays' + 'Rs 7,000');
+    expect(await pay.locator('.party-card .hint').textContent()).toBe('Shown as held by Ali Finance until it is released, about 48 hours from now.');
+    await pay.getByRole('button', { name: 'Done' }).click();
+    await dialog(page, 'Bill').waitFor();
+    const bill = lastBill();
+    expect(billPayments(bill.id)).toEqual([
+      { account_id: ids.drawer, amount: rs(3000), is_credit: 0, party_id: null },
+      { account_id: null, amount: rs(7000), is_credit: 0, party_id: one<{ id: number }>("SELECT id FROM parties WHERE name = 'Ali Finance'").id },
+    ]);
+    expect(one('SELECT type, amount FROM party_entries WHERE ref_type = ? AND ref_id = ?', 'invoice', bill.id)).toEqual({ type: 'financed', amount: rs(7000) });
+    await context.close();
+  });
+
+  it('a customer added from the picker becomes the bill\'s customer', async () => {
+    const { context, page } = await openCounter();
+    await page.getByRole('button', { name: 'Choose customer' }).click();
+    const picker = dialog(page, 'Customer');
+    // "Name ya number" reads "Name or number" on an English screen.
+    await picker.getByLabel('Name or number').fill('Zara');
+    await picker.getByRole('button', { name: 'New Customer' }).click();
+    expect(await picker.getByLabel('Name').inputValue()).toBe('Zara');
+    await picker.getByLabel('Phone').fill('0300 1112223');
+    await picker.getByRole('button', { name: 'Save' }).click();
+    await picker.waitFor({ state: 'detached' });
+    expect(await page.locator('.customer-name').textContent()).toBe('Zara');
+    expect(one('SELECT name, phone FROM customers WHERE name = ?', 'Zara')).toEqual({ name: 'Zara', phone: '0300 1112223' });
+    await page.getByRole('button', { name: 'Clear' }).click();
+    expect(await page.locator('.customer-name').textContent()).toBe('Customer (optional)');
+    await context.close();
+  });
+
+  it('a phone sold meanwhile: the sale is refused with its message and the cart stays', async () => {
+    const { context, page } = await openCounter();
+    await scan(page, '352222333344445');
+    await scan(page, '555666');
+    // Another computer's sale of the same phone lands first.
+    recordSale({ lines: [{ handset_unit_id: ids.tecno, name: 'Tecno Spark', qty: 1, unit_price: rs(25_000), original_price: rs(25_000) }], payments: [{ account_id: ids.drawer, amount: rs(25_000) }] }, ids.owner);
+    const pay = await takePayment(page);
+    await pay.getByRole('button', { name: 'Done' }).click();
+    await pay.waitFor({ state: 'detached' });
+    const error = page.locator('.error-bar');
+    await error.waitFor();
+    expect(await error.textContent()).toMatch(/: this phone is not in stock\.$/);
+    expect(await lines(page).count()).toBe(2);
+    await context.close();
+  });
+
+  it('with automatic printing on, the print is asked about 60 ms after the sale, and not when "Next Customer" comes first', async () => {
+    setSetting('auto_print_receipt', 'true');
+    const { context, page, console: logged } = await openCounter({ clock: true });
+    const printed = () => logged.filter((l) => l.startsWith('[print] auto print failed')).length;
+    const pause = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+    await scan(page, '555666');
+    let pay = await takePayment(page);
+    await pause();
+    await pay.getByRole('button', { name: 'Done' }).click();
+    const done = dialog(page, 'Bill');
+    await done.waitFor();
+    await page.clock.runFor(50);
+    expect(printed()).toBe(0);
+    await page.clock.runFor(15);
+    await expect.poll(() => printed()).toBe(1);
+    await page.clock.resume();
+    await done.getByRole('button', { name: 'Next Customer' }).click();
+    await page.locator('.error-bar', { hasText: 'This feature is not available yet.' }).waitFor();
+
+    await scan(page, '555666');
+    pay = await takePayment(page);
+    await pause();
+    await pay.getByRole('button', { name: 'Done' }).click();
+    await done.waitFor();
+    await done.getByRole('button', { name: 'Next Customer' }).click();
+    await done.waitFor({ state: 'detached' });
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(100);
+    expect(printed()).toBe(1);
+    await page.clock.resume();
+
+    // "Print Invoice" answers the same and the counter carries on.
+    await scan(page, '555666');
+    pay = await takePayment(page);
+    await pay.getByRole('button', { name: 'Done' }).click();
+    await done.getByRole('button', { name: 'Print Invoice' }).click();
+    await done.getByRole('button', { name: 'Next Customer' }).click();
+    await page.locator('.error-bar', { hasText: 'This feature is not available yet.' }).waitFor();
+    await context.close();
+  });
+});
+
+describe('screenshots in English and Urdu', () => {
+  it('the counter with a cart in English', async () => {
+    const { context, page } = await openCounter();
+    await scan(page, '8901234567890');
+    await scan(page, '555666');
+    await scan(page, '861234567890123');
+    await page.screenshot({ path: path.join(ARTIFACTS, 'counter-en.png'), animations: 'disabled' });
+    await context.close();
+  });
+
+  it('the counter with a cart, the PIN prompt, the pay dialog in split and instalments, the finished bill', async () => {
+    const { context, page } = await openCounter({ lang: 'ur' });
+    await scan(page, '8901234567890');
+    await scan(page, '555666');
+    await scan(page, '861234567890123');
+    await page.screenshot({ path: path.join(ARTIFACTS, 'counter-ur.png'), animations: 'disabled' });
+    await typePrice(page, 'Charger', '1000');
+    const prompt = page.locator('.pin-prompt');
+    await prompt.waitFor();
+    await prompt.locator('.modal').screenshot({ path: path.join(ARTIFACTS, 'pin-prompt-ur.png'), animations: 'disabled' });
+    await prompt.locator('.actions button').click();
+    await page.locator('.customer-pick').click();
+    await page.locator('.customer-picker .picker-row', { hasText: 'Asif' }).click();
+    await page.locator('.cart-buttons .primary').click();
+    const pay = page.locator('.pay-modal');
+    await pay.locator('.tender.on').waitFor();
+    await pay.locator('button.link').click();
+    await pay.locator('.split-row').first().locator('button').click();
+    await pay.locator('.modal').screenshot({ path: path.join(ARTIFACTS, 'pay-split-ur.png'), animations: 'disabled' });
+    await pay.locator('button.link').click();
+    await pay.locator('.tender').nth(3).click();
+    await pay.locator('.plan-card input').first().fill('5000');
+    await pay.locator('.modal').screenshot({ path: path.join(ARTIFACTS, 'pay-instalments-ur.png'), animations: 'disabled' });
+    await pay.locator('.actions .primary').click();
+    const done = page.locator('.finished-bill');
+    await done.waitFor();
+    await done.locator('.modal').screenshot({ path: path.join(ARTIFACTS, 'finished-bill-ur.png'), animations: 'disabled' });
+    await context.close();
+  });
+
+});
