@@ -18,9 +18,8 @@ import { recordSale } from '../../main/sales/recordSale.ts';
 import { addCustomer, addHandset, addParty, addProduct } from '../../main/sales/sales.testkit.ts';
 import type { IdentityDouble } from '../shell/testHooks.ts';
 import { pageTokenScript } from '../../main/bridge/pageToken.ts';
-import { ensureCups, makePdfQueue, pdfInfo, removeQueue, type PdfQueue } from '../../testkit/cups.ts';
-import { closePrintHost } from '../../main/shell/printHost.ts';
-import { setPrintDeps } from '../../main/print/printHtml.ts';
+import { pdfInfo, type PdfQueue } from '../../testkit/cups.ts';
+import { printToPdfQueues, type PrintQueues } from '../../testkit/printQueues.ts';
 
 const ARTIFACTS = path.resolve(import.meta.dirname, '../../test-artifacts/billing');
 const ZONE = 'Asia/Karachi';
@@ -30,8 +29,8 @@ let browser: Browser;
 let bridge: TestBridge;
 const ids = { owner: 0, cashier: 0, drawer: 0, wallet: 0, asif: 0, charger: 0, earbuds: 0, tablet: 0, tecno: 0 };
 let double: IdentityDouble;
+let printing: PrintQueues | undefined;
 let a4: PdfQueue;
-let undoPrint: () => void = () => {};
 
 const one = <T = Record<string, unknown>>(sql: string, ...args: unknown[]) => getDb().prepare(sql).get(...args) as T;
 const all = (sql: string, ...args: unknown[]) => getDb().prepare(sql).all(...args);
@@ -70,23 +69,16 @@ beforeAll(async () => {
   };
   bridge.actAs(ids.cashier);
   // Invoices print for real, to an A4 queue of this test's own.
-  await ensureCups();
-  a4 = makePdfQueue('billing-a4');
-  setSetting('invoice_printer', a4.name);
-  undoPrint = setPrintDeps({ destroy_after_ms: 0 });
+  printing = await printToPdfQueues('billing', ['invoice']);
+  a4 = printing.queues.invoice!;
   browser = await launchChromium();
   fs.mkdirSync(ARTIFACTS, { recursive: true });
 }, 120_000);
 
 afterAll(async () => {
   await browser?.close();
-  undoPrint();
   await bridge?.close();
-  await closePrintHost();
-  if (a4) {
-    removeQueue(a4.name);
-    fs.rmSync(a4.dir, { recursive: true, force: true });
-  }
+  await printing?.close();
 });
 
 beforeEach(() => {
