@@ -4,7 +4,8 @@ import { DataTable, FigureCard, Package, Plus, Search, formatMoney, type ColumnS
 import { api } from '../client/api';
 import { canManageInventory, canSeeMoney, type SessionUser } from '../shell/access';
 import type { ProductRow, StockValue } from '../../main/catalog/products.ts';
-import { NotYet, Pill, PressChips } from './bits';
+import { Pill, PressChips } from './bits';
+import { LabelDialog } from '../documents/LabelDialog';
 import { ItemDialog } from './ItemDialog';
 import { BLANK_ITEM, formFromRow, productInput, type ItemForm } from './itemForm';
 import { ReceiveStock } from './ReceiveStock';
@@ -20,7 +21,7 @@ type StockChip = 'all' | 'in' | 'out';
 
 const unitsFmt = new Intl.NumberFormat();
 
-export function Products({ user, startNew, initialSearch }: ProductsProps) {
+export function Products({ user, shopName, startNew, initialSearch }: ProductsProps) {
   const money = canSeeMoney(user);
   const stock = canManageInventory(user);
   const [items, setItems] = useState<ProductRow[]>([]);
@@ -202,7 +203,7 @@ export function Products({ user, startNew, initialSearch }: ProductsProps) {
           onCancel={() => setReceiving(null)}
         />
       )}
-      {labelFor && <NotYet onClose={() => setLabelFor(null)} />}
+      {labelFor && <LabelDialog item={labelFor} shopName={shopName} onClose={() => setLabelFor(null)} />}
     </div>
   );
 }

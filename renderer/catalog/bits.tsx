@@ -19,31 +19,6 @@ export function Pill({ tone, children }: { tone: Tone; children: ReactNode }) {
   return <span className={`pill ${tone}`}>{children}</span>;
 }
 
-export const NOT_YET = 'This feature is not available yet.';
-
-/** Stands where a dialog of a later area will open; says so and lets the screen carry on. */
-export function NotYet({ onClose }: { onClose: () => void }) {
-  return (
-    <div
-      className="scrim"
-      role="dialog"
-      aria-modal="true"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-    >
-      <div className="modal stack" style={{ width: 420 }}>
-        <p>{NOT_YET}</p>
-        <div className="actions">
-          <button type="button" onClick={onClose}>
-            Close
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-}
-
 /** A row of filter chips, the current one marked as pressed. */
 export function PressChips<K extends string>({ items, value, onChange, label, children }: {
   items: readonly { key: K; label: string; count?: number }[];

@@ -3,13 +3,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { getDb } from '../../main/store/db.ts';
 import { addItem, addParty, addPhone, line, one, retype, sellAt, startShopScreens, shot, type ShopScreens } from '../../testkit/shopScreens.ts';
+import { pdfInfo } from '../../testkit/cups.ts';
+import { printToPdfQueues, type PrintQueues } from '../../testkit/printQueues.ts';
 
 let shop: ShopScreens;
+let printing: PrintQueues | undefined;
 let charger: number;
 let cable: number;
 
 beforeAll(async () => {
   shop = await startShopScreens();
+  printing = await printToPdfQueues('catalog', ['label']);
   const chargers = one<{ id: number }>(`SELECT id FROM categories WHERE name = 'Charger'`).id;
   charger = addItem({ name: 'Fast Charger', qty: 12, cost: 90_000, price: 150_000, category_id: chargers, barcode: '8901234567890' });
   cable = addItem({ name: 'Data Cable', qty: 40, cost: 20_000, price: 50_000 });
@@ -21,7 +25,10 @@ beforeAll(async () => {
   addPhone({ brand: 'Tecno', model: 'Spark 20', imei1: '350000000000044', price: 0 });
 });
 
-afterAll(() => shop?.close());
+afterAll(async () => {
+  await shop?.close();
+  await printing?.close();
+});
 
 const stockOf = (id: number) => one<{ qty: number }>('SELECT qty FROM products WHERE id = ?', id).qty;
 const row = (page: Page, name: string) => page.locator('[data-screen="products"] tbody tr').filter({ has: page.getByText(name, { exact: true }) });
@@ -29,20 +36,39 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const flat = async (l: Locator) => (await l.innerText()).replace(/\s+/g, ' ').trim();
 
 describe('Items', () => {
-  it('a new item with a blank barcode gets an internal code; Save pressed twice saves once; the label dialog says it is not here yet', async () => {
+  it('a new item with a blank barcode gets an internal code; Save pressed twice saves once; its label dialog follows', async () => {
     const { context, page } = await shop.open(shop.owner, 'products', 'new');
     const form = dialog(page, 'New Item');
     await form.getByLabel('Name').fill('Glass Protector');
     await retype(form.getByLabel('Sale Price'), '300');
     await shot(page, 'items-dialog-en');
     await form.getByRole('button', { name: 'Save' }).dblclick();
-    await expect.poll(() => page.getByText('This feature is not available yet.').count()).toBe(1);
+    const labels = dialog(page, 'Print Labels');
+    await labels.waitFor();
     expect(one<{ n: number }>(`SELECT COUNT(*) AS n FROM products WHERE name = 'Glass Protector'`).n).toBe(1);
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
     const code = one<{ barcode: string }>(`SELECT b.barcode FROM product_barcodes b JOIN products p ON p.id = b.product_id WHERE p.name = 'Glass Protector'`).barcode;
     expect(code).toMatch(/^\d+$/);
+    expect(await labels.locator('.label-code').textContent()).toBe(code);
+    await labels.getByRole('button', { name: 'Close', exact: true }).click();
+    await labels.waitFor({ state: 'detached' });
     expect(await row(page, 'Glass Protector').locator('.code').textContent()).toBe(code);
     await shot(page, 'items-table-en');
+    await context.close();
+  });
+
+  it('a row\'s "Label" prints its item\'s stickers on the label printer', async () => {
+    const { context, page } = await shop.open(shop.owner, 'products', 'find:Fast Charger');
+    await row(page, 'Fast Charger').getByRole('button', { name: 'Label' }).click();
+    const labels = dialog(page, 'Print Labels');
+    expect(await labels.locator('.label-code').textContent()).toBe('8901234567890');
+    await labels.getByRole('radio', { name: '40 × 30 mm' }).click();
+    await retype(labels.getByLabel('How many'), '2');
+    await labels.getByRole('button', { name: 'Print 2' }).click();
+    const pdf = pdfInfo(await printing!.queues.label!.nextPdf(30_000));
+    expect([pdf.pages, Math.round(pdf.widthMm), Math.round(pdf.heightMm)]).toEqual([2, 40, 30]);
+    await labels.getByRole('button', { name: 'Close', exact: true }).click();
+    await labels.waitFor({ state: 'detached' });
+    expect(await page.locator('.print-area').count()).toBe(0);
     await context.close();
   });
 

@@ -3,6 +3,7 @@ import { DataTable, ReceiptText, Stamp, formatMoney, type ColumnSpec } from '../
 import { Pill } from '../catalog/bits';
 import { billSheetTime } from './historyQuery';
 import { Sheet } from '../kit';
+import { paymentLabel } from './reprintDoc';
 
 export interface BillLine {
   id: number;
@@ -10,6 +11,7 @@ export interface BillLine {
   qty: number;
   unit_price: number;
   line_total: number;
+  original_price: number;
   returned_qty: number;
 }
 
@@ -77,7 +79,7 @@ export function BillSheet({ bill, onClose, onReturn, onReprint }: { bill: BillDe
           </div>
           {bill.payments.map((p) => (
             <div key={p.id}>
-              <span>{p.is_credit ? 'Credit' : (p.account_name ?? 'Cash')}</span>
+              <span>{paymentLabel(p)}</span>
               <span className="num">{formatMoney(p.amount)}</span>
             </div>
           ))}

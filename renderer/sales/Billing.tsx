@@ -34,7 +34,10 @@ import { FinishedBill } from './FinishedBill';
 import { HeldBills } from './HeldBills';
 import { PayModal } from './PayModal';
 import { PinPrompt } from './PinPrompt';
-import { AutoPrint, Invoice, InvoicePreview, type InvoiceDoc } from './printSeams';
+import { Invoice } from '../documents/Invoice';
+import type { InvoiceDoc } from '../documents/invoiceDoc';
+import { InvoicePreview } from '../documents/InvoicePreview';
+import { AutoPrint } from '../documents/printInvoice';
 import './billing.css';
 
 export interface BillingProps {
@@ -575,7 +578,7 @@ export function Billing({ user, shop, onDone }: BillingProps) {
           <FinishedBill no={bill.no} total={bill.total} onPrint={() => setPreviewOpen(true)} onNext={closeBill} onHome={onDone} />
           <Invoice data={bill} shop={shop} />
           {autoPrint && <AutoPrint onFail={setError} />}
-          {previewOpen && <InvoicePreview data={bill} shop={shop} onClose={() => setPreviewOpen(false)} onFail={setError} />}
+          {previewOpen && <InvoicePreview data={bill} shop={shop} onClose={() => setPreviewOpen(false)} />}
         </>
       )}
     </div>

@@ -2,7 +2,7 @@
 import type { SessionUser } from '../shell/access';
 import type { ShopRecord } from '../shell/boot';
 import { Billing } from './Billing';
-import { ShiftGate } from './printSeams';
+import { ShiftGate } from '../shifts/ShiftGate';
 
 export function BillingScreen({ user, shop, onDone }: { user: SessionUser; shop: ShopRecord; onDone: () => void }) {
   return (

@@ -4,10 +4,14 @@ import { ChevronRight, DatePicker, Dropdown, LoadMore, Search, Stamp, StickySear
 import { api } from '../client/api';
 import { canSeeMoney, type SessionUser } from '../shell/access';
 import type { BillRow, SalesPage } from '../../main/sales/history.ts';
-import { ErrorBar, NotYet, Pill, PressChips } from '../catalog/bits';
+import { ErrorBar, Pill, PressChips } from '../catalog/bits';
+import { Invoice } from '../documents/Invoice';
+import type { InvoiceShop } from '../documents/invoiceDoc';
+import { InvoicePreview } from '../documents/InvoicePreview';
+import { ShiftActivity } from '../shifts/ShiftActivity';
 import { BillSheet, type BillDetail } from './BillSheet';
 import { EMPTY, STATUSES, billRowTime, dayGroups, filtersOn, firstPage, NO_FILTERS, type HistoryQuery } from './historyQuery';
-import { ShiftActivity } from './ShiftActivitySeam';
+import { reprintDoc } from './reprintDoc';
 
 export interface SalesHistoryProps {
   user: SessionUser;
@@ -32,14 +36,15 @@ export function SalesHistory({ user, initialSearch, shiftId, onBack, onReturn }:
   const [cashiers, setCashiers] = useState<{ id: number; name: string }[]>([]);
   const [open, setOpen] = useState<BillDetail | null>(null);
   const [reprinting, setReprinting] = useState(false);
+  const [shop, setShop] = useState<InvoiceShop>({});
   const lookedForArgument = useRef(initialSearch === '');
   const searchWrap = useRef<HTMLLabelElement>(null);
   const latestQuery = useRef(query);
 
-  // The shop profile is read for the reprinted invoice's header once printing lands.
+  // The shop profile, read fresh for the reprinted invoice's header.
   useEffect(() => {
     api.salesCashiers().then(setCashiers, () => setCashiers([]));
-    void api.getBusiness().catch(() => null);
+    api.getBusiness().then((b) => b && setShop(b), () => setShop({}));
   }, []);
 
   useEffect(() => {
@@ -101,10 +106,24 @@ export function SalesHistory({ user, initialSearch, shiftId, onBack, onReturn }:
   };
 
   const sheet = open?.invoice ? (
-    <BillSheet bill={open} onClose={() => setOpen(null)} onReturn={onReturn} onReprint={() => setReprinting(true)} />
+    <BillSheet
+      bill={open}
+      onClose={() => {
+        setOpen(null);
+        setReprinting(false);
+      }}
+      onReturn={onReturn}
+      onReprint={() => setReprinting(true)}
+    />
   ) : null;
-  // Reprinting comes with the print preview; until then the sheet says so and stays open.
-  const reprint = reprinting ? <NotYet onClose={() => setReprinting(false)} /> : null;
+  // The preview stands over the sheet, which stays open behind it; the print copy goes with it.
+  const doc = reprinting && open?.invoice ? reprintDoc(open) : null;
+  const reprint = doc ? (
+    <>
+      <InvoicePreview data={doc} shop={shop} onClose={() => setReprinting(false)} />
+      <Invoice data={doc} shop={shop} />
+    </>
+  ) : null;
 
   if (shiftView) {
     return (

@@ -13,11 +13,13 @@ import { setSetting } from '../../main/store/settings.ts';
 import { createUser } from '../../main/sync/users.ts';
 import { forgetPinFailures } from '../../main/sync/pinLockout.ts';
 import { createAccount } from '../../main/money/accounts.ts';
-import { shiftSheet, startShift } from '../../main/shifts/shifts.ts';
+import { closeShift, shiftSheet, startShift } from '../../main/shifts/shifts.ts';
 import { recordSale } from '../../main/sales/recordSale.ts';
 import { addCustomer, addHandset, addParty, addProduct } from '../../main/sales/sales.testkit.ts';
 import type { IdentityDouble } from '../shell/testHooks.ts';
 import { pageTokenScript } from '../../main/bridge/pageToken.ts';
+import { pdfInfo, type PdfQueue } from '../../testkit/cups.ts';
+import { printToPdfQueues, type PrintQueues } from '../../testkit/printQueues.ts';
 
 const ARTIFACTS = path.resolve(import.meta.dirname, '../../test-artifacts/billing');
 const ZONE = 'Asia/Karachi';
@@ -27,6 +29,8 @@ let browser: Browser;
 let bridge: TestBridge;
 const ids = { owner: 0, cashier: 0, drawer: 0, wallet: 0, asif: 0, charger: 0, earbuds: 0, tablet: 0, tecno: 0 };
 let double: IdentityDouble;
+let printing: PrintQueues | undefined;
+let a4: PdfQueue;
 
 const one = <T = Record<string, unknown>>(sql: string, ...args: unknown[]) => getDb().prepare(sql).get(...args) as T;
 const all = (sql: string, ...args: unknown[]) => getDb().prepare(sql).all(...args);
@@ -64,13 +68,17 @@ beforeAll(async () => {
     ],
   };
   bridge.actAs(ids.cashier);
+  // Invoices print for real, to an A4 queue of this test's own.
+  printing = await printToPdfQueues('billing', ['invoice']);
+  a4 = printing.queues.invoice!;
   browser = await launchChromium();
   fs.mkdirSync(ARTIFACTS, { recursive: true });
-});
+}, 120_000);
 
 afterAll(async () => {
   await browser?.close();
   await bridge?.close();
+  await printing?.close();
 });
 
 beforeEach(() => {
@@ -87,7 +95,7 @@ interface Counter {
   console: string[];
 }
 
-async function openCounter(opts: { lang?: 'en' | 'ur'; clock?: boolean; as?: string; pin?: string } = {}): Promise<Counter> {
+async function openCounter(opts: { lang?: 'en' | 'ur'; clock?: boolean; as?: string; pin?: string; noShift?: boolean } = {}): Promise<Counter> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 860 }, timezoneId: ZONE, locale: 'en-PK' });
   await context.addCookies([{ name: bridge.cookie.name, value: bridge.cookie.value, url: bridge.server.origin, httpOnly: true, sameSite: 'Strict' }]);
   await context.addInitScript(pageTokenScript(bridge.server.origin, bridge.token));
@@ -113,10 +121,16 @@ async function openCounter(opts: { lang?: 'en' | 'ur'; clock?: boolean; as?: str
   await login.locator('button[type="submit"]').click();
   await page.locator('[data-stage="ready"]').waitFor();
   await page.evaluate(() => window.TOVREL_TEST_GO!('billing'));
+  const found = { context, page, sent: (c: string) => counts.get(c) ?? 0, console: logged };
+  // Without an open shift the gate's start sheet stands in the counter's place.
+  if (opts.noShift) {
+    await page.locator('.count-card').waitFor();
+    return found;
+  }
   await page.locator('.billing').waitFor();
   // The first item list has arrived.
   await page.locator('.shelf-card').first().waitFor();
-  return { context, page, sent: (c) => counts.get(c) ?? 0, console: logged };
+  return found;
 }
 
 const scanBox = (page: Page) => page.locator('.scan-box input');
@@ -491,10 +505,9 @@ describe('the counter as a cashier walks it', () => {
     await context.close();
   });
 
-  it('with automatic printing on, the print is asked about 60 ms after the sale, and not when "Next Customer" comes first', async () => {
+  it('with automatic printing on, the invoice prints about 60 ms after the sale, and not when "Next Customer" comes first', async () => {
     setSetting('auto_print_receipt', 'true');
-    const { context, page, console: logged } = await openCounter({ clock: true });
-    const printed = () => logged.filter((l) => l.startsWith('[print] auto print failed')).length;
+    const { context, page, sent } = await openCounter({ clock: true });
     const pause = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
     await scan(page, '555666');
@@ -504,12 +517,16 @@ describe('the counter as a cashier walks it', () => {
     const done = dialog(page, 'Bill');
     await done.waitFor();
     await page.clock.runFor(50);
-    expect(printed()).toBe(0);
+    expect(sent('print:html')).toBe(0);
     await page.clock.runFor(15);
-    await expect.poll(() => printed()).toBe(1);
+    await expect.poll(() => sent('print:html')).toBe(1);
     await page.clock.resume();
+    const pdf = await a4.nextPdf(30_000);
+    expect(pdfInfo(pdf)).toMatchObject({ pages: 1 });
+    expect(pdfInfo(pdf).widthMm).toBeCloseTo(210, 0);
+    expect(pdfInfo(pdf).heightMm).toBeCloseTo(297, 0);
     await done.getByRole('button', { name: 'Next Customer' }).click();
-    await page.locator('.error-bar', { hasText: 'This feature is not available yet.' }).waitFor();
+    await done.waitFor({ state: 'detached' });
 
     await scan(page, '555666');
     pay = await takePayment(page);
@@ -520,16 +537,58 @@ describe('the counter as a cashier walks it', () => {
     await done.waitFor({ state: 'detached' });
     await page.clock.runFor(1000);
     await page.waitForTimeout(100);
-    expect(printed()).toBe(1);
+    expect(sent('print:html')).toBe(1);
     await page.clock.resume();
+    await context.close();
+  });
 
-    // "Print Invoice" answers the same and the counter carries on.
+  it('"Print Invoice" previews the bill as an A4 invoice and prints it; a refused print stays in the preview', async () => {
+    const { context, page, sent } = await openCounter();
     await scan(page, '555666');
-    pay = await takePayment(page);
+    const pay = await takePayment(page);
     await pay.getByRole('button', { name: 'Done' }).click();
+    const done = dialog(page, 'Bill');
+    await done.waitFor();
     await done.getByRole('button', { name: 'Print Invoice' }).click();
+    const preview = dialog(page, 'Invoice');
+    await preview.waitFor();
+    expect(await preview.locator('.invoice').innerText()).toContain(lastBill().no);
+    expect(await preview.locator('.invoice').innerText()).toContain('Cover');
+    // Only the print copy is printed: one print area on the page.
+    expect(await page.locator('.print-area').count()).toBe(1);
+
+    // The printer refuses: the message shows in the preview, which stays for another try.
+    setSetting('invoice_printer', 'no-such-printer-here');
+    await preview.getByRole('button', { name: 'Print' }).click();
+    expect(await preview.getByRole('alert').textContent()).toContain('"no-such-printer-here" is not available');
+    setSetting('invoice_printer', a4.name);
+    await preview.getByRole('button', { name: 'Print' }).click();
+    await preview.waitFor({ state: 'detached' });
+    expect(sent('print:html')).toBe(2);
+    const pdf = await a4.nextPdf(30_000);
+    expect(pdfInfo(pdf).widthMm).toBeCloseTo(210, 0);
+    // The counter carries on from the finished bill.
     await done.getByRole('button', { name: 'Next Customer' }).click();
-    await page.locator('.error-bar', { hasText: 'This feature is not available yet.' }).waitFor();
+    await done.waitFor({ state: 'detached' });
+    expect(await page.locator('.error-bar').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the shift gate', () => {
+  it('with no shift open the counter waits behind the start sheet, and shows once a shift is opened', async () => {
+    const open = one<{ id: number }>("SELECT id FROM shifts WHERE status = 'open'");
+    closeShift(open.id, shiftSheet('close', open.id).map((l) => ({ account_id: l.account_id, counted: l.expected })), ids.cashier);
+    try {
+      const { context, page } = await openCounter({ noShift: true });
+      await page.getByRole('heading', { name: 'Start Shift' }).waitFor();
+      expect(await page.locator('.billing').count()).toBe(0);
+      await context.close();
+    } finally {
+      startShift(shiftSheet('start').map((l) => ({ account_id: l.account_id, counted: l.expected })), ids.cashier);
+    }
+    const { context, page } = await openCounter();
+    expect(await page.getByRole('button', { name: 'Close Shift' }).count()).toBe(1);
     await context.close();
   });
 });

@@ -4,7 +4,7 @@ import type { Sellable } from '../../main/catalog/sellable';
 import type { SaleInput, SalePayment, InstallmentTerms } from '../../main/sales/saleInput';
 import type { CustomerRow } from '../../main/credit/customers';
 import { formatMoney } from '../kit';
-import type { InvoiceDoc } from './printSeams';
+import type { InvoiceDoc } from '../documents/invoiceDoc';
 
 export type { Sellable, CustomerRow };
 

@@ -4,14 +4,18 @@ import type { Page } from 'playwright-core';
 import { getDb } from '../../main/store/db.ts';
 import { recordReturn } from '../../main/returns/recordReturn.ts';
 import { addItem, line, sellAt, startShopScreens, shot, type ShopScreens } from '../../testkit/shopScreens.ts';
+import { pdfInfo } from '../../testkit/cups.ts';
+import { printToPdfQueues, type PrintQueues } from '../../testkit/printQueues.ts';
 
 let shop: ShopScreens;
+let printing: PrintQueues | undefined;
 let shiftId: number;
 const DAYS = [new Date(2026, 11, 30), new Date(2026, 11, 31), new Date(2027, 0, 1)];
 const PER_DAY = 21;
 
 beforeAll(async () => {
   shop = await startShopScreens();
+  printing = await printToPdfQueues('history', ['invoice']);
   const cable = addItem({ name: 'Data Cable', qty: 500, cost: 400, price: 1000 });
   const customer = Number(getDb().prepare(`INSERT INTO customers (name, created_at) VALUES ('Ahmed Raza', '2027-01-01T00:00:00.000Z')`).run().lastInsertRowid);
   let n = 0;
@@ -33,7 +37,10 @@ beforeAll(async () => {
   );
 });
 
-afterAll(() => shop?.close());
+afterAll(async () => {
+  await shop?.close();
+  await printing?.close();
+});
 
 const rows = (page: Page) => page.locator('[data-screen="history"] .bill-row');
 const billNos = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.bill));
@@ -105,9 +112,19 @@ describe('Sales history', () => {
     expect(await sheet(page).getByRole('heading').textContent()).toBe('Bill #1050');
     expect(await sheet(page).innerText()).toContain('Walk-in customer');
     await shot(page, 'history-bill-sheet-en');
+    // "Reprint" previews the bill's A4 invoice over the sheet; its Print sends it to the invoice printer.
     await sheet(page).getByRole('button', { name: 'Reprint' }).click();
-    await expect.poll(() => page.getByText('This feature is not available yet.').count()).toBe(1);
-    await page.getByRole('button', { name: 'Close', exact: true }).last().click();
+    const preview = page.getByRole('dialog', { name: 'Invoice' });
+    const invoice = preview.locator('.invoice');
+    await invoice.waitFor();
+    expect(await invoice.innerText()).toContain('1050');
+    expect(await invoice.innerText()).toContain('Data Cable');
+    expect(await page.locator('.print-area').count()).toBe(1);
+    await preview.getByRole('button', { name: 'Print' }).click();
+    await preview.waitFor({ state: 'detached' });
+    const pdf = pdfInfo(await printing!.queues.invoice!.nextPdf(30_000));
+    expect([Math.round(pdf.widthMm), Math.round(pdf.heightMm)]).toEqual([210, 297]);
+    expect(await page.locator('.print-area').count()).toBe(0);
     await sheet(page).getByRole('button', { name: 'Return / Exchange' }).click();
     await page.locator('[data-screen="returns"] [data-bill="1050"]').waitFor();
     await context.close();
@@ -120,11 +137,11 @@ describe('Sales history', () => {
 
   it('"shift:" and an id shows the shift\'s activity, whose bills open in the same sheet', async () => {
     const { context, page } = await shop.open(shop.owner, 'history', `shift:${shiftId}`);
-    const view = page.locator(`[data-screen="shift-activity"][data-shift="${shiftId}"]`);
-    await view.waitFor();
+    const view = page.locator('[data-screen="history"] .money-page');
+    await view.getByRole('heading', { name: /^Shift / }).waitFor();
     expect(await page.getByLabel('Search bill number or customer').count()).toBe(0);
-    await expect.poll(() => view.locator('.bill-row:not([disabled])').count()).toBeGreaterThan(0);
-    await view.locator('.bill-row:not([disabled])').first().click();
+    await expect.poll(() => view.locator('tbody tr.clickable').count()).toBeGreaterThan(0);
+    await view.locator('tbody tr.clickable').first().click();
     await sheet(page).waitFor();
     expect(await sheet(page).getByRole('heading').textContent()).toMatch(/^Bill #10\d\d$/);
     await context.close();

@@ -15,8 +15,6 @@ import { AccountDetail } from '../money/AccountDetail';
 import { Expenses } from '../expenses/Expenses';
 import { DayClose } from '../shifts/DayClose';
 import { DayStats } from '../shifts/DayStats';
-import { ShiftActivity } from '../shifts/ShiftActivity';
-import { ShiftGate } from '../shifts/ShiftGate';
 
 export interface ScreenContext {
   route: Route;

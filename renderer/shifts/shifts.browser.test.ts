@@ -107,7 +107,7 @@ describe.each(ZONES)('shifts in %s', (zone) => {
     await page.clock.fastForward(30_000);
     await page.getByText('The shift has closed. Count it to keep selling.').waitFor();
     expect(await headClose(page).count()).toBe(0);
-    expect(await page.locator('[data-route="billing"]').count()).toBe(1);
+    expect(await page.locator('.billing').count()).toBe(1);
     await page.getByRole('button', { name: 'Count now' }).click();
     await heading(page, 'Count the Last Shift').waitFor();
     await sheet.getByText('Closed automatically at').waitFor();
@@ -175,7 +175,7 @@ describe('shifts switched off', () => {
     expect(autoCloseShift()).toBe(true);
     try {
       const { context, page } = await shop.open('owner', 'Asia/Karachi', 'billing');
-      await page.locator('[data-route="billing"]').waitFor();
+      await page.locator('.billing').waitFor();
       expect(await page.locator('.count-card').count()).toBe(0);
       expect(await headClose(page).count()).toBe(0);
       await go(page, 'dayclose');
