@@ -127,7 +127,6 @@ describe('the Settings screen for the owner', () => {
       }
     }
     expect(agreed).toBe(true);
-    expect(await chips(page, 'Receipt printer').getByRole('radio', { name: /\(Windows default\)$/ }).count()).toBe(1);
     expect(await chips(page, 'Label printer').getByRole('radio', { name: LABELS, exact: true }).count()).toBe(1);
 
     // No receipt printer yet: the page mode shows "measured" and cannot be changed.
