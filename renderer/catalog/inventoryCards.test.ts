@@ -59,8 +59,9 @@ describe('phoneSpecs', () => {
     [{ storage_gb: 1024 }, '?/1TB'],
     [{ ram_gb: 6 }, '6GB/?'],
     [{ variant: '4/64', colour: 'Blue' }, '4/64 · Blue'],
+    [{ storage_gb: 512, battery_health: 100, battery_cycles: 0 }, '?/512GB · 100% battery · 0 cycles'],
     [{}, ''],
   ])('%j reads %j', (unit, text) => {
-    expect(phoneSpecs({ id: 1, ...unit })).toBe(text);
+    expect(phoneSpecs(unit)).toBe(text);
   });
 });
