@@ -92,13 +92,14 @@ const CASES: Case[] = [
   ['Rs 5,000 added to what you owe Hall Road Traders.', 'Rs 5,000 added to what you owe Hall Road Traders.', 'Rs 5,000 Hall Road Traders ke udhaar mein jama ho gaye.', 'Rs 5,000 آپ کے Hall Road Traders کے ادھار میں جمع ہو گئے۔'],
   ['1,049 units · 4 items', '1,049 units · 4 items', '1,049 units · 4 items', '1,049 یونٹ · 4 اشیاء'],
   ['1,049 units · 4 items · 2 out of stock', '1,049 units · 4 items · 2 out of stock', '1,049 units · 4 items · 2 stock mein nahi', '1,049 یونٹ · 4 اشیاء · 2 اسٹاک میں نہیں'],
+  ['How the page is sent to Till Roll', 'How the page is sent to Till Roll', 'Page Till Roll ko kaise bheja jaye', 'صفحہ Till Roll کو کیسے بھیجا جائے'],
 ];
 
 const ur = (text: string) => `\u2067${text}\u2069`;
 
 describe('PATTERNS', () => {
-  it('has 50 entries, each anchored, with an English template and at most three groups', () => {
-    expect(PATTERNS).toHaveLength(50);
+  it('has 51 entries, each anchored, with an English template and at most three groups', () => {
+    expect(PATTERNS).toHaveLength(51);
     for (const p of PATTERNS) {
       expect(p.re.source.startsWith('^') && p.re.source.endsWith('$')).toBe(true);
       expect(p.re.flags).toBe('');

@@ -108,4 +108,5 @@ export const PATTERNS: readonly TranslationPattern[] = [
   // Labels of the counter's boxes: a cart line's price, an account's part of a split.
   p(`${TEXT} price`, '$1 price', '$1 ki qeemat', '$1 کی قیمت'),
   p(`${TEXT} amount`, '$1 amount', '$1 mein raqam', '$1 میں رقم'),
+  p(`How the page is sent to ${TEXT}`, 'How the page is sent to $1', 'Page $1 ko kaise bheja jaye', 'صفحہ $1 کو کیسے بھیجا جائے'),
 ];

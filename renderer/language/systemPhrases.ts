@@ -358,4 +358,7 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["elsewhere.", "kahin aur ho chuka tha.", "کہیں اور ہو چکا تھا۔"],
   ["was changed on", "badla gaya:", "بدلا گیا:"],
   ["after it had already changed to “", "jab ke woh pehle hi badal chuka tha: “", "جبکہ وہ پہلے ہی بدل چکا تھا: “"],
+  // Settings: the font chips' first choice
+  ["Default", "Default", "عام"],
+  ["Same as invoice", "Invoice jaisa", "انوائس جیسا"],
 ];

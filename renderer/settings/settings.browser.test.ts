@@ -251,6 +251,7 @@ describe('the Settings screen for the owner', () => {
   }, 120_000);
 
   it('a language change re-translates the page and locks; the current language changes nothing', async () => {
+    setSetting('receipt_printer', receipt.name);
     const { context, page } = await openSettings(OWNER);
     const language = chips(page, 'Language');
     const before = await page.locator('.settings-screen').innerText();
@@ -261,7 +262,11 @@ describe('the Settings screen for the owner', () => {
     await page.locator('.lock-overlay').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('roman');
     await expect.poll(() => page.locator('.settings-screen').innerText()).not.toBe(before);
-    expect(await page.locator('.settings-screen').innerText()).toContain('Hamza Mobiles');
+    const roman = await page.locator('.settings-screen').innerText();
+    expect(roman).toContain('Hamza Mobiles');
+    // Texts built around a printer's name, and chips made from a list, are translated too.
+    expect(roman).toContain(`Page ${receipt.name} ko kaise bheja jaye`);
+    expect(roman).toContain('Invoice jaisa');
     await context.close();
   });
 });
