@@ -93,13 +93,19 @@ const CASES: Case[] = [
   ['1,049 units · 4 items', '1,049 units · 4 items', '1,049 units · 4 items', '1,049 یونٹ · 4 اشیاء'],
   ['1,049 units · 4 items · 2 out of stock', '1,049 units · 4 items · 2 out of stock', '1,049 units · 4 items · 2 stock mein nahi', '1,049 یونٹ · 4 اشیاء · 2 اسٹاک میں نہیں'],
   ['How the page is sent to Till Roll', 'How the page is sent to Till Roll', 'Page Till Roll ko kaise bheja jaye', 'صفحہ Till Roll کو کیسے بھیجا جائے'],
+  ['Transfer from Meezan Bank', 'Transfer from Meezan Bank', 'Meezan Bank se transfer', 'Meezan Bank سے ٹرانسفر'],
+  ['Transfer to HBL', 'Transfer to HBL', 'HBL ko transfer', 'HBL کو ٹرانسفر'],
+  ['Expense · Kiraya', 'Expense · Kiraya', 'Kharcha · Kiraya', 'خرچہ · Kiraya'],
+  ['Sale 1003', 'Sale 1003', 'Farokht 1003', 'فروخت 1003'],
+  ['Refund B-1003', 'Refund B-1003', 'Wapsi B-1003', 'واپسی B-1003'],
+  ['Exchange 1003', 'Exchange 1003', 'Tabdeeli 1003', 'تبدیلی 1003'],
 ];
 
 const ur = (text: string) => `\u2067${text}\u2069`;
 
 describe('PATTERNS', () => {
-  it('has 51 entries, each anchored, with an English template and at most three groups', () => {
-    expect(PATTERNS).toHaveLength(51);
+  it('has 57 entries, each anchored, with an English template and at most three groups', () => {
+    expect(PATTERNS).toHaveLength(57);
     for (const p of PATTERNS) {
       expect(p.re.source.startsWith('^') && p.re.source.endsWith('$')).toBe(true);
       expect(p.re.flags).toBe('');

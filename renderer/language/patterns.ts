@@ -9,6 +9,8 @@ const COUNT = '([0-9]+)';
 const AMOUNT = '(Rs [0-9.,]+)';
 const FIGURE = '([0-9.]+)';
 const TEXT = '(.+)';
+/** A bill number: the computer's prefix, then digits. */
+const BILL_NO = '([A-Za-z0-9-]*[0-9])';
 
 function p(source: string, en: string, roman: string, ur: string): TranslationPattern {
   return { re: new RegExp(`^${source}$`), en, roman, ur };
@@ -109,4 +111,11 @@ export const PATTERNS: readonly TranslationPattern[] = [
   p(`${TEXT} price`, '$1 price', '$1 ki qeemat', '$1 کی قیمت'),
   p(`${TEXT} amount`, '$1 amount', '$1 mein raqam', '$1 میں رقم'),
   p(`How the page is sent to ${TEXT}`, 'How the page is sent to $1', 'Page $1 ko kaise bheja jaye', 'صفحہ $1 کو کیسے بھیجا جائے'),
+  // An account's ledger: lines named after another account, a category or a bill.
+  p(`Transfer from ${TEXT}`, 'Transfer from $1', '$1 se transfer', '$1 سے ٹرانسفر'),
+  p(`Transfer to ${TEXT}`, 'Transfer to $1', '$1 ko transfer', '$1 کو ٹرانسفر'),
+  p(`Expense · ${TEXT}`, 'Expense · $1', 'Kharcha · $1', 'خرچہ · $1'),
+  p(`Sale ${BILL_NO}`, 'Sale $1', 'Farokht $1', 'فروخت $1'),
+  p(`Refund ${BILL_NO}`, 'Refund $1', 'Wapsi $1', 'واپسی $1'),
+  p(`Exchange ${BILL_NO}`, 'Exchange $1', 'Tabdeeli $1', 'تبدیلی $1'),
 ];

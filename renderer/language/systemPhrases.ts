@@ -361,4 +361,6 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   // Settings: the font chips' first choice
   ["Default", "Default", "عام"],
   ["Same as invoice", "Invoice jaisa", "انوائس جیسا"],
+  // An account's ledger
+  ["Dealer / company", "Dealer / company", "ڈیلر / کمپنی"],
 ];
