@@ -99,13 +99,14 @@ const CASES: Case[] = [
   ['Sale 1003', 'Sale 1003', 'Farokht 1003', 'فروخت 1003'],
   ['Refund B-1003', 'Refund B-1003', 'Wapsi B-1003', 'واپسی B-1003'],
   ['Exchange 1003', 'Exchange 1003', 'Tabdeeli 1003', 'تبدیلی 1003'],
+  ['Name: Times New Roman', 'Name: Times New Roman', 'Naam: Times New Roman', 'نام: Times New Roman'],
 ];
 
 const ur = (text: string) => `\u2067${text}\u2069`;
 
 describe('PATTERNS', () => {
-  it('has 57 entries, each anchored, with an English template and at most three groups', () => {
-    expect(PATTERNS).toHaveLength(57);
+  it('has 58 entries, each anchored, with an English template and at most three groups', () => {
+    expect(PATTERNS).toHaveLength(58);
     for (const p of PATTERNS) {
       expect(p.re.source.startsWith('^') && p.re.source.endsWith('$')).toBe(true);
       expect(p.re.flags).toBe('');

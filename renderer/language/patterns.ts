@@ -118,4 +118,6 @@ export const PATTERNS: readonly TranslationPattern[] = [
   p(`Sale ${BILL_NO}`, 'Sale $1', 'Farokht $1', 'فروخت $1'),
   p(`Refund ${BILL_NO}`, 'Refund $1', 'Wapsi $1', 'واپسی $1'),
   p(`Exchange ${BILL_NO}`, 'Exchange $1', 'Tabdeeli $1', 'تبدیلی $1'),
+  // The invoice preview's list of shop name fonts.
+  p(`Name: ${TEXT}`, 'Name: $1', 'Naam: $1', 'نام: $1'),
 ];
