@@ -87,6 +87,10 @@ describe.each(ZONES)('shifts in %s', (zone) => {
     expect(await sheet.getByText('Expected').count()).toBe(0);
     await sheet.getByRole('button', { name: 'Show' }).click();
     await sheet.getByText('Expected Rs 115').waitFor();
+    // The sheet's two buttons stand on one line, apart.
+    const [cancelBox, closeBox] = await Promise.all([sheet.getByRole('button', { name: 'Cancel' }).boundingBox(), confirm(page, 'Close Shift').boundingBox()]);
+    expect(closeBox!.y).toBe(cancelBox!.y);
+    expect(closeBox!.x - (cancelBox!.x + cancelBox!.width)).toBeGreaterThanOrEqual(8);
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     setSetting('blind_close', 'false');
     await page.locator('.shift-card').getByRole('button', { name: 'Close Shift' }).click();
