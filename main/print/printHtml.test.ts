@@ -155,6 +155,21 @@ describe('"print:html" to real queues', () => {
     }
   });
 
+  it('says what to do when no printer is chosen and the computer has no default', async () => {
+    // The default queue removed leaves the spooler with no default destination.
+    const gone = makePdfQueue('gone-default');
+    setDefaultQueue(gone.name);
+    removeQueue(gone.name);
+    fs.rmSync(gone.dir, { recursive: true, force: true });
+    setSetting('invoice_printer', '');
+    try {
+      const r = await print(printPage(a4Pages(1)), { target: 'invoice', widthMm: 210, heightMm: 297 });
+      expect(r).toMatchObject({ ok: false, error: 'No printer is chosen for this, and this computer has no default printer. Pick one under Settings → Printer.' });
+    } finally {
+      setSetting('invoice_printer', a4.name);
+    }
+  });
+
   it('refuses a saved printer that is gone, and passes on why a queue refused the job', async () => {
     setSetting('label_printer', 'Gone_Printer');
     try {

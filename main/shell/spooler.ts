@@ -38,6 +38,7 @@ function lastLine(text: string): string {
 
 export const REFUSED = 'The printer refused the job.';
 export const NO_ANSWER = 'The printer did not respond. Check it is switched on, has paper, and is connected.';
+export const NO_DEFAULT = 'No printer is chosen for this, and this computer has no default printer. Pick one under Settings → Printer.';
 
 /** Sends a PDF to a queue; done only when lp took it and named the request. */
 export async function spoolPdf(pdf: Uint8Array, job: SpoolJob): Promise<string> {
@@ -47,6 +48,8 @@ export async function spoolPdf(pdf: Uint8Array, job: SpoolJob): Promise<string> 
     if (r.missing) throw new Error('This computer has no print service (lp was not found).');
     const accepted = /request id is (\S+)/.exec(r.stdout);
     if (r.code === 0 && accepted) return accepted[1];
+    // The spooler's own words here ("No default destination") tell the shop nothing it can act on.
+    if (!job.printer && /no default destination/i.test(r.stderr)) throw new Error(NO_DEFAULT);
     throw new Error(lastLine(r.stderr) || REFUSED);
   });
 }

@@ -363,4 +363,6 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Same as invoice", "Invoice jaisa", "انوائس جیسا"],
   // An account's ledger
   ["Dealer / company", "Dealer / company", "ڈیلر / کمپنی"],
+  // Printing with no printer chosen and none the default
+  ["No printer is chosen for this, and this computer has no default printer. Pick one under Settings → Printer.", "Is ke liye koi printer nahi chuna gaya, aur is computer par koi default printer bhi nahi. Settings → Printer mein aik chunein.", "اس کے لیے کوئی پرنٹر نہیں چنا گیا، اور اس کمپیوٹر پر کوئی ڈیفالٹ پرنٹر بھی نہیں۔ Settings → Printer میں ایک چنیں۔"],
 ];
