@@ -100,13 +100,16 @@ const CASES: Case[] = [
   ['Refund B-1003', 'Refund B-1003', 'Wapsi B-1003', 'واپسی B-1003'],
   ['Exchange 1003', 'Exchange 1003', 'Tabdeeli 1003', 'تبدیلی 1003'],
   ['Name: Times New Roman', 'Name: Times New Roman', 'Naam: Times New Roman', 'نام: Times New Roman'],
+  ['JazzCash will be counted', 'JazzCash will be counted', 'JazzCash gina jayega', 'JazzCash گنا جائے گا'],
+  ['JazzCash will not be counted', 'JazzCash will not be counted', 'JazzCash nahi gina jayega', 'JazzCash نہیں گنا جائے گا'],
+  ['Shift closes at 23:30', 'Shift closes at 23:30', 'Shift 23:30 par band hogi', 'شفٹ 23:30 پر بند ہو گی'],
 ];
 
 const ur = (text: string) => `\u2067${text}\u2069`;
 
 describe('PATTERNS', () => {
-  it('has 58 entries, each anchored, with an English template and at most three groups', () => {
-    expect(PATTERNS).toHaveLength(58);
+  it('has 61 entries, each anchored, with an English template and at most three groups', () => {
+    expect(PATTERNS).toHaveLength(61);
     for (const p of PATTERNS) {
       expect(p.re.source.startsWith('^') && p.re.source.endsWith('$')).toBe(true);
       expect(p.re.flags).toBe('');

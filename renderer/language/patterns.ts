@@ -120,4 +120,8 @@ export const PATTERNS: readonly TranslationPattern[] = [
   p(`Exchange ${BILL_NO}`, 'Exchange $1', 'Tabdeeli $1', 'تبدیلی $1'),
   // The invoice preview's list of shop name fonts.
   p(`Name: ${TEXT}`, 'Name: $1', 'Naam: $1', 'نام: $1'),
+  // Settings confirmations around an account's name or a time.
+  p(`${TEXT} will be counted`, '$1 will be counted', '$1 gina jayega', '$1 گنا جائے گا'),
+  p(`${TEXT} will not be counted`, '$1 will not be counted', '$1 nahi gina jayega', '$1 نہیں گنا جائے گا'),
+  p(`Shift closes at ([0-9]{2}:[0-9]{2})`, 'Shift closes at $1', 'Shift $1 par band hogi', 'شفٹ $1 پر بند ہو گی'),
 ];

@@ -365,4 +365,9 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Dealer / company", "Dealer / company", "ڈیلر / کمپنی"],
   // Printing with no printer chosen and none the default
   ["No printer is chosen for this, and this computer has no default printer. Pick one under Settings → Printer.", "Is ke liye koi printer nahi chuna gaya, aur is computer par koi default printer bhi nahi. Settings → Printer mein aik chunein.", "اس کے لیے کوئی پرنٹر نہیں چنا گیا، اور اس کمپیوٹر پر کوئی ڈیفالٹ پرنٹر بھی نہیں۔ Settings → Printer میں ایک چنیں۔"],
+  // Settings: the page mode's confirmation
+  ["Page setting: Cut to the receipt", "Page setting: Receipt jitna kaatein", "صفحے کی ترتیب: رسید جتنا کاٹیں"],
+  ["Page setting: Printer's own size", "Page setting: Printer ka apna size", "صفحے کی ترتیب: پرنٹر کا اپنا سائز"],
+  ["Page setting: Fixed length", "Page setting: Fixed lambai", "صفحے کی ترتیب: مقررہ لمبائی"],
+  ["Page setting: Direct to printer", "Page setting: Seedha printer ko", "صفحے کی ترتیب: براہ راست پرنٹر کو"],
 ];
