@@ -479,6 +479,8 @@ describe('the counter as a cashier walks it', () => {
     await picker.getByLabel('Name or number').fill('Zara');
     await picker.getByRole('button', { name: 'New Customer' }).click();
     expect(await picker.getByLabel('Name').inputValue()).toBe('Zara');
+    // The cashier types on at once: the name box has the focus, not the page.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('label')?.textContent)).toBe('Name');
     await picker.getByLabel('Phone').fill('0300 1112223');
     await picker.getByRole('button', { name: 'Save' }).click();
     await picker.waitFor({ state: 'detached' });
