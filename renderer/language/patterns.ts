@@ -108,4 +108,6 @@ export const PATTERNS: readonly TranslationPattern[] = [
   // Labels of the counter's boxes: a cart line's price, an account's part of a split.
   p(`${TEXT} price`, '$1 price', '$1 ki qeemat', '$1 کی قیمت'),
   p(`${TEXT} amount`, '$1 amount', '$1 mein raqam', '$1 میں رقم'),
+  // Sales history: a bill row's profit, for those who see money.
+  p(`· profit ${AMOUNT}`, '· profit $1', '· munafa $1', '· منافع $1'),
 ];
