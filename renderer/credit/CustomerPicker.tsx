@@ -13,6 +13,12 @@ export function CustomerPicker({ onPick, onClose }: { onPick: (customer: Custome
   const [error, setError] = useState('');
   const [saving, setSaving] = useState(false);
   const asked = useRef('');
+  const nameBox = useRef<HTMLInputElement>(null);
+
+  // The swap from the list to the form drops the focus with the pressed button; the name box takes it.
+  useEffect(() => {
+    if (adding) nameBox.current?.focus();
+  }, [adding]);
 
   useEffect(() => {
     asked.current = search;
@@ -82,7 +88,7 @@ export function CustomerPicker({ onPick, onClose }: { onPick: (customer: Custome
           <>
             <label className="field">
               <span>Name</span>
-              <input type="text" autoFocus value={name} onChange={(e) => setName(e.target.value)} />
+              <input ref={nameBox} type="text" value={name} onChange={(e) => setName(e.target.value)} />
             </label>
             <label className="field">
               <span>Phone</span>

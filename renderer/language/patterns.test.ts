@@ -61,6 +61,7 @@ const CASES: Case[] = [
   ['3 items · Rs 4,000', '3 items · Rs 4,000', '3 items · Rs 4,000', '3 اشیاء · Rs 4,000'],
   ['Charger price', 'Charger price', 'Charger ki qeemat', 'Charger کی قیمت'],
   ['EasyPaisa amount', 'EasyPaisa amount', 'EasyPaisa mein raqam', 'EasyPaisa میں رقم'],
+  ['· profit Rs 2,400', '· profit Rs 2,400', '· munafa Rs 2,400', '· منافع Rs 2,400'],
   [
     'A15: this phone is no longer on this bill (it was bought back or sold again).',
     'A15: this phone is no longer on this bill (it was bought back or sold again).',
@@ -108,8 +109,8 @@ const CASES: Case[] = [
 const ur = (text: string) => `\u2067${text}\u2069`;
 
 describe('PATTERNS', () => {
-  it('has 61 entries, each anchored, with an English template and at most three groups', () => {
-    expect(PATTERNS).toHaveLength(61);
+  it('has 62 entries, each anchored, with an English template and at most three groups', () => {
+    expect(PATTERNS).toHaveLength(62);
     for (const p of PATTERNS) {
       expect(p.re.source.startsWith('^') && p.re.source.endsWith('$')).toBe(true);
       expect(p.re.flags).toBe('');

@@ -124,4 +124,6 @@ export const PATTERNS: readonly TranslationPattern[] = [
   p(`${TEXT} will be counted`, '$1 will be counted', '$1 gina jayega', '$1 گنا جائے گا'),
   p(`${TEXT} will not be counted`, '$1 will not be counted', '$1 nahi gina jayega', '$1 نہیں گنا جائے گا'),
   p(`Shift closes at ([0-9]{2}:[0-9]{2})`, 'Shift closes at $1', 'Shift $1 par band hogi', 'شفٹ $1 پر بند ہو گی'),
+  // Sales history: a bill row's profit, for those who see money.
+  p(`· profit ${AMOUNT}`, '· profit $1', '· munafa $1', '· منافع $1'),
 ];

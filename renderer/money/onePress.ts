@@ -9,14 +9,25 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 export function useOnePress() {
   const busy = useRef(false);
   const alive = useRef(true);
+  const pressed = useRef<HTMLElement | null>(null);
   const [saving, setSaving] = useState(false);
   useEffect(() => {
     alive.current = true;
     return () => void (alive.current = false);
   }, []);
+  // A control greyed out while its write is on the way drops the focus to the page; once the write
+  // is refused and the control is live again, it takes the focus back.
+  useEffect(() => {
+    if (saving) return;
+    const control = pressed.current;
+    pressed.current = null;
+    if (control?.isConnected && document.activeElement === document.body) control.focus({ preventScroll: true });
+  }, [saving]);
   const run = useCallback(async (write: () => Promise<void | 'done'>) => {
     if (busy.current) return;
     busy.current = true;
+    const active = document.activeElement;
+    pressed.current = active instanceof HTMLElement && active !== document.body ? active : null;
     setSaving(true);
     let done = false;
     try {

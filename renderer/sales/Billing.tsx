@@ -335,11 +335,12 @@ export function Billing({ user, shop, onDone }: BillingProps) {
     refreshLists();
   };
 
-  // The scan box takes the focus whenever the screen is free, unless another field has it.
+  // The scan box takes the focus whenever the screen is free, unless another field has it. A hold or
+  // an opened held bill counts too: the pressed button may have gone grey and dropped the focus.
   useEffect(() => {
-    if (busy) return;
+    if (busy || working) return;
     if (scanEl && !otherTextField(document.activeElement, scanEl)) scanEl.focus();
-  }, [busy, scanEl]);
+  }, [busy, working, scanEl]);
 
   // A printable key typed outside any field starts a fresh text in the scan box: a scanner's keys
   // always reach it, and its closing Enter runs the lookup.

@@ -327,6 +327,8 @@ describe('the counter as a cashier walks it', () => {
     await scan(page, '333444');
     await page.getByRole('button', { name: 'Hold' }).click();
     await page.getByText('No items yet').waitFor();
+    // The pressed Hold goes grey with the empty cart; the focus goes back to the scan box, not the page.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Barcode or item');
     await page.getByRole('button', { name: /^Held/ }).click();
     const list = dialog(page, 'Held Bills');
     expect(await list.locator('.held-label').allTextContents()).toEqual(['3 items · Rs 4,000']);
@@ -479,6 +481,8 @@ describe('the counter as a cashier walks it', () => {
     await picker.getByLabel('Name or number').fill('Zara');
     await picker.getByRole('button', { name: 'New Customer' }).click();
     expect(await picker.getByLabel('Name').inputValue()).toBe('Zara');
+    // The cashier types on at once: the name box has the focus, not the page.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('label')?.textContent)).toBe('Name');
     await picker.getByLabel('Phone').fill('0300 1112223');
     await picker.getByRole('button', { name: 'Save' }).click();
     await picker.waitFor({ state: 'detached' });

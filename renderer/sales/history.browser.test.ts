@@ -147,6 +147,15 @@ describe('Sales history', () => {
     await context.close();
   });
 
+  it('reads the bill rows\' profit in Urdu', async () => {
+    const { context, page } = await shop.open(shop.owner, 'history', undefined, 'ur');
+    await rows(page).first().waitFor();
+    const first = await rows(page).first().innerText();
+    expect(first).toContain('منافع');
+    expect(first).not.toContain('profit');
+    await context.close();
+  });
+
   it('draws the bill sheet in Urdu', async () => {
     const { context, page } = await shop.open(shop.owner, 'history', '1010', 'ur');
     await sheet(page).waitFor();

@@ -9,6 +9,24 @@ const KEY_EVENTS = ['keydown', 'keyup', 'keypress'] as const;
 let layer: HTMLElement | null = null;
 let locked = false;
 let watcher: MutationObserver | null = null;
+// The last element outside the lock that had the focus (the sale counter's scan box, say): the same
+// person unlocking carries on typing there. The lock's own field takes the focus before the gate
+// turns on, so it is followed all along rather than read at that moment.
+let lastFocused: HTMLElement | null = null;
+let following = false;
+
+function followFocus(): void {
+  if (following) return;
+  following = true;
+  document.addEventListener('focusin', (e) => {
+    const target = e.target;
+    if (!locked && target instanceof HTMLElement && !(layer && layer.contains(target))) lastFocused = target;
+  });
+  document.addEventListener('focusout', (e) => {
+    // Focus let go of, to nowhere: nothing to give back.
+    if (!locked && e.relatedTarget === null && e.target === lastFocused) lastFocused = null;
+  });
+}
 
 export function lockLayer(): HTMLElement {
   if (layer && layer.isConnected) return layer;
@@ -43,6 +61,7 @@ export function isLocked(): boolean {
 
 /** Turns the gate on while the lock overlay is shown. */
 export function setKeyGate(on: boolean): void {
+  followFocus();
   if (on === locked) return;
   locked = on;
   if (on) {
@@ -56,6 +75,10 @@ export function setKeyGate(on: boolean): void {
     watcher?.disconnect();
     watcher = null;
     clearInert();
+    // Another person's fresh frame has none of the old elements; only a live one gets the focus back.
+    const back = lastFocused;
+    const idle = document.activeElement === document.body || document.activeElement === layer || document.activeElement === null;
+    if (back?.isConnected && !back.closest('[inert]') && idle) back.focus({ preventScroll: true });
   }
 }
 

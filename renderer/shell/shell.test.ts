@@ -348,6 +348,13 @@ describe('idle lock', () => {
       document.body.appendChild(ghost);
     });
 
+    // Whatever had the focus before the lock has it again when the same person unlocks.
+    await page.evaluate(() => {
+      const box = document.createElement('input');
+      box.id = 'typing-here';
+      document.getElementById('root')!.appendChild(box);
+      box.focus();
+    });
     await page.clock.runFor('01:55');
     expect(await page.locator('.lock-overlay').count()).toBe(0);
     await page.clock.runFor('00:10');
@@ -377,6 +384,8 @@ describe('idle lock', () => {
     await signIn(page, OWNER);
     await overlay.waitFor({ state: 'detached' });
     expect(await title(page).textContent()).toBe('New Sale');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('typing-here');
+    await page.evaluate(() => document.getElementById('typing-here')!.remove());
     expect(await page.evaluate(() => document.getElementById('root')!.inert)).toBe(false);
     expect(await page.evaluate(() => document.getElementById('ghost')!.inert)).toBe(true);
     await page.keyboard.press('x');

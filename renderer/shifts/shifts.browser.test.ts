@@ -71,6 +71,8 @@ describe.each(ZONES)('shifts in %s', (zone) => {
     await sheet.getByText('Rs 15', { exact: true }).waitFor();
     await confirm(page, 'Start Shift').click();
     await sheet.getByText('Cash Drawer does not match. Write why.').waitFor();
+    // The button went grey while it was sending; the refusal gives it the focus back, not the page.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Start Shift');
     await page.getByLabel('Cash Drawer reason for difference').fill('  found under the tray ');
     await sheet.getByRole('button', { name: 'Count other accounts too' }).click();
     await page.getByLabel('JazzCash counted').waitFor();
