@@ -54,9 +54,9 @@ describe('a second start with the window open', () => {
     fs.rmSync(root, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
   });
 
-  it('brings the running window to the front and exits 0, the first copy going on', { timeout: 90_000 }, async () => {
+  it('brings the running window to the front and exits 0, the first copy going on', { timeout: 120_000 }, async () => {
     // The window opens maximised and loads its page; on a busy machine that takes a while.
-    await until(() => clientNames(xvfb.display).includes('Tovrel'), 'the program window', 45_000, first.output);
+    await until(() => clientNames(xvfb.display).includes('Tovrel'), 'the program window', 60_000, first.output);
     // Another window takes the front.
     other = await launchChromium({ headless: false, env: { ...process.env, DISPLAY: xvfb.display } });
     const page = await other.newPage();

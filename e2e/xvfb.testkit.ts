@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 
 /**
@@ -34,6 +34,12 @@ export async function startXvfb(): Promise<{ display: string; stop: () => Promis
       child.kill('SIGKILL');
       throw new Error(`The window manager openbox could not start (${wmFailed}); install Debian's openbox.`);
     }
+    // Started is not ready: a window mapped before openbox manages the display may never be listed.
+    if (!(await wmReady(`:${n}`, wm))) {
+      wm.kill('SIGKILL');
+      child.kill('SIGKILL');
+      throw new Error(`The window manager openbox did not take display :${n} within 30 s.`);
+    }
     const stopOne = async (p: ChildProcess): Promise<void> => {
       if (p.exitCode !== null || p.signalCode !== null) return;
       const exited = new Promise((r) => p.once('exit', r));
@@ -48,4 +54,16 @@ export async function startXvfb(): Promise<{ display: string; stop: () => Promis
       },
     };
   }
+}
+
+/** Openbox marks the root window once it manages the display. */
+async function wmReady(display: string, wm: ChildProcess): Promise<boolean> {
+  const end = Date.now() + 30_000;
+  while (Date.now() < end) {
+    if (wm.exitCode !== null || wm.signalCode !== null) return false;
+    const r = spawnSync('xprop', ['-display', display, '-root', '_NET_SUPPORTING_WM_CHECK'], { encoding: 'utf8' });
+    if (r.status === 0 && /window id # 0x[0-9a-f]+/i.test(r.stdout)) return true;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return false;
 }
