@@ -25,21 +25,27 @@ export async function startXvfb(): Promise<{ display: string; stop: () => Promis
       if (n > 900) throw new Error('Xvfb could not start.');
       continue;
     }
-    const wm: ChildProcess = spawn('openbox', ['--sm-disable'], { env: { ...process.env, DISPLAY: `:${n}` }, stdio: 'ignore' });
-    const wmFailed = await new Promise<string | null>((resolve) => {
-      wm.once('error', (err) => resolve(err.message));
-      wm.once('spawn', () => resolve(null));
-    });
-    if (wmFailed) {
-      child.kill('SIGKILL');
-      throw new Error(`The window manager openbox could not start (${wmFailed}); install Debian's openbox.`);
+    // Openbox that comes up before the display takes connections gives up: start it again.
+    let wm: ChildProcess | null = null;
+    for (let attempt = 0; attempt < 5 && !wm; attempt++) {
+      const candidate: ChildProcess = spawn('openbox', ['--sm-disable'], { env: { ...process.env, DISPLAY: `:${n}` }, stdio: 'ignore' });
+      const wmFailed = await new Promise<string | null>((resolve) => {
+        candidate.once('error', (err) => resolve(err.message));
+        candidate.once('spawn', () => resolve(null));
+      });
+      if (wmFailed) {
+        child.kill('SIGKILL');
+        throw new Error(`The window manager openbox could not start (${wmFailed}); install Debian's openbox.`);
+      }
+      // Started is not ready: a window mapped before openbox manages the display may never be listed.
+      if (await wmReady(`:${n}`, candidate)) wm = candidate;
+      else candidate.kill('SIGKILL');
     }
-    // Started is not ready: a window mapped before openbox manages the display may never be listed.
-    if (!(await wmReady(`:${n}`, wm))) {
-      wm.kill('SIGKILL');
+    if (!wm) {
       child.kill('SIGKILL');
-      throw new Error(`The window manager openbox did not take display :${n} within 30 s.`);
+      throw new Error(`The window manager openbox did not take display :${n}.`);
     }
+    const manager = wm;
     const stopOne = async (p: ChildProcess): Promise<void> => {
       if (p.exitCode !== null || p.signalCode !== null) return;
       const exited = new Promise((r) => p.once('exit', r));
@@ -49,7 +55,7 @@ export async function startXvfb(): Promise<{ display: string; stop: () => Promis
     return {
       display: `:${n}`,
       stop: async () => {
-        await stopOne(wm);
+        await stopOne(manager);
         await stopOne(child);
       },
     };
@@ -58,7 +64,7 @@ export async function startXvfb(): Promise<{ display: string; stop: () => Promis
 
 /** Openbox marks the root window once it manages the display. */
 async function wmReady(display: string, wm: ChildProcess): Promise<boolean> {
-  const end = Date.now() + 30_000;
+  const end = Date.now() + 10_000;
   while (Date.now() < end) {
     if (wm.exitCode !== null || wm.signalCode !== null) return false;
     const r = spawnSync('xprop', ['-display', display, '-root', '_NET_SUPPORTING_WM_CHECK'], { encoding: 'utf8' });

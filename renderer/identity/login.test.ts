@@ -79,7 +79,8 @@ describe('PIN log-in', () => {
     await expect.poll(() => page.locator('.page-title').textContent()).toMatch(/, Bilal$/);
   });
 
-  it('a wrong PIN empties the dots; the fifth in a row locks the profile for a minute', async () => {
+  // Six PIN checks, each a deliberately slow hash: a busy machine needs more than the usual time.
+  it('a wrong PIN empties the dots; the fifth in a row locks the profile for a minute', { timeout: 90_000 }, async () => {
     const page = await openApp();
     await logIn(page, { name: 'Ali' });
     await page.keyboard.type('12');
