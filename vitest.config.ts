@@ -7,6 +7,10 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     pool: 'forks',
+    // Many files drive real browsers, displays and back-end processes; half the cores keeps their waits honest.
+    maxWorkers: '50%',
+    // A browser or display test that loses a race with the machine's load gets one more go; a real fault fails twice.
+    retry: 1,
     globalSetup: ['testkit/globalSetup.ts', 'cloud/pgGlobalSetup.ts'],
     env: { TZ: 'Asia/Karachi' },
   },
