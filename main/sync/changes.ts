@@ -18,16 +18,9 @@ export type OutboxRow = {
   last_error: string | null;
 };
 
-export type SyncChange = {
-  id: string;
-  table: string;
-  row_id: string;
-  hlc: string;
-  op: 'upsert' | 'delete';
-  set: Record<string, unknown>;
-  inc: Record<string, number>;
-  guard: Record<string, unknown>;
-};
+// One change as it travels to the cloud: the cloud server reads the same shape.
+export type { SyncChange } from '../../cloud/store.ts';
+import type { SyncChange } from '../../cloud/store.ts';
 
 type RowImage = Record<string, unknown>;
 

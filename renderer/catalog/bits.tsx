@@ -1,16 +1,10 @@
 // Small pieces the item, sales and return screens share.
 import type { ReactNode } from 'react';
-import { AlertTriangle } from '../kit';
+import { AlertBar } from '../kit';
 import './screens.css';
 
 export function ErrorBar({ message }: { message: string }) {
-  if (!message) return null;
-  return (
-    <div className="error-bar" role="alert">
-      <AlertTriangle size={18} />
-      <span>{message}</span>
-    </div>
-  );
+  return <AlertBar message={message} className="error-bar" />;
 }
 
 export type Tone = 'ok' | 'warn' | 'bad';

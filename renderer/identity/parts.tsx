@@ -1,16 +1,10 @@
 // Small pieces the identity screens share: the error bar, a person's initial and role line.
-import { TriangleAlert } from '../kit';
+import { AlertBar } from '../kit';
 
 export const PIN_LENGTH = 4;
 
 export function ErrorBar({ message }: { message: string }) {
-  if (!message) return null;
-  return (
-    <div className="id-error" role="alert">
-      <TriangleAlert size={18} />
-      <span>{message}</span>
-    </div>
-  );
+  return <AlertBar message={message} className="id-error" />;
 }
 
 /** The first character of the trimmed name, upper-cased. */

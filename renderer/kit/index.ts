@@ -29,4 +29,5 @@ export { FigureCard, type FigureCardProps } from './FigureCard';
 export { Toolbar, type ToolbarProps } from './Toolbar';
 export { StickySearch, type StickySearchProps } from './StickySearch';
 export { HeadAction } from './HeadAction';
+export { AlertBar } from './AlertBar';
 export { Stamp, placeTip } from './Stamp';

@@ -1,15 +1,9 @@
 // Small pieces the money, shift and expense screens share.
 import type { ReactNode } from 'react';
-import { AlertTriangle } from '../kit';
+import { AlertBar, AlertTriangle } from '../kit';
 
 export function ErrorBar({ text }: { text: string }) {
-  if (!text) return null;
-  return (
-    <div className="bar error" role="alert">
-      <AlertTriangle size={18} />
-      <span>{text}</span>
-    </div>
-  );
+  return <AlertBar message={text} className="bar error" />;
 }
 
 export function CautionBar({ children }: { children: ReactNode }) {
