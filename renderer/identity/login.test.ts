@@ -90,7 +90,12 @@ describe('PIN log-in', () => {
     await typePin(page, '234');
     await expect.poll(() => errorBar(page).textContent()).toBe('Wrong PIN, try again');
     expect(await dots(page).getAttribute('aria-label')).toBe('PIN, 0 of 4 digits entered');
-    for (let i = 0; i < 3; i++) await typePin(page, '9999');
+    // Digits typed before the page has taken in the last answer are not counted, so each try waits for the empty dots.
+    const emptied = () => expect.poll(() => dots(page).getAttribute('aria-label')).toBe('PIN, 0 of 4 digits entered');
+    for (let i = 0; i < 3; i++) {
+      await typePin(page, '9999');
+      await emptied();
+    }
     // The pad counts the same as the keyboard.
     await typePin(page, '9999', false);
     await expect.poll(() => errorBar(page).textContent()).toBe('Too many wrong PINs. Wait a minute.');
