@@ -49,6 +49,8 @@ export type FakeUsbmuxOptions = {
   /** XML of the power-source entry's members. */
   registry?: string;
   fault?: FakeFault;
+  /** Send the StartSession answer right behind the Connect answer, before it is asked. */
+  early?: boolean;
   /** Listen on a loopback TCP port, as on Windows, instead of a local socket. */
   tcp?: boolean;
 };
@@ -135,6 +137,7 @@ export async function startFakeUsbmux(options: FakeUsbmuxOptions = {}): Promise<
   let accepted = 0;
   let closedWaiters: (() => void)[] = [];
   const fault = options.fault;
+  let answeredEarly = false;
 
   async function send(stream: Duplex, bytes: Buffer): Promise<void> {
     if (!options.trickle) {
@@ -213,6 +216,10 @@ export async function startFakeUsbmux(options: FakeUsbmuxOptions = {}): Promise<
       requests.push(fields.Request ?? '?');
       switch (fields.Request) {
         case 'StartSession': {
+          if (answeredEarly) {
+            answeredEarly = false;
+            continue;
+          }
           if (fault === 'hugeLockdownLength') {
             await send(stream, lockdownFrame(Buffer.from('<plist>'), 0xffffffff));
             continue;
@@ -323,7 +330,11 @@ export async function startFakeUsbmux(options: FakeUsbmuxOptions = {}): Promise<
           const port = Number(fields.PortNumber);
           const known = port === LOCKDOWN_PORT_SENT || port === SERVICE_PORT_SENT;
           const ok = fault !== 'refuseConnect' && Number(fields.DeviceID) === USB_DEVICE_ID && known;
-          await send(socket, muxFrame(template('result.xml', { NUMBER: ok ? '0' : '3' }), tag));
+          const answer = muxFrame(template('result.xml', { NUMBER: ok ? '0' : '3' }), tag);
+          if (ok && options.early && port === LOCKDOWN_PORT_SENT) {
+            await send(socket, Buffer.concat([answer, lockdownFrame(template('start-session.xml', { SSL: ssl(false), SESSION_ID }))]));
+            answeredEarly = true;
+          } else await send(socket, answer);
           if (!ok) return;
           await servePhonePort(socket, reader, port === SERVICE_PORT_SENT);
           return;

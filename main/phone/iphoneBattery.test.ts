@@ -49,6 +49,7 @@ describe('reading the battery through the fake usbmux service', () => {
     ['replies one byte at a time, in TLS', { trickle: true, sessionTls: true, serviceTls: true }, ['TLSv1.2', 'TLSv1.2']],
     ['binary replies one byte at a time', { trickle: true, binary: true }, []],
     ['the Windows form on a loopback port', { tcp: true }, []],
+    ['a session answer that came with the tunnel answer', { early: true }, []],
   ])('%s', async (_name, options, protocols) => {
     const mux = await withFake(options);
     expect(await readIphoneBattery(FAKE_UDID)).toEqual(full);
@@ -106,13 +107,6 @@ describe('reading the battery through the fake usbmux service', () => {
     await mux.allClosed();
     useMuxAddress({ path: '/nonexistent/usbmuxd' });
     expect(await readIphoneBattery(FAKE_UDID)).toEqual(none);
-  });
-
-  it('never shows the pair record key or certificate on the console', () => {
-    const { hostKey, hostCert } = phoneKeys();
-    const secretLines = [...hostKey.split('\n'), ...hostCert.split('\n')].filter((line) => line.length > 40);
-    const printed = consoleText.join('\n');
-    for (const line of secretLines) expect(printed).not.toContain(line);
   });
 });
 
@@ -197,6 +191,16 @@ describe('the client pieces', () => {
     tunnel.destroy();
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toBe('TLS handshake failed');
+  });
+});
+
+// Last, so that it sees what every read above printed.
+describe('the console', () => {
+  it('never shows the pair record key or certificate', () => {
+    const { hostKey, hostCert } = phoneKeys();
+    const secretLines = [...hostKey.split('\n'), ...hostCert.split('\n')].filter((line) => line.length > 40);
+    const printed = consoleText.join('\n');
+    for (const line of secretLines) expect(printed).not.toContain(line);
   });
 });
 

@@ -62,7 +62,7 @@ export async function batteryRegistry(udid: string, sockets: SocketSet = socketS
       ['SystemBUID', pair(pairRecord, 'SystemBUID')],
     ]);
     const sessionId = session.get('SessionID');
-    if (!sessionId || (sessionId.kind === 'string' && sessionId.value === '') || sessionId.kind === 'none') return null;
+    if (!sessionId || sessionId.kind === 'none' || plistText(sessionId) === '') return null;
     if (isTrue(session.get('EnableSessionSSL'))) ask = plistChannel(await startTls(tunnel, pairRecord, sockets));
 
     const service = await ask([

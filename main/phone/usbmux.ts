@@ -26,7 +26,12 @@ export function muxAddress(): MuxAddress {
 
 export function openMux(sockets?: SocketSet): Promise<net.Socket> {
   const address = muxAddress();
-  const socket = keepSocket(sockets, 'path' in address ? net.connect(address.path) : net.connect(address.port, address.host));
+  let socket: net.Socket;
+  try {
+    socket = keepSocket(sockets, 'path' in address ? net.connect(address.path) : net.connect(address.port, address.host));
+  } catch (error) {
+    return Promise.reject(error);
+  }
   return new Promise((resolve, reject) => {
     const onError = (error: Error) => {
       socket.destroy();
