@@ -48,7 +48,24 @@ export function deleteFeeRule(id: number): void {
   getDb().prepare('DELETE FROM fee_rules WHERE id = ?').run(id);
 }
 
-const roundHalfUp = (x: number) => Math.floor(x + 0.5);
+/** n ÷ d (d above 0) to the nearest whole number, a half going up; in integers, so no paisa is lost to floating point. */
+function halfUpDiv(n: bigint, d: bigint): bigint {
+  const twice = 2n * n + d;
+  const q = twice / (2n * d);
+  return twice % (2n * d) < 0n ? q - 1n : q;
+}
+
+/** The fee one rule asks of a principal (whole paisa, 0 or more). */
+export function feeByRule(rule: Pick<FeeRuleRow, 'fee_mode' | 'rate' | 'rounding'>, principal: number): number {
+  if (rule.fee_mode === 'flat') return rule.rate;
+  const amount = BigInt(principal);
+  const rate = BigInt(rule.rate);
+  if (rule.fee_mode === 'percent') return Number(halfUpDiv(amount * rate, 10_000n));
+  const block = BigInt(THOUSAND);
+  if (rule.rounding === 'block_up') return Number(((amount + block - 1n) / block) * rate);
+  if (rule.rounding === 'block_down') return Number((amount / block) * rate);
+  return Number(halfUpDiv(amount * rate, block));
+}
 
 /** The fee of a service by the best fitting rule: the account's own before general ones, then the highest slab. */
 export function computeFee(accountId: number | null | undefined, kind: ServiceKind, amount: unknown): number {
@@ -62,13 +79,7 @@ export function computeFee(accountId: number | null | undefined, kind: ServiceKi
        ORDER BY account_id IS NULL, from_amount DESC, id LIMIT 1`,
     )
     .get(kind, acc, principal, principal) as Pick<FeeRuleRow, 'fee_mode' | 'rate' | 'rounding'> | undefined;
-  if (!rule) return 0;
-  if (rule.fee_mode === 'flat') return rule.rate;
-  if (rule.fee_mode === 'percent') return roundHalfUp((principal * rule.rate) / 10_000);
-  let blocks = principal / THOUSAND;
-  if (rule.rounding === 'block_up') blocks = Math.ceil(blocks);
-  else if (rule.rounding === 'block_down') blocks = Math.floor(blocks);
-  return roundHalfUp(blocks * rule.rate);
+  return rule ? feeByRule(rule, principal) : 0;
 }
 
 function wholeOr(value: unknown, fallback: number | null, nullable = false): number | null {
