@@ -1,5 +1,5 @@
 import { getDb } from '../store/db.ts';
-import { AMOUNT_LIKHEIN, RUPEE, THOUSAND, wholeAmount } from './amounts.ts';
+import { AMOUNT_LIKHEIN, RUPEE, THOUSAND, halfUpDiv, wholeAmount } from './amounts.ts';
 
 export type ServiceKind = 'cashout' | 'sendmoney' | 'billpay' | 'load';
 
@@ -46,13 +46,6 @@ export function listFeeRules(): FeeRuleRow[] {
 
 export function deleteFeeRule(id: number): void {
   getDb().prepare('DELETE FROM fee_rules WHERE id = ?').run(id);
-}
-
-/** n ÷ d (d above 0) to the nearest whole number, a half going up; in integers, so no paisa is lost to floating point. */
-function halfUpDiv(n: bigint, d: bigint): bigint {
-  const twice = 2n * n + d;
-  const q = twice / (2n * d);
-  return twice % (2n * d) < 0n ? q - 1n : q;
 }
 
 /** The fee one rule asks of a principal (whole paisa, 0 or more). */
