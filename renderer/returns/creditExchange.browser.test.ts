@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../testkit/chromium.ts';
+import { shot } from '../../testkit/shopScreens.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
 import { getDb } from '../../main/store/db.ts';
 import { setSetting } from '../../main/store/settings.ts';
@@ -73,6 +74,7 @@ it('an even exchange on a bill sold wholly on credit reads "EVEN" before and aft
   expect(await text(page, '[data-total-row]')).toBe('EVEN Rs 0');
   expect(await text(page, '[data-bill] [data-split="debt"]')).toBe("Off the customer's debt Rs 10,000");
   expect(await text(page, '[data-bill] [data-split="credit"]')).toBe('Back on credit Rs 10,000');
+  await shot(page, 'returns-credit-exchange-en');
 
   await page.getByRole('button', { name: 'Exchange', exact: true }).click();
   const done = page.getByRole('dialog', { name: 'Done' });
