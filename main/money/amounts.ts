@@ -19,6 +19,16 @@ export function wholeAmount(value: unknown, rule: AmountRule, message: string): 
   return value;
 }
 
+/** n ÷ d (d above 0) to the nearest whole number, a half going up; in integers, so no paisa is lost to floating point. */
+export function halfUpDiv(n: bigint, d: bigint): bigint {
+  const twice = 2n * n + d;
+  const q = twice / (2n * d);
+  return twice % (2n * d) < 0n ? q - 1n : q;
+}
+
+/** a × b ÷ d in whole paisa, a half going up (d above 0). */
+export const mulDivHalfUp = (a: number, b: number, d: number): number => Number(halfUpDiv(BigInt(a) * BigInt(b), BigInt(d)));
+
 export const ENTER_AMOUNT = 'Enter an amount.';
 export const ENTER_ZERO_OR_MORE = 'Enter an amount of zero or more.';
 export const AMOUNT_LIKHEIN = 'Amount likhein';

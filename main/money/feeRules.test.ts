@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getDb } from '../store/db.ts';
 import { createAccount } from './accounts.ts';
-import { computeFee, ensureDefaultFeeRules, saveFeeRule } from './feeRules.ts';
+import { computeFee, ensureDefaultFeeRules, feeByRule, saveFeeRule, type FeeRuleRow } from './feeRules.ts';
 import { computeLegs, type FeeSettlement } from './services.ts';
 import { startMoneyBridge, type MoneyBridge } from './money.testkit.ts';
 
@@ -47,6 +47,59 @@ describe('computeFee', () => {
     expect(computeFee(null, 'cashout', 1000 * RS)).toBe(0);
     saveFeeRule({ kind: 'load', fee_mode: 'flat', rate: 50, active: 0 });
     expect(computeFee(null, 'load', 100)).toBe(0);
+  });
+});
+
+describe('fees to the exact paisa', () => {
+  type Rule = Pick<FeeRuleRow, 'fee_mode' | 'rate' | 'rounding'>;
+  /** n ÷ d, a half going up, by quotient and remainder of whole numbers only. */
+  const nearest = (n: number, d: number) => {
+    const r = n % d;
+    return (n - r) / d + (2 * r >= d ? 1 : 0);
+  };
+  const oracle = (rule: Rule, amount: number): number => {
+    if (rule.fee_mode === 'percent') return nearest(amount * rule.rate, 10_000);
+    const r = amount % 100_000;
+    const whole = (amount - r) / 100_000;
+    if (rule.rounding === 'block_up') return (whole + (r > 0 ? 1 : 0)) * rule.rate;
+    if (rule.rounding === 'block_down') return whole * rule.rate;
+    return nearest(amount * rule.rate, 100_000);
+  };
+  const misses = (rule: Rule, amounts: Iterable<number>) => {
+    const wrong: [number, number, number][] = [];
+    for (const a of amounts) {
+      const fee = feeByRule(rule, a);
+      if (fee !== oracle(rule, a)) wrong.push([a, fee, oracle(rule, a)]);
+    }
+    return wrong.slice(0, 5);
+  };
+  function* upTo(last: number, step: number) {
+    for (let a = 0; a <= last; a += step) yield a;
+  }
+
+  it.each([1000, 1500])('"exact" at a rate of %i: every paisa from 0 to Rs 20,000', (rate) => {
+    expect(misses({ fee_mode: 'per_thousand', rate, rounding: 'exact' }, upTo(2_000_000, 1))).toEqual([]);
+  });
+
+  const rules: Rule[] = [1, 7, 333, 1000, 1500, 2499, 10_000].flatMap((rate) =>
+    (['exact', 'block_up', 'block_down'] as const).flatMap((rounding) => [
+      { fee_mode: 'per_thousand' as const, rate, rounding },
+      { fee_mode: 'percent' as const, rate, rounding },
+    ]),
+  );
+  it.each(rules)('$fee_mode at $rate, $rounding: a sweep to Rs 50,000 and large amounts', (rule) => {
+    expect(misses(rule, upTo(5_000_000, 7))).toEqual([]);
+    expect(misses(rule, [99_999, 100_000, 100_001, 123_456_789_012, 900_719_925_474])).toEqual([]);
+  });
+
+  it('the chosen rule over the bridge: Rs 500.50 at 1,000 a thousand is 501 paisa, 150 basis points of 1 paisa is 0', async () => {
+    getDb().prepare('DELETE FROM fee_rules').run();
+    saveFeeRule({ account_id: m.wallet, kind: 'cashout', fee_mode: 'per_thousand', rate: 1000, rounding: 'exact' });
+    saveFeeRule({ account_id: m.wallet, kind: 'sendmoney', fee_mode: 'per_thousand', rate: 1500, rounding: 'exact' });
+    saveFeeRule({ kind: 'billpay', fee_mode: 'percent', rate: 150 });
+    const fee = (kind: string, amount: number, accountId: number | null = m.wallet) => m.call<number>('money:fee', { accountId, kind, amount });
+    expect([await fee('cashout', 50_050), await fee('cashout', 50), await fee('cashout', 49), await fee('sendmoney', 100_033)]).toEqual([501, 1, 0, 1500]);
+    expect([await fee('billpay', 1, null), await fee('billpay', 33, null), await fee('billpay', 34, null)]).toEqual([0, 0, 1]);
   });
 });
 

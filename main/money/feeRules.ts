@@ -1,5 +1,5 @@
 import { getDb } from '../store/db.ts';
-import { AMOUNT_LIKHEIN, RUPEE, THOUSAND, wholeAmount } from './amounts.ts';
+import { AMOUNT_LIKHEIN, RUPEE, THOUSAND, halfUpDiv, wholeAmount } from './amounts.ts';
 
 export type ServiceKind = 'cashout' | 'sendmoney' | 'billpay' | 'load';
 
@@ -48,7 +48,17 @@ export function deleteFeeRule(id: number): void {
   getDb().prepare('DELETE FROM fee_rules WHERE id = ?').run(id);
 }
 
-const roundHalfUp = (x: number) => Math.floor(x + 0.5);
+/** The fee one rule asks of a principal (whole paisa, 0 or more). */
+export function feeByRule(rule: Pick<FeeRuleRow, 'fee_mode' | 'rate' | 'rounding'>, principal: number): number {
+  if (rule.fee_mode === 'flat') return rule.rate;
+  const amount = BigInt(principal);
+  const rate = BigInt(rule.rate);
+  if (rule.fee_mode === 'percent') return Number(halfUpDiv(amount * rate, 10_000n));
+  const block = BigInt(THOUSAND);
+  if (rule.rounding === 'block_up') return Number(((amount + block - 1n) / block) * rate);
+  if (rule.rounding === 'block_down') return Number((amount / block) * rate);
+  return Number(halfUpDiv(amount * rate, block));
+}
 
 /** The fee of a service by the best fitting rule: the account's own before general ones, then the highest slab. */
 export function computeFee(accountId: number | null | undefined, kind: ServiceKind, amount: unknown): number {
@@ -62,13 +72,7 @@ export function computeFee(accountId: number | null | undefined, kind: ServiceKi
        ORDER BY account_id IS NULL, from_amount DESC, id LIMIT 1`,
     )
     .get(kind, acc, principal, principal) as Pick<FeeRuleRow, 'fee_mode' | 'rate' | 'rounding'> | undefined;
-  if (!rule) return 0;
-  if (rule.fee_mode === 'flat') return rule.rate;
-  if (rule.fee_mode === 'percent') return roundHalfUp((principal * rule.rate) / 10_000);
-  let blocks = principal / THOUSAND;
-  if (rule.rounding === 'block_up') blocks = Math.ceil(blocks);
-  else if (rule.rounding === 'block_down') blocks = Math.floor(blocks);
-  return roundHalfUp(blocks * rule.rate);
+  return rule ? feeByRule(rule, principal) : 0;
 }
 
 function wholeOr(value: unknown, fallback: number | null, nullable = false): number | null {

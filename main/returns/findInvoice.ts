@@ -1,9 +1,15 @@
 import { getDb } from '../store/db.ts';
+import { firstPartyOf } from './billParty.ts';
+import { openDebtOf } from './creditRefund.ts';
 
 export interface BillForReturn {
   invoice: { id: number; no: string; total: number; at: string; customer_name: string | null } | null;
   items: { id: number; product_id: number | null; name_snapshot: string; qty: number; returned_qty: number; unit_price: number; paid_unit: number; cost_snapshot: number }[];
   payments: { account_id: number | null; is_credit: number; amount: number; party_name: string | null }[];
+  /** What the bill's first dealer or company can still take back of a refund. */
+  party_left: number;
+  /** What a refund can still pay of the customer's debt on the bill. */
+  debt_left: number;
 }
 
 /** What one unit of a line was paid, its share of the bill discount taken off; halves away from zero. */
@@ -22,7 +28,7 @@ export function findInvoice(no: unknown): BillForReturn {
        WHERE i.no = ? AND i.status = 'final'`,
     )
     .get(text) as BillForReturn['invoice'] | undefined;
-  if (!invoice) return { invoice: null, items: [], payments: [] };
+  if (!invoice) return { invoice: null, items: [], payments: [], party_left: 0, debt_left: 0 };
   const lines = db
     .prepare(
       `SELECT id, product_id, name_snapshot, qty, returned_qty, unit_price, line_total, bill_discount_share, cost_snapshot
@@ -39,7 +45,8 @@ export function findInvoice(no: unknown): BillForReturn {
        WHERE p.invoice_id = ? ORDER BY p.id`,
     )
     .all(invoice.id) as BillForReturn['payments'];
-  return { invoice, items, payments };
+  const party = firstPartyOf(invoice.id);
+  return { invoice, items, payments, party_left: Math.max(party?.left ?? 0, 0), debt_left: openDebtOf(invoice.id)?.principal_owed ?? 0 };
 }
 
 /** The latest returns, highest id first, each with the number of the bill the goods came from. */

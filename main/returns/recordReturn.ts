@@ -7,7 +7,9 @@ import { postEntry } from '../parties/partyEntries.ts';
 import { ENTER_QUANTITY, isWhole } from '../catalog/wholeNumbers.ts';
 import { recordSale } from '../sales/recordSale.ts';
 import { CHOOSE_ACCOUNT, type SaleLine, type SalePayment } from '../sales/saleInput.ts';
-import { payDebtFromRefund } from './creditRefund.ts';
+import { openDebtOf, payDebtFromRefund } from './creditRefund.ts';
+import { splitRefund } from './refundSplit.ts';
+import { firstPartyOf } from './billParty.ts';
 
 export interface ReturnInput {
   invoice_id: number;
@@ -25,6 +27,10 @@ export interface ReturnResult {
   new_invoice_no: string | null;
   /** What the chosen account moved: the exchange bill's payment in, less the refund paid out. */
   account_difference: number;
+  /** The part of the refund that paid the customer's debt on the bill. */
+  credit_amount: number;
+  /** The part of the exchange bill put back on the customer's credit. */
+  on_credit: number;
 }
 
 export const NOTHING_SELECTED = 'Nothing selected to return.';
@@ -56,6 +62,10 @@ function mergeLines(lines: ReturnInput['lines']): { invoice_item_id: unknown; qt
   }
   return [...merged.values()];
 }
+
+/** True once every unit of the bill has come back. */
+const billFullyReturned = (invoiceId: number) =>
+  !getDb().prepare('SELECT 1 FROM invoice_items WHERE invoice_id = ? AND returned_qty < qty LIMIT 1').get(invoiceId);
 
 export function recordReturn(input: ReturnInput, userId: unknown): ReturnResult {
   if (!input || typeof input !== 'object' || !Array.isArray(input.lines) || input.lines.length === 0) throw new Error(NOTHING_SELECTED);
@@ -125,47 +135,39 @@ export function recordReturn(input: ReturnInput, userId: unknown): ReturnResult 
       }
     }
 
-    // The dealer or company that carried the bill takes its part back first.
-    const party = db
-      .prepare(
-        `SELECT party_id, (SELECT SUM(amount) FROM invoice_payments q WHERE q.invoice_id = p.invoice_id AND q.party_id = p.party_id) AS amount
-         FROM invoice_payments p WHERE p.invoice_id = ? AND p.party_id IS NOT NULL ORDER BY p.id LIMIT 1`,
-      )
-      .get(input.invoice_id) as { party_id: number; amount: number } | undefined;
-    let share = 0;
-    if (party) {
-      const { s: takenBefore } = db
-        .prepare('SELECT COALESCE(SUM(party_amount), 0) AS s FROM returns WHERE invoice_id = ? AND id <> ?')
-        .get(input.invoice_id, returnId) as { s: number };
-      share = Math.max(0, Math.min(refund, party.amount - takenBefore));
-      if (share > 0) {
-        postEntry({ party_id: party.party_id, type: 'returned', amount: -share, day_id: day.id, ref_type: 'return', ref_id: returnId, note: reason, user_id: user, at: now });
-      }
+    // The dealer or company that carried the bill takes its part back first, then the customer's debt.
+    const party = firstPartyOf(input.invoice_id, returnId);
+    const debt = openDebtOf(input.invoice_id);
+    const exchangeTotal = exchange.reduce((s, l) => s + (Number(l?.qty) * Number(l?.unit_price) - Number(l?.discount ?? 0)), 0);
+    const split = splitRefund(refund, party?.left ?? 0, debt?.principal_owed ?? 0, exchangeTotal);
+    if (party && split.party > 0) {
+      postEntry({ party_id: party.party_id, type: 'returned', amount: -split.party, day_id: day.id, ref_type: 'return', ref_id: returnId, note: reason, user_id: user, at: now });
     }
-    const creditShare = payDebtFromRefund(input.invoice_id, refund - share, now);
-    db.prepare('UPDATE returns SET party_amount = ?, credit_amount = ? WHERE id = ?').run(share, creditShare, returnId);
+    if (debt) payDebtFromRefund(debt, split.debt, billFullyReturned(input.invoice_id), now);
+    db.prepare('UPDATE returns SET party_amount = ?, credit_amount = ? WHERE id = ?').run(split.party, split.debt, returnId);
 
-    const paidOut = refund - share - creditShare;
-    if (paidOut !== 0) {
+    if (split.paid_out !== 0) {
       if (accountId === null) throw new Error(CHOOSE_ACCOUNT);
-      addToBalance(accountId, -paidOut);
+      addToBalance(accountId, -split.paid_out);
     }
 
     let exchanged = 0;
-    let paidIn = 0;
     let newNo: string | null = null;
     if (exchange.length) {
-      const exchangeTotal = exchange.reduce((s, l) => s + (Number(l?.qty) * Number(l?.unit_price) - Number(l?.discount ?? 0)), 0);
-      const onParty = party ? Math.min(share, exchangeTotal) : 0;
+      // What the party or the customer's debt took from the refund goes back on them for the new bill.
       const payments: SalePayment[] = [];
-      if (onParty > 0) payments.push({ account_id: null, party_id: party!.party_id, amount: onParty });
-      if (exchangeTotal - onParty > 0) payments.push({ account_id: accountId, amount: exchangeTotal - onParty });
-      const sale = recordSale({ lines: exchange, payments, bill_discount: 0, round_off: 0, customer_id: null, installment: null, credit_note: null }, user);
+      if (party && split.on_party > 0) payments.push({ account_id: null, party_id: party.party_id, amount: split.on_party });
+      if (split.on_credit > 0) payments.push({ account_id: null, is_credit: true, amount: split.on_credit });
+      if (split.paid_in > 0) payments.push({ account_id: accountId, amount: split.paid_in });
+      const customerId = split.on_credit > 0 ? debt!.customer_id : null;
+      const sale = recordSale({ lines: exchange, payments, bill_discount: 0, round_off: 0, customer_id: customerId, installment: null, credit_note: null }, user);
       db.prepare('UPDATE returns SET new_invoice_id = ? WHERE id = ?').run(sale.invoice_id, returnId);
       exchanged = sale.total;
-      paidIn = Math.max(exchangeTotal - onParty, 0);
       newNo = sale.no;
     }
-    return { return_id: returnId, refunded: refund, exchanged, difference: exchanged - refund, new_invoice_no: newNo, account_difference: paidIn - paidOut };
+    return {
+      return_id: returnId, refunded: refund, exchanged, difference: exchanged - refund, new_invoice_no: newNo,
+      account_difference: split.account_difference, credit_amount: split.debt, on_credit: split.on_credit,
+    };
   });
 }

@@ -44,7 +44,7 @@ describe('refunds', () => {
   it('a line of 2 at 500 with a bill-discount share of 100 refunds 450 for one unit', async () => {
     const b = await bill([open('Cover', 2, 500)], undefined, { bill_discount: 100 });
     const r = await give({ invoice_id: b.invoice_id, lines: [{ invoice_item_id: b.lines[0], qty: 1 }] });
-    expect(r).toEqual({ return_id: expect.any(Number), refunded: 450, exchanged: 0, difference: -450, new_invoice_no: null, account_difference: -450 });
+    expect(r).toEqual({ return_id: expect.any(Number), refunded: 450, exchanged: 0, difference: -450, new_invoice_no: null, account_difference: -450, credit_amount: 0, on_credit: 0 });
   });
 
   it.each([[101, 51], [99, 50]])('a line total of %i over 2 units is paid %i a unit', async (lineTotal, unit) => {
@@ -52,7 +52,7 @@ describe('refunds', () => {
     const found = await m.call<BillForReturn>('return:find', { no: ' 1001 ' });
     expect(found.items[0]).toMatchObject({ qty: 2, returned_qty: 0, paid_unit: unit });
     expect(found.invoice).toMatchObject({ no: '1001', total: lineTotal });
-    expect(await m.call('return:find', { no: '1002' })).toEqual({ invoice: null, items: [], payments: [] });
+    expect(await m.call('return:find', { no: '1002' })).toEqual({ invoice: null, items: [], payments: [], party_left: 0, debt_left: 0 });
   });
 
   it('items go back on the shelf with a movement, and profit is taken back', async () => {
@@ -101,7 +101,7 @@ describe('exchanges', () => {
   it('goods refunded at 1,000 for items of 1,500 on a cash bill: a new bill paid into the drawer, a difference of +500', async () => {
     const b = await bill([open('Cover', 1, 1000)]);
     const r = await give({ invoice_id: b.invoice_id, lines: [{ invoice_item_id: b.lines[0], qty: 1 }], exchange: [open('Better cover', 1, 1500)] });
-    expect(r).toEqual({ return_id: expect.any(Number), refunded: 1000, exchanged: 1500, difference: 500, new_invoice_no: '1002', account_difference: 500 });
+    expect(r).toEqual({ return_id: expect.any(Number), refunded: 1000, exchanged: 1500, difference: 500, new_invoice_no: '1002', account_difference: 500, credit_amount: 0, on_credit: 0 });
     expect(m.balance(m.drawer)).toBe(1500);
     expect(one('SELECT kind, new_invoice_id FROM returns')).toEqual({ kind: 'exchange', new_invoice_id: expect.any(Number) });
   });
@@ -150,7 +150,7 @@ describe("a credit bill's return pays its debt first", () => {
     expect(r.account_difference).toBe(0);
     expect(one('SELECT balance, status FROM receivables')).toEqual({ balance: 300, status: 'open' });
     expect(one('SELECT balance FROM customers')).toEqual({ balance: 300 });
-    expect(dues()).toEqual(['200 pending', '100 pending', '0 pending', '0 pending']);
+    expect(dues()).toEqual(['200 pending', '100 pending', '0 paid', '0 paid']);
     expect(one('SELECT credit_amount, party_amount FROM returns')).toEqual({ credit_amount: 500, party_amount: 0 });
     expect(m.balance(m.drawer)).toBe(200);
     const ledger = await m.call<AccountLedger>('accounts:ledger', { id: m.drawer });

@@ -250,6 +250,8 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["More", "Zyada", "زیادہ"],
   ["Reason", "Wajah", "وجہ"],
   ["Exchange", "Tabdeel", "تبدیل"],
+  ["Off the customer's debt", "Customer ke udhaar se kam", "گاہک کے ادھار سے کم"],
+  ["Back on credit", "Dobara udhaar par", "دوبارہ ادھار پر"],
   ["From date", "Is tareekh se", "اس تاریخ سے"],
   ["To date", "Is tareekh tak", "اس تاریخ تک"],
   // Billing counter and pay dialog

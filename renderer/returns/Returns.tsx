@@ -7,7 +7,8 @@ import type { BillForReturn } from '../../main/returns/findInvoice.ts';
 import type { ReturnResult } from '../../main/returns/recordReturn.ts';
 import type { ProductRow } from '../../main/catalog/products.ts';
 import { ErrorBar } from '../catalog/bits';
-import { customerPays, exchangeTotal, recordedWords, returnTotal, totalWords, unitsLeft, type ExchangeLine } from './returnTotals';
+import { splitRefund } from '../../main/returns/refundSplit.ts';
+import { accountWords, customerPays, exchangeTotal, returnTotal, unitsLeft, type ExchangeLine } from './returnTotals';
 
 export interface ReturnsProps {
   user: SessionUser;
@@ -91,8 +92,9 @@ export function Returns({ user, initialBill }: ReturnsProps) {
   const refund = bill ? returnTotal(bill.items, chosen) : 0;
   const goodsOut = exchangeTotal(lines);
   const hasExchange = lines.length > 0;
-  const difference = goodsOut - refund;
-  const shownAmount = hasExchange ? Math.abs(difference) : refund;
+  // Worked out as the back end records it: the party and the customer's debt take their parts first.
+  const split = splitRefund(refund, bill?.party_left ?? 0, bill?.debt_left ?? 0, goodsOut);
+  const moved = split.account_difference;
 
   const setUnits = (lineId: number, units: number) => setChosen((m) => new Map(m).set(lineId, units));
   const returnAll = () => bill && setChosen(new Map(bill.items.map((l) => [l.id, unitsLeft(l)])));
@@ -115,7 +117,7 @@ export function Returns({ user, initialBill }: ReturnsProps) {
         { invoice_id: bill.invoice.id, lines: picked, account_id: accountId, reason: reason.trim() || null, ...(exchange.length ? { exchange } : {}) },
         user.id,
       );
-      setDone({ result, estimate: difference, exchanging: hasExchange });
+      setDone({ result, estimate: moved, exchanging: hasExchange });
       setBill(null);
       setBillNo('');
       setChosen(new Map());
@@ -233,9 +235,10 @@ export function Returns({ user, initialBill }: ReturnsProps) {
               ))}
             </div>
           </div>
+          <SplitLines party={split.party - split.on_party} debt={split.debt} onCredit={split.on_credit} />
           <div className="total-row" data-total-row>
-            <span>{totalWords(hasExchange, difference)}</span>
-            <span className={'big-figure ' + (customerPays(hasExchange, difference) ? 'money-in' : 'money-out')}>{formatMoney(shownAmount)}</span>
+            <span>{accountWords(hasExchange, moved, refund)}</span>
+            <span className={'big-figure ' + (customerPays(hasExchange, moved) ? 'money-in' : 'money-out')}>{formatMoney(Math.abs(moved))}</span>
           </div>
           <div className="actions">
             <button type="button" onClick={() => setBill(null)}>
@@ -260,10 +263,31 @@ export function Returns({ user, initialBill }: ReturnsProps) {
   );
 }
 
+/** Where the refund goes besides the account: a line for each part that is not 0. */
+function SplitLines({ party, debt, onCredit }: { party: number; debt: number; onCredit: number }) {
+  const lines: [string, number, string][] = [
+    ['Dealer / company', party, 'party'],
+    ["Off the customer's debt", debt, 'debt'],
+    ['Back on credit', onCredit, 'credit'],
+  ];
+  return (
+    <>
+      {lines
+        .filter(([, amount]) => amount !== 0)
+        .map(([label, amount, key]) => (
+          <div key={key} className="row-line" data-split={key}>
+            <span className="grow muted">{label}</span>
+            <span className="num">{formatMoney(amount)}</span>
+          </div>
+        ))}
+    </>
+  );
+}
+
 function ResultDialog({ done, onClose }: { done: Done; onClose: () => void }) {
   const { result, estimate, exchanging } = done;
-  // A dealer, a finance company or the customer's own debt may have taken part of the refund; the
-  // cashier then hands over or takes what the account recorded, not the screen's estimate.
+  // The estimate takes each unit at what it was paid; the last units of a line take what remains, so
+  // the account may move a few paisa otherwise: the cashier goes by what was recorded.
   const recorded = result.account_difference !== estimate;
   return (
     <div
@@ -282,9 +306,10 @@ function ResultDialog({ done, onClose }: { done: Done; onClose: () => void }) {
           {`${formatMoney(result.refunded)} returned`}
           {result.new_invoice_no ? ` · ${formatMoney(result.exchanged)} issued in exchange` : ''}
         </div>
+        <SplitLines party={0} debt={result.credit_amount} onCredit={result.on_credit} />
         {recorded && (
           <div className="total-row" data-recorded>
-            <span>{recordedWords(exchanging, result.account_difference)}</span>
+            <span>{accountWords(exchanging, result.account_difference, result.refunded)}</span>
             <span className={'big-figure ' + (result.account_difference > 0 ? 'money-in' : 'money-out')}>{formatMoney(Math.abs(result.account_difference))}</span>
           </div>
         )}

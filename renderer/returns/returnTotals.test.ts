@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customerPays, recordedWords, totalWords } from './returnTotals';
+import { accountWords, customerPays, totalWords } from './returnTotals';
 
 describe('the total row', () => {
   it.each([
@@ -12,9 +12,11 @@ describe('the total row', () => {
     expect(customerPays(exchanging, difference)).toBe(pays);
   });
 
-  it('says "EVEN" for an account that moved nothing, also on a plain return', () => {
-    expect(recordedWords(false, 0)).toBe('EVEN');
-    expect(recordedWords(false, -500)).toBe('CHANGE DUE');
-    expect(recordedWords(true, 300)).toBe('COLLECT FROM CUSTOMER');
+  it('says "EVEN" for an account that moves nothing, also on a plain return, but not before anything is chosen', () => {
+    expect(accountWords(false, 0, 1000)).toBe('EVEN');
+    expect(accountWords(false, 0, 0)).toBe('CHANGE DUE');
+    expect(accountWords(false, -500, 1000)).toBe('CHANGE DUE');
+    expect(accountWords(true, 300, 1000)).toBe('COLLECT FROM CUSTOMER');
+    expect(accountWords(true, 0, 0)).toBe('EVEN');
   });
 });

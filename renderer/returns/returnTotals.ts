@@ -34,10 +34,11 @@ export function totalWords(exchanging: boolean, difference: number): TotalWords 
 export const customerPays = (exchanging: boolean, difference: number) => exchanging && difference > 0;
 
 /**
- * The words for what the account recorded (the result's `account_difference`); an account that moved
- * nothing is "EVEN" even on a plain return, where a dealer, company or debt took the whole refund.
+ * The words for what the chosen account moves (in, less out), estimated or recorded: an account that
+ * moves nothing on a return that gives something back is "EVEN", also without exchange lines, where a
+ * dealer, company or the customer's debt took the whole refund.
  */
-export function recordedWords(exchanging: boolean, accountDifference: number): TotalWords {
-  if (accountDifference === 0) return 'EVEN';
+export function accountWords(exchanging: boolean, accountDifference: number, refund: number): TotalWords {
+  if (accountDifference === 0 && (exchanging || refund > 0)) return 'EVEN';
   return totalWords(exchanging, accountDifference);
 }

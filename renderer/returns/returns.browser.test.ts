@@ -73,16 +73,17 @@ describe('Returns', () => {
     await context.close();
   });
 
-  it('a company-financed bill\'s result shows what the account paid', async () => {
+  it('a company-financed bill says before and after what the drawer pays', async () => {
     const { context, page } = await shop.open(shop.owner, 'returns', financed);
     await card(page).waitFor();
     await page.getByRole('button', { name: 'Return All' }).click();
-    expect(await totalText(page)).toBe('CHANGE DUE Rs 20');
+    // The company takes back Rs 15 of it; the drawer hands over only the Rs 5 the customer paid in cash.
+    expect(await totalText(page)).toBe('CHANGE DUE Rs 5');
+    expect((await card(page).locator('[data-split="party"]').innerText()).replace(/\s+/g, ' ')).toBe('Dealer / company Rs 15');
     await page.getByRole('button', { name: 'Return Items' }).click();
     const done = page.getByRole('dialog', { name: 'Done' });
     await expect.poll(() => done.locator('[data-result]').textContent()).toBe('Rs 20 returned');
-    // The company takes back Rs 15 of it; the drawer hands over only the Rs 5 the customer paid in cash.
-    expect((await done.locator('[data-recorded]').innerText()).replace(/\s+/g, ' ').trim()).toBe('CHANGE DUE Rs 5');
+    expect(await done.locator('[data-recorded]').count()).toBe(0);
     await context.close();
   });
 
