@@ -203,6 +203,8 @@ describe('capture of row changes', () => {
     const all = changes();
     const handsetUpdate = all.find((c) => c!.table === 'handset_units' && c!.guard.status);
     expect(handsetUpdate).toMatchObject({ set: { status: 'sold', invoice_id: mapOf('invoices')[String(inv)] }, guard: { status: 'in_stock' } });
+    // A bill's id is made when its change is built, and its lines and the phone point at that same id.
+    expect(all.find((c) => c!.table === 'invoices')!.row_id).toBe(mapOf('invoices')[String(inv)]);
     const item = all.find((c) => c!.table === 'invoice_items')!;
     expect(item.set).toMatchObject({ invoice_id: mapOf('invoices')[String(inv)], product_id: mapOf('products')[String(productId)] });
     const [linked, plain] = all.filter((c) => c!.table === 'cash_movements');

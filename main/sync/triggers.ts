@@ -55,6 +55,21 @@ function retireReusedId(tbl: string, localId: string, fresh: string): string {
     UPDATE sync_map SET local_id = local_id || '#' || uuid WHERE ${stale};`;
 }
 
+/** The insert's sync_map entry. */
+function mapEntry(t: SyncedTable, tbl: string, newId: string, fresh: string): string {
+  // A natural id may be held already: two lookups, as one OR would scan the whole map.
+  if (t.naturalId) {
+    return `INSERT INTO sync_map (tbl, local_id, uuid) SELECT ${tbl}, ${newId}, ${fresh}
+      WHERE NOT EXISTS (SELECT 1 FROM sync_map WHERE tbl = ${tbl} AND local_id = ${newId})
+        AND NOT EXISTS (SELECT 1 FROM sync_map WHERE tbl = ${tbl} AND uuid = ${fresh});`;
+  }
+  // A key never given out again cannot meet an old entry, so its id can wait until the push builds the
+  // change or a reference to the row, and takes the map write off the writer's commit.
+  if (!t.reusableKey) return '';
+  // A new id is never held already, and the key's old entry has just been retired.
+  return `INSERT INTO sync_map (tbl, local_id, uuid) VALUES (${tbl}, ${newId}, ${fresh});`;
+}
+
 /** The three trigger definitions of one shared table. */
 export function triggersFor(t: SyncedTable): string[] {
   const table = quote(t.name);
@@ -67,15 +82,7 @@ export function triggersFor(t: SyncedTable): string[] {
   WHEN ${when(t, 'NEW')}
   BEGIN
     ${t.reusableKey ? retireReusedId(tbl, newId, fresh) : ''}
-    ${
-      // A new id is never held already, and the key's old entry has just been retired (or its key is never
-      // given out again); a natural id may be held. Two lookups, as one OR would scan the whole map.
-      t.naturalId
-        ? `INSERT INTO sync_map (tbl, local_id, uuid) SELECT ${tbl}, ${newId}, ${fresh}
-      WHERE NOT EXISTS (SELECT 1 FROM sync_map WHERE tbl = ${tbl} AND local_id = ${newId})
-        AND NOT EXISTS (SELECT 1 FROM sync_map WHERE tbl = ${tbl} AND uuid = ${fresh});`
-        : `INSERT INTO sync_map (tbl, local_id, uuid) VALUES (${tbl}, ${newId}, ${fresh});`
-    }
+    ${mapEntry(t, tbl, newId, fresh)}
     ${outboxRow(tbl, newId, 'insert', 'NULL', rowJson(t, 'NEW'))}
   END`;
   const update = `CREATE TRIGGER ${quote(`sync_upd_${t.name}`)} AFTER UPDATE ON ${table} FOR EACH ROW
