@@ -37,14 +37,21 @@ try {
   }
   const bareTimes: number[] = [];
   const bridgeTimes: number[] = [];
-  // Alternate the two so drift in the machine's load falls on both alike.
+  // Alternate the two, the one going first changing every pair, so drift in the machine's load and a
+  // connection warmed by the one before fall on both alike.
+  const timed = async (fn: () => Promise<void>, into: number[]) => {
+    const t = performance.now();
+    await fn();
+    into.push(performance.now() - t);
+  };
   for (let i = 0; i < CALLS; i++) {
-    let t = performance.now();
-    await bare();
-    bareTimes.push(performance.now() - t);
-    t = performance.now();
-    await roundTrip();
-    bridgeTimes.push(performance.now() - t);
+    if (i % 2) {
+      await timed(bare, bareTimes);
+      await timed(roundTrip, bridgeTimes);
+    } else {
+      await timed(roundTrip, bridgeTimes);
+      await timed(bare, bareTimes);
+    }
   }
   bareTimes.sort((a, b) => a - b);
   bridgeTimes.sort((a, b) => a - b);
@@ -53,7 +60,7 @@ try {
   console.log(row('"settings:all" via bridge', bridgeTimes));
   const p50 = quantile(bridgeTimes, 0.5) / quantile(bareTimes, 0.5);
   const p99 = quantile(bridgeTimes, 0.99) / quantile(bareTimes, 0.99);
-  console.log(`ratio bridge / bare: p50 ${p50.toFixed(2)}, p99 ${p99.toFixed(2)} (aim ≤ 1.5; ${CALLS} calls each)`);
+  console.log(`ratio bridge / bare: p50 ${p50.toFixed(2)}, p99 ${p99.toFixed(2)} (aim ≤ 1.3; ${CALLS} calls each)`);
 } finally {
   await bridge.close();
 }

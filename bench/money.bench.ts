@@ -1,15 +1,15 @@
-// Money figures: recordService against a bare better-sqlite3 commit of the same rows, and the reads
+// Money figures: "money:record" on a linked shop store against a bare commit of the rows it wrote, and the reads
 // that walk whole histories (the busiest account's ledger, a day's statistics, a close sheet) over
 // about a million ledger rows.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
-import { median } from './figures.ts';
+import { median, pairs, ratioText } from './figures.ts';
+import { historySize, openShop } from './shop.ts';
+import { bareCommit, bareCopy, describe, snapshot, writtenSince } from './writtenRows.ts';
 import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
 import { createAccount } from '../main/money/accounts.ts';
 import { accountLedger } from '../main/money/ledger.ts';
-import { recordService } from '../main/money/services.ts';
 import { currentDay } from '../main/money/businessDay.ts';
 import { dayStats } from '../main/shifts/dayStats.ts';
 import { shiftSheet } from '../main/shifts/shifts.ts';
@@ -34,50 +34,22 @@ const freshStore = (name: string) => {
   return quiet(() => getDb());
 };
 
-function serviceRatio(): void {
-  freshStore('bare');
-  closeDb();
-  const bare = new Database(path.join(root, 'bare', 'data', 'mabrin.db'));
-  bare.pragma('journal_mode = WAL');
-  bare.pragma('synchronous = FULL');
-  bare.pragma('foreign_keys = ON');
-  const at = new Date().toISOString();
-  bare.exec(`INSERT INTO accounts (name, kind, opening_date, created_at) VALUES ('Cash', 'cash', 'x', 'x'), ('Wallet', 'wallet', 'x', 'x')`);
-  bare.prepare(`INSERT INTO business_days (day, opened_at) VALUES ('bench', ?)`).run(at);
-  const findDay = bare.prepare(`SELECT id FROM business_days WHERE day = 'bench'`);
-  const insert = bare.prepare(
-    `INSERT INTO service_txns (kind, account_id, cash_account_id, principal, fee_charged, fee_settlement, margin, wallet_delta, cash_delta, day_id, at)
-     VALUES ('cashout', 2, 1, 500000, 5000, 'wallet', 5000, 505000, -500000, ?, ?)`,
-  );
-  const move = bare.prepare('UPDATE accounts SET current_balance = current_balance + ? WHERE id = ?');
-  const bareCommit = bare.transaction(() => {
-    const day = findDay.get() as { id: number };
-    insert.run(day.id, at);
-    move.run(505000, 2);
-    move.run(-500000, 1);
-  });
-
-  freshStore('service');
-  const cash = createAccount({ name: 'Cash', kind: 'cash', opening_balance: 0, is_default_cash: true });
-  const wallet = createAccount({ name: 'Wallet', kind: 'wallet', opening_balance: 0 });
-  const input = { kind: 'cashout', account_id: wallet, cash_account_id: cash, principal: 500000, fee_charged: 5000, fee_settlement: 'wallet' } as const;
-  recordService(input, null);
-  bareCommit();
-  const ours: number[] = [];
-  const theirs: number[] = [];
-  for (let i = 0; i < SERVICE_ROUNDS; i++) {
-    let t0 = performance.now();
-    recordService(input, null);
-    ours.push(performance.now() - t0);
-    t0 = performance.now();
-    bareCommit();
-    theirs.push(performance.now() - t0);
-  }
+/** "money:record" for a cash-out on a linked shop store, beside a bare commit of every row it wrote. */
+async function serviceRatio(): Promise<void> {
+  const shop = await openShop(path.join(root, 'shop'), 10_000);
+  const input = { kind: 'cashout', account_id: shop.wallet, cash_account_id: shop.drawer, principal: 500000, fee_charged: 5000, fee_settlement: 'wallet' } as const;
+  const service = () => shop.call('money:record', { input, userId: shop.user });
+  await service();
+  console.log(`linked store (${historySize(getDb())})`);
+  const before = snapshot(getDb());
+  await service();
+  const rows = writtenSince(getDb(), before);
+  console.log(`  one service writes ${rows.length} rows: ${describe(rows)}`);
+  const bare = bareCopy(path.join(root, 'bare.db'));
+  const f = await pairs(3, SERVICE_ROUNDS, service, bareCommit(bare, rows));
   bare.close();
-  const a = median(ours);
-  const b = median(theirs);
-  console.log(`recordService (row, day, both legs), median of ${SERVICE_ROUNDS}: ${ms(a)}; bare better-sqlite3 commit of the same rows ${ms(b)}`);
-  console.log(`recordService / bare ratio: ${(a / b).toFixed(3)} (aim: 1.2 or less)`);
+  console.log(`  "money:record" (row, day, both legs) median ${ms(f.a)} · bare commit of the same rows ${ms(f.b)} · ${ratioText(f, 1.2)}; 3 rounds of ${SERVICE_ROUNDS} pairs`);
+  closeDb();
 }
 
 const DAYS = 365;
@@ -172,7 +144,7 @@ function time(label: string, fn: () => unknown): void {
 }
 
 try {
-  serviceRatio();
+  await serviceRatio();
   const t0 = performance.now();
   const h = seedHistory();
   console.log(`history: ${h.rows} ledger rows written in ${ms(performance.now() - t0)}`);

@@ -90,7 +90,7 @@ export function sharedRecords(db: Database.Database): Record<string, string[]> {
         const parent = parentOf(t, col, row);
         values[col] = parent && row[col] !== null ? idOf(parent, row[col]) : row[col];
       }
-      const suffix = `-${id.slice(0, 4).toUpperCase()}`;
+      const suffix = `-${id.slice(-4).toUpperCase()}`;
       if (t.name === 'invoices' && String(values.no).endsWith(suffix)) values.no = String(values.no).slice(0, -suffix.length);
       lines.push(JSON.stringify([id, values]));
     }

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { useTempDataFolder } from '../../testkit/tempData.ts';
 import { getDb, tx } from '../store/db.ts';
 import { createAccount } from './accounts.ts';
+import { currentDay } from './businessDay.ts';
 import { setClock } from './clock.ts';
 import { ZONES, inZone, local, startMoneyBridge, type MoneyBridge } from './money.testkit.ts';
 
@@ -68,6 +69,29 @@ describe.each(ZONES)('accounts and the business day over the bridge (%s)', (zone
     const dayIds = getDb().prepare('SELECT day_id FROM cash_movements ORDER BY id').all().map((r) => (r as { day_id: number }).day_id);
     expect(new Set(dayIds.slice(1)).size).toBe(1);
     expect(m.balance(m.drawer)).toBe(100_000 + 500 + 700 - 800);
+  });
+
+  it('the close of earlier days runs again after a write that was undone, and once a day after that', async () => {
+    const openDay = (day: string) => getDb().prepare(`INSERT INTO business_days (day, opened_at, status) VALUES (?, 'x', 'open')`).run(day);
+    openDay('2027-03-01');
+    setClock(() => local(2027, 3, 2, 9));
+    const refused = () =>
+      tx(() => {
+        currentDay(m.owner);
+        throw new Error('refused');
+      });
+    expect(refused).toThrow('refused');
+    expect(days()).toEqual([{ day: '2027-03-01', status: 'open', closed_at: null }]);
+    await move(100);
+    expect(days()).toEqual([
+      { day: '2027-03-01', status: 'closed', closed_at: local(2027, 3, 2, 9).toISOString() },
+      { day: '2027-03-02', status: 'open', closed_at: null },
+    ]);
+    // Later the same day nothing is walked again; the next date closes today's.
+    await move(100);
+    setClock(() => local(2027, 3, 3, 9));
+    await move(100);
+    expect(days().map((d) => (d as { status: string }).status)).toEqual(['closed', 'closed', 'open']);
   });
 
   it('a day that already had its close time keeps it', async () => {

@@ -1,3 +1,4 @@
+import { stmt } from '../store/statements.ts';
 import { getDb, tx } from '../store/db.ts';
 import { ENTER_AMOUNT, ENTER_ZERO_OR_MORE, isWholeAmount, rupeesText, wholeAmount } from './amounts.ts';
 import { nowIso } from './clock.ts';
@@ -97,7 +98,7 @@ export function deactivateAccount(id: number): void {
 /** Adds a signed amount to the stored balance; the caller writes the row that explains it in the same transaction. */
 export function addToBalance(accountId: number, by: number): void {
   if (by === 0) return;
-  getDb().prepare('UPDATE accounts SET current_balance = current_balance + ? WHERE id = ?').run(by, accountId);
+  stmt('UPDATE accounts SET current_balance = current_balance + ? WHERE id = ?').run(by, accountId);
 }
 
 /** The funds check before a debit; call it inside the transaction of the debit it guards. */

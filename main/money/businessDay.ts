@@ -1,4 +1,5 @@
-import { getDb } from '../store/db.ts';
+import { getDb, type Db } from '../store/db.ts';
+import { stmt } from '../store/statements.ts';
 import { nowIso, today } from './clock.ts';
 
 export interface BusinessDayRow {
@@ -12,6 +13,11 @@ export interface BusinessDayRow {
   note: string | null;
 }
 
+// The day for which no earlier day was found open, per connection: the close walks every earlier day, so
+// it runs again only once the date has changed. Noted only when it closed nothing, as a close that is
+// rolled back with its transaction must run again.
+const closedBefore = new WeakMap<Db, string>();
+
 /**
  * Today's business day, opened on first need; earlier days still open are closed on the way.
  * Runs inside the caller's transaction, so a write that fails takes its day back with it.
@@ -20,11 +26,12 @@ export function currentDay(userId: number | null | undefined): BusinessDayRow {
   const db = getDb();
   const day = today();
   const at = nowIso();
-  db.prepare(`UPDATE business_days SET status = 'closed', closed_at = COALESCE(closed_at, ?) WHERE status = 'open' AND day < ?`).run(at, day);
-  const found = db.prepare('SELECT * FROM business_days WHERE day = ?').get(day) as BusinessDayRow | undefined;
+  if (closedBefore.get(db) !== day) {
+    const closed = stmt(`UPDATE business_days SET status = 'closed', closed_at = COALESCE(closed_at, ?) WHERE status = 'open' AND day < ?`).run(at, day);
+    if (closed.changes === 0) closedBefore.set(db, day);
+  }
+  const found = stmt('SELECT * FROM business_days WHERE day = ?').get(day) as BusinessDayRow | undefined;
   if (found) return found;
-  const info = db
-    .prepare(`INSERT INTO business_days (day, opened_by, opened_at, status) VALUES (?, ?, ?, 'open')`)
-    .run(day, userId ?? null, at);
-  return db.prepare('SELECT * FROM business_days WHERE id = ?').get(info.lastInsertRowid) as BusinessDayRow;
+  const info = stmt(`INSERT INTO business_days (day, opened_by, opened_at, status) VALUES (?, ?, ?, 'open')`).run(day, userId ?? null, at);
+  return stmt('SELECT * FROM business_days WHERE id = ?').get(info.lastInsertRowid) as BusinessDayRow;
 }

@@ -1,4 +1,5 @@
 import { getDb, tx } from '../store/db.ts';
+import { stmt } from '../store/statements.ts';
 import { addToBalance } from './accounts.ts';
 import { AMOUNT_LIKHEIN, wholeAmount } from './amounts.ts';
 import { currentDay } from './businessDay.ts';
@@ -54,18 +55,16 @@ export function recordService(input: ServiceInput, userId: unknown): { id: numbe
     const legs = computeLegs(input.kind, principal, fee, input.fee_settlement);
     const margin = fee - cost;
     const wallet = typeof input.account_id === 'number' ? input.account_id : null;
-    const info = getDb()
-      .prepare(
-        `INSERT INTO service_txns (kind, account_id, network_id, cash_account_id, principal, fee_charged, fee_overridden, fee_settlement,
-           provider_cost, margin, wallet_delta, cash_delta, counterparty_name, counterparty_phone, cnic_last4, reference, day_id, user_id, at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        input.kind, wallet, typeof input.network_id === 'number' ? input.network_id : null, input.cash_account_id,
-        principal, fee, input.fee_overridden === true ? 1 : 0, input.fee_settlement, cost, margin,
-        legs.wallet_delta, legs.cash_delta, text(input.counterparty_name), text(input.counterparty_phone),
-        text(input.cnic_last4), text(input.reference), day.id, user, nowIso(),
-      );
+    const info = stmt(
+      `INSERT INTO service_txns (kind, account_id, network_id, cash_account_id, principal, fee_charged, fee_overridden, fee_settlement,
+         provider_cost, margin, wallet_delta, cash_delta, counterparty_name, counterparty_phone, cnic_last4, reference, day_id, user_id, at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      input.kind, wallet, typeof input.network_id === 'number' ? input.network_id : null, input.cash_account_id,
+      principal, fee, input.fee_overridden === true ? 1 : 0, input.fee_settlement, cost, margin,
+      legs.wallet_delta, legs.cash_delta, text(input.counterparty_name), text(input.counterparty_phone),
+      text(input.cnic_last4), text(input.reference), day.id, user, nowIso(),
+    );
     if (wallet !== null) addToBalance(wallet, legs.wallet_delta);
     addToBalance(input.cash_account_id, legs.cash_delta);
     return { id: Number(info.lastInsertRowid), legs, margin };

@@ -20,6 +20,11 @@ function storedIds(text: string | null): unknown[] | null {
   }
 }
 
+/** Whether sales, services and returns need an open shift; the gate asks this on every one of them. */
+export function shiftRequired(): boolean {
+  return getSetting('shift_required') !== 'false';
+}
+
 export function shiftSettings(): ShiftSettings {
   const active = activeAccounts();
   const activeIds = new Set(active.map((a) => a.id));
@@ -27,7 +32,7 @@ export function shiftSettings(): ShiftSettings {
   const ids = stored ?? active.filter((a) => a.kind === 'cash').map((a) => a.id);
   const autoClose = getSetting('shift_auto_close') ?? '';
   return {
-    required: getSetting('shift_required') !== 'false',
+    required: shiftRequired(),
     accounts: ids.filter((id): id is number => typeof id === 'number' && activeIds.has(id)),
     autoClose: HHMM.test(autoClose) ? autoClose : '',
   };

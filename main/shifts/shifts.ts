@@ -1,6 +1,7 @@
 import { activeAccounts, addToBalance } from '../money/accounts.ts';
 import { localDay, nowIso } from '../money/clock.ts';
 import { flow } from '../money/ledger.ts';
+import { stmt } from '../store/statements.ts';
 import { getDb, tx } from '../store/db.ts';
 import { shiftSettings, type ShiftSettings } from './shiftSettings.ts';
 
@@ -67,7 +68,7 @@ export const SHIFT_SELECT = `SELECT s.*, ou.name AS opened_by_name, cu.name AS c
 const userOf = (userId: unknown) => (typeof userId === 'number' ? userId : null);
 
 export function openShift(): ShiftRow | null {
-  return (getDb().prepare(`${SHIFT_SELECT} WHERE s.status = 'open' ORDER BY s.id DESC LIMIT 1`).get() as ShiftRow | undefined) ?? null;
+  return (stmt(`${SHIFT_SELECT} WHERE s.status = 'open' ORDER BY s.id DESC LIMIT 1`).get() as ShiftRow | undefined) ?? null;
 }
 
 export function pendingReview(): ShiftRow | null {

@@ -1,11 +1,12 @@
 // The settings store: key → text value. Readers call getSetting when they need a value and apply
 // their own default; nothing is cached, so a change takes effect at the next read.
 import { getDb } from './db.ts';
+import { stmt } from './statements.ts';
 
 export type SettingsMap = Record<string, string>;
 
 export function getSetting(key: string): string | null {
-  const row = getDb().prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = stmt('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
   return row ? row.value : null;
 }
 

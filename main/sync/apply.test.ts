@@ -88,13 +88,13 @@ describe('applying pulled rows', () => {
     applyRows([bill('abcd1234ef', '1001', { total: 500 })]);
     expect(all('SELECT no, total FROM invoices ORDER BY id')).toEqual([
       { no: '1001', total: 100 },
-      { no: '1001-ABCD', total: 500 },
+      { no: '1001-34EF', total: 500 },
     ]);
     applyRows([bill('abcd1234ef', '1001', { total: 450 })]);
     expect(inbox()).toEqual([]);
     expect(all('SELECT no, total FROM invoices ORDER BY id')).toEqual([
       { no: '1001', total: 100 },
-      { no: '1001-ABCD', total: 450 },
+      { no: '1001-34EF', total: 450 },
     ]);
   });
 

@@ -192,7 +192,8 @@ function rebase(t: SyncedTable, o: OutboxRow, values: Record<string, unknown>): 
   }
 }
 
-const renamed = (value: unknown, rowId: string) => `${String(value)}-${rowId.slice(0, 4).toUpperCase()}`;
+// From the id's last digits: new ids begin with the time, which two bills of one month share.
+const renamed = (value: unknown, rowId: string) => `${String(value)}-${rowId.slice(-4).toUpperCase()}`;
 
 /** A new row that clashed on a unique column: renamed, or taken as the local row that holds the same values. */
 function settleClash(t: SyncedTable, values: Record<string, unknown>, rowId: string, first: unknown): Applied {

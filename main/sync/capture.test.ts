@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTempDataFolder } from '../../testkit/tempData.ts';
 import { closeDb, getDb, tx } from '../store/db.ts';
@@ -5,7 +7,7 @@ import { runMigrations } from '../store/migrate.ts';
 import { migrations } from '../store/migrations/index.ts';
 import { setSetting } from '../store/settings.ts';
 import { buildChange, type OutboxRow } from './changes.ts';
-import { isLocalSetting, quote } from './contract.ts';
+import { APPEND_ONLY, isLocalSetting, quote } from './contract.ts';
 import { setApplying, setLinked } from './flag.ts';
 import { dependencyOrder, syncedTables } from './tableMap.ts';
 import { installTriggers } from './triggers.ts';
@@ -98,6 +100,19 @@ describe('the table map read from the live schema', () => {
     before('business_days', 'returns');
   });
 
+  it('no writer deletes from a table whose keys are taken as never given out again', () => {
+    const tables = syncedTables();
+    for (const name of APPEND_ONLY) expect(tables.get(name)?.reusableKey, name).toBe(false);
+    const root = path.resolve(import.meta.dirname, '..');
+    const sources = fs.readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.testkit.ts'));
+    const found: string[] = [];
+    for (const file of sources) {
+      const text = fs.readFileSync(path.join(root, file), 'utf8');
+      for (const m of text.matchAll(/\b(?:DELETE\s+FROM|REPLACE\s+INTO|OR\s+REPLACE\s+INTO)\s+"?(\w+)/gi)) if (APPEND_ONLY.includes(m[1])) found.push(`${file}: ${m[0]}`);
+    }
+    expect(found).toEqual([]);
+  });
+
   it('refuses an identifier that could change the generated SQL', () => {
     expect(quote('invoice_items')).toBe('"invoice_items"');
     for (const bad of ['a"b', 'a b', '1abc', 'x;DROP', '', 'naïve']) expect(() => quote(bad)).toThrow(`bad identifier ${bad}`);
@@ -130,6 +145,50 @@ describe('capture of row changes', () => {
     expect(first!.hlc).toBe(`${rows[1].created_at}-${String(rows[1].id).padStart(10, '0')}-dev-1`);
   });
 
+  it('an update keeps only the columns it changed, and builds the same change as the whole-row images of a store upgraded with changes unsent', () => {
+    link();
+    const db = getDb();
+    const id = addProduct('Charger', 10);
+    db.prepare("UPDATE products SET photo_path = 'c.png' WHERE id = ?").run(id);
+    db.prepare("UPDATE products SET qty = 7, name = 'Charger 20W', photo_path = NULL WHERE id = ?").run(id);
+    const [, , upd] = outbox();
+    expect(JSON.parse(upd.old_json!)).toEqual({ name: 'Charger', qty: 10, photo_path: 'c.png' });
+    expect(JSON.parse(upd.new_json!)).toEqual({ name: 'Charger 20W', qty: 7, photo_path: null });
+    const now = db.prepare('SELECT * FROM products WHERE id = ?').get(id) as Record<string, unknown>;
+    const whole = { ...upd, old_json: JSON.stringify({ ...now, name: 'Charger', qty: 10, photo_path: 'c.png' }), new_json: JSON.stringify(now) };
+    const tables = syncedTables();
+    const slim = buildChange(upd, tables, 'dev-1');
+    expect(slim).toMatchObject({ set: { name: 'Charger 20W', photo_path: null }, inc: { qty: -3 } });
+    expect(buildChange(whole, tables, 'dev-1')).toEqual(slim);
+
+    // A polymorphic row names what its ref_id points into in every update.
+    const inv = Number(db.prepare("INSERT INTO invoices (no, subtotal, total, at) VALUES ('1001', 100, 100, ?)").run(NOW).lastInsertRowid);
+    const account = Number(db.prepare("INSERT INTO accounts (name, kind, opening_date, created_at) VALUES ('Cash', 'cash', '2027-01-01', ?)").run(NOW).lastInsertRowid);
+    const move = Number(db.prepare("INSERT INTO cash_movements (account_id, direction, amount, at, ref_type, ref_id) VALUES (?, 'in', 100, ?, 'invoice', 77)").run(account, NOW).lastInsertRowid);
+    db.prepare('UPDATE cash_movements SET ref_id = ? WHERE id = ?').run(inv, move);
+    db.prepare('UPDATE cash_movements SET amount = 150 WHERE id = ?').run(move);
+    const [refChange, amountChange] = changes().slice(-2);
+    expect(refChange).toMatchObject({ set: { ref_id: mapOf('invoices')[String(inv)], ref_type: 'invoice' } });
+    expect(amountChange!.set).toEqual({ amount: 150 });
+  });
+
+  it('change ids and new shop-wide ids begin with the time, so a later one sorts after an earlier one', async () => {
+    link();
+    const t0 = Date.now();
+    const first = addProduct('First', 1);
+    await new Promise((r) => setTimeout(r, 5));
+    const second = addProduct('Second', 1);
+    const t1 = Date.now();
+    const ids = [...outbox().map((r) => r.change_id), mapOf('products')[String(first)], mapOf('products')[String(second)]];
+    for (const id of ids) {
+      expect(id).toMatch(/^[0-9a-f]{32}$/);
+      expect(parseInt(id.slice(0, 12), 16)).toBeGreaterThanOrEqual(t0 - 1);
+      expect(parseInt(id.slice(0, 12), 16)).toBeLessThanOrEqual(t1 + 1);
+    }
+    expect(ids[1] > ids[0]).toBe(true);
+    expect(ids[3] > ids[2]).toBe(true);
+  });
+
   it('a handset status change travels with its old value; references travel as shop-wide ids', () => {
     link();
     const db = getDb();
@@ -144,6 +203,8 @@ describe('capture of row changes', () => {
     const all = changes();
     const handsetUpdate = all.find((c) => c!.table === 'handset_units' && c!.guard.status);
     expect(handsetUpdate).toMatchObject({ set: { status: 'sold', invoice_id: mapOf('invoices')[String(inv)] }, guard: { status: 'in_stock' } });
+    // A bill's id is made when its change is built, and its lines and the phone point at that same id.
+    expect(all.find((c) => c!.table === 'invoices')!.row_id).toBe(mapOf('invoices')[String(inv)]);
     const item = all.find((c) => c!.table === 'invoice_items')!;
     expect(item.set).toMatchObject({ invoice_id: mapOf('invoices')[String(inv)], product_id: mapOf('products')[String(productId)] });
     const [linked, plain] = all.filter((c) => c!.table === 'cash_movements');

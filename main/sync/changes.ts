@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { getDb } from '../store/db.ts';
 import { refTable } from './contract.ts';
+import { newId } from './rowIds.ts';
 import type { SyncedTable, TableMap } from './tableMap.ts';
 
 export type OutboxRow = {
@@ -33,7 +34,7 @@ export function uuidOf(tbl: string, localId: string): string | undefined {
 export function ensureUuid(tbl: string, localId: string): string {
   const known = uuidOf(tbl, localId);
   if (known) return known;
-  const uuid = randomUUID().replaceAll('-', '');
+  const uuid = newId();
   getDb().prepare('INSERT INTO sync_map (tbl, local_id, uuid) VALUES (?, ?, ?)').run(tbl, localId, uuid);
   return uuid;
 }

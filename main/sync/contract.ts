@@ -79,6 +79,25 @@ export function refTable(refType: string | null | undefined): string | undefined
   return REF_TYPES[refType];
 }
 
+/**
+ * Tables whose rows are never deleted, by this computer or any other: an integer key is never given out
+ * again, so their capture skips the check for a reused key. A table that gains a delete leaves this list.
+ */
+export const APPEND_ONLY: readonly string[] = [
+  'invoices',
+  'invoice_items',
+  'invoice_payments',
+  'stock_movements',
+  'cash_movements',
+  'service_txns',
+  'party_entries',
+  'account_transfers',
+  'credit_payments',
+  'returns',
+  'return_items',
+  'audit_log',
+];
+
 /** Tables whose shop-wide row id is made from the row's natural key: prefix and key column. */
 export const NATURAL_IDS: Readonly<Record<string, { prefix: string; column: string }>> = {
   business: { prefix: 'business:', column: 'id' },

@@ -16,6 +16,7 @@ import { pushOnce } from './push.ts';
 import { serverAddressProblem } from './serverUrl.ts';
 import { getState, setState } from './state.ts';
 import { dependencyOrder, syncedTables, type SyncedTable } from './tableMap.ts';
+import { NEW_ID_SQL } from './rowIds.ts';
 import { rowJson } from './triggers.ts';
 
 export const ALREADY_LINKED = 'This computer is already linked to a cloud shop.';
@@ -189,8 +190,8 @@ function queueRows(t: SyncedTable, now: string, onlyKey: string | null): void {
   const where = onlyKey === null ? '' : `WHERE r.${pk} = @key`;
   const args = { tbl: t.name, now, ...(onlyKey === null ? {} : { key: onlyKey }) };
   const newId = t.idExpr('r');
-  // A random id is never held already; a natural one may be.
-  const random = newId.startsWith('lower(hex(');
+  // A new id is never held already; a natural one may be.
+  const random = !t.naturalId;
   db.prepare(
     `INSERT INTO sync_map (tbl, local_id, uuid) SELECT @tbl, CAST(r.${pk} AS TEXT), ${newId} FROM ${table} AS r
      WHERE NOT EXISTS (SELECT 1 FROM sync_map m WHERE m.tbl = @tbl AND m.local_id = CAST(r.${pk} AS TEXT))
@@ -199,7 +200,7 @@ function queueRows(t: SyncedTable, now: string, onlyKey: string | null): void {
   ).run(args);
   db.prepare(
     `INSERT INTO sync_outbox (change_id, tbl, local_id, op, old_json, new_json, created_at)
-     SELECT lower(hex(randomblob(16))), @tbl, CAST(r.${pk} AS TEXT), 'insert', NULL, ${rowJson(t, 'r' as 'NEW')}, @now
+     SELECT ${NEW_ID_SQL}, @tbl, CAST(r.${pk} AS TEXT), 'insert', NULL, ${rowJson(t, 'r' as 'NEW')}, @now
      FROM ${table} AS r ${where} ORDER BY r.${pk}`,
   ).run(args);
 }

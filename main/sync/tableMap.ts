@@ -1,7 +1,9 @@
 // The map of shared tables, read from the live schema: a table or column that a new migration adds is
 // shared from the first start that runs it, with nothing else to change.
 import { getDb, type Db } from '../store/db.ts';
+import { NEW_ID_SQL } from './rowIds.ts';
 import {
+  APPEND_ONLY,
   COUNTERS,
   GUARDED,
   LOCAL_TABLES,
@@ -26,6 +28,10 @@ export type SyncedTable = {
   guarded: readonly string[] | null;
   /** The SQL expression of a new row's shop-wide id, over the row named by `alias` ("NEW", or a table alias). */
   idExpr: (alias: string) => string;
+  /** The shop-wide id comes from the row's own key (the same on every computer), not a new id. */
+  naturalId: boolean;
+  /** An integer key that SQLite may give out again after a delete of the newest row. */
+  reusableKey: boolean;
   uniques: { columns: string[]; action: UniqueAction }[];
 };
 
@@ -72,20 +78,20 @@ function readTableMap(db: Db): TableMap {
       counters: COUNTERS[name] ?? null,
       guarded: GUARDED[name] ?? null,
       idExpr: idExprOf(name, pk.name, textPk),
+      naturalId: textPk || Object.hasOwn(NATURAL_IDS, name),
+      reusableKey: !textPk && !APPEND_ONLY.includes(name),
       uniques: readUniques(db, name),
     });
   }
   return map;
 }
 
-const RANDOM_ID = 'lower(hex(randomblob(16)))';
-
 function idExprOf(table: string, pk: string, textPk: boolean): (alias: string) => string {
   const natural = NATURAL_IDS[table];
   // A natural key left empty would give no id at all and make the writer's own statement fail.
-  if (natural) return (alias) => `coalesce(${sqlText(natural.prefix)} || ${alias}.${quote(natural.column)}, ${RANDOM_ID})`;
-  if (textPk) return (alias) => `coalesce('key:' || ${alias}.${quote(pk)}, ${RANDOM_ID})`;
-  return () => RANDOM_ID;
+  if (natural) return (alias) => `coalesce(${sqlText(natural.prefix)} || ${alias}.${quote(natural.column)}, ${NEW_ID_SQL})`;
+  if (textPk) return (alias) => `coalesce('key:' || ${alias}.${quote(pk)}, ${NEW_ID_SQL})`;
+  return () => NEW_ID_SQL;
 }
 
 function readUniques(db: Db, table: string): SyncedTable['uniques'] {

@@ -1,16 +1,30 @@
 // The capture triggers: every insert, update and delete of a shared table leaves a row in sync_outbox,
 // inside the writer's own statement, so a change is captured exactly when the business change commits.
 import { getDb, tx } from '../store/db.ts';
-import { LOCAL_SETTING_PREFIXES, LOCAL_SETTINGS, NATURAL_IDS, quote } from './contract.ts';
+import { LOCAL_SETTING_PREFIXES, LOCAL_SETTINGS, quote } from './contract.ts';
+import { NEW_ID_SQL } from './rowIds.ts';
 import { sqlText, syncedTables, type SyncedTable } from './tableMap.ts';
 
 const LIVE = '(SELECT enabled = 1 AND applying = 0 FROM sync_flag WHERE id = 1)';
 const NOW = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
-const CHANGE_ID = 'lower(hex(randomblob(16)))';
 
 /** The SQL expression of a row image: every column by name, in column order. */
 export function rowJson(t: SyncedTable, alias: 'NEW' | 'OLD'): string {
   return `json_object(${t.columns.map((c) => `${sqlText(c)}, ${alias}.${quote(c)}`).join(', ')})`;
+}
+
+/**
+ * The image of an update: only the columns the update changed, before (OLD) or after (NEW); that is all a
+ * change is built from. `ref_type` of a polymorphic table always stands in both, as it says what `ref_id`
+ * points into. Text concatenation, as one json_object per column would cost more than the rest of the row.
+ */
+export function changedJson(t: SyncedTable, alias: 'NEW' | 'OLD'): string {
+  const parts = t.columns.map((c) => {
+    const col = quote(c);
+    const pair = `${sqlText(`,"${c}":`)} || json_quote(${alias}.${col})`;
+    return t.poly && c === 'ref_type' ? pair : `CASE WHEN NEW.${col} IS NOT OLD.${col} THEN ${pair} ELSE '' END`;
+  });
+  return `'{' || substr(${parts.join(' || ')}, 2) || '}'`;
 }
 
 function sharedSettingKey(alias: 'NEW' | 'OLD'): string {
@@ -25,7 +39,7 @@ function when(t: SyncedTable, alias: 'NEW' | 'OLD'): string {
 
 function outboxRow(tbl: string, localId: string, op: string, oldJson: string, newJson: string): string {
   return `INSERT INTO sync_outbox (change_id, tbl, local_id, op, old_json, new_json, created_at)
-    VALUES (${CHANGE_ID}, ${tbl}, ${localId}, '${op}', ${oldJson}, ${newJson}, ${NOW});`;
+    VALUES (${NEW_ID_SQL}, ${tbl}, ${localId}, '${op}', ${oldJson}, ${newJson}, ${NOW});`;
 }
 
 /**
@@ -41,6 +55,21 @@ function retireReusedId(tbl: string, localId: string, fresh: string): string {
     UPDATE sync_map SET local_id = local_id || '#' || uuid WHERE ${stale};`;
 }
 
+/** The insert's sync_map entry. */
+function mapEntry(t: SyncedTable, tbl: string, newId: string, fresh: string): string {
+  // A natural id may be held already: two lookups, as one OR would scan the whole map.
+  if (t.naturalId) {
+    return `INSERT INTO sync_map (tbl, local_id, uuid) SELECT ${tbl}, ${newId}, ${fresh}
+      WHERE NOT EXISTS (SELECT 1 FROM sync_map WHERE tbl = ${tbl} AND local_id = ${newId})
+        AND NOT EXISTS (SELECT 1 FROM sync_map WHERE tbl = ${tbl} AND uuid = ${fresh});`;
+  }
+  // A key never given out again cannot meet an old entry, so its id can wait until the push builds the
+  // change or a reference to the row, and takes the map write off the writer's commit.
+  if (!t.reusableKey) return '';
+  // A new id is never held already, and the key's old entry has just been retired.
+  return `INSERT INTO sync_map (tbl, local_id, uuid) VALUES (${tbl}, ${newId}, ${fresh});`;
+}
+
 /** The three trigger definitions of one shared table. */
 export function triggersFor(t: SyncedTable): string[] {
   const table = quote(t.name);
@@ -49,27 +78,17 @@ export function triggersFor(t: SyncedTable): string[] {
   const newId = `CAST(NEW.${pk} AS TEXT)`;
   const oldId = `CAST(OLD.${pk} AS TEXT)`;
   const fresh = t.idExpr('NEW');
-  const natural = t.textPk || Object.hasOwn(NATURAL_IDS, t.name);
   const insert = `CREATE TRIGGER ${quote(`sync_ins_${t.name}`)} AFTER INSERT ON ${table} FOR EACH ROW
   WHEN ${when(t, 'NEW')}
   BEGIN
-    -- A text key gives the same natural id every time, so only integer keys can be handed out again.
-    ${t.textPk ? '' : retireReusedId(tbl, newId, fresh)}
-    ${
-      // A random id is never held already, and the key's old entry has just been retired; a natural id may be
-      // held. Two lookups, as one OR would scan the whole map.
-      natural
-        ? `INSERT INTO sync_map (tbl, local_id, uuid) SELECT ${tbl}, ${newId}, ${fresh}
-      WHERE NOT EXISTS (SELECT 1 FROM sync_map WHERE tbl = ${tbl} AND local_id = ${newId})
-        AND NOT EXISTS (SELECT 1 FROM sync_map WHERE tbl = ${tbl} AND uuid = ${fresh});`
-        : `INSERT INTO sync_map (tbl, local_id, uuid) VALUES (${tbl}, ${newId}, ${fresh});`
-    }
+    ${t.reusableKey ? retireReusedId(tbl, newId, fresh) : ''}
+    ${mapEntry(t, tbl, newId, fresh)}
     ${outboxRow(tbl, newId, 'insert', 'NULL', rowJson(t, 'NEW'))}
   END`;
   const update = `CREATE TRIGGER ${quote(`sync_upd_${t.name}`)} AFTER UPDATE ON ${table} FOR EACH ROW
   WHEN ${when(t, 'NEW')}
   BEGIN
-    ${outboxRow(tbl, newId, 'update', rowJson(t, 'OLD'), rowJson(t, 'NEW'))}
+    ${outboxRow(tbl, newId, 'update', changedJson(t, 'OLD'), changedJson(t, 'NEW'))}
   END`;
   const del = `CREATE TRIGGER ${quote(`sync_del_${t.name}`)} AFTER DELETE ON ${table} FOR EACH ROW
   WHEN ${when(t, 'OLD')}
