@@ -52,6 +52,8 @@ export type TestCloudOptions = {
   store?: CloudStore;
   /** Which kind of store to start with (a fresh one; SQLite unless told). */
   storeKind?: StoreKind;
+  /** In-process only: the log-in throttle's clock. */
+  clock?: () => number;
 };
 
 let shopCounter = 0;
