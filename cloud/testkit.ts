@@ -54,6 +54,8 @@ export type TestCloudOptions = {
   storeKind?: StoreKind;
   /** In-process only: the log-in throttle's clock. */
   clock?: () => number;
+  /** In-process only: open connections at most. */
+  maxConnections?: number;
 };
 
 let shopCounter = 0;
@@ -139,7 +141,7 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
 /** The real `npm run cloud` command as a child process; resolves once it prints its address. */
 export async function startCloudProcess(
   options: Omit<TestCloudOptions, 'store'> & { dataFolder?: string; databaseUrl?: string } = {},
-): Promise<TestCloud & { output: () => string; kill(signal?: NodeJS.Signals): void }> {
+): Promise<TestCloud & { output: () => string; pid: number; kill(signal?: NodeJS.Signals): void }> {
   const dataFolder = options.dataFolder ?? tempFolder();
   const db = options.databaseUrl || options.storeKind !== 'postgres' ? null : await testDatabase();
   const env = withDatabase(options.databaseUrl ?? db?.url ?? null);
@@ -172,5 +174,5 @@ export async function startCloudProcess(
     await db?.drop();
     if (!options.dataFolder) fs.rmSync(dataFolder, { recursive: true, force: true });
   };
-  return { ...kit(url, dataFolder, env, close), output: () => out, kill: (signal = 'SIGKILL') => void child.kill(signal) };
+  return { ...kit(url, dataFolder, env, close), output: () => out, pid: child.pid!, kill: (signal = 'SIGKILL') => void child.kill(signal) };
 }
