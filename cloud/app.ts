@@ -17,6 +17,8 @@ export type App = {
   throttle: LoginThrottle;
   /** Bodies of requests made before any sign-in, read a few at a time. */
   openBodies: BodyGate;
+  /** Where a request comes from, for the limits kept per address. */
+  addressOf(req: http.IncomingMessage): string;
 };
 
 export type Ctx = {

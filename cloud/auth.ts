@@ -101,7 +101,7 @@ async function checkLogin(ctx: Ctx) {
   const login = normaliseLogin(text(body, 'login'));
   const password = secret(body, 'password');
   if (!login || !password) refuse(400, 'Enter your login and password.');
-  const attempt = app.throttle.attempt(login, ctx.req.socket.remoteAddress ?? '');
+  const attempt = app.throttle.attempt(login, app.addressOf(ctx.req));
   const found = await app.store.memberByLogin(login);
   const right = await checkPassword(password, found?.member.password_hash ?? null);
   if (!found || !right) refuse(400, WRONG);

@@ -1,8 +1,8 @@
 // Bodies of requests sent before any sign-in are read only a few at a time, per address and in all,
 // so a flood of half-sent sign-ups cannot hold the server's memory or its connections.
 
-export const OPEN_BODIES_PER_ADDRESS = 8;
-export const OPEN_BODIES_IN_ALL = 64;
+export const OPEN_BODIES_PER_ADDRESS = 16;
+export const OPEN_BODIES_IN_ALL = 128;
 
 export type BodyGate = {
   /** A release to call once the body is read or its request has ended; null when the gate is full. */

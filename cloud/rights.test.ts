@@ -103,13 +103,18 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
     let now = Date.parse('2026-03-01T09:00:00Z');
     let throttled: TestCloud;
     beforeAll(async () => {
-      throttled = await startTestCloud({ storeKind, clock: () => now });
+      throttled = await startTestCloud({ storeKind, clock: () => now, trustProxy: true });
     });
     afterAll(() => throttled.close());
 
-    const tryLogin = async (login: string, password: string) => {
-      const r = await throttled.request('POST', '/v1/auth/login', { login, password, device: device('Till') });
-      return r.status === 429 ? r.data.error : r.status;
+    /** One log-in through the shop's load balancer, which names the caller's address. */
+    const tryLogin = async (login: string, password: string, from = '203.0.113.1') => {
+      const res = await fetch(`${throttled.url}/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': `198.51.100.9, ${from}` },
+        body: JSON.stringify({ login, password, device: device('Till') }),
+      });
+      return res.status === 429 ? ((await res.json()) as { error: string }).error : res.status;
     };
 
     it('after five wrong passwords each next try waits 1 s, doubling, at most a minute; the right password after the wait works', async () => {
@@ -155,14 +160,16 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
       expect(await tryLogin(login, password)).toBe(200);
     });
 
-    it('one address trying many logins is held too', async () => {
+    it('one address trying many logins is held too, and other addresses are not', async () => {
       now += 3600_000;
+      const guess = (i: number | string, from?: string) => tryLogin(`guess${i}-${process.pid}@nowhere.test`, 'a guess', from);
       const answers: (number | string)[] = [];
-      for (let i = 0; i < 21; i++) answers.push(await tryLogin(`guess${i}-${process.pid}@nowhere.test`, 'a guess'));
+      for (let i = 0; i < 21; i++) answers.push(await guess(i, '203.0.113.7'));
       expect(answers.slice(0, 20).every((a) => a === 400)).toBe(true);
       expect(answers[20]).toBe(TOO_MANY_TRIES);
+      expect(await guess('elsewhere', '203.0.113.8')).toBe(400);
       now += 1000;
-      expect(await tryLogin(`guess-last-${process.pid}@nowhere.test`, 'a guess')).toBe(400);
+      expect(await guess('last', '203.0.113.7')).toBe(400);
     });
   });
 });

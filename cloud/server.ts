@@ -39,6 +39,11 @@ export type CloudOptions = {
   clock?: Clock;
   /** Open connections at most; when full, the oldest one idle between requests is closed. */
   maxConnections?: number;
+  /**
+   * Behind a load balancer every connection comes from the balancer: the caller's address is then the
+   * last one it added to X-Forwarded-For. Never set without a balancer, or anyone could name any address.
+   */
+  trustProxy?: boolean;
 };
 
 export type CloudServer = {
@@ -66,7 +71,13 @@ function serialQueue(): App['serialByShop'] {
   };
 }
 
-const addressOf = (req: http.IncomingMessage) => req.socket.remoteAddress ?? '';
+export function clientAddress(req: http.IncomingMessage, trustProxy: boolean): string {
+  const own = req.socket.remoteAddress ?? '';
+  if (!trustProxy) return own;
+  const forwarded = req.headers['x-forwarded-for'];
+  const list = (Array.isArray(forwarded) ? forwarded.join(',') : forwarded ?? '').split(',').map((a) => a.trim()).filter(Boolean);
+  return list.at(-1) ?? own;
+}
 
 /** Answers and closes the connection, so the unread rest of the body goes nowhere. */
 function refuseAndClose(res: http.ServerResponse, status: number, message: string): void {
@@ -97,7 +108,7 @@ async function dispatch(app: App, routes: Route[], faults: Faults | null, req: h
   }
   let body: unknown = {};
   if (route.body) {
-    const release = route.bearer ? () => undefined : app.openBodies.enter(addressOf(req));
+    const release = route.bearer ? () => undefined : app.openBodies.enter(app.addressOf(req));
     if (!release) return refuseAndClose(res, 503, BUSY);
     try {
       body = await readJson(req, route.bearer ? MAX_BODY_BYTES : MAX_OPEN_BODY_BYTES);
@@ -128,6 +139,7 @@ export async function startCloudServer(options: CloudOptions): Promise<CloudServ
     serialByShop: serialQueue(),
     throttle: createLoginThrottle(options.clock),
     openBodies: createBodyGate(),
+    addressOf: (req) => clientAddress(req, options.trustProxy ?? false),
   };
   const faults = options.testControls ? createFaults() : null;
   const routes = [...AUTH_ROUTES, ...TEAM_ROUTES, ...SYNC_ROUTES, ...(faults ? testRoutes(faults) : [])];

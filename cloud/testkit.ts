@@ -56,6 +56,8 @@ export type TestCloudOptions = {
   clock?: () => number;
   /** In-process only: open connections at most. */
   maxConnections?: number;
+  /** In-process only: take the caller's address from X-Forwarded-For. */
+  trustProxy?: boolean;
 };
 
 let shopCounter = 0;
