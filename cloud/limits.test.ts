@@ -9,7 +9,7 @@ import { STORE_KINDS } from './testStores.ts';
 const BIG = 4 * 1024 * 1024;
 const UNFINISHED = 150;
 const TRICKLED = 2000;
-// Measured on this machine: a fresh server sits near 110 MB and the floods below raise its peak by 30 to 55 MB.
+// Measured on this machine: a fresh server sits near 110 MB and the floods below raise its peak by 15 to 55 MB.
 const GROWTH_BOUND_MB = 100;
 
 const rssMb = (pid: number) => Number(/VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
