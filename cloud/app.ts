@@ -1,6 +1,9 @@
 // What every route of the cloud server is handed, and the shapes it answers in.
 import type http from 'node:http';
+import type { BodyGate } from './bodyGate.ts';
+import type { LoginThrottle } from './loginThrottle.ts';
 import type { LongPoll } from './longPoll.ts';
+import { refuse } from './http.ts';
 import type { AuthContext, CloudStore, DeviceRow, MemberRow } from './store.ts';
 
 export type App = {
@@ -11,6 +14,11 @@ export type App = {
   autoApprove: boolean;
   /** Runs a shop's pushes one after another, whatever the store does underneath. */
   serialByShop<T>(tenantId: string, work: () => Promise<T>): Promise<T>;
+  throttle: LoginThrottle;
+  /** Bodies of requests made before any sign-in, read a few at a time. */
+  openBodies: BodyGate;
+  /** Where a request comes from, for the limits kept per address. */
+  addressOf(req: http.IncomingMessage): string;
 };
 
 export type Ctx = {
@@ -50,6 +58,8 @@ export const deviceJson = (d: DeviceRow) => ({
   member_name: d.member_name, last_seen_at: d.last_seen_at, revoked_at: d.revoked_at,
 });
 
+export const STAFF_SIGN_IN = "Ask the shop's owner or a manager to sign this computer in.";
+
 /** The signed-in caller; routes marked `bearer` always have one. */
 export function caller(ctx: Ctx): AuthContext {
   if (!ctx.auth) throw new Error('route needs a bearer token');
@@ -60,4 +70,16 @@ export function caller(ctx: Ctx): AuthContext {
 export function normaliseLogin(login: string): string {
   const l = login.trim().toLowerCase();
   return l.includes('@') ? l : l.replace(/[\s-]/g, '');
+}
+
+export const manages = (auth: AuthContext): boolean => auth.member.role === 'owner' || auth.member.role === 'manager';
+
+/**
+ * The shop's records, PIN hashes among them, go only to computers an owner or a manager signed in;
+ * a staff login works on such a computer, never as its sign-in.
+ */
+export function shopComputer(ctx: Ctx): AuthContext {
+  const auth = caller(ctx);
+  if (!manages(auth)) refuse(403, STAFF_SIGN_IN);
+  return auth;
 }

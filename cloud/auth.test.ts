@@ -173,10 +173,13 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
   });
 
   describe('requests', () => {
-    it('refuses bodies over 4 MB with 413, bad JSON with 400, unknown addresses with 404', async () => {
-      const big = await cloud.request('POST', '/v1/auth/login', { login: 'x'.repeat(5 * 1024 * 1024), password: 'y' });
-      expect(big.status).toBe(413);
-      expect(big.data.error).toBe('This request is too large.');
+    it('refuses bodies over their limit with 413 (64 KB before sign-in, 4 MB after), bad JSON with 400, unknown addresses with 404', async () => {
+      const { token } = await cloud.signUpShop();
+      for (const [p, size, bearer] of [['/v1/auth/login', 100 * 1024, undefined], ['/v1/sync/push', 5 * 1024 * 1024, token]] as const) {
+        const big = await cloud.request('POST', p, { login: 'x'.repeat(size), password: 'y' }, bearer);
+        expect(big).toEqual({ status: 413, data: { error: 'This request is too large.' } });
+      }
+      expect((await cloud.request('POST', '/v1/sync/push', { changes: [], note: 'x'.repeat(1024 * 1024) }, token)).status).toBe(200);
       const bad = await fetch(`${cloud.url}/v1/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{oops' });
       expect(bad.status).toBe(400);
       expect(await bad.json()).toEqual({ error: 'This request could not be read.' });

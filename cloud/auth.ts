@@ -1,6 +1,6 @@
 // Sign-up, log-in, token refresh, log-out and the password check of another login of the shop.
 import crypto from 'node:crypto';
-import { caller, memberJson, normaliseLogin, ok, type App, type Ctx, type Route } from './app.ts';
+import { caller, memberJson, normaliseLogin, ok, STAFF_SIGN_IN, type App, type Ctx, type Route } from './app.ts';
 import { refuse, secret, SIGNED_OUT, text } from './http.ts';
 import { checkPassword, hashPassword, newToken, tokenHash } from './secrets.ts';
 import { LOGIN_TAKEN, type DeviceInput, type MemberRow, type TenantRow } from './store.ts';
@@ -96,20 +96,24 @@ async function register(ctx: Ctx) {
 }
 
 /** The member of a login and password, or a refusal in the user's words. */
-async function checkLogin(app: App, body: unknown) {
+async function checkLogin(ctx: Ctx) {
+  const { app, body } = ctx;
   const login = normaliseLogin(text(body, 'login'));
   const password = secret(body, 'password');
   if (!login || !password) refuse(400, 'Enter your login and password.');
+  const attempt = app.throttle.attempt(login, app.addressOf(ctx.req));
   const found = await app.store.memberByLogin(login);
   const right = await checkPassword(password, found?.member.password_hash ?? null);
   if (!found || !right) refuse(400, WRONG);
+  attempt.succeeded();
   if (found.tenant.status === 'pending') refuse(403, AWAITING);
   if (found.member.active !== 1) refuse(403, SWITCHED_OFF);
   return found;
 }
 
 async function login(ctx: Ctx) {
-  const { tenant, member } = await checkLogin(ctx.app, ctx.body);
+  const { tenant, member } = await checkLogin(ctx);
+  if (member.role === 'staff') refuse(403, STAFF_SIGN_IN);
   return ok(await openSession(ctx.app, tenant, member, deviceInput(ctx.body)));
 }
 
@@ -135,7 +139,7 @@ async function logout(ctx: Ctx) {
 }
 
 async function verify(ctx: Ctx) {
-  const { member } = await checkLogin(ctx.app, ctx.body);
+  const { member } = await checkLogin(ctx);
   if (member.tenant_id !== caller(ctx).tenant.id) refuse(403, 'This login belongs to another shop.');
   return ok(memberJson(member));
 }

@@ -1,6 +1,7 @@
-// Reads the changes of a push one by one: a change that cannot be read gets its own refusal
-// and never stops the others.
+// Reads the changes of a push one by one: a change that cannot be read, or that reaches outside what
+// the shop's computers share, gets its own refusal and never stops the others.
 import type { PushItem, SyncChange } from './store.ts';
+import { isCounter, isSharedTable } from './syncContract.ts';
 
 export const MAX_CHANGES_PER_PUSH = 1000;
 const NAME = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
@@ -20,12 +21,14 @@ function readColumns(v: unknown, what: string): Record<string, unknown> {
 function readChange(raw: Record<string, unknown>, id: string): SyncChange {
   const { table, row_id, op } = raw;
   if (typeof table !== 'string' || !NAME.test(table)) throw new Error('The change names no table.');
+  if (!isSharedTable(table)) throw new Error('The shop does not share a table of that name.');
   if (typeof row_id !== 'string' || row_id === '' || row_id.length > MAX_ID || row_id.includes('\u0000')) throw new Error('The change names no row.');
   if (op !== 'upsert' && op !== 'delete') throw new Error('The change is neither an upsert nor a delete.');
   const set = readColumns(raw.set, 'set');
   const inc = readColumns(raw.inc, 'inc');
   const guard = readColumns(raw.guard, 'guard');
-  for (const diff of Object.values(inc)) {
+  for (const [col, diff] of Object.entries(inc)) {
+    if (!isCounter(table, col)) throw new Error('Only a counted column can change by a difference.');
     if (typeof diff !== 'number' || !Number.isFinite(diff)) throw new Error('A counter change must be a number.');
   }
   const hlc = typeof raw.hlc === 'string' ? raw.hlc.slice(0, 200).replaceAll('\u0000', '') : '';

@@ -25,6 +25,7 @@ async function main(argv: string[]): Promise<void> {
       'auto-approve': { type: 'boolean' },
       'test-controls': { type: 'boolean' },
       'token-seconds': { type: 'string' },
+      'trust-proxy': { type: 'boolean' },
     },
   });
   const dataFolder = values.data ? path.resolve(values.data) : null;
@@ -74,7 +75,7 @@ async function main(argv: string[]): Promise<void> {
   let server;
   try {
     const store = await openStore();
-    server = await startCloudServer({ port, dataFolder: dataFolder ?? '', store, autoApprove: values['auto-approve'], testControls: values['test-controls'], tokenSeconds });
+    server = await startCloudServer({ port, dataFolder: dataFolder ?? '', store, autoApprove: values['auto-approve'], testControls: values['test-controls'], tokenSeconds, trustProxy: values['trust-proxy'] });
   } catch (e) {
     fail((e as Error).message);
   }

@@ -2,6 +2,8 @@
 import type http from 'node:http';
 
 export const MAX_BODY_BYTES = 4 * 1024 * 1024;
+/** Sign-up, log-in and refresh carry a few fields; nobody is signed in yet to answer for more. */
+export const MAX_OPEN_BODY_BYTES = 64 * 1024;
 
 export const SIGNED_OUT = 'Your sign-in has ended. Sign in again.';
 
@@ -31,6 +33,7 @@ export function readJson(req: http.IncomingMessage, limit = MAX_BODY_BYTES): Pro
     const chunks: Buffer[] = [];
     let size = 0;
     let failed = false;
+    let ended = false;
     req.on('data', (chunk: Buffer) => {
       if (failed) return;
       size += chunk.length;
@@ -42,6 +45,7 @@ export function readJson(req: http.IncomingMessage, limit = MAX_BODY_BYTES): Pro
       chunks.push(chunk);
     });
     req.on('end', () => {
+      ended = true;
       if (failed) return;
       const text = Buffer.concat(chunks).toString('utf8').trim();
       if (text === '') return resolve({});
@@ -53,6 +57,13 @@ export function readJson(req: http.IncomingMessage, limit = MAX_BODY_BYTES): Pro
     });
     req.on('error', (e) => {
       if (!failed) reject(e);
+    });
+    // A request cut off halfway (closed by its sender, or by the server's time-out) lets go of its chunks.
+    req.on('close', () => {
+      if (ended || failed) return;
+      failed = true;
+      chunks.length = 0;
+      reject(new CloudRefusal(400, 'This request could not be read.'));
     });
   });
 }

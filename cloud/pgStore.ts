@@ -249,7 +249,7 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
     },
     async linkDevice(tenantId, memberId, info, now) {
       return tx(async (c) => {
-        const live = info.id ? await one<{ id: string }>(c, 'SELECT id FROM devices WHERE id = $1 AND tenant_id = $2 AND revoked_at IS NULL FOR UPDATE', [info.id, tenantId]) : undefined;
+        const live = info.id ? await one<{ id: string }>(c, 'SELECT id FROM devices WHERE id = $1 AND tenant_id = $2 AND member_id = $3 AND revoked_at IS NULL FOR UPDATE', [info.id, tenantId, memberId]) : undefined;
         let id: string;
         if (live) {
           id = live.id;

@@ -3,7 +3,10 @@ import http from 'node:http';
 import type net from 'node:net';
 import type { App, Ctx, Reply, Route } from './app.ts';
 import { AUTH_ROUTES } from './auth.ts';
-import { CloudRefusal, readJson, sendJson, sendText, SIGNED_OUT } from './http.ts';
+import { capConnections } from '../main/bridge/connectionCap.ts';
+import { createBodyGate } from './bodyGate.ts';
+import { CloudRefusal, MAX_BODY_BYTES, MAX_OPEN_BODY_BYTES, readJson, sendJson, sendText, SIGNED_OUT } from './http.ts';
+import { createLoginThrottle, type Clock } from './loginThrottle.ts';
 import { createLongPoll } from './longPoll.ts';
 import { openSqliteStore } from './sqliteStore.ts';
 import { StoreUnavailable, type CloudStore } from './store.ts';
@@ -15,6 +18,11 @@ import { tokenHash } from './secrets.ts';
 export const DEFAULT_TOKEN_SECONDS = 3600;
 const RESERVED_PORT = 8080;
 export const STORE_AWAY = 'The cloud cannot reach its records just now. Try again in a moment.';
+export const BUSY = 'The cloud is busy just now. Try again in a moment.';
+export const HEADERS_TIMEOUT_MS = 10_000;
+// Counted until the request's body has arrived: a long poll holds its answer, not its body.
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const MAX_CONNECTIONS = 4096;
 
 export type CloudOptions = {
   /** 0 picks a free port. */
@@ -27,6 +35,15 @@ export type CloudOptions = {
   /** Another store in place of the SQLite file in `dataFolder`. */
   store?: CloudStore;
   log?: (line: string) => void;
+  /** The log-in throttle's clock, in milliseconds. */
+  clock?: Clock;
+  /** Open connections at most; when full, the oldest one idle between requests is closed. */
+  maxConnections?: number;
+  /**
+   * Behind a load balancer every connection comes from the balancer: the caller's address is then the
+   * last one it added to X-Forwarded-For. Never set without a balancer, or anyone could name any address.
+   */
+  trustProxy?: boolean;
 };
 
 export type CloudServer = {
@@ -54,6 +71,21 @@ function serialQueue(): App['serialByShop'] {
   };
 }
 
+export function clientAddress(req: http.IncomingMessage, trustProxy: boolean): string {
+  const own = req.socket.remoteAddress ?? '';
+  if (!trustProxy) return own;
+  const forwarded = req.headers['x-forwarded-for'];
+  const list = (Array.isArray(forwarded) ? forwarded.join(',') : forwarded ?? '').split(',').map((a) => a.trim()).filter(Boolean);
+  return list.at(-1) ?? own;
+}
+
+/** Answers and closes the connection, so the unread rest of the body goes nowhere. */
+function refuseAndClose(res: http.ServerResponse, status: number, message: string): void {
+  res.setHeader('connection', 'close');
+  res.once('finish', () => res.socket?.destroy());
+  sendJson(res, status, { error: message });
+}
+
 async function dispatch(app: App, routes: Route[], faults: Faults | null, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
   if (faults && !url.pathname.startsWith('/test/') && (await faults.apply(req, res, url.pathname))) return;
@@ -76,7 +108,13 @@ async function dispatch(app: App, routes: Route[], faults: Faults | null, req: h
   }
   let body: unknown = {};
   if (route.body) {
-    body = await readJson(req);
+    const release = route.bearer ? () => undefined : app.openBodies.enter(app.addressOf(req));
+    if (!release) return refuseAndClose(res, 503, BUSY);
+    try {
+      body = await readJson(req, route.bearer ? MAX_BODY_BYTES : MAX_OPEN_BODY_BYTES);
+    } finally {
+      release();
+    }
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new CloudRefusal(400, "This request's details are not in the right form.");
   } else req.resume();
   const ctx: Ctx = { app, req, res, url, params, body, auth, tokenHash: hash, startedMs };
@@ -91,7 +129,7 @@ export async function startCloudServer(options: CloudOptions): Promise<CloudServ
   const port = options.port ?? 0;
   if (port === RESERVED_PORT) throw new Error('Port 8080 is kept for the development address; choose another port.');
   const log = options.log ?? ((line: string) => console.log(line));
-  const store = options.store ?? openSqliteStore(options.dataFolder);
+  const store = options.store ?? openSqliteStore(options.dataFolder, log);
   const poll = createLongPoll(store.watch);
   const app: App = {
     store,
@@ -99,14 +137,17 @@ export async function startCloudServer(options: CloudOptions): Promise<CloudServ
     tokenSeconds: Math.max(1, options.tokenSeconds ?? DEFAULT_TOKEN_SECONDS),
     autoApprove: options.autoApprove ?? false,
     serialByShop: serialQueue(),
+    throttle: createLoginThrottle(options.clock),
+    openBodies: createBodyGate(),
+    addressOf: (req) => clientAddress(req, options.trustProxy ?? false),
   };
   const faults = options.testControls ? createFaults() : null;
   const routes = [...AUTH_ROUTES, ...TEAM_ROUTES, ...SYNC_ROUTES, ...(faults ? testRoutes(faults) : [])];
   const sockets = new Set<net.Socket>();
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer({ headersTimeout: HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 1000 }, (req, res) => {
     dispatch(app, routes, faults, req, res).catch((e: unknown) => {
-      if (e instanceof CloudRefusal) return sendJson(res, e.status, { error: e.message });
+      if (e instanceof CloudRefusal) return e.status === 413 ? refuseAndClose(res, 413, e.message) : sendJson(res, e.status, { error: e.message });
       if (e instanceof StoreUnavailable) {
         log(`[cloud] ${req.method} ${(req.url ?? '').split('?')[0]} failed: the database is not answering`);
         return sendJson(res, 503, { error: STORE_AWAY });
@@ -115,9 +156,8 @@ export async function startCloudServer(options: CloudOptions): Promise<CloudServ
       sendJson(res, 500, { error: 'The cloud could not do this just now. Try again.' });
     });
   });
-  server.requestTimeout = 0; // long polls hold requests open
-  server.headersTimeout = 30_000;
   server.keepAliveTimeout = 5_000;
+  capConnections(server, options.maxConnections ?? MAX_CONNECTIONS);
   server.on('connection', (s) => {
     sockets.add(s);
     s.once('close', () => sockets.delete(s));

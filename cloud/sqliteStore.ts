@@ -1,9 +1,9 @@
 // The cloud server's store in one SQLite file (WAL). Writes are synchronous, so one push of a shop
 // runs start to end before the next: the shop's sequence has no gaps and commits in order.
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { ensurePrivateFile, makeFolderPrivate, tightenedNote } from '../main/lifecycle/privateFiles.ts';
 import { mergeChange } from './merge.ts';
 import { LOGIN_TAKEN } from './store.ts';
 import type { ChangeResult, CloudStore, ConflictRow, DeviceRow, MemberRow, PushItem, StoredRow, SyncChange, TenantRow } from './store.ts';
@@ -68,10 +68,16 @@ function isUnique(e: unknown): boolean {
   return /UNIQUE constraint failed/i.test((e as Error)?.message ?? '');
 }
 
-/** Opens (creating when missing) the store in `<folder>/cloud.db`. */
-export function openSqliteStore(folder: string): CloudStore {
-  fs.mkdirSync(folder, { recursive: true });
-  const db = new Database(path.join(folder, CLOUD_DB_FILE), { timeout: 5000 });
+/**
+ * Opens (creating when missing) the store in `<folder>/cloud.db`. The file holds every shop's rows and
+ * password hashes: the folder is kept 0700 and the file 0600 (its -wal and -shm take the file's mode).
+ */
+export function openSqliteStore(folder: string, log: (line: string) => void = (line) => console.log(line)): CloudStore {
+  const changed = makeFolderPrivate(folder);
+  if (changed > 0) log(`[cloud] ${tightenedNote(changed, folder)}`);
+  const file = path.join(folder, CLOUD_DB_FILE);
+  ensurePrivateFile(file);
+  const db = new Database(file, { timeout: 5000 });
   db.pragma('journal_mode = WAL');
   // A push answered is a push kept: the computer deletes its copy once we answer.
   db.pragma('synchronous = FULL');
@@ -92,7 +98,8 @@ export function openSqliteStore(folder: string): CloudStore {
     pending: db.prepare(`SELECT t.id, t.name, t.phone, t.city, t.address, t.status, t.created_at, t.approved_at, m.login
       FROM tenants t JOIN members m ON m.tenant_id = t.id AND m.role = 'owner' WHERE t.status = 'pending' ORDER BY t.created_at, t.rowid`),
     approve: db.prepare("UPDATE tenants SET status = 'active', approved_at = ? WHERE id = ? AND status = 'pending'"),
-    liveDevice: db.prepare('SELECT * FROM devices WHERE id = ? AND tenant_id = ? AND revoked_at IS NULL'),
+    // Only the login that signed a device in may sign it in again; anyone else naming it gets a device of their own.
+    liveDevice: db.prepare('SELECT * FROM devices WHERE id = ? AND tenant_id = ? AND member_id = ? AND revoked_at IS NULL'),
     updateDevice: db.prepare('UPDATE devices SET name = ?, kind = ?, platform = ?, member_id = ?, last_seen_at = ? WHERE id = ?'),
     nextDeviceNo: db.prepare('UPDATE tenants SET next_device_no = next_device_no + 1 WHERE id = ? RETURNING next_device_no - 1 AS no'),
     insertDevice: db.prepare('INSERT INTO devices (id, tenant_id, device_no, name, kind, platform, member_id, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)'),
@@ -207,7 +214,7 @@ export function openSqliteStore(folder: string): CloudStore {
     },
     async linkDevice(tenantId, memberId, info, now) {
       return db.transaction(() => {
-        const live = info.id ? (q.liveDevice.get(info.id, tenantId) as DeviceRow | undefined) : undefined;
+        const live = info.id ? (q.liveDevice.get(info.id, tenantId, memberId) as DeviceRow | undefined) : undefined;
         let id: string;
         if (live) {
           id = live.id;

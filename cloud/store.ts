@@ -97,8 +97,8 @@ export type CloudStore = {
   approveShop(login: string, now: string): Promise<TenantRow | null>;
 
   /**
-   * Keeps the number of a live device of the shop named by `device.id` (ending its earlier sign-ins:
-   * a device is signed in once at a time), else numbers a new one.
+   * Keeps the number of a live device of the shop named by `device.id` that this same login signed in
+   * (ending its earlier sign-ins: a device is signed in once at a time), else numbers a new one.
    */
   linkDevice(tenantId: string, memberId: string, device: DeviceInput, now: string): Promise<DeviceRow>;
   createSession(s: { id: string; tenant_id: string; member_id: string; device_id: string; refresh_hash: string; created_at: string }): Promise<void>;

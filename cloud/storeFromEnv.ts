@@ -24,5 +24,5 @@ export async function openConfiguredStore(dataFolder: string | null, log: (line:
     }
   }
   if (!dataFolder) throw new Error('Name the data folder with --data <folder>.');
-  return openSqliteStore(dataFolder);
+  return openSqliteStore(dataFolder, log);
 }

@@ -1,6 +1,6 @@
 // Row changes in (push) and out (pull with its long poll), the conflicts they raise, and the
 // device-model catalog.
-import { caller, ok, type Ctx, type Route } from './app.ts';
+import { caller, manages, ok, shopComputer, type Ctx, type Route } from './app.ts';
 import { readPush } from './changes.ts';
 import { refuse, SIGNED_OUT, text } from './http.ts';
 import type { PullPage, PushItem } from './store.ts';
@@ -11,7 +11,7 @@ export const MAX_PULL_LIMIT = 1000;
 const nowIso = () => new Date().toISOString();
 
 async function push(ctx: Ctx) {
-  const auth = caller(ctx);
+  const auth = shopComputer(ctx);
   let items: PushItem[];
   try {
     items = readPush(ctx.body);
@@ -39,7 +39,7 @@ function pageJson(page: PullPage): string {
 }
 
 async function pull(ctx: Ctx) {
-  const auth = caller(ctx);
+  const auth = shopComputer(ctx);
   const since = wholeNumber(ctx.url, 'since', 0, Number.MAX_SAFE_INTEGER);
   const limit = Math.max(1, wholeNumber(ctx.url, 'limit', DEFAULT_PULL_LIMIT, MAX_PULL_LIMIT));
   const wait = wholeNumber(ctx.url, 'wait', 0, 25);
@@ -61,7 +61,7 @@ async function pull(ctx: Ctx) {
 
 function mustSettle(ctx: Ctx) {
   const auth = caller(ctx);
-  if (auth.member.role !== 'owner' && auth.member.role !== 'manager') refuse(403, 'Only the owner or a manager can settle conflicts.');
+  if (!manages(auth)) refuse(403, 'Only the owner or a manager can settle conflicts.');
   return auth;
 }
 

@@ -12,15 +12,19 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
   let n = 0;
   const person = (role: string, over: Record<string, unknown> = {}) => ({ name: `Person ${++n}`, login: `p${n}-${process.pid}@team.test`, password: 'team-pass', role, ...over });
 
-  /** An owner, a manager and a staff member of one shop, each signed in on a computer. */
+  /**
+   * An owner, a manager and a staff member of one shop, each signed in on a computer. A staff login
+   * cannot sign a computer in: hers was signed in while she was a manager.
+   */
   async function team() {
     const owner = await cloud.signUpShop();
     const add = async (role: string) => {
-      const p = person(role);
+      const p = person('manager');
       const r = await cloud.request('POST', '/v1/members', p, owner.token);
       expect(r.status).toBe(201);
       const s = await cloud.logIn(p.login, p.password, { name: `${role} computer` });
-      return { member: r.data, token: s.access_token as string, session: s };
+      if (role === 'staff') expect((await cloud.request('PATCH', `/v1/members/${r.data.id}`, { role }, owner.token)).status).toBe(200);
+      return { member: { ...r.data, role }, token: s.access_token as string, session: s };
     };
     return { owner, manager: await add('manager'), staff: await add('staff') };
   }
@@ -28,7 +32,7 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
   describe('members', () => {
     it('lists the shop its logins in order of creation, with their fields', async () => {
       const { owner, manager, staff } = await team();
-      const r = await cloud.request('GET', '/v1/members', undefined, staff.token);
+      const r = await cloud.request('GET', '/v1/members', undefined, manager.token);
       expect(r.data.map((m: any) => m.role)).toEqual(['owner', 'manager', 'staff']);
       expect(r.data[1]).toEqual({ id: manager.member.id, name: manager.member.name, login: manager.member.login, role: 'manager', active: true, last_login_at: expect.any(String) });
       expect(r.data[0].id).toBe(owner.session.member.id);
@@ -79,14 +83,14 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
     });
 
     it('switching a login off ends its sessions at once and refuses its log-in until it is on again', async () => {
-      const { owner, staff } = await team();
-      await cloud.request('PATCH', `/v1/members/${staff.member.id}`, { active: false }, owner.token);
-      expect((await cloud.request('GET', '/v1/sync/pull', undefined, staff.token)).status).toBe(401);
-      expect((await cloud.request('POST', '/v1/auth/refresh', { refresh_token: staff.session.refresh_token })).status).toBe(401);
-      const refused = await cloud.request('POST', '/v1/auth/login', { login: staff.member.login, password: 'team-pass' });
-      expect(refused.status).toBe(403);
-      await cloud.request('PATCH', `/v1/members/${staff.member.id}`, { active: true }, owner.token);
-      expect((await cloud.request('POST', '/v1/auth/login', { login: staff.member.login, password: 'team-pass' })).status).toBe(200);
+      const { owner, manager } = await team();
+      const signIn = () => cloud.request('POST', '/v1/auth/login', { login: manager.member.login, password: 'team-pass' });
+      await cloud.request('PATCH', `/v1/members/${manager.member.id}`, { active: false }, owner.token);
+      expect((await cloud.request('GET', '/v1/sync/pull', undefined, manager.token)).status).toBe(401);
+      expect((await cloud.request('POST', '/v1/auth/refresh', { refresh_token: manager.session.refresh_token })).status).toBe(401);
+      expect(await signIn()).toEqual({ status: 403, data: { error: "This login is switched off. Ask the shop's owner." } });
+      await cloud.request('PATCH', `/v1/members/${manager.member.id}`, { active: true }, owner.token);
+      expect((await signIn()).status).toBe(200);
     });
 
     it('an unknown member id is 404', async () => {
@@ -111,11 +115,11 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
     });
 
     it('a long poll held by a device that is removed ends at once with 401', async () => {
-      const { owner, staff } = await team();
-      const held = cloud.request('GET', '/v1/sync/pull?since=999999&wait=25', undefined, staff.token);
+      const { owner, manager } = await team();
+      const held = cloud.request('GET', '/v1/sync/pull?since=999999&wait=25', undefined, manager.token);
       await new Promise((r) => setTimeout(r, 100));
       const t0 = Date.now();
-      await cloud.request('POST', `/v1/devices/${staff.session.device.id}/revoke`, undefined, owner.token);
+      await cloud.request('POST', `/v1/devices/${manager.session.device.id}/revoke`, undefined, owner.token);
       expect((await held).status).toBe(401);
       expect(Date.now() - t0).toBeLessThan(2000);
     });

@@ -1,7 +1,7 @@
 // The shop's logins and devices. Owners and managers manage logins; only the owner makes managers
 // and removes devices.
 import crypto from 'node:crypto';
-import { caller, deviceJson, memberJson, ok, type Ctx, type Route } from './app.ts';
+import { caller, deviceJson, manages, memberJson, ok, shopComputer, type Ctx, type Route } from './app.ts';
 import { loginOf, newPassword } from './auth.ts';
 import { refuse, text } from './http.ts';
 import { hashPassword } from './secrets.ts';
@@ -10,7 +10,7 @@ import { LOGIN_TAKEN, type AuthContext, type MemberPatch, type Role } from './st
 const nowIso = () => new Date().toISOString();
 
 function mustManage(auth: AuthContext): void {
-  if (auth.member.role !== 'owner' && auth.member.role !== 'manager') refuse(403, 'Only the owner or a manager can do this.');
+  if (!manages(auth)) refuse(403, 'Only the owner or a manager can do this.');
 }
 
 function teamRole(v: unknown): Role {
@@ -19,7 +19,7 @@ function teamRole(v: unknown): Role {
 }
 
 async function listMembers(ctx: Ctx) {
-  return ok((await ctx.app.store.listMembers(caller(ctx).tenant.id)).map(memberJson));
+  return ok((await ctx.app.store.listMembers(shopComputer(ctx).tenant.id)).map(memberJson));
 }
 
 async function addMember(ctx: Ctx) {
@@ -72,8 +72,7 @@ async function updateMember(ctx: Ctx) {
 }
 
 async function listDevices(ctx: Ctx) {
-  const auth = caller(ctx);
-  mustManage(auth);
+  const auth = shopComputer(ctx);
   return ok((await ctx.app.store.listDevices(auth.tenant.id)).map(deviceJson));
 }
 

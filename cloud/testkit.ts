@@ -52,6 +52,12 @@ export type TestCloudOptions = {
   store?: CloudStore;
   /** Which kind of store to start with (a fresh one; SQLite unless told). */
   storeKind?: StoreKind;
+  /** In-process only: the log-in throttle's clock. */
+  clock?: () => number;
+  /** In-process only: open connections at most. */
+  maxConnections?: number;
+  /** In-process only: take the caller's address from X-Forwarded-For. */
+  trustProxy?: boolean;
 };
 
 let shopCounter = 0;
@@ -137,7 +143,7 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
 /** The real `npm run cloud` command as a child process; resolves once it prints its address. */
 export async function startCloudProcess(
   options: Omit<TestCloudOptions, 'store'> & { dataFolder?: string; databaseUrl?: string } = {},
-): Promise<TestCloud & { output: () => string; kill(signal?: NodeJS.Signals): void }> {
+): Promise<TestCloud & { output: () => string; pid: number; kill(signal?: NodeJS.Signals): void }> {
   const dataFolder = options.dataFolder ?? tempFolder();
   const db = options.databaseUrl || options.storeKind !== 'postgres' ? null : await testDatabase();
   const env = withDatabase(options.databaseUrl ?? db?.url ?? null);
@@ -170,5 +176,5 @@ export async function startCloudProcess(
     await db?.drop();
     if (!options.dataFolder) fs.rmSync(dataFolder, { recursive: true, force: true });
   };
-  return { ...kit(url, dataFolder, env, close), output: () => out, kill: (signal = 'SIGKILL') => void child.kill(signal) };
+  return { ...kit(url, dataFolder, env, close), output: () => out, pid: child.pid!, kill: (signal = 'SIGKILL') => void child.kill(signal) };
 }

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +15,7 @@ const BILAL = `bilal-${process.pid}@shop.test`;
 const KAMRAN = `kamran-${process.pid}@shop.test`;
 const PASSWORD = 'long enough';
 const ONLY_OWNER = 'Only the owner can do this.';
+const STAFF_SIGN_IN = "Ask the shop's owner or a manager to sign this computer in.";
 
 type Step = { step: 'ready' | 'waiting' | 'choose_pin'; profile?: any; member?: any };
 
@@ -205,5 +207,26 @@ describe('cloud account flows of two computers', () => {
       'cloud:setServer': 'Only the owner can connect this computer to the cloud.',
     });
     expect(await A.ok('cloud:members')).toEqual(before);
+  });
+
+  it("a staff login signs no computer in, its token's pushes of the cashier role and the owner's user are refused, and the owner's PIN still opens", { timeout: 60_000 }, async () => {
+    expect(await B.refused('profile:logIn', { input: { login: BILAL, password: 'bilal password' } })).toBe(STAFF_SIGN_IN);
+    // A staff token as a script would hold one: signed in while a manager, then made staff again.
+    const ownerToken = (await cloud.logIn(OWNER, PASSWORD, { name: 'script' })).access_token;
+    const bilalMember = (dbA.prepare('SELECT member_id FROM users WHERE id = ?').get(bilal) as { member_id: string }).member_id;
+    await cloud.request('PATCH', `/v1/members/${bilalMember}`, { role: 'manager' }, ownerToken);
+    const staffToken = (await cloud.logIn(BILAL, 'bilal password', { name: 'script' })).access_token;
+    await cloud.request('PATCH', `/v1/members/${bilalMember}`, { role: 'staff' }, ownerToken);
+
+    const ownerRow = (dbA.prepare("SELECT uuid FROM sync_map WHERE tbl = 'users' AND local_id = ?").get(String(owner.id)) as { uuid: string }).uuid;
+    const change = (table: string, rowId: string, set: Record<string, unknown>) => ({ id: crypto.randomUUID(), table, row_id: rowId, hlc: new Date().toISOString(), op: 'upsert', set, inc: {}, guard: {} });
+    for (const c of [change('roles', 'role:cashier', { permissions: '{"all":true}' }), change('users', ownerRow, { pin_hash: 'f'.repeat(64), pin_salt: 'f'.repeat(32) })]) {
+      expect(await cloud.request('POST', '/v1/sync/push', { changes: [c] }, staffToken)).toEqual({ status: 403, data: { error: STAFF_SIGN_IN } });
+    }
+    const kept = (await cloud.request('GET', '/v1/sync/pull?since=0&limit=1000', undefined, ownerToken)).data.rows as { table: string; row_id: string; data: any }[];
+    expect(kept.find((r) => r.row_id === 'role:cashier')?.data.permissions).not.toContain('"all":true');
+    expect(kept.find((r) => r.row_id === ownerRow)?.data.pin_hash).not.toBe('f'.repeat(64));
+    expect(await A.ok('profile:open', { userId: owner.id, pin: '1234' })).toMatchObject({ id: owner.id, role: 'admin' });
+    expect(dbA.prepare("SELECT permissions FROM roles WHERE name = 'cashier'").get()).not.toEqual({ permissions: '{"all":true}' });
   });
 });

@@ -15,8 +15,13 @@ describe('the cloud server of a copy run from the source', () => {
     setDefaultServer(before);
   });
 
-  it('answers on loopback, becomes the default address and lets a new shop in at once', async () => {
-    cloud = await startLocalCloud({ folder, env: {}, installed: false, log: () => {} });
+  it('answers on loopback, becomes the default address and lets a new shop in at once, keeping its files private', async () => {
+    const umask = process.umask(0o022);
+    try {
+      cloud = await startLocalCloud({ folder, env: {}, installed: false, log: () => {} });
+    } finally {
+      process.umask(umask);
+    }
     expect(cloud?.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect(DEFAULT_SERVER).toBe(cloud?.url);
     const device = { name: 'Till', platform: 'linux', app_version: '1.0.0' };
@@ -28,7 +33,9 @@ describe('the cloud server of a copy run from the source', () => {
     const body = (await res.json()) as { access_token?: string; pending?: boolean };
     expect(body.pending).toBeUndefined();
     expect(body.access_token).toEqual(expect.any(String));
-    expect(fs.statSync(path.join(folder, 'local-cloud')).mode & 0o077).toBe(0);
+    const own = path.join(folder, 'local-cloud');
+    const modes = Object.fromEntries(['.', ...fs.readdirSync(own)].map((n) => [n, fs.statSync(path.join(own, n)).mode & 0o777]));
+    expect(modes).toEqual({ '.': 0o700, 'cloud.db': 0o600, 'cloud.db-wal': 0o600, 'cloud.db-shm': 0o600 });
   });
 
   it.each([

@@ -72,13 +72,23 @@ function tighten(root: string): number {
   return changed;
 }
 
-/**
- * Makes the data folder private at start: created 0700 when missing, else everything in it that others
- * could read is tightened, with one log line saying so.
- */
+/** A folder made 0700 when missing, else everything in it that others could read tightened; answers how many entries changed. */
+export function makeFolderPrivate(folder: string, platform: NodeJS.Platform = process.platform): number {
+  if (!usesModes(platform)) {
+    makeFolder(folder);
+    return 0;
+  }
+  if (fs.existsSync(folder)) return tighten(folder);
+  makePrivateFolder(folder, platform);
+  return 0;
+}
+
+/** The log line's words for a folder that had to be tightened. */
+export const tightenedNote = (changed: number, folder: string) =>
+  `made the data folder private to this user (${changed} ${changed === 1 ? 'entry' : 'entries'} tightened): ${folder}`;
+
+/** Makes the data folder private at start, with one log line when an older one had to be tightened. */
 export function makeDataFolderPrivate(folder: string, log: (line: string) => void, platform: NodeJS.Platform = process.platform): void {
-  if (!usesModes(platform)) return void makeFolder(folder);
-  if (!fs.existsSync(folder)) return makePrivateFolder(folder, platform);
-  const changed = tighten(folder);
-  if (changed > 0) log(`[startup] made the data folder private to this user (${changed} ${changed === 1 ? 'entry' : 'entries'} tightened): ${folder}`);
+  const changed = makeFolderPrivate(folder, platform);
+  if (changed > 0) log(`[startup] ${tightenedNote(changed, folder)}`);
 }

@@ -318,7 +318,7 @@ describe('capture of row changes', () => {
 describe('rebuilding the triggers at start', () => {
   const addColumn = { version: migrations.length + 1, name: 'test_colour', sql: 'ALTER TABLE products ADD COLUMN colour TEXT; CREATE TABLE gadgets (id INTEGER PRIMARY KEY, name TEXT); CREATE TABLE pairs (a INTEGER, b INTEGER, PRIMARY KEY (a, b));' };
 
-  it('a column and a table added by a migration are captured from the next rebuild on; a two-column key never', () => {
+  it('a column added by a migration is captured from the next rebuild on; a table the contract does not name never', () => {
     link();
     const before = addProduct('Before', 1);
     runMigrations(getDb(), [...migrations, addColumn]);
@@ -330,19 +330,16 @@ describe('rebuilding the triggers at start', () => {
     getDb().prepare("INSERT INTO gadgets (name) VALUES ('g')").run();
     getDb().prepare('INSERT INTO pairs (a, b) VALUES (1, 2)').run();
     const images = Object.fromEntries(outbox().map((r) => [`${r.tbl}:${r.local_id}`, JSON.parse(r.new_json!)]));
-    expect(Object.keys(images)).toEqual([`products:${before}`, `products:${during}`, `products:${after}`, 'gadgets:1']);
+    expect(Object.keys(images)).toEqual([`products:${before}`, `products:${during}`, `products:${after}`]);
     expect(images[`products:${during}`]).not.toHaveProperty('colour');
     expect(images[`products:${after}`]).toHaveProperty('colour', null);
   });
 
-  it.each([
-    ['a table', 'CREATE TABLE "bad-name" (id INTEGER PRIMARY KEY)', 'bad-name'],
-    ['a column, met after the old triggers were dropped', 'CREATE TABLE gadgets (id INTEGER PRIMARY KEY, "bad-col" TEXT)', 'bad-col'],
-  ])('a failed rebuild (a name not fit for SQL: %s) leaves the previous triggers in force', (_what, ddl, name) => {
+  it('a failed rebuild (a column name not fit for SQL, met after the old triggers were dropped) leaves the previous triggers in force', () => {
     link();
-    getDb().exec(ddl);
+    getDb().exec('ALTER TABLE suppliers ADD COLUMN "bad-col" TEXT');
     closeDb();
-    expect(() => installTriggers()).toThrow(`bad identifier ${name}`);
+    expect(() => installTriggers()).toThrow('bad identifier bad-col');
     const count = getDb().prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'trigger' AND substr(name, 1, 5) = 'sync_'").get() as { n: number };
     expect(count.n).toBe(56 * 3);
     addProduct('Still captured', 1);

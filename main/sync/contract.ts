@@ -1,5 +1,7 @@
 // The sync contract: how each shared table and column travels between the shop's computers.
-// Every writer that adds a table, a column, a setting or a reference type checks these lists.
+// Every writer that adds a table, a column, a setting or a reference type checks these lists. The shared
+// tables and the counter columns are the cloud's as much as ours, so they live beside the cloud server.
+export { COUNTERS, SHARED_TABLES } from '../../cloud/syncContract.ts';
 
 /** Tables that never leave this computer. */
 export const LOCAL_TABLES: readonly string[] = ['schema_migrations', 'held_bills', 'device_profiles', 'sale_drafts'];
@@ -31,18 +33,6 @@ export const LOCAL_SETTING_PREFIXES: readonly string[] = ['print_page_mode:', 'p
 export function isLocalSetting(key: string): boolean {
   return LOCAL_SETTINGS.includes(key) || LOCAL_SETTING_PREFIXES.some((p) => key.startsWith(p));
 }
-
-/** Columns that travel as differences when a row is updated; a new row carries their full value. */
-export const COUNTERS: Readonly<Record<string, readonly string[]>> = {
-  products: ['qty'],
-  accounts: ['current_balance'],
-  customers: ['balance'],
-  suppliers: ['balance'],
-  receivables: ['paid_amount', 'balance'],
-  repayment_dues: ['paid_amount'],
-  invoice_items: ['returned_qty'],
-  employee_advances: ['outstanding'],
-};
 
 /** Columns whose previous value travels with every change of them. */
 export const GUARDED: Readonly<Record<string, readonly string[]>> = {

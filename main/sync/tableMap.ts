@@ -1,17 +1,17 @@
-// The map of shared tables, read from the live schema: a table or column that a new migration adds is
-// shared from the first start that runs it, with nothing else to change.
+// The map of shared tables, read from the live schema: a column that a new migration adds is shared from
+// the first start that runs it; a new table is shared once the contract names it.
 import { getDb, type Db } from '../store/db.ts';
 import { NEW_ID_SQL } from './rowIds.ts';
 import {
   APPEND_ONLY,
   COUNTERS,
   GUARDED,
-  LOCAL_TABLES,
   LOOSE_REFS,
   NATURAL_IDS,
   ON_DUPLICATE,
   POLY_TABLES,
   quote,
+  SHARED_TABLES,
   type UniqueAction,
 } from './contract.ts';
 
@@ -57,7 +57,7 @@ function readTableMap(db: Db): TableMap {
     db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]
   )
     .map((r) => r.name)
-    .filter((n) => !n.startsWith('sqlite_') && !n.startsWith('sync_') && !LOCAL_TABLES.includes(n));
+    .filter((n) => SHARED_TABLES.includes(n));
   const map: TableMap = new Map();
   for (const name of names) {
     const cols = db.prepare(`PRAGMA table_info(${quote(name)})`).all() as ColumnInfo[];

@@ -60,6 +60,21 @@ async function openAccount(): Promise<{ page: Page; logIns: () => number }> {
 const field = (page: Page, caption: string) => page.locator(`label.field:has(> span:text-is("${caption}")) input`).first();
 const SOON = { timeout: 10_000 };
 
+describe('a staff login typed to sign the computer in', () => {
+  it("is refused with the owner's or a manager's part to play, and the computer stays unlinked", async () => {
+    const shop = await cloud.signUpShop();
+    const staff = { name: 'Sana', login: `sana-account-${process.pid}@shop.test`, password: 'sana password', role: 'staff' };
+    expect((await cloud.request('POST', '/v1/members', staff, shop.token)).status).toBe(201);
+    const { page } = await openAccount();
+    await field(page, 'Email or mobile number').fill(staff.login);
+    await field(page, 'Password').fill(staff.password);
+    await page.getByRole('button', { name: 'Log in', exact: true }).click();
+    await expect.poll(() => page.getByRole('alert').textContent(), SOON).toBe("Ask the shop's owner or a manager to sign this computer in.");
+    expect(isLinked()).toBe(false);
+    expect(getState('tenant_id')).toBeNull();
+  });
+});
+
 describe('the account screen', () => {
   it('a sign-up waits for approval: "Check approval" notes it, the quiet log-in keeps trying, and links once approved', async () => {
     const login = `owner-${process.pid}-${Date.now()}@shop.test`;

@@ -172,6 +172,9 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   // The sync engine and linking
   ["Your shop is registered and waiting for approval.", "Aap ki shop register ho gayi hai aur manzoori ka intezar hai.", "آپ کی شاپ رجسٹر ہو گئی ہے اور منظوری کا انتظار ہے۔"],
   ["Sign in to the cloud again.", "Cloud mein dobara sign in karein.", "کلاؤڈ میں دوبارہ سائن ان کریں۔"],
+  ["Ask the shop's owner or a manager to sign this computer in.", "Shop ke maalik ya manager se kahein ke woh is computer ko sign in karein.", "دکان کے مالک یا مینیجر سے کہیں کہ وہ اس کمپیوٹر کو سائن ان کریں۔"],
+  ["Too many tries. Wait a minute and try again.", "Bohat zyada koshishein. Aik minute ruk kar dobara koshish karein.", "بہت زیادہ کوششیں۔ ایک منٹ رک کر دوبارہ کوشش کریں۔"],
+  ["The cloud is busy just now. Try again in a moment.", "Cloud abhi masroof hai. Thori dair mein dobara koshish karein.", "کلاؤڈ ابھی مصروف ہے۔ تھوڑی دیر میں دوبارہ کوشش کریں۔"],
   ["The cloud server address must begin with https://.", "Cloud server ka address https:// se shuru hona chahiye.", "کلاؤڈ سرور کا پتہ https:// سے شروع ہونا چاہیے۔"],
   ["The cloud server address is not a valid web address.", "Cloud server ka address sahi web address nahi hai.", "کلاؤڈ سرور کا پتہ درست ویب ایڈریس نہیں ہے۔"],
   ["The cloud gave an answer to the push that could not be read.", "Cloud ka upload ka jawab parha nahi ja saka.", "کلاؤڈ کا اپ لوڈ کا جواب پڑھا نہیں جا سکا۔"],

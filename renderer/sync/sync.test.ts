@@ -130,6 +130,13 @@ describe('the sync pill', () => {
     await pill(page).click();
     const signIn = form.getByRole('button', { name: 'Sign in and sync' });
     expect(await signIn.isDisabled()).toBe(true);
+    // A staff login cannot be the computer's sign-in.
+    const staff = { name: 'Sana', login: `sana-pill-${process.pid}@shop.test`, password: 'sana password', role: 'staff' };
+    expect((await cloud.request('POST', '/v1/members', staff, shop.token)).status).toBe(201);
+    await form.getByLabel('Email or mobile number').fill(staff.login);
+    await form.getByLabel('Password').fill(staff.password);
+    await signIn.click();
+    await expect.poll(() => form.getByRole('alert').textContent(), SOON).toBe("Ask the shop's owner or a manager to sign this computer in.");
     await form.getByLabel('Email or mobile number').fill(shop.login);
     await form.getByLabel('Password').fill(shop.password);
     await signIn.click();

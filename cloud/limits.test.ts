@@ -1,0 +1,108 @@
+// Floods of unfinished and trickled requests over real sockets: the cloud server closes them, its memory
+// stays bounded, and a signed-in shop is still answered meanwhile.
+import fs from 'node:fs';
+import net from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startCloudProcess, startTestCloud, type TestCloud } from './testkit.ts';
+import { STORE_KINDS } from './testStores.ts';
+
+const BIG = 4 * 1024 * 1024;
+const UNFINISHED = 150;
+const TRICKLED = 2000;
+// Measured on this machine: a fresh server sits near 110 MB and the floods below raise its peak by 15 to 55 MB.
+const GROWTH_BOUND_MB = 100;
+
+const rssMb = (pid: number) => Number(/VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
+
+type Held = { socket: net.Socket; closed: Promise<void>; isClosed: () => boolean };
+
+function connect(port: number, head: string, onConnect: (s: net.Socket) => void = () => undefined): Held {
+  const socket = net.connect(port, '127.0.0.1');
+  let closed = false;
+  socket.on('error', () => undefined);
+  socket.on('connect', () => {
+    socket.write(head);
+    onConnect(socket);
+  });
+  return { socket, closed: new Promise<void>((r) => socket.once('close', () => ((closed = true), r()))), isClosed: () => closed };
+}
+
+async function until(check: () => boolean, what: string | (() => string), ms = 60_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`gave up waiting for ${typeof what === 'string' ? what : what()}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+describe.each(STORE_KINDS)('on %s', (storeKind) => {
+  let cloud: Awaited<ReturnType<typeof startCloudProcess>>;
+  beforeAll(async () => {
+    cloud = await startCloudProcess({ storeKind });
+  }, 60_000);
+  afterAll(() => cloud.close());
+
+  it(`${UNFINISHED} unfinished 4 MB sign-ups and ${TRICKLED} trickled bodies are closed, memory stays bounded, and another shop's push answers`, async () => {
+    const other = await cloud.signUpShop();
+    const port = Number(new URL(cloud.url).port);
+    const before = rssMb(cloud.pid);
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, rssMb(cloud.pid))), 100);
+    const held: Held[] = [];
+    try {
+      const chunk = Buffer.alloc(64 * 1024, 'x');
+      for (let i = 0; i < UNFINISHED; i++) {
+        // Half say their size, half send chunks with no size given; none ever finishes.
+        const head = i % 2 === 0
+          ? `POST /v1/auth/register HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${BIG}\r\n\r\n`
+          : 'POST /v1/auth/register HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n';
+        held.push(connect(port, head, (s) => {
+          for (let sent = 0; sent < BIG - chunk.length; sent += chunk.length) {
+            if (i % 2 === 0) s.write(chunk);
+            else s.write(`${chunk.length.toString(16)}\r\n${chunk}\r\n`);
+          }
+        }));
+      }
+      const trickled: Held[] = [];
+      for (let i = 0; i < TRICKLED; i++) {
+        const h = connect(port, 'POST /v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n', (s) => {
+          const timer = setInterval(() => s.write(' '), 5000);
+          s.once('close', () => clearInterval(timer));
+        });
+        trickled.push(h);
+        held.push(h);
+      }
+
+      const push = await cloud.request('POST', '/v1/sync/push', { changes: [{ id: crypto.randomUUID(), table: 'products', row_id: 'p', hlc: 'h', op: 'upsert', set: { name: 'Still here' }, inc: {}, guard: {} }] }, other.token);
+      expect(push).toEqual({ status: 200, data: { results: [expect.objectContaining({ status: 'applied' })] } });
+
+      // A connection refused a place in the listen queue may only get in seconds later, and then has its own time-out.
+      await until(() => held.every((h) => h.isClosed()), () => `every flooding connection to be closed (${held.filter((h) => !h.isClosed()).length} open)`, 120_000);
+      expect((await cloud.request('GET', '/v1/sync/pull?since=0', undefined, other.token)).data.rows).toHaveLength(1);
+    } finally {
+      clearInterval(sampler);
+      for (const h of held) h.socket.destroy();
+    }
+    console.log(`[limits] ${storeKind}: memory ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at the peak`);
+    expect(peak - before).toBeLessThan(GROWTH_BOUND_MB);
+  }, 180_000);
+});
+
+describe('the connection cap', () => {
+  let cloud: TestCloud;
+  beforeAll(async () => {
+    cloud = await startTestCloud({ maxConnections: 10 });
+  });
+  afterAll(() => cloud.close());
+
+  it('closes the oldest idle connection first when full, and answers the newcomer', async () => {
+    const port = Number(new URL(cloud.url).port);
+    const idle = Array.from({ length: 10 }, () => connect(port, ''));
+    await until(() => idle.every((h) => h.socket.readyState === 'open'), 'the idle connections');
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await cloud.request('POST', '/v1/auth/login', {})).status).toBe(400);
+    await idle[0].closed;
+    expect(idle.slice(1).filter((h) => h.isClosed()).length).toBeLessThan(9);
+    for (const h of idle) h.socket.destroy();
+  });
+});
