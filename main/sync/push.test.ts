@@ -3,6 +3,8 @@ import { getDb } from '../store/db.ts';
 import { setSetting } from '../store/settings.ts';
 import { useCloudAndStore } from './cloudTest.testkit.ts';
 import { engineStatus, SET_ASIDE } from './engine.ts';
+import { isLinked } from './flag.ts';
+import { leaveShop, UNSENT_CHANGES } from './link.ts';
 import { dropSetAside, markSynced, pushOnce, retrySetAside, setAsideSummary } from './push.ts';
 import { getState, setState } from './state.ts';
 import { addProduct, addUnit, cloudRows, linkStore, outboxCount, pushAs, startLossyProxy, useFreshEngine, uuidIn } from './sync.testkit.ts';
@@ -164,9 +166,13 @@ describe('pushing the outbox', () => {
     expect(await pushOnce()).toBe(1);
     expect(setAsideSummary()).toEqual({ count: 1, reason: 'A counter change must be a number.' });
 
+    // Kept aside, it holds the computer in the shop; dropped, the computer may leave.
+    await expect(leaveShop()).rejects.toThrow(UNSENT_CHANGES);
     expect(dropSetAside()).toBe(1);
     expect(outboxCount()).toBe(0);
     expect((await cloudRows(kit.cloud(), shop.token)).filter((r) => r.table === 'products').map((r) => r.data.name).sort()).toEqual(['Cable', 'Charger']);
+    await leaveShop();
+    expect(isLinked()).toBe(false);
   });
 
   it('records the time of a successful sync in memory and in the state store', () => {
