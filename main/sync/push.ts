@@ -14,8 +14,6 @@ export const PUSH_TIME_LIMIT_MS = 60_000;
 /** The cloud takes request bodies up to 4 MB; a batch of large rows is cut to stay well under. */
 const PUSH_BYTES = 3_000_000;
 
-
-
 // Shrinks after a batch too large for the cloud, so a change too large on its own ends up alone.
 let batchCap = PUSH_BATCH;
 
