@@ -118,6 +118,7 @@ const LINES = [
   { channel: 'cloud:revokeDevice', handler: 'revokeDevice', area: 'sync', args: ['id'], api: 'cloudRevokeDevice' },
   { channel: 'cloud:conflicts', handler: 'conflicts', area: 'sync', api: 'cloudConflicts' },
   { channel: 'cloud:resolveConflict', handler: 'resolveConflict', area: 'sync', args: ['id', 'note'], api: 'cloudResolveConflict' },
+  { channel: 'cloud:dropRefused', handler: 'dropRefused', area: 'sync', api: 'cloudDropRefused' },
   { channel: 'staff:createLogin', handler: 'createStaffLogin', area: 'sync', args: ['employeeId', 'pin', 'owner'], api: 'createStaffLogin' },
   { channel: 'staff:creatorLogins', handler: 'creatorLoginIds', area: 'sync', api: 'creatorLogins' },
   { channel: 'staff:unlinkLogin', handler: 'unlinkStaffLogin', area: 'sync', args: ['employeeId'], api: 'unlinkStaffLogin' },
