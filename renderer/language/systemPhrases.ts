@@ -174,6 +174,8 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Sign in to the cloud again.", "Cloud mein dobara sign in karein.", "کلاؤڈ میں دوبارہ سائن ان کریں۔"],
   ["Ask the shop's owner or a manager to sign this computer in.", "Shop ke maalik ya manager se kahein ke woh is computer ko sign in karein.", "دکان کے مالک یا مینیجر سے کہیں کہ وہ اس کمپیوٹر کو سائن ان کریں۔"],
   ["Too many tries. Wait a minute and try again.", "Bohat zyada koshishein. Aik minute ruk kar dobara koshish karein.", "بہت زیادہ کوششیں۔ ایک منٹ رک کر دوبارہ کوشش کریں۔"],
+  ["The shop does not share a table of that name.", "Dukaan is naam ki koi table share nahi karti.", "دکان اس نام کا کوئی ٹیبل شیئر نہیں کرتی۔"],
+  ["Only a counted column can change by a difference.", "Sirf ginti wala column farq se badal sakta hai.", "صرف گنتی والا کالم فرق سے بدل سکتا ہے۔"],
   ["The cloud is busy just now. Try again in a moment.", "Cloud abhi masroof hai. Thori dair mein dobara koshish karein.", "کلاؤڈ ابھی مصروف ہے۔ تھوڑی دیر میں دوبارہ کوشش کریں۔"],
   ["The cloud server address must begin with https://.", "Cloud server ka address https:// se shuru hona chahiye.", "کلاؤڈ سرور کا پتہ https:// سے شروع ہونا چاہیے۔"],
   ["The cloud server address is not a valid web address.", "Cloud server ka address sahi web address nahi hai.", "کلاؤڈ سرور کا پتہ درست ویب ایڈریس نہیں ہے۔"],
