@@ -1,8 +1,13 @@
 // The sync contract: how each shared table and column travels between the shop's computers.
 // Every writer that adds a table, a column, a setting or a reference type checks these lists.
 
+/** The bill-number search index and the tables SQLite keeps it in: built from this computer's own bills. */
+export const BILL_SEARCH_TABLES: readonly string[] = [
+  'invoice_no_search', 'invoice_no_search_data', 'invoice_no_search_idx', 'invoice_no_search_docsize', 'invoice_no_search_config',
+];
+
 /** Tables that never leave this computer. */
-export const LOCAL_TABLES: readonly string[] = ['schema_migrations', 'held_bills', 'device_profiles', 'sale_drafts'];
+export const LOCAL_TABLES: readonly string[] = ['schema_migrations', 'held_bills', 'device_profiles', 'sale_drafts', ...BILL_SEARCH_TABLES];
 
 /**
  * Settings that never leave this computer. The three printer choices and the shift's account list name
