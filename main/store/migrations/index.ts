@@ -1,6 +1,6 @@
 import fs from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { appRoot } from '../../shell/appInfo.ts';
 
 export interface MigrationEntry {
   version: number;
@@ -18,7 +18,8 @@ const NAMES = [
   '028_money_indexes', '029_sale_drafts_credit_refunds', '030_ledger_pages_bill_search',
 ];
 
-const here = path.dirname(fileURLToPath(import.meta.url));
+// Found from the program's folder, so the scripts are read alike from the source and from the built back end.
+const here = path.join(appRoot(), 'main', 'store', 'migrations');
 
 /** The schema scripts, each in its own .sql file beside this one, applied in this order. */
 export const migrations: MigrationEntry[] = NAMES.map((name, i) => ({
