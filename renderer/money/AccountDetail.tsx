@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../client/api';
-import { AlertTriangle, ChevronLeft, DataTable, HeadAction, Pencil, Stamp, Trash2, formatMoney, type ColumnSpec } from '../kit';
+import { AlertBar, ChevronLeft, DataTable, HeadAction, Pencil, Stamp, Trash2, formatMoney, type ColumnSpec } from '../kit';
 import type { ScreenContext } from '../shell/screens';
 import type { LedgerLine } from '../../main/money/ledger.ts';
 import type { LedgerFigures, LedgerPage } from '../../main/money/ledgerPage.ts';
@@ -125,12 +125,7 @@ export function AccountDetail({ accountId, user, go }: { accountId: number } & P
     return (
       <div className="money-page">
         <div className="money-head">{back}</div>
-        {error ? (
-          <div className="bar error" role="alert">
-            <AlertTriangle size={18} />
-            {error}
-          </div>
-        ) : null}
+        <AlertBar message={error} className="bar error" />
       </div>
     );
   }
@@ -183,12 +178,7 @@ export function AccountDetail({ accountId, user, go }: { accountId: number } & P
           </button>
         ))}
       </div>
-      {error ? (
-        <div className="bar error" role="alert">
-          <AlertTriangle size={18} />
-          {error}
-        </div>
-      ) : null}
+      <AlertBar message={error} className="bar error" />
       <DataTable
         title={
           <>
