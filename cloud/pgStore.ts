@@ -19,6 +19,8 @@ export type PgStoreOptions = {
   /** A postgres:// address; what it leaves out comes from the standard PG environment variables. */
   url?: string;
   poolSize?: number;
+  /** Connections kept for the pulls, apart from those the pushes and sign-ins take. */
+  readPoolSize?: number;
   /** Told of trouble in a few words; never credentials. */
   log?: (line: string) => void;
 };
@@ -72,18 +74,29 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
     types: { getTypeParser: ((oid: number, format?: 'text' | 'binary') => (oid === INT8 ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format))) as typeof pg.types.getTypeParser },
   };
   const pool = new pg.Pool(config);
+  // A pull woken by a push must not wait for a connection behind the pushes of every other shop: pulls
+  // read through a pool of their own.
+  const readPool = new pg.Pool({ ...config, max: options.readPoolSize ?? 10 });
   // An idle connection the server drops must not end the process; the pool makes a new one.
-  pool.on('error', (e) => log(`[cloud] database connection lost: ${(e as { code?: string }).code ?? 'closed'}`));
+  for (const p of [pool, readPool]) p.on('error', (e) => log(`[cloud] database connection lost: ${(e as { code?: string }).code ?? 'closed'}`));
   try {
     await migrate(pool);
   } catch (e) {
-    await pool.end().catch(() => undefined);
+    await Promise.all([pool.end(), readPool.end()]).catch(() => undefined);
     throw translate(e);
   }
 
   const query = async <R extends pg.QueryResultRow = Record<string, any>>(sql: string, params: unknown[] = []): Promise<R[]> => {
     try {
       return (await pool.query<R>(sql, params)).rows;
+    } catch (e) {
+      throw translate(e);
+    }
+  };
+
+  const read = async <R extends pg.QueryResultRow = Record<string, any>>(sql: string, params: unknown[] = []): Promise<R[]> => {
+    try {
+      return (await readPool.query<R>(sql, params)).rows;
     } catch (e) {
       throw translate(e);
     }
@@ -229,7 +242,7 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
     return results;
   }
 
-  const watcher = createPgWatch(config, (ids) => query<{ id: string; seq: number }>('SELECT id, seq FROM tenants WHERE id = ANY($1::text[])', [ids]), log);
+  const watcher = createPgWatch(config, (ids) => read<{ id: string; seq: number }>('SELECT id, seq FROM tenants WHERE id = ANY($1::text[])', [ids]), log);
 
   const store: CloudStore = {
     async memberByLogin(login) {
@@ -344,7 +357,7 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
     },
     async pull(tenantId, since, limit) {
       // One statement, one snapshot: the shop's number and its rows agree.
-      const found = await query<StoredRow & { shop_seq: number }>(
+      const found = await read<StoredRow & { shop_seq: number }>(
         `SELECT t.seq AS shop_seq, r.tbl AS "table", r.row_id, r.seq, r.deleted, r.data FROM tenants t
          LEFT JOIN LATERAL (SELECT tbl, row_id, seq, deleted, data FROM rows WHERE tenant_id = t.id AND seq > $2 ORDER BY seq LIMIT $3) r ON true
          WHERE t.id = $1 ORDER BY r.seq`,
@@ -394,7 +407,7 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
     watch: watcher,
     async close() {
       await watcher.close();
-      await pool.end();
+      await Promise.all([pool.end(), readPool.end()]);
     },
   };
   return store;

@@ -131,7 +131,7 @@ const LINES = [
   { channel: 'accounts:deactivate', handler: 'deactivateAccount', area: 'money', args: ['id'], reach: 'bridgeOnly' },
   { channel: 'accounts:delete', handler: 'deleteAccount', area: 'money', args: ['id', 'userId'], bridge: 'remove', api: 'deleteAccount' },
   { channel: 'accounts:setOpening', handler: 'setOpeningBalance', area: 'money', args: ['id', 'amount', 'userId'], api: 'setOpeningBalance' },
-  { channel: 'accounts:ledger', handler: 'accountLedger', area: 'money', args: ['id'], api: 'accountLedger' },
+  { channel: 'accounts:ledger', handler: 'accountLedger', area: 'money', args: ['id', { field: 'query', default: null }], api: 'accountLedger' },
   { channel: 'stats:day', handler: 'dayStats', area: 'money', args: ['day'], namespace: 'accounts', bridge: 'day', api: 'dayStats' },
   { channel: 'shift:state', handler: 'shiftState', area: 'shifts', api: 'shiftState' },
   { channel: 'shift:recent', handler: 'recentShifts', area: 'shifts', api: 'recentShifts' },
