@@ -16,7 +16,7 @@ export type HandlerArg =
  * recordWithUserId: a copy of its first argument with `userId` added; bare: its one argument as is.
  */
 export type PayloadForm = 'none' | 'fields' | 'record' | 'recordWithUserId' | 'bare';
-export type GuardName = 'inventory' | 'shiftGate' | 'ownerOrSetup';
+export type GuardName = 'inventory' | 'shiftGate' | 'ownerOrSetup' | 'seesMoney';
 /** noScreen: `api` exists but no screen calls it; bridgeOnly: no `api`; unreachable: no bridge function. */
 export type ReachMark = 'noScreen' | 'bridgeOnly' | 'unreachable';
 /** The back-end folder that owns a channel's handler. */
@@ -233,18 +233,18 @@ const LINES = [
   { channel: 'credit:refresh', handler: 'refreshPromisesAndRatings', area: 'credit', reach: 'unreachable' },
 
   // Staff, payroll, reports, dashboard and search
-  { channel: 'payroll:employees', handler: 'listEmployees', area: 'payroll', args: ['includeInactive'], optionalPayload: true, api: 'employees' },
-  { channel: 'payroll:deactivate', handler: 'deactivateEmployee', area: 'payroll', args: ['id'], api: 'deactivateEmployee' },
-  { channel: 'payroll:reactivate', handler: 'reactivateEmployee', area: 'payroll', args: ['id'], api: 'reactivateEmployee' },
-  { channel: 'payroll:deleteEmployee', handler: 'deleteEmployee', area: 'payroll', args: ['id'], api: 'deleteEmployee' },
-  { channel: 'payroll:advances', handler: 'listAdvances', area: 'payroll', api: 'advances' },
-  { channel: 'payroll:saveEmployee', handler: 'saveEmployee', area: 'payroll', args: [WHOLE], form: 'record', api: 'saveEmployee' },
-  { channel: 'payroll:attendance', handler: 'markAttendance', area: 'payroll', args: ['employeeId', 'date', 'status'], api: 'markAttendance', reach: 'noScreen' },
-  { channel: 'payroll:monthAttendance', handler: 'monthAttendance', area: 'payroll', args: ['employeeId', 'month'], api: 'monthAttendance', reach: 'noScreen' },
-  { channel: 'payroll:advance', handler: 'giveAdvance', area: 'payroll', args: ['input', 'userId'], api: 'giveAdvance' },
-  { channel: 'payroll:preview', handler: 'previewPayroll', area: 'payroll', args: ['month', { field: 'days', default: {} }], api: 'previewPayroll' },
-  { channel: 'payroll:run', handler: 'runPayroll', area: 'payroll', args: ['month', 'accountId', 'userId', { field: 'days', default: {} }], api: 'runPayroll' },
-  { channel: 'payroll:ledger', handler: 'employeeLedger', area: 'payroll', args: ['employeeId'], api: 'employeeLedger', reach: 'noScreen' },
+  { channel: 'payroll:employees', handler: 'listEmployees', area: 'payroll', args: ['includeInactive'], optionalPayload: true, guard: 'seesMoney', api: 'employees' },
+  { channel: 'payroll:deactivate', handler: 'deactivateEmployee', area: 'payroll', args: ['id'], guard: 'seesMoney', api: 'deactivateEmployee' },
+  { channel: 'payroll:reactivate', handler: 'reactivateEmployee', area: 'payroll', args: ['id'], guard: 'seesMoney', api: 'reactivateEmployee' },
+  { channel: 'payroll:deleteEmployee', handler: 'deleteEmployee', area: 'payroll', args: ['id'], guard: 'seesMoney', api: 'deleteEmployee' },
+  { channel: 'payroll:advances', handler: 'listAdvances', area: 'payroll', guard: 'seesMoney', api: 'advances' },
+  { channel: 'payroll:saveEmployee', handler: 'saveEmployee', area: 'payroll', args: [WHOLE], form: 'record', guard: 'seesMoney', api: 'saveEmployee' },
+  { channel: 'payroll:attendance', handler: 'markAttendance', area: 'payroll', args: ['employeeId', 'date', 'status'], guard: 'seesMoney', api: 'markAttendance', reach: 'noScreen' },
+  { channel: 'payroll:monthAttendance', handler: 'monthAttendance', area: 'payroll', args: ['employeeId', 'month'], guard: 'seesMoney', api: 'monthAttendance', reach: 'noScreen' },
+  { channel: 'payroll:advance', handler: 'giveAdvance', area: 'payroll', args: ['input', 'userId'], guard: 'seesMoney', api: 'giveAdvance' },
+  { channel: 'payroll:preview', handler: 'previewPayroll', area: 'payroll', args: ['month', { field: 'days', default: {} }], guard: 'seesMoney', api: 'previewPayroll' },
+  { channel: 'payroll:run', handler: 'runPayroll', area: 'payroll', args: ['month', 'accountId', 'userId', { field: 'days', default: {} }], guard: 'seesMoney', api: 'runPayroll' },
+  { channel: 'payroll:ledger', handler: 'employeeLedger', area: 'payroll', args: ['employeeId'], guard: 'seesMoney', api: 'employeeLedger', reach: 'noScreen' },
   { channel: 'report:pnl', handler: 'profitAndLoss', area: 'reports', args: [WHOLE], form: 'record', api: 'pnl' },
   { channel: 'report:topProducts', handler: 'topProducts', area: 'reports', args: [WHOLE, { fixed: 15 }, ALL_DEPT], form: 'record', api: 'topProducts' },
   { channel: 'report:byCashier', handler: 'byCashier', area: 'reports', args: [WHOLE], form: 'record', api: 'byCashier' },

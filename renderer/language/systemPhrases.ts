@@ -420,4 +420,9 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Drop", "Chhor dein", "چھوڑ دیں"],
   ["Keep them", "Rehne dein", "رہنے دیں"],
   ["The refused changes were dropped.", "Radd ki gayi tabdeeliyan chhor di gayin.", "رد کی گئی تبدیلیاں چھوڑ دی گئیں۔"],
+  // Staff and payroll: the back end's refusals
+  ["This employee has payroll or advance history, so they cannot be deleted. Suspend them instead.", "Is mulazim ki tankhwah ya peshgi ki history hai, is liye delete nahi ho sakta. Is ke bajaye suspend karein.", "اس ملازم کی تنخواہ یا پیشگی کی تاریخ ہے، اس لیے حذف نہیں ہو سکتا۔ اس کے بجائے معطل کریں۔"],
+  ["Choose a month.", "Mahina chunein.", "مہینہ چنیں۔"],
+  ["Days worked must be a whole number.", "Kaam ke din poora adad hone chahiye.", "کام کے دن پورا عدد ہونے چاہئیں۔"],
+  ["There is no staff to pay.", "Tankhwah dene ke liye koi staff nahi.", "تنخواہ دینے کے لیے کوئی عملہ نہیں۔"],
 ];
