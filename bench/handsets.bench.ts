@@ -5,7 +5,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { median } from './figures.ts';
+import { median, quiet } from './figures.ts';
 import { closeDb, getDb, setDataFolder, type Db } from '../main/store/db.ts';
 import { setLinked } from '../main/sync/flag.ts';
 import { installTriggers } from '../main/sync/triggers.ts';
@@ -31,14 +31,6 @@ const COLOURS = ['Black', 'Blue', 'Mint', 'Silver', 'Gold', 'Purple', 'Graphite'
 
 const ms = (x: number) => `${x.toFixed(2)} ms`;
 const realLog = console.log;
-const quiet = <T>(fn: () => T): T => {
-  console.log = () => {};
-  try {
-    return fn();
-  } finally {
-    console.log = realLog;
-  }
-};
 const imei = (i: number) => `35${String(i * 7919 % 10_000_000_000_000).padStart(13, '0')}`;
 
 /** The shop's history written in bulk with capture off, then capture switched on as on a linked computer. */

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { median } from './figures.ts';
+import { median, quiet } from './figures.ts';
 import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
 import { createAccount } from '../main/money/accounts.ts';
 import { accountLedger } from '../main/money/ledger.ts';
@@ -20,14 +20,6 @@ const READ_RUNS = 5;
 const ms = (x: number) => `${x.toFixed(2)} ms`;
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-bench-money-'));
 const realLog = console.log;
-const quiet = <T>(fn: () => T): T => {
-  console.log = () => {};
-  try {
-    return fn();
-  } finally {
-    console.log = realLog;
-  }
-};
 const freshStore = (name: string) => {
   closeDb();
   setDataFolder(path.join(root, name));
