@@ -807,7 +807,12 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'at TEXT NOT NULL',
     ],
     foreignKeys: ['party_id -> parties.id', 'account_id -> accounts.id', 'day_id -> business_days.id', 'user_id -> users.id'],
-    indexes: ['idx_party_entries_party (party_id, at)', 'idx_party_entries_ref (ref_type, ref_id)'],
+    indexes: [
+      'idx_party_entries_owed (party_id, <expression>) WHERE amount > 0',
+      'idx_party_entries_party (party_id, at)',
+      'idx_party_entries_ref (ref_type, ref_id)',
+      'idx_party_entries_sums (party_id, amount, at)',
+    ],
     checks: [
       "type IN ('opening', 'sale', 'purchase', 'received', 'paid', 'financed', 'collected', 'released', 'returned', 'adjust')",
     ],
@@ -1049,6 +1054,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
     'idx_cash_account', 'idx_shift_lines_account',
   ],
   29: ['sale_drafts', 'idx_invoices_no_length', 'idx_invoices_customer'],
+  30: ['idx_party_entries_sums', 'idx_party_entries_owed'],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */
