@@ -111,7 +111,9 @@ export function Ledger({ partyId, user, accounts, onEdit, onChanged, onClose }: 
     </>
   ) : null;
 
+  // The dialog is drawn beside the sheet, not in it, so the sheet's panel does not clip it.
   return (
+    <>
     <Sheet
       title={party?.name ?? '…'}
       subtitle={subtitle}
@@ -179,6 +181,7 @@ export function Ledger({ partyId, user, accounts, onEdit, onChanged, onClose }: 
           </>
         ) : null}
       </div>
+    </Sheet>
       {action && party ? (
         <MoneyDialog
           party={party}
@@ -192,6 +195,6 @@ export function Ledger({ partyId, user, accounts, onEdit, onChanged, onClose }: 
           }}
         />
       ) : null}
-    </Sheet>
+    </>
   );
 }

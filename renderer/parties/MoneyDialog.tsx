@@ -69,7 +69,7 @@ export function MoneyDialog({ party, action, user, accounts, onCancel, onDone }:
         <input type="text" className="money party-big-money" inputMode="decimal" placeholder="0" autoFocus value={amount} onChange={(e) => setAmount(e.target.value)} />
       </label>
       {chips.length ? (
-        <div className="chip-row">
+        <div className="chip-row quick-chips">
           {chips.map((c) => (
             <button key={c.label} type="button" className="chip" onClick={() => setAmount(String(c.paisa / 100))}>
               {c.label}

@@ -41,7 +41,8 @@ export function keepKind(kind: Kind): void {
   }
 }
 
-const clockFmt = new Intl.DateTimeFormat('en-GB', { hour: 'numeric', minute: '2-digit', hour12: true });
+// hour12 alone gives "0:01 am" in this style; the 12-hour cycle that starts at 12 is asked for by name.
+const clockFmt = new Intl.DateTimeFormat('en-GB', { hour: 'numeric', minute: '2-digit', hourCycle: 'h12' });
 const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 
 /** "today 3:07 pm", "tomorrow …", "yesterday …", else "12 Mar, 3:07 pm"; local time. */
