@@ -811,7 +811,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'idx_party_entries_owed (party_id, <expression>) WHERE amount > 0',
       'idx_party_entries_party (party_id, at)',
       'idx_party_entries_ref (ref_type, ref_id)',
-      'idx_party_entries_sums (party_id, amount, at)',
+      'idx_party_entries_sums (party_id, at, amount)',
     ],
     checks: [
       "type IN ('opening', 'sale', 'purchase', 'received', 'paid', 'financed', 'collected', 'released', 'returned', 'adjust')",
