@@ -6,6 +6,7 @@ import type { SessionUser } from '../shell/access';
 import type { AccountRow } from '../../main/money/accounts.ts';
 import type { PartyRow } from '../../main/parties/partyList.ts';
 import { Dialog, ErrorBar } from '../money/parts';
+import { SaveActions } from './SaveActions';
 import { messageOf, useOnePress } from '../money/onePress';
 
 export type MoneyAction = 'in' | 'out' | 'adjust';
@@ -99,14 +100,7 @@ export function MoneyDialog({ party, action, user, accounts, onCancel, onDone }:
         <input type="text" placeholder={placeholder} value={note} onChange={(e) => setNote(e.target.value)} />
       </label>
       <ErrorBar text={error} />
-      <div className="actions">
-        <button type="button" disabled={saving} onClick={onCancel}>
-          Cancel
-        </button>
-        <button type="button" className="primary" disabled={saving || value === 0 || (action === 'adjust' && !note.trim())} onClick={() => void save()}>
-          <HandCoins size={18} /> {saving ? 'Saving…' : 'Save'}
-        </button>
-      </div>
+      <SaveActions icon={<HandCoins size={18} />} saving={saving} ready={!(value === 0 || (action === 'adjust' && !note.trim()))} onCancel={onCancel} onSave={() => void save()} />
     </Dialog>
   );
 }

@@ -5,6 +5,7 @@ import { Check, ChipChoice, parseMoney } from '../kit';
 import type { SessionUser } from '../shell/access';
 import type { PartyRow } from '../../main/parties/partyList.ts';
 import { Dialog, ErrorBar } from '../money/parts';
+import { SaveActions } from './SaveActions';
 import { useDialogWrite } from '../money/onePress';
 import type { Kind } from './partyView';
 
@@ -101,14 +102,7 @@ export function PartyDialog({ form: start, user, onCancel, onSaved }: { form: Pa
         <input type="text" value={f.note} onChange={(e) => set({ note: e.target.value })} />
       </label>
       <ErrorBar text={error} />
-      <div className="actions">
-        <button type="button" disabled={saving} onClick={onCancel}>
-          Cancel
-        </button>
-        <button type="button" className="primary" disabled={saving || !f.name.trim()} onClick={() => void save()}>
-          <Check size={18} /> {saving ? 'Saving…' : 'Save'}
-        </button>
-      </div>
+      <SaveActions icon={<Check size={18} />} saving={saving} ready={Boolean(f.name.trim())} onCancel={onCancel} onSave={() => void save()} />
     </Dialog>
   );
 }
