@@ -1,9 +1,10 @@
-// Dealers' and finance companies' ledgers as selling needs them: one entry written inside the caller's
-// transaction, a company's hold on its money, and the party list.
+// Dealers' and finance companies' ledgers: one entry written inside the caller's transaction, the time a
+// company releases money it takes, and what a company still holds or is late in paying.
 import { getDb } from '../store/db.ts';
 import { nowIso } from '../money/clock.ts';
 
-export interface PartyRow {
+/** A `parties` row. */
+export interface Party {
   id: number;
   kind: 'dealer' | 'company';
   name: string;
@@ -29,16 +30,30 @@ export interface PartyEntryInput {
   at?: string;
 }
 
-export const PARTY_NOT_FOUND = 'Dealer / company not found';
+export interface CompanyHolds {
+  held: number;
+  due_now: number;
+  next_release: string | null;
+  late_since: string | null;
+}
 
-export function getParty(id: unknown): PartyRow {
-  const row = getDb().prepare('SELECT * FROM parties WHERE id = ?').get(id) as PartyRow | undefined;
+export const PARTY_NOT_FOUND = 'Dealer / company not found';
+export const ENTER_THE_AMOUNT = 'Enter the amount.';
+
+/** The entry types made by hand: the only ones that can be undone. */
+export const MANUAL: readonly string[] = ['opening', 'received', 'paid', 'released', 'adjust'];
+
+export function getParty(id: unknown): Party {
+  const row = getDb().prepare('SELECT * FROM parties WHERE id = ?').get(id) as Party | undefined;
   if (!row) throw new Error(PARTY_NOT_FOUND);
   return row;
 }
 
+// `holds` orders release times as text, so every time is written in the one shape toISOString gives.
+const isoOf = (time: string) => new Date(time).toISOString();
+
 export function postEntry(e: PartyEntryInput): number {
-  if (typeof e.amount !== 'number' || !Number.isSafeInteger(e.amount) || e.amount === 0) throw new Error('Enter the amount.');
+  if (typeof e.amount !== 'number' || !Number.isSafeInteger(e.amount) || e.amount === 0) throw new Error(ENTER_THE_AMOUNT);
   const party = getParty(e.party_id);
   if (!party.active) throw new Error(`${party.name} is switched off. Turn it back on first.`);
   const note = typeof e.note === 'string' && e.note.trim() ? e.note.trim() : null;
@@ -49,7 +64,7 @@ export function postEntry(e: PartyEntryInput): number {
     )
     .run(
       e.party_id, e.type, e.amount, e.account_id ?? null, e.day_id ?? null, e.ref_type ?? null, e.ref_id ?? null,
-      e.release_at ?? null, note, e.user_id ?? null, e.at ?? nowIso(),
+      e.release_at ? isoOf(e.release_at) : null, note, e.user_id ?? null, e.at ? isoOf(e.at) : nowIso(),
     );
   return Number(info.lastInsertRowid);
 }
@@ -61,20 +76,38 @@ export function releaseTime(partyId: unknown, from: string = nowIso()): string |
   return new Date(Date.parse(from) + party.hold_hours * 3_600_000).toISOString();
 }
 
-/** Every active party by name (case ignored) with its balance; with a kind, that kind only. */
-export function listParties(kind?: unknown, includeInactive: unknown = false, owing?: unknown): (PartyRow & { balance: number })[] {
-  void owing;
-  const where: string[] = [];
-  const params: unknown[] = [];
-  if (!includeInactive) where.push('p.active = 1');
-  if (kind === 'dealer' || kind === 'company') {
-    where.push('p.kind = ?');
-    params.push(kind);
+export interface HoldEntry {
+  amount: number;
+  release_at: string | null;
+  at: string;
+}
+
+/**
+ * What a company still holds and what it is late with: every negative entry pays the oldest positive
+ * ones first; what is left of each is held until its release time, then due.
+ */
+export function holds(entries: readonly HoldEntry[], now: string = nowIso()): CompanyHolds {
+  const items: { left: number; when: string }[] = [];
+  let paid = 0;
+  for (const e of entries) {
+    if (e.amount > 0) items.push({ left: e.amount, when: e.release_at ?? e.at });
+    else paid -= e.amount;
   }
-  return getDb()
-    .prepare(
-      `SELECT p.*, COALESCE((SELECT SUM(amount) FROM party_entries e WHERE e.party_id = p.id), 0) AS balance
-       FROM parties p ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY lower(p.name), p.id`,
-    )
-    .all(...params) as (PartyRow & { balance: number })[];
+  // A stable sort keeps equal times in their given order.
+  items.sort((a, b) => (a.when < b.when ? -1 : a.when > b.when ? 1 : 0));
+  const out: CompanyHolds = { held: 0, due_now: 0, next_release: null, late_since: null };
+  for (const item of items) {
+    const take = Math.min(item.left, paid);
+    item.left -= take;
+    paid -= take;
+    if (item.left === 0) continue;
+    if (item.when > now) {
+      out.held += item.left;
+      if (out.next_release === null) out.next_release = item.when;
+    } else {
+      out.due_now += item.left;
+      if (out.late_since === null) out.late_since = item.when;
+    }
+  }
+  return out;
 }

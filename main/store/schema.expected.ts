@@ -810,7 +810,12 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'at TEXT NOT NULL',
     ],
     foreignKeys: ['party_id -> parties.id', 'account_id -> accounts.id', 'day_id -> business_days.id', 'user_id -> users.id'],
-    indexes: ['idx_party_entries_party (party_id, at)', 'idx_party_entries_ref (ref_type, ref_id)'],
+    indexes: [
+      'idx_party_entries_owed (party_id, <expression>) WHERE amount > 0',
+      'idx_party_entries_party (party_id, at)',
+      'idx_party_entries_ref (ref_type, ref_id)',
+      'idx_party_entries_sums (party_id, at, amount)',
+    ],
     checks: [
       "type IN ('opening', 'sale', 'purchase', 'received', 'paid', 'financed', 'collected', 'released', 'returned', 'adjust')",
     ],
@@ -1069,6 +1074,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
     ...SEARCH_INDEX_OBJECTS,
   ],
   31: ['idx_handset_imei2', 'idx_handset_no_cost', 'idx_invoice_items_no_cost', 'idx_handset_status_id'],
+  32: ['idx_party_entries_sums', 'idx_party_entries_owed'],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */

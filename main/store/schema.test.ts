@@ -81,7 +81,7 @@ function describeTable(db: Db, table: string, sql: string): Required<TableSpec> 
       .join(', ');
     if (ix.origin === 'pk') return `PRIMARY KEY (${keyCols})`;
     if (ix.origin === 'u') return `UNIQUE (${keyCols})`;
-    // A partial index covers only some rows; none of the expected indexes is partial, so a WHERE shows up as a difference.
+    // A partial index covers only some rows, so its WHERE is part of what is compared.
     const where = ix.partial
       ? ` WHERE ${(db.prepare('SELECT sql FROM sqlite_master WHERE type = ? AND name = ?').get('index', ix.name) as { sql: string }).sql
           .replace(/^[\s\S]*?\bWHERE\b/i, '').replace(/\s+/g, ' ').trim()}`

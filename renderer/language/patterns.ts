@@ -65,6 +65,7 @@ export const PATTERNS: readonly TranslationPattern[] = [
     'اس کیٹیگری میں $1 چیزیں ہیں، پہلے انہیں دوسری کیٹیگری میں ڈالیں',
   ),
   p(`Product ${COUNT} not found`, 'Product $1 not found', 'Product $1 nahi mila', 'پروڈکٹ $1 نہیں ملی'),
+  p(`${TEXT} is already in the list\\.`, '$1 is already in the list.', '$1 pehle se list mein hai.', '$1 پہلے سے فہرست میں ہے۔'),
   p(`${TEXT} is switched off\\. Turn it back on first\\.`, '$1 is switched off. Turn it back on first.', '$1 band hai. Pehle isay chalu karein.', '$1 بند ہے۔ پہلے اسے چالو کریں۔'),
   p(
     `Stock changed to (-?[0-9]+) since this item was opened\\. Check the count and save again\\.`,

@@ -20,12 +20,14 @@ interface DialogProps {
   width?: number;
   /** Escape inside the dialog, for a dialog whose "Cancel" may be disabled. */
   onEscape?: () => void;
+  /** Above an open side sheet. */
+  onTop?: boolean;
   children: ReactNode;
 }
 
-export function Dialog({ title, width = 480, onEscape, children }: DialogProps) {
+export function Dialog({ title, width = 480, onEscape, onTop, children }: DialogProps) {
   return (
-    <div className="scrim" role="dialog" aria-modal="true" onKeyDown={onEscape ? (e) => e.key === 'Escape' && onEscape() : undefined}>
+    <div className={onTop ? 'scrim on-top' : 'scrim'} role="dialog" aria-modal="true" onKeyDown={onEscape ? (e) => e.key === 'Escape' && onEscape() : undefined}>
       <div className="modal stack" style={{ width }}>
         <div className="title">{title}</div>
         {children}

@@ -15,6 +15,7 @@ import { AccountDetail } from '../money/AccountDetail';
 import { Expenses } from '../expenses/Expenses';
 import { DayClose } from '../shifts/DayClose';
 import { DayStats } from '../shifts/DayStats';
+import { Parties } from '../parties/Parties';
 
 export interface ScreenContext {
   route: Route;
@@ -52,7 +53,7 @@ export const SCREENS: Record<Route, ScreenFor> = {
   customers: empty,
   credit: empty,
   installments: empty,
-  parties: empty,
+  parties: (ctx) => <Parties user={ctx.user} />,
   products: (ctx) => <Products user={ctx.user} shopName={ctx.shop.name} startNew={args.startNew(ctx.argument)} initialSearch={args.findText(ctx.argument)} />,
   categories: (ctx) => <Categories user={ctx.user} />,
   inventory: (ctx) => <Inventory user={ctx.user} go={ctx.go} />,
