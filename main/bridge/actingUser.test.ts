@@ -71,7 +71,7 @@ describe('owner work over the real bridge', () => {
       expect(storeText(), channel).toBe(before);
     }
     // Channels that reach the cloud are refused before anything is asked of it.
-    for (const channel of ['cloud:members', 'cloud:devices', 'cloud:conflicts', 'cloud:updateMember', 'cloud:revokeDevice', 'cloud:resolveConflict', 'cloud:addMember', 'profile:people', 'print:printers', 'invoice:pickTemplate']) {
+    for (const channel of ['cloud:members', 'cloud:devices', 'cloud:conflicts', 'cloud:updateMember', 'cloud:revokeDevice', 'cloud:resolveConflict', 'cloud:addMember', 'profile:people', 'invoice:pickTemplate']) {
       expect([channel, await ctx.bridge.invoke(channel, { id: 'm1', patch: { active: false }, note: 'x', input: {} })]).toEqual([channel, { ok: false, error: ONLY_THE_OWNER }]);
     }
     ctx.bridge.actAs(s.owner);

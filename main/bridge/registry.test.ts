@@ -15,7 +15,7 @@ const OWNER_CHANNELS = [
   'accounts:create', 'accounts:deactivate', 'accounts:ledger', 'accounts:rename',
   'business:save', 'cloud:addMember', 'cloud:conflicts', 'cloud:devices', 'cloud:members', 'cloud:resolveConflict',
   'cloud:revokeDevice', 'cloud:updateMember', 'day:cashMovement', 'day:transfer', 'invoice:pickTemplate', 'invoice:removeTemplate',
-  'money:deleteRule', 'money:saveRule', 'print:printers', 'profile:people',
+  'money:deleteRule', 'money:saveRule', 'profile:people',
 ];
 
 describe('channel registry', () => {

@@ -190,7 +190,7 @@ const LINES = [
   { channel: 'return:recent', handler: 'recentReturns', area: 'returns', namespace: 'returns', reach: 'bridgeOnly' },
 
   // Documents, printing and settings
-  { channel: 'print:printers', handler: 'listPrinters', area: 'print', guard: 'owner', api: 'printers' },
+  { channel: 'print:printers', handler: 'listPrinters', area: 'print', api: 'printers' },
   { channel: 'print:html', handler: 'printHtml', area: 'print', args: ['html', 'options'], api: 'printHtml' },
   { channel: 'invoice:template', handler: 'invoiceTemplate', area: 'print', api: 'invoiceTemplate' },
   { channel: 'invoice:pickTemplate', handler: 'pickInvoiceTemplate', area: 'print', guard: 'owner', api: 'pickInvoiceTemplate' },
