@@ -370,4 +370,6 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Page setting: Printer's own size", "Page setting: Printer ka apna size", "صفحے کی ترتیب: پرنٹر کا اپنا سائز"],
   ["Page setting: Fixed length", "Page setting: Fixed lambai", "صفحے کی ترتیب: مقررہ لمبائی"],
   ["Page setting: Direct to printer", "Page setting: Seedha printer ko", "صفحے کی ترتیب: براہ راست پرنٹر کو"],
+  // The bill refused for a price below the floor without the owner's PIN
+  ["A price below the minimum needs the owner's PIN.", "Minimum se kam qeemat ke liye malik ka PIN chahiye.", "کم از کم سے کم قیمت کے لیے مالک کا PIN چاہیے۔"],
 ];
