@@ -11,3 +11,4 @@ export const UNKNOWN_CHANNEL = 'No such request.';
 export const ANSWER_UNSENDABLE = 'The answer could not be sent.';
 export const REQUEST_REFUSED = 'The request was refused.';
 export const SOMETHING_WRONG = 'Something went wrong';
+export const ONLY_THE_OWNER = 'Only the owner can do this.';

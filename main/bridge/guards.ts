@@ -5,13 +5,25 @@ import { assertCanManageInventory } from '../sync/users.ts';
 import { assertShiftOpen } from '../shifts/gate.ts';
 import { ownerOrSetup } from '../sync/accountFlows.ts';
 import { seesMoney } from './seesMoney.ts';
+import { assertOwner } from './owner.ts';
+import { assertMayWriteSetting } from '../store/settingsChannels.ts';
+import { assertMayMakeCategory, assertMayRecordExpense } from '../expenses/ownerWithdrawals.ts';
 
-/** Receives the payload's `userId` (undefined when absent); raises the refusal message to refuse. */
-export type GuardFn = (userId: unknown) => void | Promise<void>;
+/**
+ * Receives the payload's `userId` (undefined when absent) and the payload record itself; raises the
+ * refusal message to refuse.
+ */
+export type GuardFn = (userId: unknown, payload: Record<string, unknown> | undefined) => void | Promise<void>;
 
 export const GUARDS: Partial<Record<GuardName, GuardFn>> = {
   inventory: assertCanManageInventory,
   shiftGate: () => assertShiftOpen(),
   ownerOrSetup,
   seesMoney,
+  // Work of the owner-only screens: "Only the owner can do this." for anyone else.
+  owner: () => assertOwner(),
+  // The owner's settings keys; the keys every user's screens write stay open.
+  ownerSetting: assertMayWriteSetting,
+  ownerCategory: assertMayMakeCategory,
+  ownerWithdrawal: assertMayRecordExpense,
 };

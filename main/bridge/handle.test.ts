@@ -6,6 +6,7 @@ import { currentSession, sessionUserId, setActingUser } from './session.ts';
 import { LOG_IN_AGAIN, NOT_AVAILABLE, PAYLOAD_MALFORMED, PAYLOAD_MISSING, REQUEST_UNREADABLE } from './envelope.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
 import { PAGE_TOKEN_HEADER } from './pageToken.ts';
+import { addUser } from '../sync/identity.testkit.ts';
 
 let bridge: TestBridge;
 let errors: string[];
@@ -16,6 +17,8 @@ beforeEach(async () => {
   errors = [];
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args.join(' ')));
   bridge = await startTestBridge();
+  // The page acts as users 1 to 8: every request checks its user is one, switched on, as it is now.
+  for (let i = 1; i <= 8; i++) addUser(`Owner ${i}`, 'admin', { profile: false });
 });
 afterEach(async () => {
   await bridge.close();
@@ -156,7 +159,7 @@ describe('registered channels', () => {
     const res = await bridge.request({ method: 'POST', path: '/ipc/settings:all', body: '{"key": ' });
     expect(JSON.parse(res.body)).toEqual({ ok: false, error: REQUEST_UNREADABLE });
     bridge.actAs(1);
-    expect(await bridge.invoke('auth:listUsers')).toEqual({ ok: true, data: [] });
+    expect(await bridge.invoke('auth:listUsers')).toMatchObject({ ok: true, data: { length: 8 } });
   });
 });
 

@@ -3,7 +3,9 @@
 import { ENVELOPED, channelRow, type ChannelRow, type HandlerArg } from './registry.ts';
 import { HANDLERS } from './handlers.ts';
 import { GUARDS } from './guards.ts';
-import { currentSession } from './session.ts';
+import { currentSession, endSessionsOf } from './session.ts';
+import { narrowed } from './views.ts';
+import { isActiveUser } from '../sync/users.ts';
 import { ACTING_MAY_BE_ABSENT, OPEN_BEFORE_PROFILE } from './openChannels.ts';
 import { LOG_IN_AGAIN, NOT_AVAILABLE, PAYLOAD_MALFORMED, PAYLOAD_MISSING, type IpcResult } from './envelope.ts';
 
@@ -38,9 +40,19 @@ export function handle(channel: string, fn: (payload?: unknown) => unknown): voi
 const openBeforeProfile = new Set(OPEN_BEFORE_PROFILE);
 const actingMayBeAbsent = new Set(ACTING_MAY_BE_ABSENT);
 
-/** Every channel but those of boot, set-up, the account screen and the PIN log-in needs an opened profile. */
+/**
+ * Every channel but those of boot, set-up, the account screen and the PIN log-in needs an opened profile,
+ * whose user is still switched on now: one switched off since (here or on another computer) ends the
+ * work of every page where that user is open.
+ */
 function requireProfile(channel: string): void {
-  if (!openBeforeProfile.has(channel) && currentSession().actingUserId === null) throw new Error(LOG_IN_AGAIN);
+  if (openBeforeProfile.has(channel)) return;
+  const userId = currentSession().actingUserId;
+  if (userId === null) throw new Error(LOG_IN_AGAIN);
+  if (!isActiveUser(userId)) {
+    endSessionsOf(userId);
+    throw new Error(LOG_IN_AGAIN);
+  }
 }
 
 /** Registers one of the window and updater channels, which answer a bare value. */
@@ -111,8 +123,9 @@ async function runRow(row: ChannelRow, payload: unknown): Promise<unknown> {
 
   checkActing(row, record);
 
-  if (guard) await guard(record?.userId);
-  return handler(...row.args.map((arg) => argument(arg, record)));
+  if (guard) await guard(record?.userId, record);
+  const answer = await handler(...row.args.map((arg) => argument(arg, record)));
+  return row.view ? narrowed(row.view, answer) : answer;
 }
 
 /** Registers every enveloped channel of the registry; a channel whose handler has not landed says so. */

@@ -25,7 +25,8 @@ export const OPEN_BEFORE_PROFILE: readonly string[] = [
   // the sync lock over the PIN log-in
   'cloud:syncNow',
   'cloud:reconnect',
-  // the PIN log-in
+  // the PIN log-in, and the lock that leads back to it
+  'profile:lock',
   'profile:list',
   'profile:open',
   'profile:remove',

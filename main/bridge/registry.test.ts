@@ -10,6 +10,14 @@ const count = <T,>(items: readonly T[], key: (item: T) => string | number | null
   return out;
 };
 
+// The work of the owner-only screens (accounts, settings, logins and devices) and the fee rules.
+const OWNER_CHANNELS = [
+  'accounts:create', 'accounts:deactivate', 'accounts:ledger', 'accounts:rename',
+  'business:save', 'cloud:addMember', 'cloud:conflicts', 'cloud:devices', 'cloud:members', 'cloud:resolveConflict',
+  'cloud:revokeDevice', 'cloud:updateMember', 'day:cashMovement', 'day:transfer', 'invoice:pickTemplate', 'invoice:removeTemplate',
+  'money:deleteRule', 'money:saveRule', 'profile:people',
+];
+
 describe('channel registry', () => {
   it('holds 176 distinct channels: 169 enveloped and the 7 plain window and updater channels', () => {
     expect(REGISTRY).toHaveLength(176);
@@ -34,7 +42,7 @@ describe('channel registry', () => {
     perNamespace.update += 1; // onStatus
     expect(perNamespace).toEqual({
       setup: 2, auth: 9, business: 2, accounts: 8, catalog: 11, sales: 9, day: 2, shift: 7, money: 7, expense: 5,
-      customer: 5, profile: 16, cloud: 14, party: 8, credit: 11, handset: 9, phone: 6, payroll: 12, report: 10,
+      customer: 5, profile: 17, cloud: 14, party: 8, credit: 11, handset: 9, phone: 6, payroll: 12, report: 10,
       returns: 3, staff: 4, update: 3, window: 5, print: 2, invoice: 3, settings: 2,
     });
     const names = REGISTRY.filter((r) => r.namespace).map((r) => `${r.namespace}.${r.bridgeName}`);
@@ -82,7 +90,7 @@ describe('channel registry', () => {
     expect(REGISTRY.filter((r) => r.form === 'bare').map((r) => r.channel)).toEqual(['window:fullscreen']);
   });
 
-  it('wires the three guards by name to their channels', () => {
+  it('wires the guards by name to their channels', () => {
     const byGuard = (g: string) => REGISTRY.filter((r) => r.guard === g).map((r) => r.channel).sort();
     expect(byGuard('shiftGate')).toEqual(['money:record', 'return:record', 'sales:record']);
     expect(byGuard('ownerOrSetup')).toEqual(['cloud:register', 'cloud:setServer', 'cloud:signIn']);
@@ -90,6 +98,10 @@ describe('channel registry', () => {
       'catalog:createCategory', 'catalog:deleteCategory', 'catalog:receiveStock', 'catalog:renameCategory', 'catalog:saveProduct',
       'credit:openManual', 'handset:buy', 'handset:repossess', 'handset:save', 'phone:installApple',
     ]);
+    expect(byGuard('owner')).toEqual(OWNER_CHANNELS);
+    expect(byGuard('ownerSetting')).toEqual(['settings:set']);
+    expect(byGuard('ownerCategory')).toEqual(['expense:createCategory']);
+    expect(byGuard('ownerWithdrawal')).toEqual(['expense:record']);
     // A guard that checks the payload's userId needs a bridge function that can send it.
     for (const row of REGISTRY.filter((r) => r.guard === 'inventory' || r.guard === 'ownerOrSetup')) {
       if (row.namespace) expect(row.params, row.channel).toContain('userId');

@@ -16,7 +16,13 @@ export type HandlerArg =
  * recordWithUserId: a copy of its first argument with `userId` added; bare: its one argument as is.
  */
 export type PayloadForm = 'none' | 'fields' | 'record' | 'recordWithUserId' | 'bare';
-export type GuardName = 'inventory' | 'shiftGate' | 'ownerOrSetup' | 'seesMoney';
+/**
+ * owner: the work of an owner-only screen, refused to anyone else with "Only the owner can do this.";
+ * ownerSetting, ownerCategory, ownerWithdrawal: the same, for the payloads only owner screens send.
+ */
+export type GuardName = 'inventory' | 'shiftGate' | 'ownerOrSetup' | 'owner' | 'ownerSetting' | 'ownerCategory' | 'ownerWithdrawal' | 'seesMoney';
+/** costs: buying prices and average costs; stockValue: the stock's money figures; balances: account balances. */
+export type ViewName = 'costs' | 'stockValue' | 'balances';
 /** noScreen: `api` exists but no screen calls it; bridgeOnly: no `api`; unreachable: no bridge function. */
 export type ReachMark = 'noScreen' | 'bridgeOnly' | 'unreachable';
 /** The back-end folder that owns a channel's handler. */
@@ -33,6 +39,8 @@ interface ChannelLine {
   params?: readonly string[];
   form?: 'record' | 'recordWithUserId' | 'bare';
   guard?: GuardName;
+  /** The answer's money fields, left out for a user who may not see money. */
+  view?: ViewName;
   api?: string;
   reach?: ReachMark;
   /** Bridge namespace and function name, when they are not the area and the action. */
@@ -56,6 +64,7 @@ export interface ChannelRow {
   params: readonly string[];
   form: PayloadForm;
   guard: GuardName | null;
+  view: ViewName | null;
   /** null for the unreachable channels. */
   namespace: string | null;
   bridgeName: string | null;
@@ -75,14 +84,14 @@ const LINES = [
   { channel: 'setup:isFirstRun', handler: 'isFirstRun', area: 'lifecycle', api: 'isFirstRun' },
   { channel: 'setup:complete', handler: 'completeSetup', area: 'lifecycle', args: [WHOLE], form: 'record', api: 'completeSetup', reach: 'noScreen' },
   { channel: 'business:get', handler: 'getBusiness', area: 'lifecycle', api: 'getBusiness' },
-  { channel: 'business:save', handler: 'saveBusiness', area: 'lifecycle', args: [WHOLE], form: 'record', api: 'saveBusiness' },
+  { channel: 'business:save', handler: 'saveBusiness', area: 'lifecycle', args: [WHOLE], form: 'record', guard: 'owner', api: 'saveBusiness' },
   { channel: 'settings:all', handler: 'allSettings', area: 'store', api: 'settings' },
-  { channel: 'settings:set', handler: 'setSetting', area: 'store', args: ['key', 'value'], api: 'setSetting' },
+  { channel: 'settings:set', handler: 'setSetting', area: 'store', args: ['key', 'value'], guard: 'ownerSetting', api: 'setSetting' },
 
   // Identity and cloud sync
   { channel: 'auth:listUsers', handler: 'listUsers', area: 'sync', api: 'listUsers', reach: 'noScreen' },
   { channel: 'auth:verifyPin', handler: 'verifyPin', area: 'sync', args: ['userId', 'pin'], api: 'verifyPin', reach: 'noScreen', acting: null },
-  { channel: 'auth:verifyAdminPin', handler: 'verifyAdminPin', area: 'sync', args: ['pin'], api: 'verifyAdminPin' },
+  { channel: 'auth:verifyAdminPin', handler: 'verifyAdminPin', area: 'sync', args: ['pin', { field: 'item', default: null }, { field: 'price', default: null }], api: 'verifyAdminPin' },
   { channel: 'auth:allUsers', handler: 'listAllUsers', area: 'sync', api: 'allUsers' },
   { channel: 'auth:createUser', handler: 'createUser', area: 'sync', args: ['name', 'pin', 'roleId'], api: 'createUser', reach: 'noScreen' },
   { channel: 'auth:setActive', handler: 'setUserActive', area: 'sync', args: ['id', 'active'], api: 'setUserActive' },
@@ -103,7 +112,8 @@ const LINES = [
   { channel: 'profile:choosePin', handler: 'createProfileForMember', area: 'sync', args: ['member', 'pin'], api: 'choosePin' },
   { channel: 'profile:createId', handler: 'createStaffId', area: 'sync', args: ['input', 'userId'], api: 'createStaffId' },
   { channel: 'profile:giveId', handler: 'giveCloudId', area: 'sync', args: ['targetId', 'input', 'userId'], api: 'giveCloudId' },
-  { channel: 'profile:people', handler: 'allPeople', area: 'sync', api: 'people' },
+  { channel: 'profile:people', handler: 'allPeople', area: 'sync', guard: 'owner', api: 'people' },
+  { channel: 'profile:lock', handler: 'lockPage', area: 'sync', api: 'lockPage' },
   { channel: 'profile:lockMinutes', handler: 'lockMinutes', area: 'sync', api: 'lockMinutes' },
   { channel: 'cloud:status', handler: 'cloudStatus', area: 'sync', api: 'cloudStatus' },
   { channel: 'cloud:setServer', handler: 'cloudSetServer', area: 'sync', args: ['url'], params: ['url', 'userId'], guard: 'ownerOrSetup', api: 'cloudSetServer', reach: 'noScreen' },
@@ -111,27 +121,27 @@ const LINES = [
   { channel: 'cloud:signIn', handler: 'signIn', area: 'sync', args: ['input'], params: ['input', 'userId'], guard: 'ownerOrSetup', api: 'cloudSignIn', reach: 'noScreen' },
   { channel: 'cloud:reconnect', handler: 'cloudReconnect', area: 'sync', args: ['login', 'password'], api: 'cloudReconnect' },
   { channel: 'cloud:syncNow', handler: 'syncNow', area: 'sync', api: 'cloudSyncNow' },
-  { channel: 'cloud:members', handler: 'members', area: 'sync', api: 'cloudMembers' },
-  { channel: 'cloud:addMember', handler: 'addMember', area: 'sync', args: ['input'], api: 'cloudAddMember', reach: 'noScreen' },
-  { channel: 'cloud:updateMember', handler: 'updateMember', area: 'sync', args: ['id', 'patch'], api: 'cloudUpdateMember' },
-  { channel: 'cloud:devices', handler: 'devices', area: 'sync', api: 'cloudDevices' },
-  { channel: 'cloud:revokeDevice', handler: 'revokeDevice', area: 'sync', args: ['id'], api: 'cloudRevokeDevice' },
-  { channel: 'cloud:conflicts', handler: 'conflicts', area: 'sync', api: 'cloudConflicts' },
-  { channel: 'cloud:resolveConflict', handler: 'resolveConflict', area: 'sync', args: ['id', 'note'], api: 'cloudResolveConflict' },
-  { channel: 'cloud:dropRefused', handler: 'dropRefused', area: 'sync', api: 'cloudDropRefused' },
+  { channel: 'cloud:members', handler: 'members', area: 'sync', guard: 'owner', api: 'cloudMembers' },
+  { channel: 'cloud:addMember', handler: 'addMember', area: 'sync', args: ['input'], guard: 'owner', api: 'cloudAddMember', reach: 'noScreen' },
+  { channel: 'cloud:updateMember', handler: 'updateMember', area: 'sync', args: ['id', 'patch'], guard: 'owner', api: 'cloudUpdateMember' },
+  { channel: 'cloud:devices', handler: 'devices', area: 'sync', guard: 'owner', api: 'cloudDevices' },
+  { channel: 'cloud:revokeDevice', handler: 'revokeDevice', area: 'sync', args: ['id'], guard: 'owner', api: 'cloudRevokeDevice' },
+  { channel: 'cloud:conflicts', handler: 'conflicts', area: 'sync', guard: 'owner', api: 'cloudConflicts' },
+  { channel: 'cloud:resolveConflict', handler: 'resolveConflict', area: 'sync', args: ['id', 'note'], guard: 'owner', api: 'cloudResolveConflict' },
+  { channel: 'cloud:dropRefused', handler: 'dropRefused', area: 'sync', guard: 'owner', api: 'cloudDropRefused' },
   { channel: 'staff:createLogin', handler: 'createStaffLogin', area: 'sync', args: ['employeeId', 'pin', 'owner'], api: 'createStaffLogin' },
   { channel: 'staff:creatorLogins', handler: 'creatorLoginIds', area: 'sync', api: 'creatorLogins' },
   { channel: 'staff:unlinkLogin', handler: 'unlinkStaffLogin', area: 'sync', args: ['employeeId'], api: 'unlinkStaffLogin' },
   { channel: 'staff:linkLogin', handler: 'linkStaffLogin', area: 'sync', args: ['employeeId', 'userId'], api: 'linkStaffLogin', acting: null },
 
   // Money, business day, shifts and expenses
-  { channel: 'accounts:list', handler: 'listAccounts', area: 'money', api: 'listAccounts' },
-  { channel: 'accounts:create', handler: 'createAccount', area: 'money', args: [WHOLE], form: 'record', api: 'createAccount' },
-  { channel: 'accounts:rename', handler: 'renameAccount', area: 'money', args: ['id', 'name'], api: 'renameAccount' },
-  { channel: 'accounts:deactivate', handler: 'deactivateAccount', area: 'money', args: ['id'], reach: 'bridgeOnly' },
+  { channel: 'accounts:list', handler: 'listAccounts', area: 'money', view: 'balances', api: 'listAccounts' },
+  { channel: 'accounts:create', handler: 'createAccount', area: 'money', args: [WHOLE], form: 'record', guard: 'owner', api: 'createAccount' },
+  { channel: 'accounts:rename', handler: 'renameAccount', area: 'money', args: ['id', 'name'], guard: 'owner', api: 'renameAccount' },
+  { channel: 'accounts:deactivate', handler: 'deactivateAccount', area: 'money', args: ['id'], reach: 'bridgeOnly', guard: 'owner' },
   { channel: 'accounts:delete', handler: 'deleteAccount', area: 'money', args: ['id', 'userId'], bridge: 'remove', api: 'deleteAccount' },
   { channel: 'accounts:setOpening', handler: 'setOpeningBalance', area: 'money', args: ['id', 'amount', 'userId'], api: 'setOpeningBalance' },
-  { channel: 'accounts:ledger', handler: 'accountLedger', area: 'money', args: ['id', { field: 'query', default: null }], api: 'accountLedger' },
+  { channel: 'accounts:ledger', handler: 'accountLedger', area: 'money', args: ['id', { field: 'query', default: null }], guard: 'owner', api: 'accountLedger' },
   { channel: 'stats:day', handler: 'dayStats', area: 'money', args: ['day'], namespace: 'accounts', bridge: 'day', api: 'dayStats' },
   { channel: 'shift:state', handler: 'shiftState', area: 'shifts', api: 'shiftState' },
   { channel: 'shift:recent', handler: 'recentShifts', area: 'shifts', api: 'recentShifts' },
@@ -140,27 +150,27 @@ const LINES = [
   { channel: 'shift:start', handler: 'startShift', area: 'shifts', args: ['counts', 'userId'], api: 'startShift' },
   { channel: 'shift:close', handler: 'closeShift', area: 'shifts', args: ['shiftId', 'counts', 'userId', 'note'], api: 'closeShift' },
   { channel: 'shift:review', handler: 'reviewShift', area: 'shifts', args: ['shiftId', 'counts', 'userId'], api: 'reviewShift' },
-  { channel: 'day:cashMovement', handler: 'recordCashMovement', area: 'money', args: ['input', 'userId'], api: 'cashMovement' },
-  { channel: 'day:transfer', handler: 'transfer', area: 'money', args: ['input', 'userId'], api: 'transfer' },
+  { channel: 'day:cashMovement', handler: 'recordCashMovement', area: 'money', args: ['input', 'userId'], guard: 'owner', api: 'cashMovement' },
+  { channel: 'day:transfer', handler: 'transfer', area: 'money', args: ['input', 'userId'], guard: 'owner', api: 'transfer' },
   { channel: 'money:fee', handler: 'computeFee', area: 'money', args: ['accountId', 'kind', 'amount'], api: 'fee', reach: 'noScreen' },
   { channel: 'money:record', handler: 'recordService', area: 'money', args: ['input', 'userId'], guard: 'shiftGate', api: 'recordService', reach: 'noScreen' },
   { channel: 'money:rules', handler: 'listFeeRules', area: 'money', api: 'feeRules', reach: 'noScreen' },
-  { channel: 'money:saveRule', handler: 'saveFeeRule', area: 'money', args: [WHOLE], form: 'record', api: 'saveFeeRule', reach: 'noScreen' },
-  { channel: 'money:deleteRule', handler: 'deleteFeeRule', area: 'money', args: ['id'], api: 'deleteFeeRule', reach: 'noScreen' },
+  { channel: 'money:saveRule', handler: 'saveFeeRule', area: 'money', args: [WHOLE], form: 'record', guard: 'owner', api: 'saveFeeRule', reach: 'noScreen' },
+  { channel: 'money:deleteRule', handler: 'deleteFeeRule', area: 'money', args: ['id'], guard: 'owner', api: 'deleteFeeRule', reach: 'noScreen' },
   { channel: 'money:networks', handler: 'listNetworks', area: 'money', api: 'networks', reach: 'noScreen' },
   { channel: 'money:today', handler: 'todayServiceSummary', area: 'money', api: 'todayServices', reach: 'noScreen' },
   { channel: 'expense:categories', handler: 'listExpenseCategories', area: 'expenses', api: 'expenseCategories' },
-  { channel: 'expense:createCategory', handler: 'createExpenseCategory', area: 'expenses', args: ['name', 'owner'], api: 'createExpenseCategory' },
-  { channel: 'expense:record', handler: 'recordExpense', area: 'expenses', args: ['input', 'userId'], api: 'recordExpense' },
+  { channel: 'expense:createCategory', handler: 'createExpenseCategory', area: 'expenses', args: ['name', 'owner'], guard: 'ownerCategory', api: 'createExpenseCategory' },
+  { channel: 'expense:record', handler: 'recordExpense', area: 'expenses', args: ['input', 'userId'], guard: 'ownerWithdrawal', api: 'recordExpense' },
   { channel: 'expense:list', handler: 'listExpenses', area: 'expenses', args: [{ fixed: 2000 }], params: [], api: 'expenses' },
   { channel: 'expense:today', handler: 'todayExpenseSummary', area: 'expenses', api: 'todayExpenses' },
 
   // Catalog, selling and returns
-  { channel: 'catalog:products', handler: 'listProducts', area: 'catalog', args: [S], optionalPayload: true, api: 'products' },
+  { channel: 'catalog:products', handler: 'listProducts', area: 'catalog', args: [S], optionalPayload: true, view: 'costs', api: 'products' },
   { channel: 'catalog:byBarcode', handler: 'findByBarcode', area: 'catalog', args: ['barcode'], api: 'byBarcode' },
   { channel: 'catalog:sellable', handler: 'searchSellable', area: 'catalog', args: [S], optionalPayload: true, api: 'sellable' },
   { channel: 'catalog:byImei', handler: 'findHandsetByImei', area: 'catalog', args: ['imei'], api: 'byImei' },
-  { channel: 'catalog:inventoryValue', handler: 'inventoryValue', area: 'catalog', api: 'inventoryValue' },
+  { channel: 'catalog:inventoryValue', handler: 'inventoryValue', area: 'catalog', view: 'stockValue', api: 'inventoryValue' },
   { channel: 'catalog:categories', handler: 'listCategories', area: 'catalog', api: 'categories' },
   { channel: 'catalog:createCategory', handler: 'createCategory', area: 'catalog', args: ['name'], params: ['name', 'userId'], guard: 'inventory', api: 'createCategory' },
   { channel: 'catalog:renameCategory', handler: 'renameCategory', area: 'catalog', args: ['id', 'name'], params: ['id', 'name', 'userId'], guard: 'inventory', api: 'renameCategory' },
@@ -184,8 +194,8 @@ const LINES = [
   { channel: 'print:printers', handler: 'listPrinters', area: 'print', api: 'printers' },
   { channel: 'print:html', handler: 'printHtml', area: 'print', args: ['html', 'options'], api: 'printHtml' },
   { channel: 'invoice:template', handler: 'invoiceTemplate', area: 'print', api: 'invoiceTemplate' },
-  { channel: 'invoice:pickTemplate', handler: 'pickInvoiceTemplate', area: 'print', api: 'pickInvoiceTemplate' },
-  { channel: 'invoice:removeTemplate', handler: 'removeInvoiceTemplate', area: 'print', api: 'removeInvoiceTemplate' },
+  { channel: 'invoice:pickTemplate', handler: 'pickInvoiceTemplate', area: 'print', guard: 'owner', api: 'pickInvoiceTemplate' },
+  { channel: 'invoice:removeTemplate', handler: 'removeInvoiceTemplate', area: 'print', guard: 'owner', api: 'removeInvoiceTemplate' },
 
   // Handsets and phone reader
   { channel: 'handset:list', handler: 'listHandsets', area: 'handsets', args: [S, { field: 'status', default: 'in_stock' }, { field: 'limit', default: 200 }], optionalPayload: true, api: 'handsets' },
@@ -306,6 +316,7 @@ function toRow(line: ChannelLine): ChannelRow {
     params,
     form,
     guard: line.guard ?? null,
+    view: line.view ?? null,
     namespace: unreachable ? null : (line.namespace ?? channelArea),
     bridgeName: unreachable ? null : (line.bridge ?? action),
     api: line.api ?? null,

@@ -79,6 +79,14 @@ export function setActingUser(userId: number | null): void {
   if (session) session.actingUserId = userId;
 }
 
+/**
+ * Ends the work of a switched-off user on every open page: those pages keep their session but have
+ * no acting user until a PIN opens a profile again.
+ */
+export function endSessionsOf(userId: number): void {
+  for (const session of sessions.values()) if (session.actingUserId === userId) session.actingUserId = null;
+}
+
 /** Tests only: sets the acting user of the session behind a cookie secret, as opening a profile would. */
 export function setActingUserForTests(secret: string, userId: number | null): void {
   if (!process.env.VITEST) throw new Error('setActingUserForTests is for tests only.');

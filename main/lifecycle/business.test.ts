@@ -3,7 +3,8 @@ import { useTempDataFolder } from '../../testkit/tempData.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
 import { getDb } from '../store/db.ts';
 import { hashPin } from '../sync/users.ts';
-import { LOG_IN_AGAIN } from '../bridge/envelope.ts';
+import { LOG_IN_AGAIN, ONLY_THE_OWNER } from '../bridge/envelope.ts';
+import { addUser } from '../sync/identity.testkit.ts';
 import type { AccountInput } from '../money/accounts.ts';
 import {
   ALREADY_SET_UP,
@@ -212,7 +213,9 @@ describe('over the bridge', () => {
 
   it('a save from the Settings screen keeps phone2 and logo_path; a save without a name says so', async () => {
     saveBusiness({ name: 'Ali Mobiles', phone2: '042-111', logo_path: 'logo.png' });
-    bridge.actAs(1);
+    bridge.actAs(addUser('Sana', 'cashier'));
+    expect(await bridge.invoke('business:save', { name: 'Sana Mobiles' })).toEqual({ ok: false, error: ONLY_THE_OWNER });
+    bridge.actAs(addUser('Ali', 'admin'));
     expect(await bridge.invoke('business:save', { name: 'Ali Mobiles 2', address: 'Hall Road', phone1: '0300', receipt_footer: 'Shukriya' })).toEqual({ ok: true });
     const saved = await bridge.invoke<BusinessProfile>('business:get');
     expect(saved.ok && saved.data).toMatchObject({ name: 'Ali Mobiles 2', phone2: '042-111', logo_path: 'logo.png', receipt_footer: 'Shukriya' });

@@ -4,9 +4,11 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { plainAnswer } from '../bridge/handle.ts';
 import { runInSession } from '../bridge/session.ts';
+import { useTempDataFolder } from '../../testkit/tempData.ts';
+import { addUser } from '../sync/identity.testkit.ts';
 import { fakeTool } from '../shell/fakeTool.testkit.ts';
 import { showMessageBox } from '../shell/messageBox.ts';
 import { feedFileName } from './updateFeed.ts';
@@ -218,7 +220,10 @@ describe('updater against a feed on loopback', () => {
     start(1);
     // As from a page on which someone has opened their profile.
     const answer = plainAnswer('update:install')!;
-    const install = (payload: unknown) => runInSession({ id: 'page', actingUserId: 1 }, () => answer(payload));
+    const store = useTempDataFolder();
+    onTestFinished(() => store.cleanup());
+    const owner = addUser('Ali', 'admin');
+    const install = (payload: unknown) => runInSession({ id: 'page', actingUserId: owner }, () => answer(payload));
     expect(await install(undefined)).toBeUndefined();
     await until(() => updateStatus().phase === 'downloading', 'the download');
     await install(undefined);

@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import net from 'node:net';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
+import { addUser } from '../sync/identity.testkit.ts';
+import { storeFolder } from '../store/db.ts';
 import { fakeTool } from '../shell/fakeTool.testkit.ts';
 import { showOpenImageDialog } from '../shell/openImageDialog.ts';
 import { getSetting, setSetting } from '../store/settings.ts';
@@ -16,7 +19,7 @@ let clock = 1_700_000_000_000;
 
 beforeAll(async () => {
   bridge = await startTestBridge();
-  bridge.actAs(1);
+  bridge.actAs(addUser('Ali', 'admin'));
 });
 afterAll(async () => {
   await bridge?.close();
@@ -69,6 +72,37 @@ describe('the design picture name', () => {
   });
 });
 
+describe('a synced name that is not one of ours', () => {
+  it('is no picture and names no path, whatever lies in the data folder under that name', async () => {
+    script();
+    const folder = storeFolder();
+    fs.writeFileSync(path.join(folder, 'tovrel.handover'), '{"secret":"do not show"}');
+    fs.mkdirSync(path.join(folder, 'data'), { recursive: true });
+    const socket = net.createServer();
+    await new Promise<void>((resolve) => socket.listen(path.join(folder, 'tovrel.sock'), resolve));
+    try {
+      for (const name of ['tovrel.handover', 'tovrel.sock', 'data', '../x.jpg', 'invoice-template-1.jpg.svg']) {
+        setSetting('invoice_template', name);
+        const answer = await template();
+        expect([name, answer]).toEqual([name, { ok: true, data: null }]);
+        expect(JSON.stringify(answer)).not.toContain(folder);
+      }
+      // A file of our form that is no JPEG (a socket, a folder, other bytes) is no picture either.
+      fs.mkdirSync(path.join(folder, 'invoice-template-2.jpg'));
+      fs.writeFileSync(path.join(folder, 'invoice-template-3.jpg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+      for (const name of ['invoice-template-2.jpg', 'invoice-template-3.jpg']) {
+        setSetting('invoice_template', name);
+        expect(await template()).toEqual({ ok: true, data: null });
+      }
+    } finally {
+      socket.close();
+      fs.rmSync(path.join(folder, 'invoice-template-2.jpg'), { recursive: true, force: true });
+      fs.rmSync(path.join(folder, 'invoice-template-3.jpg'), { force: true });
+      setSetting('invoice_template', '');
+    }
+  });
+});
+
 describe('choosing a picture', () => {
   it.each([
     ['twice A4 at 150 dpi', 2480, 3508, 'png', [1240, 1754]],
@@ -91,6 +125,20 @@ describe('choosing a picture', () => {
     const before = getSetting('invoice_template');
     picked = path.join(bridge.folder, '..', 'not-a-picture.png');
     fs.writeFileSync(picked, 'hello, this is text');
+    expect(await pick()).toEqual({ ok: false, error: NOT_A_PICTURE });
+    expect(getSetting('invoice_template')).toBe(before);
+    expect(ownFiles()).toEqual([before]);
+  });
+
+  it('a drawing named .png is refused by its bytes, so its links pull nothing in', async () => {
+    script();
+    const before = getSetting('invoice_template');
+    const secret = await picture('secret.png', 20, 20, 'png');
+    picked = path.join(bridge.folder, '..', 'drawing.png');
+    fs.writeFileSync(
+      picked,
+      `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="200" height="200"><image href="file://${secret}" xlink:href="file://${secret}" width="200" height="200"/></svg>`,
+    );
     expect(await pick()).toEqual({ ok: false, error: NOT_A_PICTURE });
     expect(getSetting('invoice_template')).toBe(before);
     expect(ownFiles()).toEqual([before]);

@@ -1,6 +1,6 @@
 // The letterhead design picture: one JPEG lying directly in the data folder, named by the shared
-// setting invoice_template. The name can arrive from another computer, so it is used only as a bare
-// file name, and only files this program names itself are ever deleted.
+// setting invoice_template. The name can arrive from another computer, so only a name of the form this
+// program writes itself is ever read or deleted, and no answer names a path of this computer.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Sharp } from 'sharp';
@@ -14,6 +14,8 @@ export const MAX_H = 1754;
 const JPEG_QUALITY = 92;
 const SETTING = 'invoice_template';
 const OWN_FILE = /^invoice-template-\d+\.jpg$/;
+
+const PHOTO_FORMATS: readonly string[] = ['jpeg', 'png', 'webp'];
 
 export const NOT_A_PICTURE = 'That file could not be opened as a picture.';
 
@@ -48,7 +50,7 @@ export function isBareFileName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\:\0]/.test(name) && !path.isAbsolute(name);
 }
 
-/** The stored picture's file name when it is usable, else null (an unusable name is logged). */
+/** The stored picture's file name when it is one this program wrote, else null (another name is logged). */
 function storedName(): string | null {
   const name = getSetting(SETTING);
   if (!name) return null;
@@ -56,16 +58,29 @@ function storedName(): string | null {
     deps.log(`[invoice] design picture name ${JSON.stringify(name)} is not a bare file name; printing without a picture`);
     return null;
   }
+  if (!OWN_FILE.test(name)) {
+    deps.log(`[invoice] design picture name ${JSON.stringify(name)} is not one this program writes; printing without a picture`);
+    return null;
+  }
   return name;
 }
+
+const isJpeg = (bytes: Buffer) => bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 
 /** "invoice:template": the stored picture as a data text, or null when there is none to show. */
 export function invoiceTemplate(): string | null {
   const name = storedName();
   if (!name) return null;
   const file = path.join(deps.folder(), name);
-  if (!fs.existsSync(file)) return null;
-  return `data:image/jpeg;base64,${fs.readFileSync(file).toString('base64')}`;
+  let bytes: Buffer;
+  try {
+    // Only a plain file: a socket, a folder or a link is no picture of ours, and its error would name the path.
+    if (!fs.lstatSync(file).isFile()) return null;
+    bytes = fs.readFileSync(file);
+  } catch {
+    return null;
+  }
+  return isJpeg(bytes) ? `data:image/jpeg;base64,${bytes.toString('base64')}` : null;
 }
 
 /** Deletes a picture file of ours; any other name, a missing file or a failed deletion is left alone. */
@@ -87,6 +102,9 @@ export async function fitPicture(file: string): Promise<Buffer> {
   try {
     image = sharp(file, { failOn: 'error' });
     const meta = await image.metadata();
+    // Judged by the file's own bytes, whatever its name says: only the photo formats the dialog offers,
+    // never a drawing (SVG), whose links could pull other files of this computer into the design.
+    if (!PHOTO_FORMATS.includes(meta.format ?? '')) throw new Error(NOT_A_PICTURE);
     width = meta.width ?? 0;
     height = meta.height ?? 0;
   } catch {

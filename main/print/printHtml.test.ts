@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
+import { addUser } from '../sync/identity.testkit.ts';
 import { ensureCups, makePdfQueue, pdfInfo, rejectJobs, removeQueue, setDefaultQueue, type PdfQueue } from '../../testkit/cups.ts';
 import { setSetting } from '../store/settings.ts';
 import { closePrintHost } from '../shell/printHost.ts';
@@ -25,7 +26,7 @@ beforeAll(async () => {
   rejectJobs(refusing.name);
   setDefaultQueue(receipt.name);
   bridge = await startTestBridge();
-  bridge.actAs(1);
+  bridge.actAs(addUser('Ali', 'admin'));
   undo = setPrintDeps({ log: (l) => lines.push(l), destroy_after_ms: 0 });
   setSetting('receipt_printer', receipt.name);
   setSetting('label_printer', labels.name);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
+import { addUser } from '../sync/identity.testkit.ts';
 import { ensureCups, makePdfQueue, makeRawQueue, pdfInfo, removeQueue, type PdfQueue, type RawQueue } from '../../testkit/cups.ts';
 import { setSetting } from '../store/settings.ts';
 import { closePrintHost } from '../shell/printHost.ts';
@@ -107,7 +108,7 @@ describe('platform "win32" over the real bridge', () => {
     raw = await makeRawQueue('raw');
     pdfQueue = makePdfQueue('winpdf');
     bridge = await startTestBridge();
-    bridge.actAs(1);
+    bridge.actAs(addUser('Ali', 'admin'));
     dir = tempDir();
     fake = fakePowershell(dir);
     undo = setPrintDeps({ platform: 'win32', env: { ...process.env, PATH: `${fake.bin}:${process.env.PATH}` }, log: (l) => lines.push(l), destroy_after_ms: 0 });

@@ -8,6 +8,7 @@ import { currentDay } from '../money/businessDay.ts';
 import { PARTY_NOT_FOUND, postEntry, releaseTime } from '../parties/partyEntries.ts';
 import { nextInvoiceNo } from './invoiceNo.ts';
 import { dueDate, monthlyAmount } from './dueDates.ts';
+import { checkFloors, useApprovals } from './priceApprovals.ts';
 import { CREDIT_OR_PARTY, checkSale, type CheckedSale, type SaleInput, type SaleResult } from './saleInput.ts';
 
 export const CREDIT_NEEDS_CUSTOMER = 'Udhaar ke liye customer chunna zaroori hai';
@@ -55,11 +56,13 @@ function answerFor(invoiceId: number): SaleResult {
 export function recordSale(input: SaleInput, userId: unknown): SaleResult {
   const sale = checkSale(input);
   const user = typeof userId === 'number' ? userId : null;
-  return tx(() => {
+  let approved: ReturnType<typeof checkFloors> = [];
+  const result = tx(() => {
     if (sale.draft_key !== null) {
       const known = stmt('SELECT invoice_id FROM sale_drafts WHERE draft_key = ?').get(sale.draft_key) as { invoice_id: number } | undefined;
       if (known) return answerFor(known.invoice_id);
     }
+    approved = checkFloors(sale.lines);
     const now = nowIso();
 
     const lines = sale.lines.map((l) => {
@@ -140,6 +143,8 @@ export function recordSale(input: SaleInput, userId: unknown): SaleResult {
     }
     return { invoice_id: invoiceId, no, total, profit };
   });
+  useApprovals(approved);
+  return result;
 }
 
 function openReceivable(sale: CheckedSale, invoiceId: number, credit: number, user: number | null, now: string): void {

@@ -45,6 +45,45 @@ describe('the print host', () => {
     }
   });
 
+  it('lets no beacon, socket or fetch out, from a script in the page or one run on it', async () => {
+    const hits: string[] = [];
+    const server = http.createServer((req, res) => {
+      hits.push(req.url ?? '');
+      res.end('x');
+    });
+    server.on('upgrade', (req, socket) => {
+      hits.push(`upgrade ${req.url}`);
+      socket.destroy();
+    });
+    server.on('connection', () => hits.push('connection'));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const port = (server.address() as { port: number }).port;
+    const leak = (tag: string) =>
+      `navigator.sendBeacon('http://127.0.0.1:${port}/beacon-${tag}', 'secret'); try { new WebSocket('ws://127.0.0.1:${port}/socket-${tag}'); } catch (e) {} fetch('http://127.0.0.1:${port}/fetch-${tag}').catch(() => {});`;
+    const page = await openPrintPage();
+    try {
+      await page.load(`<script>${leak('inline')}</script><!doctype html><html><head><script>${leak('head')}</script></head><body><img src="x" onerror="${leak('handler').replace(/"/g, '&quot;')}"><p>bill</p></body></html>`);
+      await page.runScript(leak('run'));
+      await new Promise((r) => setTimeout(r, 1000));
+      expect(await page.runScript<string>('document.body.textContent')).toBe('bill');
+      expect(hits).toEqual([]);
+    } finally {
+      await page.destroy();
+      server.close();
+    }
+  });
+
+  it('keeps a page\'s own doctype first, so the policy does not change how it is laid out', async () => {
+    const page = await openPrintPage();
+    try {
+      await page.load('<!doctype html><html><head><style>p { color: rgb(1, 2, 3) }</style></head><body><p>x</p></body></html>');
+      expect(await page.runScript<string>('document.compatMode')).toBe('CSS1Compat');
+      expect(await page.runScript<string>('getComputedStyle(document.querySelector("p")).color')).toBe('rgb(1, 2, 3)');
+    } finally {
+      await page.destroy();
+    }
+  });
+
   it('a job whose browser died fails in plain words, and the next job starts a new browser', async () => {
     const page = await openPrintPage();
     await page.load('<p>first</p>');

@@ -31,6 +31,20 @@ export type PrintPage = {
 };
 
 const LOAD_TIMEOUT_MS = 15_000;
+
+// The page to print runs nothing and reaches nothing: its pictures and fonts come inside it as data.
+// The routing below refuses requests, but beacons and sockets do not pass through it; this policy
+// refuses those too.
+export const PRINT_POLICY =
+  "default-src 'none'; img-src data:; font-src data:; style-src 'unsafe-inline' data:; media-src data:; script-src 'none'; " +
+  "connect-src 'none'; frame-src 'none'; worker-src 'none'; object-src 'none'; form-action 'none'; base-uri 'none'";
+
+/** The page with the policy first of all, before anything it holds could run; its doctype stays first. */
+export function withPrintPolicy(html: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${PRINT_POLICY}">`;
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  return doctype ? doctype[0] + meta + html.slice(doctype[0].length) : meta + html;
+}
 const START_WIDTH = 800;
 const START_HEIGHT = 800;
 
@@ -132,7 +146,7 @@ export async function openPrintPage(): Promise<PrintPage> {
   return {
     async load(html) {
       try {
-        await page.setContent(html, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+        await page.setContent(withPrintPolicy(html), { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
         await page.evaluate(SETTLE_SCRIPT);
       } catch {
         throw new Error(crashed || page.isClosed() ? STOPPED : 'The page to print could not be loaded.');

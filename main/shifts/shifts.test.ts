@@ -111,6 +111,8 @@ describe.each(ZONES)('shifts (%s)', (zone) => {
       expect(m.balance(m.drawer)).toBe(0);
       expect(lines(shift.id)[0]).toMatchObject({ close_expected: 100_000, close_counted: 0, close_variance: 0 });
       expect(shiftRow(shift.id)).toMatchObject({ needs_review: 0, reviewed_by: m.cashier, reviewed_at: local(2027, 5, 11, 10).toISOString(), closed_at: local(2027, 5, 11, 8).toISOString() });
+      // An account's ledger is the owner's to read.
+      m.bridge.actAs(m.owner);
       expect((await ledgerOf(m.drawer)).filter((l) => l.kind === 'shift')).toEqual([]);
     });
 

@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getSetting } from './settings.ts';
 import { SETTING_NOT_TEXT, SETTING_REFUSED } from './settingsChannels.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
+import { addUser } from '../sync/identity.testkit.ts';
+import { ONLY_THE_OWNER } from '../bridge/envelope.ts';
 
 let bridge: TestBridge;
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   bridge = await startTestBridge();
-  bridge.actAs(1);
+  bridge.actAs(addUser('Ali', 'admin'));
 });
 afterEach(async () => {
   await bridge.close();
@@ -29,6 +31,14 @@ describe('settings channels', () => {
       expect(getSetting(key)).toBe('7');
     },
   );
+
+  it('leaves every key the Settings screen writes to the owner: a cashier is refused and nothing is written', async () => {
+    bridge.actAs(addUser('Sana', 'cashier'));
+    for (const key of ['shift_required', 'rc_policy1', 'auto_print_receipt', 'print_page_mode:EPSON', 'invoice_counter']) {
+      expect([key, await bridge.invoke('settings:set', { key, value: 'false' })]).toEqual([key, { ok: false, error: ONLY_THE_OWNER }]);
+      expect(getSetting(key)).not.toBe('false');
+    }
+  });
 
   it.each([
     ['the bill counter', { key: 'invoice_counter', value: '1' }, SETTING_REFUSED],

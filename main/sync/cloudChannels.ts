@@ -1,7 +1,7 @@
-// The cloud account and cloud link channels, keyed by the registry's handler names. Changes to the shop's
-// team, devices and conflicts are the owner's: the user who opened their profile on the page must be one.
+// The cloud account and cloud link channels, keyed by the registry's handler names. The shop's team,
+// devices and conflicts are the owner's: the registry's owner guard stands before those channels.
 import type { SomeAreaHandlers } from '../bridge/handlerTypes.ts';
-import { sessionUserId } from '../bridge/session.ts';
+import { ONLY_THE_OWNER } from '../bridge/envelope.ts';
 import {
   applyForBusiness,
   cancelApplication,
@@ -28,13 +28,10 @@ import {
   setLoginRole,
 } from './memberProfiles.ts';
 import { assertUserAdmin } from './identityChannels.ts';
-import { can, type RoleName } from './users.ts';
+import { followMembers, updateMemberAndUsers } from './memberSwitch.ts';
+import type { RoleName } from './users.ts';
 
-export const ONLY_OWNER_DOES_THIS = 'Only the owner can do this.';
-
-function assertOwnerSession(): void {
-  if (!can(sessionUserId(), 'admin')) throw new Error(ONLY_OWNER_DOES_THIS);
-}
+export const ONLY_OWNER_DOES_THIS = ONLY_THE_OWNER;
 
 /** Only the two fields the cloud changes travel, whatever else the page sends. */
 function memberPatch(patch: MemberPatch): MemberPatch {
@@ -72,21 +69,14 @@ export const handlers = {
     return setLoginRole(id, role);
   },
   creatorLoginIds,
-  members: () => cloudApi.members(),
+  members: async () => followMembers(await cloudApi.members()),
   addMember: (input: NewMember) => {
-    assertOwnerSession();
     const given = (typeof input === 'object' && input !== null ? input : {}) as Partial<NewMember>;
     return cloudApi.addMember({ name: given.name ?? '', login: given.login ?? '', password: given.password ?? '', role: given.role ?? '' });
   },
-  updateMember: (id: string, patch: MemberPatch) => {
-    assertOwnerSession();
-    return cloudApi.updateMember(id, memberPatch(patch));
-  },
+  updateMember: (id: string, patch: MemberPatch) => updateMemberAndUsers(id, memberPatch(patch)),
   devices: () => cloudApi.devices(),
-  revokeDevice: (id: string) => {
-    assertOwnerSession();
-    return cloudApi.revokeDevice(id);
-  },
+  revokeDevice: (id: string) => cloudApi.revokeDevice(id),
   // The pill's count follows the list the cloud keeps: read again with it, lowered as each is done.
   conflicts: async () => {
     const list = await cloudApi.conflicts();
@@ -94,12 +84,8 @@ export const handlers = {
     return list;
   },
   resolveConflict: async (id: string, note: string) => {
-    assertOwnerSession();
     await cloudApi.resolveConflict(id, typeof note === 'string' ? note : '');
     engineStatus.conflicts = Math.max(0, engineStatus.conflicts - 1);
   },
-  dropRefused: () => {
-    assertOwnerSession();
-    return dropSetAside();
-  },
+  dropRefused: () => dropSetAside(),
 } satisfies SomeAreaHandlers<'sync'>;

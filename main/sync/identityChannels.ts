@@ -3,7 +3,8 @@
 // user gets its owner from set-up, never from these channels.
 import type { SomeAreaHandlers } from '../bridge/handlerTypes.ts';
 import { getDb } from '../store/db.ts';
-import { sessionUserId, setActingUser } from '../bridge/session.ts';
+import { currentSession, endSessionsOf, sessionUserId, setActingUser } from '../bridge/session.ts';
+import { approvePrice, forgetApprovals } from '../sales/priceApprovals.ts';
 import { can, createUser, type SessionUser } from './users.ts';
 import { changePin, verifyAdminPin, verifyPin, setPinRequired } from './pins.ts';
 import { deleteUser, listAllUsers, listUsers, lockMinutes, ROLE_NOT_FOUND, setUserActive } from './userAdmin.ts';
@@ -33,6 +34,26 @@ function openProfileForPage(userId: number, pin: string | undefined): SessionUse
   return user;
 }
 
+/** The page locks or hands over: no acting user until a PIN opens a profile again. */
+function lockPage(): void {
+  setActingUser(null);
+  forgetApprovals(currentSession().id);
+}
+
+/** The owner's PIN at the counter also approves, on this page, the price it was asked for. */
+function verifyAdminPinForPrice(pin: string, item?: unknown, price?: unknown): boolean {
+  const ok = verifyAdminPin(pin);
+  if (ok) approvePrice(item, price);
+  return ok;
+}
+
+/** A user switched off stops at once on every page where they are open. */
+function setUserActiveByOwner(id: number, active: boolean): void {
+  assertUserAdmin();
+  setUserActive(id, active);
+  if (!active && typeof id === 'number') endSessionsOf(id);
+}
+
 function changePinByOwner(id: number, pin: string): void {
   if (id !== sessionUserId()) assertUserAdmin();
   changePin(id, pin);
@@ -55,13 +76,14 @@ export const handlers = {
   listUsers,
   listAllUsers,
   verifyPin,
-  verifyAdminPin,
+  verifyAdminPin: verifyAdminPinForPrice,
   createUser: createUserByOwner,
-  setUserActive: ownerOnly(setUserActive),
+  setUserActive: setUserActiveByOwner,
   changePin: changePinByOwner,
   deleteUser: ownerOnly(deleteUser),
   setPinRequired,
   lockMinutes,
+  lockPage,
   listProfiles,
   openProfile: openProfileForPage,
   changeOwnPin,

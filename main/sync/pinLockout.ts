@@ -1,5 +1,8 @@
-// Wrong PINs in a row, per user, kept in this process only. Every PIN test of the back end draws on
-// the same count, so the PIN cannot be guessed through one door while another is locked.
+// Wrong PINs in a row, per user. Every PIN test of the back end draws on the same count, so the PIN
+// cannot be guessed through one door while another is locked; the count is kept in the state store
+// (this computer's own, never synced), so quitting and starting the program again does not reset it.
+import { getDb } from '../store/db.ts';
+import { getState, setState } from './state.ts';
 import { pinMatches } from './users.ts';
 
 const MAX_MISSES = 5;
@@ -16,7 +19,30 @@ interface Fails {
   until: number;
 }
 
-const fails = new Map<number, Fails>();
+const KEY_PREFIX = 'pin_fails:';
+
+const fails = {
+  get(userId: number): Fails | undefined {
+    const stored = getState(KEY_PREFIX + userId);
+    if (!stored) return undefined;
+    try {
+      const entry = JSON.parse(stored) as Partial<Fails>;
+      if (Number.isSafeInteger(entry.n) && typeof entry.until === 'number') return { n: entry.n as number, until: entry.until };
+    } catch {
+      // an unreadable count counts as a lock, never as a clean slate
+    }
+    return { n: MAX_MISSES, until: Date.now() + LOCK_MS };
+  },
+  set(userId: number, entry: Fails): void {
+    setState(KEY_PREFIX + userId, JSON.stringify(entry));
+  },
+  delete(userId: number): void {
+    setState(KEY_PREFIX + userId, null);
+  },
+  clear(): void {
+    getDb().prepare('DELETE FROM sync_state WHERE substr(key, 1, ?) = ?').run(KEY_PREFIX.length, KEY_PREFIX);
+  },
+};
 
 /** Whole seconds (rounded up) the user stays locked; 0 when not locked. */
 export function secondsLocked(userId: number): number {

@@ -6,6 +6,7 @@ import { WRONG_PIN } from './profiles.ts';
 import { lockedMessage, TOO_MANY_WAIT } from './pinLockout.ts';
 import { LOG_IN_AGAIN } from '../bridge/envelope.ts';
 import { PAGE_TOKEN_HEADER } from '../bridge/pageToken.ts';
+import { closeDb } from '../store/db.ts';
 
 const ctx = useIdentityBridge();
 const invoke = (channel: string, payload?: unknown) => ctx.bridge.invoke(channel, payload);
@@ -85,6 +86,28 @@ describe('the PIN lock-out', () => {
       });
       expect([channel, JSON.parse(res.body)]).toEqual([channel, refused(lockedMessage(60))]);
     }
+  });
+
+  it('keeps the count in the store, so quitting and starting again starts no fresh budget', async () => {
+    clock();
+    const ali = addUser('Ali', 'cashier');
+    for (let i = 0; i < 5; i++) await invoke('profile:open', { userId: ali, pin: '0000' });
+    // As a new process: the store closed, every module loaded afresh, the same data folder.
+    closeDb();
+    const saved = process.env.TOVREL_USER_DATA;
+    process.env.TOVREL_USER_DATA = ctx.bridge.folder;
+    vi.resetModules();
+    try {
+      const fresh = await import('./profiles.ts');
+      expect(() => fresh.openProfile(ali, '1234')).toThrow(lockedMessage(60));
+      (await import('../store/db.ts')).closeDb();
+    } finally {
+      if (saved === undefined) delete process.env.TOVREL_USER_DATA;
+      else process.env.TOVREL_USER_DATA = saved;
+    }
+    // The count is this computer's own: it never enters the outbox.
+    expect(count('sync_outbox')).toBe(0);
+    expect(await invoke('profile:open', { userId: ali, pin: '1234' })).toEqual(refused(lockedMessage(60)));
   });
 
   it('guards auth:verifyPin on a page where nobody has opened a profile, like the log-in itself', async () => {

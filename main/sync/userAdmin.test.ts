@@ -71,11 +71,12 @@ describe('who may administer users', () => {
   it('makes no user on a computer that has none, even for a page left naming a user (set-up makes the owner)', async () => {
     const payload = { name: 'Ali', pin: '1234', roleId: roleIdByName('admin') };
     expect(await invoke('auth:createUser', payload)).toEqual(refused(LOG_IN_AGAIN));
-    // As after this computer's users were cleared while the page stayed open.
+    // As after this computer's users were cleared while the page stayed open: that user is gone, so log in again.
     ctx.bridge.actAs(1);
-    expect(await invoke('auth:createUser', payload)).toEqual(refused(ONLY_OWNER_LOGINS));
+    expect(await invoke('auth:createUser', payload)).toEqual(refused(LOG_IN_AGAIN));
     const employee = Number(getDb().prepare("INSERT INTO employees (name, created_at) VALUES ('Sana', '2026-01-01')").run().lastInsertRowid);
-    expect(await invoke('staff:createLogin', { employeeId: employee, pin: '1234', owner: true })).toEqual(refused(ONLY_OWNER_LOGINS));
+    ctx.bridge.actAs(1);
+    expect(await invoke('staff:createLogin', { employeeId: employee, pin: '1234', owner: true })).toEqual(refused(LOG_IN_AGAIN));
     expect(count('users')).toBe(0);
   });
 

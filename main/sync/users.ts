@@ -107,3 +107,22 @@ export function sessionUser(userId: unknown): SessionUser | null {
   }
   return { id: row.id, name: row.name, role: row.role, permissions };
 }
+
+/** Whether the user exists and is switched on now; a session's user is tested on every request. */
+export function isActiveUser(userId: unknown): boolean {
+  return activeUserWithRole(userId) !== undefined;
+}
+
+/** The back end's copy of the screens' money test: the owner's role, or view_reports exactly true. */
+export function canSeeMoneyNow(userId: unknown): boolean {
+  const row = activeUserWithRole(userId);
+  if (!row) return false;
+  return row.role === 'admin' || parsePermissions(row.permissions).view_reports === true;
+}
+
+/** The back end's copy of the screens' stock test: the owner's role, or manage_products exactly true. */
+export function canManageStockNow(userId: unknown): boolean {
+  const row = activeUserWithRole(userId);
+  if (!row) return false;
+  return row.role === 'admin' || parsePermissions(row.permissions).manage_products === true;
+}

@@ -3,6 +3,7 @@ import { api, unwrap } from './api.ts';
 import { handle } from '../../main/bridge/handle.ts';
 import { ENVELOPED } from '../../main/bridge/registry.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
+import { addUser } from '../../main/sync/identity.testkit.ts';
 
 let bridge: TestBridge;
 beforeEach(async () => {
@@ -45,7 +46,8 @@ describe('api', () => {
   it('resolves the data of a real answer and raises the handler\'s message', async () => {
     expect(await api.settings()).toMatchObject({ blind_close: 'true' });
     await expect(api.setSetting('dashboard_style', 'easy')).rejects.toThrow('Please log in again.');
-    bridge.actAs(1);
+    const owner = addUser('Ali', 'admin');
+    bridge.actAs(owner);
     expect(await api.setSetting('dashboard_style', 'easy')).toBeUndefined();
     expect(await api.settings()).toMatchObject({ dashboard_style: 'easy' });
     handle('sales:record', () => { throw new Error('Bill khali hai'); });

@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../testkit/chromium.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
+import { addUser } from '../../main/sync/identity.testkit.ts';
 import { ensureCups, makePdfQueue, pdfInfo, removeQueue, type PdfQueue } from '../../testkit/cups.ts';
 import { closePrintHost } from '../../main/shell/printHost.ts';
 import { setPrintDeps } from '../../main/print/printHtml.ts';
@@ -32,7 +33,7 @@ beforeAll(async () => {
   a4 = makePdfQueue('a4');
   labels = makePdfQueue('labels');
   bridge = await startTestBridge();
-  bridge.actAs(1);
+  bridge.actAs(addUser('Ali', 'admin'));
   undoPrint = setPrintDeps({ destroy_after_ms: 0 });
   setSetting('invoice_printer', a4.name);
   setSetting('label_printer', labels.name);

@@ -453,4 +453,6 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Write the name.", "Naam likhein.", "نام لکھیں۔"],
   ["Choose dealer or company.", "Dealer ya company chunein.", "ڈیلر یا کمپنی چنیں۔"],
   ["Balance carried over from the old register", "Purane register se laya gaya balance", "پرانے رجسٹر سے لایا گیا بیلنس"],
+  // The bill refused for a price below the floor without the owner's PIN
+  ["A price below the minimum needs the owner's PIN.", "Minimum se kam qeemat ke liye malik ka PIN chahiye.", "کم از کم سے کم قیمت کے لیے مالک کا PIN چاہیے۔"],
 ];

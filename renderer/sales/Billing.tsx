@@ -570,7 +570,13 @@ export function Billing({ user, shop, onDone }: BillingProps) {
       {pending && (() => {
         const line = cart.find((l) => l.key === pending.key);
         return line ? (
-          <PinPrompt reason={<>Price is below the minimum ({formatMoney(line.min_price)})</>} onOk={applyPending} onCancel={cancelPending} />
+          <PinPrompt
+            reason={<>Price is below the minimum ({formatMoney(line.min_price)})</>}
+            item={{ product_id: line.product_id, handset_unit_id: line.handset_unit_id }}
+            price={pending.price}
+            onOk={applyPending}
+            onCancel={cancelPending}
+          />
         ) : null;
       })()}
 

@@ -1,17 +1,22 @@
 // The owner's PIN for a price below a line's floor. Digits come from its own pad only, and every try
-// goes through the back end's PIN lock-out.
+// goes through the back end's PIN lock-out; an accepted PIN approves this item at this price for the bill.
 import { useState, type ReactNode } from 'react';
 import { api } from '../client/api';
 import { NumPad, ShieldAlert } from '../kit';
 
-export function PinPrompt({ reason, onOk, onCancel }: { reason: ReactNode; onOk: () => void; onCancel: () => void }) {
+export interface PricedItem {
+  product_id: number | null;
+  handset_unit_id: number | null;
+}
+
+export function PinPrompt({ reason, item, price, onOk, onCancel }: { reason: ReactNode; item: PricedItem; price: number; onOk: () => void; onCancel: () => void }) {
   const [digits, setDigits] = useState('');
   const [message, setMessage] = useState('');
   const [checking, setChecking] = useState(false);
 
   const check = (pin: string) => {
     setChecking(true);
-    api.verifyAdminPin(pin).then(
+    api.verifyAdminPin(pin, item, price).then(
       (ok) => {
         setChecking(false);
         if (ok === true) return onOk();

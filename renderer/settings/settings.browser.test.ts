@@ -7,6 +7,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../testkit/chromium.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
+import { addUser } from '../../main/sync/identity.testkit.ts';
+import { getDb } from '../../main/store/db.ts';
 import { ensureCups, makePdfQueue, pdfInfo, removeQueue, type PdfQueue } from '../../testkit/cups.ts';
 import { pageTokenScript } from '../../main/bridge/pageToken.ts';
 import { closePrintHost } from '../../main/shell/printHost.ts';
@@ -47,6 +49,12 @@ beforeAll(async () => {
   labels = makePdfQueue('labels', LABELS);
   a4 = makePdfQueue('a4', OFFICE);
   bridge = await startTestBridge();
+  // The double's people stand in the store as well, under the same ids: the back end tests each request's user.
+  addUser(OWNER.name, 'admin', { pin: OWNER.pin });
+  addUser('Bilal', 'cashier');
+  getDb().prepare(`INSERT INTO roles (name, permissions) VALUES ('manager', '{"view_reports":true,"admin":false}')`).run();
+  const manager = addUser(MANAGER.name, 'cashier', { pin: MANAGER.pin });
+  getDb().prepare("UPDATE users SET role_id = (SELECT id FROM roles WHERE name = 'manager') WHERE id = ?").run(manager);
   undoPrint = setPrintDeps({ destroy_after_ms: 0 });
   saveBusiness({ name: 'Hamza Mobiles', address: 'Hall Road', phone1: '0300 1234567' });
   walletId = createAccount({ name: 'JazzCash wallet', kind: 'wallet', opening_balance: 0 });

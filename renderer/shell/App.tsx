@@ -5,6 +5,7 @@ import type { SessionUser } from './access';
 import { boot, readEasy, type ShopRecord } from './boot';
 import { Frame } from './Frame';
 import { useIdleLock } from './idle';
+import { identity } from './identityCalls';
 import { lockLayer, setKeyGate } from './keyGate';
 import { shownRoute, type Route } from './routes';
 import { Account } from '../identity/Account';
@@ -108,9 +109,11 @@ export function App() {
     setWindowFullScreen(on);
   }, []);
 
+  // The back end hears of the lock too, so a script left on the page acts for nobody meanwhile.
   const lock = useCallback(() => {
     setMenuOpen(false);
     setLocked(true);
+    identity.lock().catch(() => {});
   }, []);
 
   // Only the sale counter has full screen: on any other route it ends at once.

@@ -23,6 +23,12 @@ export async function boot(): Promise<BootResult> {
     const hasLocalData = status?.has_local_data === true || !(await api.isFirstRun());
     return { stage: 'account', hasLocalData };
   }
+  // A page that reloads, or boots again, starts locked in the back end too, whoever worked on it before.
+  try {
+    await identity.lock();
+  } catch {
+    // the PIN log-in follows all the same
+  }
   const business = await api.getBusiness();
   try {
     await loadReceiptOptions();

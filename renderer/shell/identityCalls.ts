@@ -20,4 +20,6 @@ export const identity = {
   lockMinutes: (): Promise<unknown> => api.lockMinutes() as Promise<unknown>,
   profiles: (): Promise<ProfileLite[]> => api.profiles() as Promise<ProfileLite[]>,
   openProfile: (userId: number, pin: string): Promise<SessionUser | null> => api.openProfile(userId, pin) as Promise<SessionUser | null>,
+  /** Tells the back end the page is locked: no request acts for anyone until a PIN opens a profile. */
+  lock: (): Promise<void> => api.lockPage() as Promise<void>,
 };

@@ -25,6 +25,8 @@ function installIdentityDouble(): void {
   // The idle minutes come from the real setting, so tests set auto_lock_minutes in the store itself.
   identity.lockMinutes = async () => (await api.settings())?.auto_lock_minutes;
   if (double.realProfiles) return;
+  // The test names the back end's acting user itself, so the page's lock leaves it alone.
+  identity.lock = async () => {};
   identity.profiles = async () => double.users.map((u) => ({ id: u.id, name: u.name, role: u.role, pin_required: 1 }));
   identity.openProfile = async (userId, pin) => {
     const user = double.users.find((u) => u.id === userId);
