@@ -16,6 +16,7 @@ import { Expenses } from '../expenses/Expenses';
 import { DayClose } from '../shifts/DayClose';
 import { DayStats } from '../shifts/DayStats';
 import { Parties } from '../parties/Parties';
+import { Handsets } from '../handsets/Handsets';
 
 export interface ScreenContext {
   route: Route;
@@ -57,7 +58,7 @@ export const SCREENS: Record<Route, ScreenFor> = {
   products: (ctx) => <Products user={ctx.user} shopName={ctx.shop.name} startNew={args.startNew(ctx.argument)} initialSearch={args.findText(ctx.argument)} />,
   categories: (ctx) => <Categories user={ctx.user} />,
   inventory: (ctx) => <Inventory user={ctx.user} go={ctx.go} />,
-  handsets: empty,
+  handsets: (ctx) => <Handsets user={ctx.user} startNew={args.startNew(ctx.argument)} initialSearch={args.findText(ctx.argument)} />,
   expenses: (ctx) => <Expenses user={ctx.user} />,
   accounts: (ctx) => <Accounts go={ctx.go} />,
   account: (ctx) => <AccountDetail accountId={Number(ctx.argument)} user={ctx.user} go={ctx.go} />,
