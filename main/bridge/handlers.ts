@@ -14,6 +14,7 @@ import { handlers as partyHandlers } from '../parties/partyChannels.ts';
 import { handlers as customerHandlers } from '../credit/customerChannels.ts';
 import { handlers as handsetHandlers } from '../handsets/handsetChannels.ts';
 import { handlers as invoiceHandlers } from '../print/invoiceChannels.ts';
+import { handlers as phoneHandlers } from '../phone/phoneChannels.ts';
 import type { HandlerTable, OnlyHandlerNames } from './handlerTypes.ts';
 
 /** Each area's handlers, checked against the registry's lines; the page's `api` is typed from these. */
@@ -33,6 +34,7 @@ export const AREA_HANDLERS = {
   ...handsetHandlers,
   ...cloudHandlers,
   ...invoiceHandlers,
+  ...phoneHandlers,
 } satisfies HandlerTable;
 
 export type Handlers = typeof AREA_HANDLERS;

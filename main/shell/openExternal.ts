@@ -18,11 +18,13 @@ function opener(platform: NodeJS.Platform): { command: string; args: string[] } 
 
 /**
  * Hands a web address to the system's default browser, as one argument and never through a shell.
- * Answers false when the address is not a web address or the opener could not be started.
+ * Another scheme passes only as one of the caller's own fixed addresses (an app store's page), never
+ * as text that came from outside. Answers false when the address is refused or the opener could not be started.
  */
-export function openExternal(address: string, platform: NodeJS.Platform = process.platform): Promise<boolean> {
-  if (!isWebAddress(address)) return Promise.resolve(false);
-  const href = new URL(address).href;
+export function openExternal(address: string, platform: NodeJS.Platform = process.platform, fixed: readonly string[] = []): Promise<boolean> {
+  const isFixed = fixed.includes(address);
+  if (!isFixed && !isWebAddress(address)) return Promise.resolve(false);
+  const href = isFixed ? address : new URL(address).href;
   const tool = opener(platform);
   return launchDetached(tool.command, [...tool.args, href]);
 }
