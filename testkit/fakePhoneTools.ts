@@ -2,8 +2,10 @@
 // system opener): one Node script installed under each name, answering from a JSON fixture keyed by
 // the exact argument list and recording every call. A test rewrites the fixture to plug and unplug phones.
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { startFakeUsbmux, type FakeUsbmux } from './fakeUsbmux.ts';
 
 export type FakeReply = {
   /** Standard output; a list is written piece by piece, pause_ms apart. */
@@ -141,4 +143,45 @@ export function parcelDump(text: string): FakeReply {
     rows.push(`  0x${(i * 16).toString(16).padStart(8, '0')}: 00350033 00340035 00310030 00330032 '${piece.padEnd(16, ' ')}'`);
   }
   return { stdout: `Result: Parcel(\n  0x00000000: 00000000 0000000f 00350033 00340035 '........'\n${rows.join('\n')})\n` };
+}
+
+/**
+ * Makes the fake explorer.exe bring up Apple's service: each time it is called while the service is
+ * down, the fake usbmux starts listening at the port the reader probes.
+ */
+export function explorerBringsUpMux(tools: FakePhoneTools, port: number): { mux: () => FakeUsbmux | null; takeDown: () => Promise<void>; stop: () => Promise<void> } {
+  let mux: FakeUsbmux | null = null;
+  let seen = 0;
+  let busy = false;
+  const timer = setInterval(async () => {
+    if (busy) return;
+    const launches = tools.calls('explorer').length;
+    if (launches === seen) return;
+    seen = launches;
+    busy = true;
+    if (!mux) mux = await startFakeUsbmux({ tcp: true, port });
+    busy = false;
+  }, 20);
+  const takeDown = async () => {
+    const m = mux;
+    mux = null;
+    await m?.close();
+  };
+  return {
+    mux: () => mux,
+    takeDown,
+    stop: async () => {
+      clearInterval(timer);
+      await takeDown();
+    },
+  };
+}
+
+/** A loopback port nothing listens on (yet). */
+export async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as net.AddressInfo).port;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
 }

@@ -82,7 +82,7 @@ export async function installAppleSupport(): Promise<InstallResult> {
     return { installed: true, opened_store: false, message: APPLE_INSTALLED };
   }
   progress = { running: false, stage: 'failed', percent: null, detail: null };
-  const opened = await openExternal(STORE_LINK, phoneHost().platform, [STORE_LINK]);
+  const opened = await openExternal(STORE_LINK, phoneHost().platform, { fixed: [STORE_LINK], env: phoneHost().env });
   return opened ? { installed: false, opened_store: true, message: STORE_OPENED } : { installed: false, opened_store: false, message: INSTALL_UNFINISHED };
 }
 
