@@ -5,13 +5,16 @@ export const ROOT = path.resolve(import.meta.dirname, '..');
 
 export type Backend = { child: ChildProcess; output: () => string; exit: Promise<number | null> };
 
-/** Starts the real back end (`main/index.ts`) as a child process on the given data folder, with no display. */
-export function startBackend(dataFolder: string, extraEnv: NodeJS.ProcessEnv = {}): Backend {
+/**
+ * Starts the real back end (`main/index.ts`) as a child process on the given data folder, with no display;
+ * `preload` modules run first in the same process (a test's stand-in for the computer it runs on).
+ */
+export function startBackend(dataFolder: string, extraEnv: NodeJS.ProcessEnv = {}, preload: string[] = []): Backend {
   const env: NodeJS.ProcessEnv = { ...process.env, TOVREL_USER_DATA: dataFolder, ...extraEnv };
   if (!('DISPLAY' in extraEnv)) delete env.DISPLAY;
   delete env.WAYLAND_DISPLAY;
   delete env.VITEST;
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'main', 'index.ts')], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', ...preload.flatMap((file) => ['--import', file]), path.join(ROOT, 'main', 'index.ts')], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let out = '';
   child.stdout!.on('data', (d) => (out += d));
   child.stderr!.on('data', (d) => (out += d));
