@@ -67,10 +67,10 @@ try {
     const r = await waiting;
     if (r.data.rows.length !== 1) throw new Error('the long poll was not woken by the push');
     cursor = r.data.cursor;
-    wakes.push(Math.max(0, pulledAt - pushedAt));
+    wakes.push(pulledAt - pushedAt);
   }
   wakes.sort((a, b) => a - b);
-  console.log(`long-poll wake-up, push answered → waiting pull answered: p50 ${ms(quantile(wakes, 0.5))}, p99 ${ms(quantile(wakes, 0.99))} (${WAKES} wakes; 0 when the pull's answer came first)`);
+  console.log(`long-poll wake-up, push answered → waiting pull answered: p50 ${ms(quantile(wakes, 0.5))}, p99 ${ms(quantile(wakes, 0.99))} (${WAKES} wakes; below 0 when the pull was answered before the push; bench/cloudWake.bench.ts times it from the commit)`);
 } finally {
   await cloud.close();
 }

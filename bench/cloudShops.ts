@@ -87,7 +87,7 @@ async function scenario(label: string, servers: TestCloud[]): Promise<void> {
         const r = await waiting;
         if (r.data.rows.length === 0) throw new Error('a long poll was not woken by the push');
         last.cursor = r.data.cursor;
-        wakes.push(Math.max(0, answeredAt - pushedAt));
+        wakes.push(answeredAt - pushedAt);
       }));
     }
     wakes.sort((a, b) => a - b);

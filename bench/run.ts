@@ -5,8 +5,11 @@ import path from 'node:path';
 
 const dir = import.meta.dirname;
 const only = process.argv[2];
+// A name asks for its own benches and those that measure more of the same area.
+const ALSO: Record<string, string[]> = { money: ['ledger'], sales: ['billSearch'] };
+const wanted = only ? [only, ...(ALSO[only] ?? [])] : [];
 for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort()) {
-  if (only && !file.includes(only)) continue;
+  if (only && !wanted.some((name) => file.includes(name))) continue;
   console.log(`\n== ${file}`);
   execFileSync(process.execPath, ['--import', 'tsx', path.join(dir, file)], { stdio: 'inherit' });
 }

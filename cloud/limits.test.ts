@@ -14,17 +14,19 @@ const GROWTH_BOUND_MB = 100;
 
 const rssMb = (pid: number) => Number(/VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
 
-type Held = { socket: net.Socket; closed: Promise<void>; isClosed: () => boolean };
+type Held = { socket: net.Socket; closed: Promise<void>; isClosed: () => boolean; isConnected: () => boolean };
 
 function connect(port: number, head: string, onConnect: (s: net.Socket) => void = () => undefined): Held {
   const socket = net.connect(port, '127.0.0.1');
   let closed = false;
+  let connected = false;
   socket.on('error', () => undefined);
   socket.on('connect', () => {
+    connected = true;
     socket.write(head);
     onConnect(socket);
   });
-  return { socket, closed: new Promise<void>((r) => socket.once('close', () => ((closed = true), r()))), isClosed: () => closed };
+  return { socket, closed: new Promise<void>((r) => socket.once('close', () => ((closed = true), r()))), isClosed: () => closed, isConnected: () => connected };
 }
 
 async function until(check: () => boolean, what: string | (() => string), ms = 60_000): Promise<void> {
@@ -76,8 +78,10 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
       const push = await cloud.request('POST', '/v1/sync/push', { changes: [{ id: crypto.randomUUID(), table: 'products', row_id: 'p', hlc: 'h', op: 'upsert', set: { name: 'Still here' }, inc: {}, guard: {} }] }, other.token);
       expect(push).toEqual({ status: 200, data: { results: [expect.objectContaining({ status: 'applied' })] } });
 
-      // A connection refused a place in the listen queue may only get in seconds later, and then has its own time-out.
-      await until(() => held.every((h) => h.isClosed()), () => `every flooding connection to be closed (${held.filter((h) => !h.isClosed()).length} open)`, 120_000);
+      // A connection refused a place in the listen queue may only get in seconds later, and then has its own time-out;
+      // one the server never took in (its SYN still being retried by this side) is not the server's to close.
+      const open = () => held.filter((h) => h.isConnected() && !h.isClosed()).length;
+      await until(() => open() === 0, () => `every flooding connection to be closed (${open()} open)`, 120_000);
       expect((await cloud.request('GET', '/v1/sync/pull?since=0', undefined, other.token)).data.rows).toHaveLength(1);
     } finally {
       clearInterval(sampler);

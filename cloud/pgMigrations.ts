@@ -68,6 +68,13 @@ export const MIGRATIONS: Migration[] = [
       await c.query('INSERT INTO catalog (version, models, published_at) VALUES (1, $1, $2)', [JSON.stringify(SEED_CATALOG), new Date().toISOString()]);
     },
   },
+  {
+    // Which change last wrote each column of a row, so an older edit arriving late does not win.
+    version: 2,
+    async up(c) {
+      await c.query("ALTER TABLE rows ADD COLUMN hlcs TEXT NOT NULL DEFAULT '{}'");
+    },
+  },
 ];
 
 /** Runs the steps this database lacks, in order, all or none; resolves to the versions it ran. */

@@ -57,7 +57,7 @@ describe('migrations', () => {
   it('two processes starting together on a new database build the schema once', async () => {
     const url = await database();
     await Promise.all([opened(url), opened(url), opened(url)]);
-    expect(await sql(url, 'SELECT version FROM cloud_migrations')).toEqual([{ version: 1 }]);
+    expect(await sql(url, 'SELECT version FROM cloud_migrations ORDER BY version')).toEqual(MIGRATIONS.map((m) => ({ version: m.version })));
     expect(await sql(url, 'SELECT version FROM catalog')).toEqual([{ version: 1 }]);
   });
 
@@ -65,12 +65,14 @@ describe('migrations', () => {
     const url = await database();
     const pool = new pg.Pool({ connectionString: url });
     try {
-      expect(await migrate(pool)).toEqual([1]);
-      const two = { version: 2, up: (c: pg.ClientBase) => c.query('CREATE TABLE extra (x INTEGER)') };
-      const broken = { version: 3, up: async (c: pg.ClientBase) => c.query('CREATE TABLE half (x INTEGER); SELECT no_such_column FROM extra') };
+      const shipped = MIGRATIONS.map((m) => m.version);
+      expect(await migrate(pool)).toEqual(shipped);
+      const next = Math.max(...shipped) + 1;
+      const two = { version: next, up: (c: pg.ClientBase) => c.query('CREATE TABLE extra (x INTEGER)') };
+      const broken = { version: next + 1, up: async (c: pg.ClientBase) => c.query('CREATE TABLE half (x INTEGER); SELECT no_such_column FROM extra') };
       await expect(migrate(pool, [...MIGRATIONS, two, broken])).rejects.toThrow(/no_such_column/);
-      expect(await sql(url, 'SELECT version FROM cloud_migrations ORDER BY version')).toEqual([{ version: 1 }]);
-      expect(await migrate(pool, [...MIGRATIONS, two])).toEqual([2]);
+      expect(await sql(url, 'SELECT version FROM cloud_migrations ORDER BY version')).toEqual(shipped.map((version) => ({ version })));
+      expect(await migrate(pool, [...MIGRATIONS, two])).toEqual([next]);
       expect(await sql(url, "SELECT to_regclass('half') AS t, to_regclass('extra') AS e")).toEqual([{ t: null, e: 'extra' }]);
     } finally {
       await pool.end();

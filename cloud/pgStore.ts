@@ -19,6 +19,8 @@ export type PgStoreOptions = {
   /** A postgres:// address; what it leaves out comes from the standard PG environment variables. */
   url?: string;
   poolSize?: number;
+  /** Connections kept for the pulls, apart from those the pushes and sign-ins take. */
+  readPoolSize?: number;
   /** Told of trouble in a few words; never credentials. */
   log?: (line: string) => void;
 };
@@ -49,7 +51,17 @@ const TENANT_COLS = 'id, name, phone, city, address, status, created_at, approve
 const DEVICE_COLS = 'd.id, d.tenant_id, d.device_no, d.name, d.kind, d.platform, d.member_id, m.name AS member_name, d.created_at, d.last_seen_at, d.revoked_at';
 
 /** A stored row while a push works on it; `data` stays text until a change needs it. */
-type Working = { text: string; parsed: Record<string, unknown> | null; deleted: boolean; seq: number; updated_at: string; device_id: string | null; dirty: boolean };
+type Working = {
+  text: string;
+  parsed: Record<string, unknown> | null;
+  deleted: boolean;
+  seq: number;
+  updated_at: string;
+  device_id: string | null;
+  /** Per column, the hlc of its last write, as JSON text until a change needs it. */
+  hlcs: string;
+  dirty: boolean;
+};
 
 /** Connects, brings the schema up to date and answers once it is ready. */
 export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudStore> {
@@ -62,18 +74,29 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
     types: { getTypeParser: ((oid: number, format?: 'text' | 'binary') => (oid === INT8 ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format))) as typeof pg.types.getTypeParser },
   };
   const pool = new pg.Pool(config);
+  // A pull woken by a push must not wait for a connection behind the pushes of every other shop: pulls
+  // read through a pool of their own.
+  const readPool = new pg.Pool({ ...config, max: options.readPoolSize ?? 10 });
   // An idle connection the server drops must not end the process; the pool makes a new one.
-  pool.on('error', (e) => log(`[cloud] database connection lost: ${(e as { code?: string }).code ?? 'closed'}`));
+  for (const p of [pool, readPool]) p.on('error', (e) => log(`[cloud] database connection lost: ${(e as { code?: string }).code ?? 'closed'}`));
   try {
     await migrate(pool);
   } catch (e) {
-    await pool.end().catch(() => undefined);
+    await Promise.all([pool.end(), readPool.end()]).catch(() => undefined);
     throw translate(e);
   }
 
   const query = async <R extends pg.QueryResultRow = Record<string, any>>(sql: string, params: unknown[] = []): Promise<R[]> => {
     try {
       return (await pool.query<R>(sql, params)).rows;
+    } catch (e) {
+      throw translate(e);
+    }
+  };
+
+  const read = async <R extends pg.QueryResultRow = Record<string, any>>(sql: string, params: unknown[] = []): Promise<R[]> => {
+    try {
+      return (await readPool.query<R>(sql, params)).rows;
     } catch (e) {
       throw translate(e);
     }
@@ -129,12 +152,14 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
     const rows = new Map<string, Working>();
     if (wanted.size) {
       const pairs = [...wanted.values()];
-      const found = await c.query<{ tbl: string; row_id: string; seq: number; deleted: boolean; data: string; updated_at: string; device_id: string | null }>(
-        `SELECT tbl, row_id, seq, deleted, data, updated_at, device_id FROM rows
+      const found = await c.query<{ tbl: string; row_id: string; seq: number; deleted: boolean; data: string; updated_at: string; device_id: string | null; hlcs: string }>(
+        `SELECT tbl, row_id, seq, deleted, data, updated_at, device_id, hlcs FROM rows
          WHERE tenant_id = $1 AND (tbl, row_id) IN (SELECT * FROM unnest($2::text[], $3::text[]))`,
         [tenantId, pairs.map((p) => p[0]), pairs.map((p) => p[1])],
       );
-      for (const r of found.rows) rows.set(key(r.tbl, r.row_id), { text: r.data, parsed: null, deleted: r.deleted, seq: r.seq, updated_at: r.updated_at, device_id: r.device_id, dirty: false });
+      for (const r of found.rows) {
+        rows.set(key(r.tbl, r.row_id), { text: r.data, parsed: null, deleted: r.deleted, seq: r.seq, updated_at: r.updated_at, device_id: r.device_id, hlcs: r.hlcs, dirty: false });
+      }
     }
 
     const results: ChangeResult[] = [];
@@ -158,7 +183,7 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
           const k = key(change.table, change.row_id);
           const stored = rows.get(k);
           if (stored && !stored.parsed) stored.parsed = JSON.parse(stored.text) as Record<string, unknown>;
-          const outcome = mergeChange(stored ? { data: stored.parsed!, deleted: stored.deleted } : null, change);
+          const outcome = mergeChange(stored ? { data: stored.parsed!, deleted: stored.deleted, hlcs: JSON.parse(stored.hlcs) as Record<string, string> } : null, change);
           if (outcome.kind === 'conflict') {
             const text = JSON.stringify(change);
             for (const f of outcome.fields) {
@@ -170,14 +195,15 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
             result = { id: change.id, status: 'conflict' };
           } else {
             const text = JSON.stringify(outcome.data);
-            rows.set(k, { text, parsed: outcome.data, deleted: outcome.deleted, seq: ++seq, updated_at: now, device_id: device.id, dirty: true });
+            rows.set(k, { text, parsed: outcome.data, deleted: outcome.deleted, seq: ++seq, updated_at: now, device_id: device.id, hlcs: JSON.stringify(outcome.hlcs), dirty: true });
             result = { id: change.id, status: 'applied' };
           }
         } catch {
           result = { id: item.id, status: 'rejected', error: 'This change could not be stored.' };
         }
       }
-      records.push({ id: item.id, status: result.status, error: result.error ?? null, tbl: change?.table ?? null, row_id: change?.row_id ?? null, hlc: change?.hlc ?? null });
+      // A refused change was not applied: sent again later, it is judged afresh.
+      if (result.status !== 'rejected') records.push({ id: item.id, status: result.status, error: result.error ?? null, tbl: change?.table ?? null, row_id: change?.row_id ?? null, hlc: change?.hlc ?? null });
       seen.set(item.id, result);
       results.push(result);
     }
@@ -189,11 +215,12 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
     const dirty = [...rows.entries()].filter(([, r]) => r.dirty);
     if (dirty.length) {
       const col = <K extends keyof Working>(f: K) => dirty.map(([, r]) => r[f]);
-      writes.push(`INSERT INTO rows (tenant_id, tbl, row_id, seq, deleted, data, updated_at, device_id)
+      writes.push(`INSERT INTO rows (tenant_id, tbl, row_id, seq, deleted, data, updated_at, device_id, hlcs)
          SELECT $1, * FROM unnest(${p(dirty.map(([k]) => wanted.get(k)![0]))}::text[], ${p(dirty.map(([k]) => wanted.get(k)![1]))}::text[],
-           ${p(col('seq'))}::bigint[], ${p(col('deleted'))}::boolean[], ${p(col('text'))}::text[], ${p(col('updated_at'))}::text[], ${p(col('device_id'))}::text[])
+           ${p(col('seq'))}::bigint[], ${p(col('deleted'))}::boolean[], ${p(col('text'))}::text[], ${p(col('updated_at'))}::text[], ${p(col('device_id'))}::text[],
+           ${p(col('hlcs'))}::text[])
          ON CONFLICT (tenant_id, tbl, row_id) DO UPDATE SET seq = excluded.seq, deleted = excluded.deleted, data = excluded.data,
-           updated_at = excluded.updated_at, device_id = excluded.device_id`);
+           updated_at = excluded.updated_at, device_id = excluded.device_id, hlcs = excluded.hlcs`);
     }
     if (conflicts.length) {
       const col = <K extends keyof (typeof conflicts)[number]>(f: K) => p(conflicts.map((x) => x[f]));
@@ -215,7 +242,7 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
     return results;
   }
 
-  const watcher = createPgWatch(config, (ids) => query<{ id: string; seq: number }>('SELECT id, seq FROM tenants WHERE id = ANY($1::text[])', [ids]), log);
+  const watcher = createPgWatch(config, (ids) => read<{ id: string; seq: number }>('SELECT id, seq FROM tenants WHERE id = ANY($1::text[])', [ids]), log);
 
   const store: CloudStore = {
     async memberByLogin(login) {
@@ -330,7 +357,7 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
     },
     async pull(tenantId, since, limit) {
       // One statement, one snapshot: the shop's number and its rows agree.
-      const found = await query<StoredRow & { shop_seq: number }>(
+      const found = await read<StoredRow & { shop_seq: number }>(
         `SELECT t.seq AS shop_seq, r.tbl AS "table", r.row_id, r.seq, r.deleted, r.data FROM tenants t
          LEFT JOIN LATERAL (SELECT tbl, row_id, seq, deleted, data FROM rows WHERE tenant_id = t.id AND seq > $2 ORDER BY seq LIMIT $3) r ON true
          WHERE t.id = $1 ORDER BY r.seq`,
@@ -380,7 +407,7 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
     watch: watcher,
     async close() {
       await watcher.close();
-      await pool.end();
+      await Promise.all([pool.end(), readPool.end()]);
     },
   };
   return store;

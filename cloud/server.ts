@@ -14,6 +14,7 @@ import { SYNC_ROUTES } from './sync.ts';
 import { TEAM_ROUTES } from './team.ts';
 import { createFaults, testRoutes, type Faults } from './testControls.ts';
 import { tokenHash } from './secrets.ts';
+import { CLOUD_HELLO } from './hello.ts';
 
 export const DEFAULT_TOKEN_SECONDS = 3600;
 const RESERVED_PORT = 8080;
@@ -142,7 +143,8 @@ export async function startCloudServer(options: CloudOptions): Promise<CloudServ
     addressOf: (req) => clientAddress(req, options.trustProxy ?? false),
   };
   const faults = options.testControls ? createFaults() : null;
-  const routes = [...AUTH_ROUTES, ...TEAM_ROUTES, ...SYNC_ROUTES, ...(faults ? testRoutes(faults) : [])];
+  const hello: Route = { method: 'GET', path: /^\/v1\/?$/, bearer: false, body: false, handle: async () => ({ status: 200, body: CLOUD_HELLO }) };
+  const routes = [hello, ...AUTH_ROUTES, ...TEAM_ROUTES, ...SYNC_ROUTES, ...(faults ? testRoutes(faults) : [])];
   const sockets = new Set<net.Socket>();
 
   const server = http.createServer({ headersTimeout: HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 1000 }, (req, res) => {

@@ -47,6 +47,7 @@ CREATE INDEX access_tokens_session ON access_tokens(session_id);
 CREATE TABLE rows (
   tenant_id TEXT NOT NULL, tbl TEXT NOT NULL, row_id TEXT NOT NULL, seq INTEGER NOT NULL,
   deleted INTEGER NOT NULL, data TEXT NOT NULL, updated_at TEXT NOT NULL, device_id TEXT,
+  hlcs TEXT NOT NULL DEFAULT '{}',
   PRIMARY KEY (tenant_id, tbl, row_id)
 );
 CREATE UNIQUE INDEX rows_seq ON rows(tenant_id, seq);
@@ -63,6 +64,19 @@ CREATE TABLE conflicts (
 CREATE INDEX conflicts_tenant ON conflicts(tenant_id, resolved_at);
 CREATE TABLE catalog (version INTEGER PRIMARY KEY, models TEXT NOT NULL, published_at TEXT NOT NULL);
 `;
+
+const SCHEMA_VERSION = 2;
+
+/** Brings a store made by an earlier version up to date, one step at a time. */
+function upgrade(db: Database.Database): void {
+  if ((db.pragma('user_version', { simple: true }) as number) < 2) {
+    db.transaction(() => {
+      // Which change last wrote each column of a row, so an older edit arriving late does not win.
+      db.exec("ALTER TABLE rows ADD COLUMN hlcs TEXT NOT NULL DEFAULT '{}'");
+      db.pragma('user_version = 2');
+    })();
+  }
+}
 
 function isUnique(e: unknown): boolean {
   return /UNIQUE constraint failed/i.test((e as Error)?.message ?? '');
@@ -86,9 +100,10 @@ export function openSqliteStore(folder: string, log: (line: string) => void = (l
     db.transaction(() => {
       db.exec(SCHEMA);
       db.prepare('INSERT INTO catalog (version, models, published_at) VALUES (1, ?, ?)').run(JSON.stringify(SEED_CATALOG), new Date().toISOString());
-      db.pragma('user_version = 1');
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   }
+  upgrade(db);
 
   const q = {
     memberByLogin: db.prepare('SELECT * FROM members WHERE login = ?'),
@@ -123,11 +138,11 @@ export function openSqliteStore(folder: string, log: (line: string) => void = (l
     revokeDevice: db.prepare('UPDATE devices SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL'),
     seenChange: db.prepare('SELECT status, error FROM changes WHERE tenant_id = ? AND id = ?'),
     recordChange: db.prepare('INSERT INTO changes (tenant_id, id, status, error, device_id, tbl, row_id, hlc, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)'),
-    row: db.prepare('SELECT data, deleted FROM rows WHERE tenant_id = ? AND tbl = ? AND row_id = ?'),
+    row: db.prepare('SELECT data, deleted, hlcs FROM rows WHERE tenant_id = ? AND tbl = ? AND row_id = ?'),
     nextSeq: db.prepare('UPDATE tenants SET seq = seq + 1 WHERE id = ? RETURNING seq'),
-    writeRow: db.prepare(`INSERT INTO rows (tenant_id, tbl, row_id, seq, deleted, data, updated_at, device_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+    writeRow: db.prepare(`INSERT INTO rows (tenant_id, tbl, row_id, seq, deleted, data, updated_at, device_id, hlcs) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
       ON CONFLICT (tenant_id, tbl, row_id) DO UPDATE SET seq = excluded.seq, deleted = excluded.deleted, data = excluded.data,
-      updated_at = excluded.updated_at, device_id = excluded.device_id`),
+      updated_at = excluded.updated_at, device_id = excluded.device_id, hlcs = excluded.hlcs`),
     reannounce: db.prepare('UPDATE rows SET seq = ? WHERE tenant_id = ? AND tbl = ? AND row_id = ?'),
     insertConflict: db.prepare(`INSERT INTO conflicts (id, tenant_id, created_at, tbl, row_id, field, device_id, device_name, server_value, change_id, change)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
@@ -150,8 +165,8 @@ export function openSqliteStore(folder: string, log: (line: string) => void = (l
   };
 
   const applyOne = (tenantId: string, device: DeviceRow, change: SyncChange, now: string): ChangeResult => {
-    const found = q.row.get(tenantId, change.table, change.row_id) as { data: string; deleted: number } | undefined;
-    const stored = found ? { data: JSON.parse(found.data) as Record<string, unknown>, deleted: found.deleted === 1 } : null;
+    const found = q.row.get(tenantId, change.table, change.row_id) as { data: string; deleted: number; hlcs: string } | undefined;
+    const stored = found ? { data: JSON.parse(found.data) as Record<string, unknown>, deleted: found.deleted === 1, hlcs: JSON.parse(found.hlcs) as Record<string, string> } : null;
     const outcome = mergeChange(stored, change);
     const { seq } = q.nextSeq.get(tenantId) as { seq: number };
     if (outcome.kind === 'conflict') {
@@ -163,7 +178,7 @@ export function openSqliteStore(folder: string, log: (line: string) => void = (l
       q.reannounce.run(seq, tenantId, change.table, change.row_id);
       return { id: change.id, status: 'conflict' };
     }
-    q.writeRow.run(tenantId, change.table, change.row_id, seq, outcome.deleted ? 1 : 0, JSON.stringify(outcome.data), now, device.id);
+    q.writeRow.run(tenantId, change.table, change.row_id, seq, outcome.deleted ? 1 : 0, JSON.stringify(outcome.data), now, device.id, JSON.stringify(outcome.hlcs));
     return { id: change.id, status: 'applied' };
   };
 
@@ -185,7 +200,8 @@ export function openSqliteStore(folder: string, log: (line: string) => void = (l
         }
       }
       const c = item.change;
-      q.recordChange.run(tenantId, item.id, result.status, result.error ?? null, device.id, c?.table ?? null, c?.row_id ?? null, c?.hlc ?? null, now);
+      // A refused change was not applied: sent again later, it is judged afresh.
+      if (result.status !== 'rejected') q.recordChange.run(tenantId, item.id, result.status, result.error ?? null, device.id, c?.table ?? null, c?.row_id ?? null, c?.hlc ?? null, now);
       results.push(result);
     }
     return results;

@@ -104,6 +104,31 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
     });
   });
 
+  describe('the newer edit', () => {
+    const at = (sec: string, device: string) => `2027-01-01T14:20:${sec}.000Z-0000000001-${device}`;
+
+    it('an edit made offline before one the cloud holds loses, and its computer is sent the row that stands; a counter still adds', async () => {
+      const { a, b } = await twoComputers();
+      await push(a, [change({ row_id: 'p', hlc: at('00', 'a'), set: { name: 'A10', sale_price: 2_500_000, qty: 5 } })]);
+      expect((await push(b, [change({ row_id: 'p', hlc: at('13', 'b'), set: { sale_price: 3_000_000 } })])).data.results[0].status).toBe('applied');
+      const before = (await pull(a)).data.cursor;
+      const late = change({ row_id: 'p', hlc: at('11', 'a'), set: { sale_price: 2_700_000, name: 'A10 (blue)' }, inc: { qty: -1 } });
+      expect((await push(a, [late])).data.results).toEqual([{ id: late.id, status: 'applied' }]);
+      const rows = (await pull(a, `since=${before}`)).data.rows;
+      expect(rows.map((r: any) => r.data)).toEqual([{ name: 'A10 (blue)', sale_price: 3_000_000, qty: 4 }]);
+      // The cloud keeps the newest time per column: a still older edit of the price loses too.
+      await push(b, [change({ row_id: 'p', hlc: at('12', 'b'), set: { sale_price: 1 } })]);
+      expect((await pull(b, 'since=0')).data.rows[0].data.sale_price).toBe(3_000_000);
+    });
+
+    it('a refused change is judged afresh when it is sent again', async () => {
+      const { a } = await twoComputers();
+      const bad = change({ row_id: 'r', inc: { qty: 'two' } });
+      expect((await push(a, [bad])).data.results[0].status).toBe('rejected');
+      expect((await push(a, [{ ...bad, inc: { qty: 2 } }])).data.results[0].status).toBe('applied');
+    });
+  });
+
   describe('pull', () => {
     it('pages by cursor with has_more and includes the device its own changes', async () => {
       const { a } = await twoComputers();

@@ -81,8 +81,8 @@ describe('a new shop on two computers', () => {
 
     await a.getByRole('heading', { name: 'Waiting for approval' }).waitFor();
     await a.getByText('has been registered.').waitFor();
-    // The quiet log-in comes 20 seconds later; this server approves new shops at once.
-    await a.clock.fastForward(20_000);
+    // This server approves new shops at once: the log-in follows straight away, with the page's clock
+    // standing still, so not on the 20-second rhythm of a shop that waits.
     await a.getByText('Getting your shop ready on this computer.').waitFor(SOON);
     await a.getByRole('heading', { name: /^Signed in to Ali Mobiles$/ }).waitFor();
     await a.getByText('Choose a 4-digit PIN  you will use it to open your profile on any computer of the shop.', { exact: false }).waitFor(SOON);

@@ -5,7 +5,9 @@ import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud, type SignedUp, type TestCloud } from '../cloud/testkit.ts';
 import { startLossyProxy } from '../main/sync/sync.testkit.ts';
-import type { Backend } from './backend.testkit.ts';
+import { hashPin, newSalt } from '../main/sync/users.ts';
+import { waitForLine, type Backend } from './backend.testkit.ts';
+import { openPageSession } from './pageSession.testkit.ts';
 import { countIn, fakeSecretTool, linkComputer, openStore, sharedRecords, startLinkedBackend, until } from './sync.testkit.ts';
 
 const AT = '2027-01-01T10:00:00.000Z';
@@ -173,5 +175,94 @@ describe('two computers of one shop', () => {
       expect(qty(d, 'Back cover')).toBe(before.cover - 5);
       expect(one(d, "SELECT balance FROM customers WHERE name = 'Ali Raza'")).toEqual({ balance: 700 });
     }
+  });
+
+  /** The page's way into a running back end: its one-time address, exchanged for a session. */
+  const pageOf = async (side: 'a' | 'b') => openPageSession((await waitForLine(backend[side]!, /^\[shell\] open (\S+)$/m))[1]);
+  const pushFails = (status: number, times: number) => cloud.fault({ path: '/v1/sync/push', mode: 'status', status, times });
+
+  it('an older edit made offline loses to the newer one on both computers; a counter changed with it still adds', { timeout: 90_000 }, async () => {
+    await cloud.clearFaults();
+    A().prepare("INSERT INTO products (name, qty, sale_price, created_at) VALUES ('Galaxy A10', 5, 2500000, ?)").run(AT);
+    await converged('the new item');
+    await stop('a');
+    // Cut off, the counter sets 27,000 and sells one; a little later the back office sets 30,000 online.
+    A().prepare("UPDATE products SET sale_price = 2700000, qty = qty - 1 WHERE name = 'Galaxy A10'").run();
+    await new Promise((r) => setTimeout(r, 20));
+    B().prepare("UPDATE products SET sale_price = 3000000 WHERE name = 'Galaxy A10'").run();
+    await until(() => idle(B()), 'the newer edit to be sent');
+    await start('a');
+    await converged('after the counter came back');
+    for (const d of [A(), B()]) expect(one(d, "SELECT sale_price, qty FROM products WHERE name = 'Galaxy A10'")).toEqual({ sale_price: 3000000, qty: 4 });
+  });
+
+  it('three and thirty 404s, a 400 and a 502 on push set nothing aside: a customer, a sale and a credit made meanwhile reach both', { timeout: 180_000 }, async () => {
+    const page = await pageOf('a');
+    const charger = qty(A(), 'Charger')!;
+    await pushFails(404, 3);
+    A().prepare("INSERT INTO customers (name, balance, created_at) VALUES ('Sana Khan', 0, ?)").run(AT);
+    sell(A(), '3001', 'Charger', 1, 'Sana Khan', 400);
+    await converged('after three 404s', 60_000);
+
+    // Thirty in a row: "Sync now" asks again at once, rather than the test waiting out the back-off.
+    await pushFails(404, 30);
+    A().prepare("INSERT INTO customers (name, balance, created_at) VALUES ('Hamza', 0, ?)").run(AT);
+    sell(A(), '3002', 'Charger', 2, 'Hamza', 900);
+    A().prepare("UPDATE customers SET balance = balance - 150 WHERE name = 'Sana Khan'").run();
+    const seen = proxy.count('/v1/sync/push');
+    while (proxy.count('/v1/sync/push') - seen < 30) {
+      const r = await page.invoke('cloud:syncNow');
+      if (r.ok) break;
+      expect(r.error).toBe('Cloud error 404');
+    }
+    await pushFails(400, 1);
+    await pushFails(502, 1);
+    await until(() => countIn(B(), "SELECT 1 FROM customers WHERE name = 'Hamza'") === 1, 'the new customer on the other computer');
+    B().prepare("UPDATE customers SET balance = balance - 50 WHERE name = 'Hamza'").run();
+    await converged('after 404s, a 400 and a 502', 90_000);
+    for (const d of [A(), B()]) {
+      expect(qty(d, 'Charger')).toBe(charger - 3);
+      expect(one(d, "SELECT balance FROM customers WHERE name = 'Sana Khan'")).toEqual({ balance: 250 });
+      expect(one(d, "SELECT balance FROM customers WHERE name = 'Hamza'")).toEqual({ balance: 850 });
+      expect(countIn(d, "SELECT 1 FROM invoices WHERE no IN ('3001', '3002')")).toBe(2);
+    }
+    expect(await page.ok('cloud:status')).toMatchObject({ pending: 0, waiting: 0, refused: 0, error: null });
+  });
+
+  it("a change the cloud refuses is shown with its count and reason, tried again after a restart, and dropped on the owner's word", { timeout: 120_000 }, async () => {
+    // This computer's brands gain a column whose name the cloud does not take.
+    const odd = `note_${'x'.repeat(70)}`;
+    await stop('a');
+    A().exec(`ALTER TABLE brands ADD COLUMN ${odd} TEXT`);
+    const admin = one<{ id: number }>(A(), "SELECT id FROM roles WHERE name = 'admin'").id;
+    const salt = newSalt();
+    const owner = Number(
+      A().prepare('INSERT INTO users (name, pin_hash, pin_salt, role_id, active, created_at, pin_required) VALUES (?, ?, ?, ?, 1, ?, 1)').run('Noor', hashPin('1234', salt), salt, admin, AT).lastInsertRowid,
+    );
+    A().prepare('INSERT INTO device_profiles (user_id, added_at) VALUES (?, ?)').run(owner, AT);
+    await start('a');
+    let page = await pageOf('a');
+    A().prepare(`INSERT INTO brands (name, ${odd}) VALUES ('Odd brand', 'x')`).run();
+    const refused = { refused: 1, refused_reason: "The change's set names a column that is not a plain name." };
+    await until(async () => (await page.ok('cloud:status')).refused === 1, 'the refusal');
+    expect(await page.ok('cloud:status')).toMatchObject(refused);
+    const attempts = () => one<{ attempts: number }>(A(), "SELECT attempts FROM sync_outbox WHERE tbl = 'brands'").attempts;
+    expect(attempts()).toBe(1);
+    A().prepare("INSERT INTO customers (name, balance, created_at) VALUES ('Behind it', 0, ?)").run(AT);
+    await until(() => countIn(B(), "SELECT 1 FROM customers WHERE name = 'Behind it'") === 1, 'the change behind it');
+
+    await stop('a');
+    await start('a');
+    page = await pageOf('a');
+    await until(() => attempts() === 2 && countIn(A(), "SELECT 1 FROM sync_outbox WHERE last_error LIKE 'Refused by the cloud: %'") === 1, 'the retry at start');
+    expect(await page.ok('cloud:status')).toMatchObject(refused);
+
+    // Nobody has opened a profile on this page yet.
+    expect(await page.refused('cloud:dropRefused')).toBe('Please log in again.');
+    await page.ok('profile:open', { userId: owner, pin: '1234' });
+    expect(await page.ok('cloud:dropRefused')).toBe(1);
+    await until(() => idle(A()), 'an empty outbox');
+    expect(await page.ok('cloud:status')).toMatchObject({ pending: 0, refused: 0, refused_reason: null });
+    expect(countIn(B(), "SELECT 1 FROM brands WHERE name = 'Odd brand'")).toBe(0);
   });
 });

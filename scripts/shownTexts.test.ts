@@ -36,6 +36,17 @@ describe('shown texts', () => {
     expect(texts(code, 'area.ts').sort()).toEqual(['Account', 'Bill khali hai', 'Credit', 'Day Details', 'Enter the shop name.'].sort());
   });
 
+  it("finds the cloud server's refusals, whose status comes first, and the errors of its answers", () => {
+    const code = `
+      const WRONG = 'Wrong login or password.';
+      export function login(found) {
+        if (!found) refuse(400, WRONG);
+        if (found.big) throw new CloudRefusal(413, 'This request is too large.');
+        return { id: found.id, status: 'rejected', error: found.error ?? 'This change could not be read.' };
+      }`;
+    expect(texts(code, 'auth.ts').sort()).toEqual(['This change could not be read.', 'This request is too large.', 'Wrong login or password.']);
+  });
+
   it('leaves out keys, comparisons, call arguments, classes, key caps, areas left untranslated and test-only code', () => {
     const code = `
       export function Row({ kind }) {

@@ -13,7 +13,7 @@ export interface ShownText {
 /** Attributes and props whose value a user reads. */
 export const TEXT_PROPS = new Set([
   'placeholder', 'title', 'aria-label', 'alt', 'label', 'hint', 'empty', 'note', 'message', 'confirmText',
-  'reason', 'text', 'subtitle', 'aside', 'footer', 'openLabel', 'action', 'heading',
+  'reason', 'text', 'subtitle', 'aside', 'footer', 'openLabel', 'action', 'heading', 'error',
 ]);
 
 /** Constants holding a table of texts by key or in a list. */
@@ -37,8 +37,8 @@ function leftAlone(element: ts.JsxElement): boolean {
 /** Test-only functions show nothing to a user. */
 const forTests = (node: ts.Node) => (ts.isFunctionDeclaration(node) && node.name?.text.endsWith('ForTests')) === true;
 
-/** Calls whose first argument is a message raised or shown to the user. */
-const MESSAGE_CALLS = new Set(['Error', 'TypeError', 'RangeError', 'fail', 'refuse']);
+/** Calls whose first argument is a message raised or shown to the user (after a leading status, if any). */
+const MESSAGE_CALLS = new Set(['Error', 'TypeError', 'RangeError', 'fail', 'refuse', 'CloudRefusal', 'CloudError']);
 
 function propName(name: ts.Node): string | null {
   if (ts.isIdentifier(name) || ts.isStringLiteral(name) || ts.isPrivateIdentifier(name)) return name.text;
@@ -109,7 +109,9 @@ export function shownTexts(source: ts.SourceFile, constants: ReadonlyMap<string,
     } else if ((ts.isNewExpression(node) || ts.isCallExpression(node)) && node.arguments?.length) {
       const callee = node.expression;
       const name = ts.isIdentifier(callee) ? callee.text : ts.isPropertyAccessExpression(callee) ? callee.name.text : '';
-      if (MESSAGE_CALLS.has(name)) add(node, node.arguments[0]);
+      // refuse(422, "…") and new CloudRefusal(413, "…") put the status first.
+      const message = node.arguments.find((a) => !ts.isNumericLiteral(a) && !(ts.isPropertyAccessExpression(a) && a.name.text === 'status'));
+      if (MESSAGE_CALLS.has(name) && message) add(node, message);
     } else if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && TEXT_TABLE.test(node.name.text) && node.initializer) {
       tableTexts(node.initializer);
     }

@@ -15,6 +15,12 @@ const SKIP_DIRS = new Set(['node_modules', 'dist', 'language', 'fixture', 'galle
 /** Where the back end's refusals start on their way to a screen: the handlers, the guards, the bridge. */
 const BACK_END_ROOTS = ['main/bridge/handlers.ts', 'main/bridge/guards.ts', 'main/bridge/handle.ts', 'main/bridge/envelope.ts'];
 
+/** Files of the cloud server whose texts never reach a screen: test controls, the command line, test set-ups. */
+const CLOUD_NOT_SHOWN = new Set(['testControls.ts', 'cli.ts', 'pgTestCluster.ts', 'pgGlobalSetup.ts', 'simulatedComputer.ts', 'roundRobinProxy.ts', 'testStores.ts', 'storeFromEnv.ts', 'catalogSeed.ts']);
+
+/** Texts of the cloud server that stay inside it: a store's marker, a programming slip, a start-up refusal. */
+const CLOUD_INTERNAL = new Set(['LOGIN_TAKEN', 'route needs a bearer token', 'Port 8080 is kept for the development address; choose another port.']);
+
 /** Files whose every string constant is a message that reaches a screen. */
 const MESSAGE_FILES = ['main/bridge/envelope.ts'];
 
@@ -86,6 +92,8 @@ const covered = (key: string) => keys.has(key) || PATTERNS.some((p) => p.re.test
 const SIDES = {
   screens: sourceFiles(path.join(ROOT, 'renderer')).filter((f) => !PRINTED_ONLY.has(path.relative(ROOT, f))),
   'back end': reachable(BACK_END_ROOTS),
+  // The cloud's refusals travel unchanged to the screens of the computers.
+  cloud: sourceFiles(path.join(ROOT, 'cloud')).filter((f) => !CLOUD_NOT_SHOWN.has(path.basename(f))),
 };
 
 function shownIn(file: string): ShownText[] {
@@ -102,7 +110,7 @@ for (const [side, files] of Object.entries(SIDES)) {
   for (const file of files) {
     for (const { text, line } of shownIn(file)) {
       const key = norm(text);
-      if (covered(key) || found.has(key)) continue;
+      if (covered(key) || found.has(key) || (side === 'cloud' && CLOUD_INTERNAL.has(key))) continue;
       found.set(key, `${path.relative(ROOT, file)}:${line}`);
     }
   }

@@ -4,6 +4,7 @@ import type { GuardName } from './registry.ts';
 import { assertCanManageInventory } from '../sync/users.ts';
 import { assertShiftOpen } from '../shifts/gate.ts';
 import { ownerOrSetup } from '../sync/accountFlows.ts';
+import { seesMoney } from './seesMoney.ts';
 
 /** Receives the payload's `userId` (undefined when absent); raises the refusal message to refuse. */
 export type GuardFn = (userId: unknown) => void | Promise<void>;
@@ -12,4 +13,5 @@ export const GUARDS: Partial<Record<GuardName, GuardFn>> = {
   inventory: assertCanManageInventory,
   shiftGate: () => assertShiftOpen(),
   ownerOrSetup,
+  seesMoney,
 };

@@ -79,6 +79,7 @@ describe('registered channels', () => {
     const record = (name: string) => (HANDLERS[name] = (...args: unknown[]) => void (seen[name] = args));
     for (const name of ['listProducts', 'receiveStock', 'saveHandset', 'topProducts', 'listExpenses', 'updateCustomer', 'listCustomers', 'listHandsets', 'listReceivables', 'listParties', 'previewPayroll']) record(name);
     GUARDS.inventory = () => {};
+    GUARDS.seesMoney = () => {};
     registerIpc();
     bridge.actAs(4);
     await bridge.invoke('catalog:products');

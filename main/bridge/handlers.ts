@@ -14,6 +14,7 @@ import { handlers as partyHandlers } from '../parties/partyChannels.ts';
 import { handlers as customerHandlers } from '../credit/customerChannels.ts';
 import { handlers as handsetHandlers } from '../handsets/handsetChannels.ts';
 import { handlers as invoiceHandlers } from '../print/invoiceChannels.ts';
+import { handlers as payrollHandlers } from '../payroll/payrollChannels.ts';
 import { handlers as phoneHandlers } from '../phone/phoneChannels.ts';
 import type { HandlerTable, OnlyHandlerNames } from './handlerTypes.ts';
 
@@ -34,6 +35,7 @@ export const AREA_HANDLERS = {
   ...handsetHandlers,
   ...cloudHandlers,
   ...invoiceHandlers,
+  ...payrollHandlers,
   ...phoneHandlers,
 } satisfies HandlerTable;
 

@@ -16,7 +16,7 @@ export type HandlerArg =
  * recordWithUserId: a copy of its first argument with `userId` added; bare: its one argument as is.
  */
 export type PayloadForm = 'none' | 'fields' | 'record' | 'recordWithUserId' | 'bare';
-export type GuardName = 'inventory' | 'shiftGate' | 'ownerOrSetup';
+export type GuardName = 'inventory' | 'shiftGate' | 'ownerOrSetup' | 'seesMoney';
 /** noScreen: `api` exists but no screen calls it; bridgeOnly: no `api`; unreachable: no bridge function. */
 export type ReachMark = 'noScreen' | 'bridgeOnly' | 'unreachable';
 /** The back-end folder that owns a channel's handler. */
@@ -118,6 +118,7 @@ const LINES = [
   { channel: 'cloud:revokeDevice', handler: 'revokeDevice', area: 'sync', args: ['id'], api: 'cloudRevokeDevice' },
   { channel: 'cloud:conflicts', handler: 'conflicts', area: 'sync', api: 'cloudConflicts' },
   { channel: 'cloud:resolveConflict', handler: 'resolveConflict', area: 'sync', args: ['id', 'note'], api: 'cloudResolveConflict' },
+  { channel: 'cloud:dropRefused', handler: 'dropRefused', area: 'sync', api: 'cloudDropRefused' },
   { channel: 'staff:createLogin', handler: 'createStaffLogin', area: 'sync', args: ['employeeId', 'pin', 'owner'], api: 'createStaffLogin' },
   { channel: 'staff:creatorLogins', handler: 'creatorLoginIds', area: 'sync', api: 'creatorLogins' },
   { channel: 'staff:unlinkLogin', handler: 'unlinkStaffLogin', area: 'sync', args: ['employeeId'], api: 'unlinkStaffLogin' },
@@ -130,7 +131,7 @@ const LINES = [
   { channel: 'accounts:deactivate', handler: 'deactivateAccount', area: 'money', args: ['id'], reach: 'bridgeOnly' },
   { channel: 'accounts:delete', handler: 'deleteAccount', area: 'money', args: ['id', 'userId'], bridge: 'remove', api: 'deleteAccount' },
   { channel: 'accounts:setOpening', handler: 'setOpeningBalance', area: 'money', args: ['id', 'amount', 'userId'], api: 'setOpeningBalance' },
-  { channel: 'accounts:ledger', handler: 'accountLedger', area: 'money', args: ['id'], api: 'accountLedger' },
+  { channel: 'accounts:ledger', handler: 'accountLedger', area: 'money', args: ['id', { field: 'query', default: null }], api: 'accountLedger' },
   { channel: 'stats:day', handler: 'dayStats', area: 'money', args: ['day'], namespace: 'accounts', bridge: 'day', api: 'dayStats' },
   { channel: 'shift:state', handler: 'shiftState', area: 'shifts', api: 'shiftState' },
   { channel: 'shift:recent', handler: 'recentShifts', area: 'shifts', api: 'recentShifts' },
@@ -232,18 +233,18 @@ const LINES = [
   { channel: 'credit:refresh', handler: 'refreshPromisesAndRatings', area: 'credit', reach: 'unreachable' },
 
   // Staff, payroll, reports, dashboard and search
-  { channel: 'payroll:employees', handler: 'listEmployees', area: 'payroll', args: ['includeInactive'], optionalPayload: true, api: 'employees' },
-  { channel: 'payroll:deactivate', handler: 'deactivateEmployee', area: 'payroll', args: ['id'], api: 'deactivateEmployee' },
-  { channel: 'payroll:reactivate', handler: 'reactivateEmployee', area: 'payroll', args: ['id'], api: 'reactivateEmployee' },
-  { channel: 'payroll:deleteEmployee', handler: 'deleteEmployee', area: 'payroll', args: ['id'], api: 'deleteEmployee' },
-  { channel: 'payroll:advances', handler: 'listAdvances', area: 'payroll', api: 'advances' },
-  { channel: 'payroll:saveEmployee', handler: 'saveEmployee', area: 'payroll', args: [WHOLE], form: 'record', api: 'saveEmployee' },
-  { channel: 'payroll:attendance', handler: 'markAttendance', area: 'payroll', args: ['employeeId', 'date', 'status'], api: 'markAttendance', reach: 'noScreen' },
-  { channel: 'payroll:monthAttendance', handler: 'monthAttendance', area: 'payroll', args: ['employeeId', 'month'], api: 'monthAttendance', reach: 'noScreen' },
-  { channel: 'payroll:advance', handler: 'giveAdvance', area: 'payroll', args: ['input', 'userId'], api: 'giveAdvance' },
-  { channel: 'payroll:preview', handler: 'previewPayroll', area: 'payroll', args: ['month', { field: 'days', default: {} }], api: 'previewPayroll' },
-  { channel: 'payroll:run', handler: 'runPayroll', area: 'payroll', args: ['month', 'accountId', 'userId', { field: 'days', default: {} }], api: 'runPayroll' },
-  { channel: 'payroll:ledger', handler: 'employeeLedger', area: 'payroll', args: ['employeeId'], api: 'employeeLedger', reach: 'noScreen' },
+  { channel: 'payroll:employees', handler: 'listEmployees', area: 'payroll', args: ['includeInactive'], optionalPayload: true, guard: 'seesMoney', api: 'employees' },
+  { channel: 'payroll:deactivate', handler: 'deactivateEmployee', area: 'payroll', args: ['id'], guard: 'seesMoney', api: 'deactivateEmployee' },
+  { channel: 'payroll:reactivate', handler: 'reactivateEmployee', area: 'payroll', args: ['id'], guard: 'seesMoney', api: 'reactivateEmployee' },
+  { channel: 'payroll:deleteEmployee', handler: 'deleteEmployee', area: 'payroll', args: ['id'], guard: 'seesMoney', api: 'deleteEmployee' },
+  { channel: 'payroll:advances', handler: 'listAdvances', area: 'payroll', guard: 'seesMoney', api: 'advances' },
+  { channel: 'payroll:saveEmployee', handler: 'saveEmployee', area: 'payroll', args: [WHOLE], form: 'record', guard: 'seesMoney', api: 'saveEmployee' },
+  { channel: 'payroll:attendance', handler: 'markAttendance', area: 'payroll', args: ['employeeId', 'date', 'status'], guard: 'seesMoney', api: 'markAttendance', reach: 'noScreen' },
+  { channel: 'payroll:monthAttendance', handler: 'monthAttendance', area: 'payroll', args: ['employeeId', 'month'], guard: 'seesMoney', api: 'monthAttendance', reach: 'noScreen' },
+  { channel: 'payroll:advance', handler: 'giveAdvance', area: 'payroll', args: ['input', 'userId'], guard: 'seesMoney', api: 'giveAdvance' },
+  { channel: 'payroll:preview', handler: 'previewPayroll', area: 'payroll', args: ['month', { field: 'days', default: {} }], guard: 'seesMoney', api: 'previewPayroll' },
+  { channel: 'payroll:run', handler: 'runPayroll', area: 'payroll', args: ['month', 'accountId', 'userId', { field: 'days', default: {} }], guard: 'seesMoney', api: 'runPayroll' },
+  { channel: 'payroll:ledger', handler: 'employeeLedger', area: 'payroll', args: ['employeeId'], guard: 'seesMoney', api: 'employeeLedger', reach: 'noScreen' },
   { channel: 'report:pnl', handler: 'profitAndLoss', area: 'reports', args: [WHOLE], form: 'record', api: 'pnl' },
   { channel: 'report:topProducts', handler: 'topProducts', area: 'reports', args: [WHOLE, { fixed: 15 }, ALL_DEPT], form: 'record', api: 'topProducts' },
   { channel: 'report:byCashier', handler: 'byCashier', area: 'reports', args: [WHOLE], form: 'record', api: 'byCashier' },

@@ -3,7 +3,7 @@ import { getDb, tx } from '../store/db.ts';
 import { ENTER_AMOUNT, ENTER_ZERO_OR_MORE, isWholeAmount, rupeesText, wholeAmount } from './amounts.ts';
 import { nowIso } from './clock.ts';
 import { ensureDefaultFeeRulesFor } from './feeRules.ts';
-import { ACCOUNT_NOT_FOUND, accountLedger } from './ledger.ts';
+import { ACCOUNT_NOT_FOUND, hasLedgerLines } from './ledger.ts';
 import { mayManageAccounts } from './ownerRight.ts';
 
 export type AccountKind = 'cash' | 'wallet' | 'bank';
@@ -121,7 +121,7 @@ export function setOpeningBalance(id: number, opening: unknown, userId: unknown)
     const acc = getAccount(id);
     if (!acc || acc.active !== 1) throw new Error(ACCOUNT_NOT_FOUND);
     if (acc.is_default_cash !== 1) throw new Error('Only the Cash Drawer has a starting balance to set.');
-    if (accountLedger(acc.id).lines.length > 0) {
+    if (hasLedgerLines(acc.id)) {
       throw new Error('This account already has transactions, so its starting balance can no longer be changed.');
     }
     getDb()

@@ -4,7 +4,8 @@ import {
 } from './accounts.ts';
 import { recordCashMovement, transfer } from './cashMovements.ts';
 import { computeFee, deleteFeeRule, listFeeRules, saveFeeRule } from './feeRules.ts';
-import { accountLedger } from './ledger.ts';
+import { accountLedger, type AccountLedger } from './ledger.ts';
+import { accountLedgerPage, type LedgerPage, type LedgerQuery } from './ledgerPage.ts';
 import { listNetworks, recordService, todayServiceSummary } from './services.ts';
 
 export const handlers = {
@@ -15,7 +16,9 @@ export const handlers = {
   deactivateAccount,
   deleteAccount,
   setOpeningBalance,
-  accountLedger,
+  // With a query the ledger comes a page at a time with the whole ledger's figures; without, whole.
+  accountLedger: (id: number, query?: LedgerQuery | null): AccountLedger & Partial<LedgerPage> =>
+    query ? accountLedgerPage(id, query) : accountLedger(id),
   recordCashMovement,
   transfer,
   computeFee,

@@ -3,7 +3,8 @@
 // file name, and only files this program names itself are ever deleted.
 import fs from 'node:fs';
 import path from 'node:path';
-import sharp, { type Sharp } from 'sharp';
+import type { Sharp } from 'sharp';
+import { loadSharp } from '../shell/heavyModules.ts';
 import { storeFolder } from '../store/db.ts';
 import { getSetting, setSetting } from '../store/settings.ts';
 import { showOpenImageDialog, type OpenImageAnswer, type OpenImageOptions } from '../shell/openImageDialog.ts';
@@ -82,6 +83,7 @@ export async function fitPicture(file: string): Promise<Buffer> {
   let image: Sharp;
   let width = 0;
   let height = 0;
+  const sharp = await loadSharp();
   try {
     image = sharp(file, { failOn: 'error' });
     const meta = await image.metadata();

@@ -64,18 +64,36 @@ const BILL_ROW = `SELECT b.id, b.no, b.total, b.profit, b.at, b.status, cu.name 
 // bills are found through the customer index rather than by reading every bill against every name.
 const NAME_HITS = `SELECT id FROM invoices WHERE customer_id IN (SELECT id FROM customers WHERE name LIKE :search ESCAPE '\\')`;
 const NUMBER_HITS = `SELECT id FROM invoices WHERE no LIKE :search ESCAPE '\\'`;
+// The index of three-letter pieces finds the few numbers that may hold the text; the same LIKE as above
+// then keeps exactly the ones it would have found.
+const INDEXED_NUMBER_HITS = `SELECT n.id FROM invoice_no_search f JOIN invoices n ON n.id = f.rowid
+  WHERE f.no MATCH :phrase AND n.no LIKE :search ESCAPE '\\'`;
+
+/** Texts this long are looked up in the index; a shorter one has no three-letter piece to look up. */
+export const INDEXED_SEARCH_MIN = 3;
+
+/** How the bill numbers are searched: through their index where the text allows, or by reading every number. */
+export type NumberSearch = 'index' | 'scan';
 
 /** Bill numbers are letters, digits and a dash, never white space, so such a text skips reading every number. */
-const searchHits = (text: string) => `i.id IN (${/\s/.test(text) ? NAME_HITS : `${NUMBER_HITS} UNION ALL ${NAME_HITS}`})`;
+function searchHits(text: string, how: NumberSearch): string {
+  if (/\s/.test(text)) return `i.id IN (${NAME_HITS})`;
+  const numbers = how === 'index' && [...text].length >= INDEXED_SEARCH_MIN ? INDEXED_NUMBER_HITS : NUMBER_HITS;
+  return `i.id IN (${numbers} UNION ALL ${NAME_HITS})`;
+}
 
-export function salesHistory(query: SalesQuery = {}): SalesPage {
+/** The text as one phrase of the index's query language: its own double quotes doubled, nothing else special. */
+const phraseOf = (text: string) => `"${text.replace(/"/g, '""')}"`;
+
+export function salesHistory(query: SalesQuery = {}, how: NumberSearch = 'index'): SalesPage {
   const q = query && typeof query === 'object' ? query : {};
   const where: string[] = [];
   const params: Record<string, unknown> = {};
   const text = typeof q.search === 'string' ? q.search.trim().replace(/^#/, '') : '';
   if (text) {
-    where.push(searchHits(text));
+    where.push(searchHits(text, how));
     params.search = containsPattern(text);
+    if (how === 'index' && !/\s/.test(text) && [...text].length >= INDEXED_SEARCH_MIN) params.phrase = phraseOf(text);
   }
   if (q.status === 'void') where.push(`i.status <> 'final'`);
   else if (q.status === 'returned') where.push(`i.status = 'final' AND ${RETURNED_LINE}`);

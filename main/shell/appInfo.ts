@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** The program's own folder: the one holding package.json, two levels above this file. */
+/** The program's own folder, the one holding package.json: two levels above this file, in the source and in the built back end alike. */
 export function appRoot(): string {
   return path.resolve(import.meta.dirname, '..', '..');
 }

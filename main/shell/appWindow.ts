@@ -1,4 +1,5 @@
-import { chromium, type BrowserContext, type CDPSession, type Page, type Route } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page, Route } from 'playwright-core';
+import { loadPlaywright } from './heavyModules.ts';
 import { isWebAddress } from './openExternal.ts';
 import { toggleMaximizeTarget, type WindowState } from './windowState.ts';
 
@@ -55,6 +56,7 @@ function placeholderPage(background: string, title: string): string {
  */
 export async function openAppWindow(o: AppWindowOptions): Promise<AppWindow> {
   const origin = new URL(o.url).origin;
+  const { chromium } = await loadPlaywright();
   const context: BrowserContext = await chromium.launchPersistentContext(o.profile_dir, {
     executablePath: o.browser_path,
     env: o.env,

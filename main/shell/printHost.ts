@@ -1,7 +1,7 @@
 // The hidden pages that printing renders into: one headless Chromium for the whole process, started
 // at the first job and started again when it has died; one page of its own per job.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import sharp from 'sharp';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { loadPlaywright, loadSharp } from './heavyModules.ts';
 import { findBrowser } from './browser.ts';
 
 export type Bitmap = {
@@ -47,6 +47,7 @@ function runningAsRoot(): boolean {
 async function launch(): Promise<Host> {
   const executablePath = findBrowser();
   if (!executablePath) throw new Error('No Chromium, Chrome or Edge was found on this computer, so nothing can be printed.');
+  const { chromium } = await loadPlaywright();
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -142,6 +143,7 @@ export async function openPrintPage(): Promise<PrintPage> {
     captureVisible: (width) =>
       guard(async () => {
         const png = await page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' });
+        const sharp = await loadSharp();
         const { data, info } = await sharp(png).resize({ width, kernel: 'lanczos3' }).flatten({ background: '#ffffff' }).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
         // sharp gives red, green, blue, alpha; the raster expects blue first.
         for (let i = 0; i < data.length; i += 4) {

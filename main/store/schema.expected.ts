@@ -241,7 +241,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'party_id INTEGER',
     ],
     foreignKeys: ['invoice_id -> invoices.id', 'account_id -> accounts.id', 'party_id -> parties.id'],
-    indexes: ['idx_invoice_payments_invoice (invoice_id)', 'idx_invoice_payments_account (account_id)'],
+    indexes: ['idx_invoice_payments_invoice (invoice_id, account_id, is_credit, amount)', 'idx_invoice_payments_account (account_id, is_credit, amount)'],
   },
   held_bills: {
     columns: [
@@ -310,7 +310,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'cash_account_id -> accounts.id',
       'user_id -> users.id',
     ],
-    indexes: ['idx_service_at (at)', 'idx_service_account (account_id, at)', 'idx_service_cash_account (cash_account_id, at)'],
+    indexes: ['idx_service_at (at)', 'idx_service_account (account_id, at, wallet_delta)', 'idx_service_cash_account (cash_account_id, at, cash_delta)'],
     checks: ["kind IN ('cashout', 'sendmoney', 'billpay', 'load')", "fee_settlement IN ('wallet', 'cash', 'deducted')"],
   },
   account_transfers: {
@@ -326,7 +326,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'at TEXT NOT NULL',
     ],
     foreignKeys: ['from_account_id -> accounts.id', 'to_account_id -> accounts.id', 'user_id -> users.id'],
-    indexes: ['idx_transfers_from (from_account_id, at)', 'idx_transfers_to (to_account_id, at)'],
+    indexes: ['idx_transfers_from (from_account_id, at, amount)', 'idx_transfers_to (to_account_id, at, amount)'],
   },
   business_days: {
     columns: [
@@ -357,7 +357,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'reason TEXT',
     ],
     foreignKeys: ['day_id -> business_days.id', 'account_id -> accounts.id'],
-    indexes: ['UNIQUE (day_id, account_id)'],
+    indexes: ['UNIQUE (day_id, account_id)', 'idx_day_close_lines_account (account_id)'],
   },
   denominations: {
     columns: [
@@ -383,7 +383,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'at TEXT NOT NULL',
     ],
     foreignKeys: ['day_id -> business_days.id', 'account_id -> accounts.id', 'user_id -> users.id'],
-    indexes: ['idx_cash_day (day_id, account_id)', 'idx_cash_account (account_id, at)'],
+    indexes: ['idx_cash_day (day_id, account_id)', 'idx_cash_account (account_id, at, direction, amount)'],
     checks: ["direction IN ('in', 'out')"],
   },
   balance_adjustments: {
@@ -424,7 +424,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'day_id -> business_days.id',
       'user_id -> users.id',
     ],
-    indexes: ['idx_expenses_at (at)', 'idx_expenses_account (account_id, at)'],
+    indexes: ['idx_expenses_at (at)', 'idx_expenses_account (account_id, at, amount)'],
   },
   recurring_expenses: {
     columns: [
@@ -473,7 +473,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'at TEXT NOT NULL',
     ],
     foreignKeys: ['receivable_id -> receivables.id', 'account_id -> accounts.id', 'party_id -> parties.id', 'user_id -> users.id'],
-    indexes: ['idx_credit_payments (receivable_id)', 'idx_credit_payments_account (account_id, at)'],
+    indexes: ['idx_credit_payments (receivable_id)', 'idx_credit_payments_account (account_id, at, party_id, amount)'],
     checks: ['account_id IS NOT NULL OR party_id IS NOT NULL'],
   },
   handset_units: {
@@ -755,7 +755,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'credit_amount INTEGER NOT NULL DEFAULT 0',
     ],
     foreignKeys: ['invoice_id -> invoices.id', 'account_id -> accounts.id', 'new_invoice_id -> invoices.id', 'user_id -> users.id'],
-    indexes: ['idx_returns_invoice (invoice_id)', 'idx_returns_account (account_id, at)'],
+    indexes: ['idx_returns_invoice (invoice_id)', 'idx_returns_account (account_id, at, refund_amount, party_amount, credit_amount)'],
     checks: ["kind IN ('return', 'exchange')"],
   },
   return_items: {
@@ -999,6 +999,16 @@ export const EXPECTED_SEED_ROWS: Record<string, { sql: string; rows: Record<stri
 };
 
 /**
+ * The bill-number search index: SQLite's own tables behind it and the triggers that keep it, the only
+ * triggers a store has before start-up adds the capture triggers. None of it is a table of the schema above.
+ */
+export const SEARCH_INDEX_TABLES = [
+  'invoice_no_search', 'invoice_no_search_data', 'invoice_no_search_idx', 'invoice_no_search_docsize', 'invoice_no_search_config',
+];
+export const SEARCH_INDEX_TRIGGERS = ['invoice_no_search_insert', 'invoice_no_search_delete', 'invoice_no_search_update'];
+const SEARCH_INDEX_OBJECTS = [...SEARCH_INDEX_TABLES, ...SEARCH_INDEX_TRIGGERS];
+
+/**
  * The tables and named indexes each migration creates, in the order its script creates them
  * (SQLite's own automatic indexes left out). Migration 19 makes `credit_payments` and its index
  * again, so they stand there and no longer under migration 4 once 19 has run.
@@ -1049,6 +1059,12 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
     'idx_cash_account', 'idx_shift_lines_account',
   ],
   29: ['sale_drafts', 'idx_invoices_no_length', 'idx_invoices_customer'],
+  30: [
+    'idx_invoice_payments_invoice', 'idx_invoice_payments_account', 'idx_credit_payments_account', 'idx_returns_account',
+    'idx_service_account', 'idx_service_cash_account', 'idx_transfers_from', 'idx_transfers_to', 'idx_expenses_account',
+    'idx_cash_account', 'idx_day_close_lines_account',
+    ...SEARCH_INDEX_OBJECTS,
+  ],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */

@@ -5,8 +5,13 @@ import { useTempDataFolder } from '../../testkit/tempData.ts';
 import { runMigrations } from './migrate.ts';
 import { migrations } from './migrations/index.ts';
 import {
-  EXPECTED_COLLATIONS, EXPECTED_OBJECTS_BY_MIGRATION, EXPECTED_SEED_ROWS, EXPECTED_SETTINGS, EXPECTED_TABLES, type TableSpec,
+  EXPECTED_COLLATIONS, EXPECTED_OBJECTS_BY_MIGRATION, EXPECTED_SEED_ROWS, EXPECTED_SETTINGS, EXPECTED_TABLES, SEARCH_INDEX_TABLES,
+  SEARCH_INDEX_TRIGGERS, type TableSpec,
 } from './schema.expected.ts';
+import { LOCAL_TABLES } from '../sync/contract.ts';
+
+/** SQLite's own tables behind the search index keep to SQLite's conventions, not the schema's. */
+const SEARCH_INDEX_LIST = SEARCH_INDEX_TABLES.map((t) => `'${t}'`).join(', ');
 
 interface ColumnInfo { name: string; type: string; notnull: number; dflt_value: string | null; pk: number }
 interface ForeignKeyInfo { from: string; table: string; to: string; on_update: string; on_delete: string }
@@ -97,11 +102,13 @@ afterEach(() => {
 });
 
 describe('schema after all migrations', () => {
-  it('holds exactly the expected tables and no trigger or view', () => {
+  it('holds exactly the expected tables, the search index and its triggers, and no view', () => {
     const db = getDb();
     const objects = db.prepare("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' AND type IN ('table', 'view', 'trigger') ORDER BY name").all() as { type: string; name: string }[];
-    expect(objects.filter((o) => o.type !== 'table')).toEqual([]);
-    expect(objects.map((o) => o.name)).toEqual(Object.keys(EXPECTED_TABLES).sort());
+    expect(objects.filter((o) => o.type !== 'table').map((o) => `${o.type} ${o.name}`)).toEqual(SEARCH_INDEX_TRIGGERS.map((t) => `trigger ${t}`).sort());
+    expect(objects.filter((o) => o.type === 'table').map((o) => o.name)).toEqual([...Object.keys(EXPECTED_TABLES), ...SEARCH_INDEX_TABLES].sort());
+    // The index is built from this computer's bills: none of it travels.
+    for (const t of SEARCH_INDEX_TABLES) expect(LOCAL_TABLES).toContain(t);
   });
 
   it.each(Object.keys(EXPECTED_TABLES))('%s has its columns, references, indexes and checks', (table) => {
@@ -118,7 +125,9 @@ describe('schema after all migrations', () => {
   it('keeps to the conventions: no AUTOINCREMENT, no WITHOUT ROWID, no deferred references, collations only where expected', () => {
     const db = getDb();
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'sqlite_sequence'").all()).toEqual([]);
-    const tables = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string; sql: string }[];
+    const tables = db
+      .prepare(`SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN (${SEARCH_INDEX_LIST})`)
+      .all() as { name: string; sql: string }[];
     const collations: Record<string, string[]> = {};
     for (const { name, sql } of tables) {
       expect(sql, name).not.toMatch(/AUTOINCREMENT|WITHOUT\s+ROWID|DEFERRABLE/i);
@@ -153,7 +162,7 @@ describe('schema after all migrations', () => {
   it('uses only INTEGER and TEXT columns', () => {
     const db = getDb();
     const types = db
-      .prepare("SELECT DISTINCT c.type FROM sqlite_master t, pragma_table_info(t.name) c WHERE t.type = 'table' ORDER BY c.type")
+      .prepare(`SELECT DISTINCT c.type FROM sqlite_master t, pragma_table_info(t.name) c WHERE t.type = 'table' AND t.name NOT IN (${SEARCH_INDEX_LIST}) ORDER BY c.type`)
       .all() as { type: string }[];
     expect(types.map((t) => t.type)).toEqual(['INTEGER', 'TEXT']);
   });

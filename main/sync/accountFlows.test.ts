@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../../cloud/testkit.ts';
 import { saveBusiness } from '../lifecycle/business.ts';
 import { getDb } from '../store/db.ts';
@@ -10,16 +12,21 @@ import { useCloudAndStore } from './cloudTest.testkit.ts';
 import { engineStatus } from './engine.ts';
 import { rememberFetchedMember, SIGN_IN_PERSON_FIRST, UNKNOWN_MEMBER_ROLE } from './fetchedMembers.ts';
 import { isLinked } from './flag.ts';
+import { NOT_THIS_CLOUD } from './link.ts';
 import { addUser, count, userRow } from './identity.testkit.ts';
 import { NOT_LINKED } from './loops.ts';
 import { createProfileForMember, creatorLoginIds, linkMember } from './memberProfiles.ts';
 import { openProfile } from './profiles.ts';
+import { defaultServerFrom, setDefaultServer } from './serverUrl.ts';
 import { getState, setState } from './state.ts';
 import { addProduct, linkStore, useFreshEngine } from './sync.testkit.ts';
 import { installTriggers } from './triggers.ts';
 
 const kit = useCloudAndStore();
 useFreshEngine();
+// The test cloud is also the usual server, which a blank server box falls back to.
+beforeAll(() => setDefaultServer(kit.cloud().url));
+afterAll(() => setDefaultServer(defaultServerFrom(process.env)));
 beforeEach(() => installTriggers());
 
 const signUp = (login: string, server?: string) => ({ business_name: 'Noor Mobiles', owner_name: 'Noor', login, password: 'long enough', ...(server ? { server } : {}) });
@@ -42,7 +49,7 @@ describe('the application and the log-in', () => {
       const details = await applyForBusiness(signUp('noor@shop.test', open.url));
       expect(details).toEqual({ business_name: 'Noor Mobiles', owner_name: 'Noor', login: 'noor@shop.test' });
       expect(isLinked()).toBe(true);
-      const logged = await logIn({ login: 'noor@shop.test', password: 'long enough' });
+      const logged = await logIn({ login: 'noor@shop.test', password: 'long enough', server: open.url });
       expect(logged).toMatchObject({ shop: 'Noor Mobiles', member: { login: 'noor@shop.test', role: 'owner' } });
       expect(pendingApplication()).toEqual(details);
     } finally {
@@ -99,6 +106,26 @@ describe('the cloud server address and the owner-or-setup guard', () => {
   it('stores an address trimmed, slashes and all', () => {
     cloudSetServer('  HTTPS://cloud.example.com//  ');
     expect(getState('server_url')).toBe('HTTPS://cloud.example.com//');
+  });
+
+  it('a blank box means the usual server; a typed address stays only when it answers as the cloud', async () => {
+    const web = http.createServer((_, res) => {
+      res.writeHead(404, { 'content-type': 'application/json' });
+      res.end('{"error":"Not found"}');
+    });
+    await new Promise<void>((r) => web.listen(0, '127.0.0.1', r));
+    const other = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
+    try {
+      const shop = await kit.cloud().signUpShop();
+      await expect(logIn({ login: shop.login, password: shop.password, server: other })).rejects.toThrow(NOT_THIS_CLOUD);
+      expect(getState('server_url')).toBe(kit.cloud().url);
+      // Stored by an earlier version, which kept any address that answered.
+      setState('server_url', other);
+      expect(await logIn({ login: shop.login, password: shop.password, server: '  ' })).toMatchObject({ shop: expect.any(String) });
+      expect(getState('server_url')).toBeNull();
+    } finally {
+      await new Promise((r) => web.close(r));
+    }
   });
 
   it('asks nothing on the first run; later only an owner passes', () => {

@@ -47,6 +47,13 @@ function keptDetails(input: Record<string, unknown>): SignUpDetails {
   return details as SignUpDetails;
 }
 
+/** The account screen's server box: left blank, it means the usual server, so a stored address goes. */
+function serverOfBox(given: Record<string, unknown>): string | undefined {
+  const typed = typeof given.server === 'string' ? given.server.trim() : '';
+  if (typed === '') setState('server_url', null);
+  return typed === '' ? undefined : typed;
+}
+
 export async function applyForBusiness(input: SignUpInput): Promise<SignUpDetails> {
   const given: Record<string, unknown> = isRecord(input) ? input : {};
   if (isLinked()) {
@@ -56,7 +63,7 @@ export async function applyForBusiness(input: SignUpInput): Promise<SignUpDetail
   if (text(given.business_name).trim() === '') throw new Error(BUSINESS_NAME_REQUIRED);
   if (text(given.owner_name).trim() === '') throw new Error(OWNER_NAME_REQUIRED);
   try {
-    await registerShop(given);
+    await registerShop({ ...given, server: serverOfBox(given) });
   } catch (e) {
     // Waiting for the server's approval is the usual outcome of an application.
     if (!(e instanceof AwaitingApproval)) throw e;
@@ -91,7 +98,7 @@ export async function logIn(input: Omit<SignInInput, 'switch_shop'>): Promise<{ 
   const result = await signIn({
     login: text(given.login),
     password: text(given.password),
-    server: typeof given.server === 'string' ? given.server : undefined,
+    server: serverOfBox(given),
     replace_local: given.replace_local === true,
     switch_shop: linkedTo !== null && listProfiles().length === 0,
   });

@@ -157,3 +157,23 @@ describe('applying pulled rows', () => {
     expect(one('SELECT name, qty FROM products')).toEqual({ name: 'Local name', qty: 2 });
   });
 });
+
+describe('values that do not fit their column', () => {
+  it.each([
+    ['text in a number column', product('pv1', { qty: 'many', sale_price: 'lots' }), 'The cloud sent "lots" for products.sale_price, which holds a number.'],
+    ['a value outside the CHECK list', row('handset_units', 'hv1', { model: 'A15', imei1: '351', status: 'lost', created_at: AT }), 'The cloud sent "lost" for handset_units.status, which is not one of its values.'],
+    ['a record for a text', row('settings', 'setting:shop_note', { key: 'shop_note', value: { big: 'x'.repeat(1_000_000) } }), 'The cloud sent a record for settings.value, which holds text.'],
+    ['a list for a reference', row('invoice_items', 'iv1', { invoice_id: ['b1'], name_snapshot: 'Charger', qty: 1, unit_price: 1, original_price: 1, line_total: 1 }), 'The cloud sent a list for invoice_items.invoice_id, which holds text.'],
+  ])('%s parks the row with a reason and writes none of it', (_, pulled, reason) => {
+    const before = all(`SELECT * FROM ${pulled.table}`);
+    applyRows([pulled]);
+    expect(inbox()).toEqual([{ tbl: pulled.table, row_id: pulled.row_id, reason, tries: 1 }]);
+    expect(all(`SELECT * FROM ${pulled.table}`)).toEqual(before);
+  });
+
+  it('a number written as text, and a value of the list, go in', () => {
+    applyRows([product('pv2', { qty: '7' }), row('handset_units', 'hv2', { model: 'A15', imei1: '352', status: 'sold', created_at: AT })]);
+    expect(inbox()).toEqual([]);
+    expect(one('SELECT qty FROM products')).toEqual({ qty: 7 });
+  });
+});

@@ -5,6 +5,7 @@ import type { Statement } from 'better-sqlite3';
 import { getDb, tx, type Db } from '../store/db.ts';
 import { isLocalSetting, quote } from './contract.ts';
 import { parentOf, same, type OutboxRow } from './changes.ts';
+import { columnRules, valueProblem, type ColumnRule } from './columnRules.ts';
 import { setApplying } from './flag.ts';
 import { SET_ASIDE } from './engine.ts';
 import { syncedTables, type SyncedTable, type TableMap } from './tableMap.ts';
@@ -20,6 +21,7 @@ export type Applied = { ok: true } | { ok: false; reason: string };
 export const HELD_FOR_OWN_CHANGES = "waiting for this computer's changes to be answered";
 
 const MAX_RETRY_PASSES = 20;
+const ANY: ColumnRule = { type: 'any', allowed: null };
 const APPLIED: Applied = { ok: true };
 
 const statements = new WeakMap<Db, Map<string, Statement>>();
@@ -142,6 +144,7 @@ export function applyOne(row: PulledRow, tables: TableMap): Applied {
   }
 
   const values: Record<string, unknown> = {};
+  const rules = columnRules(t.name);
   for (const col of t.columns) {
     if (col === t.pk && !t.textPk) continue;
     if (!Object.hasOwn(data, col)) continue;
@@ -151,6 +154,9 @@ export function applyOne(row: PulledRow, tables: TableMap): Applied {
       continue;
     }
     const parent = parentOf(t, col, data);
+    // A reference travels as the parent's shop-wide id, whatever the local column's type.
+    const problem = valueProblem(t.name, col, value, parent ? ANY : rules.get(col));
+    if (problem) return { ok: false, reason: problem };
     if (!parent) {
       values[col] = value;
       continue;

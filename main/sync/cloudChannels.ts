@@ -15,7 +15,9 @@ import {
 import { cloudApi, type MemberPatch, type NewMember } from './cloudApi.ts';
 import { rememberFetchedMember } from './fetchedMembers.ts';
 import { registerShop, signIn, type SignInInput } from './link.ts';
+import { engineStatus } from './engine.ts';
 import { syncNow } from './loops.ts';
+import { dropSetAside } from './push.ts';
 import {
   addProfile,
   createProfileForMember,
@@ -85,9 +87,19 @@ export const handlers = {
     assertOwnerSession();
     return cloudApi.revokeDevice(id);
   },
-  conflicts: () => cloudApi.conflicts(),
-  resolveConflict: (id: string, note: string) => {
+  // The pill's count follows the list the cloud keeps: read again with it, lowered as each is done.
+  conflicts: async () => {
+    const list = await cloudApi.conflicts();
+    if (Array.isArray(list)) engineStatus.conflicts = list.length;
+    return list;
+  },
+  resolveConflict: async (id: string, note: string) => {
     assertOwnerSession();
-    return cloudApi.resolveConflict(id, typeof note === 'string' ? note : '');
+    await cloudApi.resolveConflict(id, typeof note === 'string' ? note : '');
+    engineStatus.conflicts = Math.max(0, engineStatus.conflicts - 1);
+  },
+  dropRefused: () => {
+    assertOwnerSession();
+    return dropSetAside();
   },
 } satisfies SomeAreaHandlers<'sync'>;

@@ -3,8 +3,13 @@
 // tables and the counter columns are the cloud's as much as ours, so they live beside the cloud server.
 export { COUNTERS, SHARED_TABLES } from '../../cloud/syncContract.ts';
 
+/** The bill-number search index and the tables SQLite keeps it in: built from this computer's own bills. */
+export const BILL_SEARCH_TABLES: readonly string[] = [
+  'invoice_no_search', 'invoice_no_search_data', 'invoice_no_search_idx', 'invoice_no_search_docsize', 'invoice_no_search_config',
+];
+
 /** Tables that never leave this computer. */
-export const LOCAL_TABLES: readonly string[] = ['schema_migrations', 'held_bills', 'device_profiles', 'sale_drafts'];
+export const LOCAL_TABLES: readonly string[] = ['schema_migrations', 'held_bills', 'device_profiles', 'sale_drafts', ...BILL_SEARCH_TABLES];
 
 /**
  * Settings that never leave this computer. The three printer choices and the shift's account list name

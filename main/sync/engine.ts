@@ -13,10 +13,13 @@ export type EngineStatus = {
 export const engineStatus: EngineStatus = { online: false, syncing: false, lastSyncAt: null, error: null, conflicts: 0 };
 
 /**
- * A change the cloud refuses on its own (its request, sent alone, answered with a refusal) is set aside
+ * A change the cloud refuses on its own (answered "rejected", or too large when sent alone) is set aside
  * with this mark in `last_error`, so it never blocks the changes behind it. It stays in the outbox.
  */
 export const SET_ASIDE = 'Refused by the cloud: ';
+
+/** The reason kept when the cloud refused a change without saying why. */
+export const REFUSED_WITHOUT_REASON = 'The cloud did not take this change.';
 
 let epoch = 0;
 

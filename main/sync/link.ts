@@ -3,7 +3,8 @@
 import path from 'node:path';
 import { ensurePrivateFile } from '../lifecycle/privateFiles.ts';
 import { dbPath, getDb, tx } from '../store/db.ts';
-import { call, forgetSession, open, rememberSession, signOut, type CloudSession } from './cloud.ts';
+import { isCloudHello } from '../../cloud/hello.ts';
+import { call, forgetSession, open, raw, rememberSession, signOut, type CloudSession } from './cloud.ts';
 import { CloudError } from './cloudError.ts';
 import { isLocalSetting, quote } from './contract.ts';
 import { deviceInfo } from './device.ts';
@@ -62,9 +63,11 @@ export async function adoptSession(s: CloudSession): Promise<void> {
   });
 }
 
+export const NOT_THIS_CLOUD = 'No shop cloud answers at this address. Check it, or leave the box empty for the usual server.';
+
 /**
- * Uses a typed server address for one exchange. It must pass the address rule, and stays in force only
- * once that server has answered (a refusal counts as an answer); no answer leaves the earlier address.
+ * Uses a typed server address for one exchange. It must pass the address rule and answer as the shop's
+ * cloud (any web server answers something); otherwise the earlier address stays.
  */
 async function throughServer<T>(server: string | undefined, exchange: () => Promise<T>): Promise<T> {
   const typed = typeof server === 'string' ? server.trim() : '';
@@ -74,6 +77,8 @@ async function throughServer<T>(server: string | undefined, exchange: () => Prom
   const before = getState('server_url');
   setState('server_url', typed);
   try {
+    const hello = await raw('GET', '/v1/', undefined, null);
+    if (hello.status !== 200 || !isCloudHello(hello.data)) throw new CloudError(NOT_THIS_CLOUD, 0);
     return await exchange();
   } catch (e) {
     if (e instanceof CloudError && e.status === 0) setState('server_url', before);

@@ -124,7 +124,7 @@ describe('status and the immediate sync', () => {
   it('CloudStatus of an unlinked computer, then of a linked one after a sync', async () => {
     expect(await syncStatus()).toEqual({
       linked: false, signed_in: false, online: false, syncing: false, pending: 0, waiting: 0, last_sync_at: null, error: null,
-      server: kit.cloud().url, shop: null, device: null, member: null, conflicts: 0,
+      server: kit.cloud().url, shop: null, device: null, member: null, conflicts: 0, refused: 0, refused_reason: null,
     });
     const shop = await linkStore(kit.cloud());
     addProduct('Charger', 2);

@@ -6,7 +6,7 @@ import { SignedOut } from './cloudError.ts';
 import { engineStatus, newSyncEpoch, noteError, syncEpoch } from './engine.ts';
 import { isLinked } from './flag.ts';
 import { pullOnce } from './pull.ts';
-import { markSynced, pushOnce } from './push.ts';
+import { markSynced, pushOnce, retrySetAside, setAsideSummary } from './push.ts';
 import { serverUrl } from './serverUrl.ts';
 import { getState, setState } from './state.ts';
 
@@ -35,6 +35,9 @@ export type CloudStatus = {
   device: { id: string; name: string; no: number } | null;
   member: { id: string; name: string; login: string; role: string } | null;
   conflicts: number;
+  /** Changes the cloud refused, set aside in the outbox, and the cloud's reason for the latest. */
+  refused: number;
+  refused_reason: string | null;
 };
 
 // One token per start of the loops: a loop goes on only while its own start is the current one.
@@ -156,6 +159,7 @@ export async function pullLoop(token: object): Promise<void> {
 export async function syncNow(): Promise<CloudStatus> {
   if (!isLinked()) throw new Error(NOT_LINKED);
   if (!(await hasSession())) throw new Error(NO_SESSION);
+  retrySetAside();
   for (let i = 0; i < IMMEDIATE_ROUNDS; i++) if ((await pushOnce()) === 0) break;
   for (let i = 0; i < IMMEDIATE_ROUNDS; i++) if (!(await pullOnce(0))) break;
   engineStatus.online = true;
@@ -180,6 +184,7 @@ export async function syncStatus(): Promise<CloudStatus> {
   const deviceId = getState('device_id');
   const deviceNo = getState('device_no');
   const member = readJson<CloudStatus['member'] & object>(getState('member'));
+  const refused = setAsideSummary();
   return {
     linked: isLinked(),
     signed_in: await hasSession(),
@@ -194,6 +199,8 @@ export async function syncStatus(): Promise<CloudStatus> {
     device: deviceId ? { id: deviceId, name: getState('device_name') ?? '', no: deviceNo !== null && deviceNo.trim() !== '' && Number.isFinite(Number(deviceNo)) ? Number(deviceNo) : 1 } : null,
     member: member ? { id: member.id, name: member.name, login: member.login, role: member.role } : null,
     conflicts: engineStatus.conflicts,
+    refused: refused.count,
+    refused_reason: refused.reason,
   };
 }
 

@@ -3,7 +3,9 @@ import { getDb } from '../store/db.ts';
 import { setSetting } from '../store/settings.ts';
 import { useCloudAndStore } from './cloudTest.testkit.ts';
 import { engineStatus, SET_ASIDE } from './engine.ts';
-import { markSynced, pushOnce } from './push.ts';
+import { isLinked } from './flag.ts';
+import { leaveShop, UNSENT_CHANGES } from './link.ts';
+import { dropSetAside, markSynced, pushOnce, retrySetAside, setAsideSummary } from './push.ts';
 import { getState, setState } from './state.ts';
 import { addProduct, addUnit, cloudRows, linkStore, outboxCount, pushAs, startLossyProxy, useFreshEngine, uuidIn } from './sync.testkit.ts';
 
@@ -108,14 +110,69 @@ describe('pushing the outbox', () => {
     expect((await cloudRows(kit.cloud(), shop.token)).map((r) => r.table)).toEqual(['products']);
   });
 
-  it('a batch refused as a whole is sent again in halves until the refusal is narrowed down', async () => {
+  it('a batch too large for the cloud is sent again in halves until the change behind it is alone', async () => {
     await linkStore(kit.cloud());
     for (const name of ['A', 'B', 'C', 'D']) addProduct(name, 1);
-    await kit.cloud().fault({ path: '/v1/sync/push', mode: 'status', status: 422, error: 'Not this time.', times: 2 });
-    await expect(pushOnce()).rejects.toThrow('Not this time.');
-    await expect(pushOnce()).rejects.toThrow('Not this time.');
+    await kit.cloud().fault({ path: '/v1/sync/push', mode: 'status', status: 413, error: 'This request is too large.', times: 2 });
+    await expect(pushOnce()).rejects.toThrow('This request is too large.');
+    await expect(pushOnce()).rejects.toThrow('This request is too large.');
     expect(await pushOnce()).toBe(1);
     expect(await pushOnce()).toBe(3);
+    expect(outboxCount()).toBe(0);
+  });
+
+  it.each([
+    ['three 404s of a proxy', { status: 404, times: 3 }],
+    ['thirty 404s', { status: 404, times: 30 }],
+    ['a 400', { status: 400, error: 'This request could not be read.', times: 1 }],
+    ['a 422 of the whole push', { status: 422, error: 'A push must carry a list of changes.', times: 2 }],
+    ['a 502 of a deploy', { status: 502, times: 2 }],
+  ])('after %s every change is still there and goes once the cloud answers', async (_, fault) => {
+    const shop = await linkStore(kit.cloud());
+    addProduct('Charger', 5);
+    getDb().prepare("INSERT INTO customers (name, phone, created_at) VALUES ('Ayesha', '03001234567', '2027-01-01T10:00:00.000Z')").run();
+    await kit.cloud().fault({ path: '/v1/sync/push', mode: 'status', ...fault });
+    for (let i = 0; i < fault.times; i++) await expect(pushOnce()).rejects.toMatchObject({ status: fault.status });
+    expect(outbox().map((r) => [r.attempts, r.last_error?.startsWith(SET_ASIDE)])).toEqual([
+      [fault.times, false],
+      [fault.times, false],
+    ]);
+    expect(await pushOnce()).toBe(2);
+    expect(outboxCount()).toBe(0);
+    expect((await cloudRows(kit.cloud(), shop.token)).map((r) => r.table).sort()).toEqual(['customers', 'products']);
+  });
+
+  it('a change the cloud answers "rejected" is set aside with its reason, counted, tried again on request, and dropped on the owner\'s word', async () => {
+    const shop = await linkStore(kit.cloud());
+    addProduct('Charger', 5);
+    // The cloud takes plain column names only.
+    const refused = {
+      id: '6f0d7a52-2222-4333-8444-955566667777', table: 'products', row_id: 'x', hlc: 'x', op: 'upsert', set: {}, inc: { qty: 'two' }, guard: {},
+    };
+    const change_id = refused.id.replaceAll('-', '');
+    getDb()
+      .prepare("INSERT INTO sync_outbox (change_id, tbl, local_id, op, old_json, new_json, created_at) VALUES (?, 'products', '1', 'update', ?, ?, '2027-01-01T10:00:00.000Z')")
+      .run(change_id, JSON.stringify({ id: 1, qty: 5 }), JSON.stringify({ id: 1, qty: 'two' }));
+    expect(await pushOnce()).toBe(2);
+    expect(outbox()).toEqual([{ id: expect.any(Number), change_id, attempts: 1, last_error: `${SET_ASIDE}A counter change must be a number.` }]);
+    expect(setAsideSummary()).toEqual({ count: 1, reason: 'A counter change must be a number.' });
+    // Set aside: later pushes pass it over.
+    addProduct('Cable', 1);
+    expect(await pushOnce()).toBe(1);
+    expect(await pushOnce()).toBe(0);
+
+    expect(retrySetAside()).toBe(1);
+    expect(setAsideSummary().count).toBe(0);
+    expect(await pushOnce()).toBe(1);
+    expect(setAsideSummary()).toEqual({ count: 1, reason: 'A counter change must be a number.' });
+
+    // Kept aside, it holds the computer in the shop; dropped, the computer may leave.
+    await expect(leaveShop()).rejects.toThrow(UNSENT_CHANGES);
+    expect(dropSetAside()).toBe(1);
+    expect(outboxCount()).toBe(0);
+    expect((await cloudRows(kit.cloud(), shop.token)).filter((r) => r.table === 'products').map((r) => r.data.name).sort()).toEqual(['Cable', 'Charger']);
+    await leaveShop();
+    expect(isLinked()).toBe(false);
   });
 
   it('records the time of a successful sync in memory and in the state store', () => {

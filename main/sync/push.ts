@@ -1,10 +1,11 @@
-// Sends the outbox to the cloud shop in batches; an answered change leaves the outbox, whatever its status.
+// Sends the outbox to the cloud shop in batches. An answered change leaves the outbox, unless the cloud
+// refused it on its own: that one is set aside, shown, and tried again at the next start or "Sync now".
 import { getDb, tx } from '../store/db.ts';
 import { retryParked } from './apply.ts';
 import { buildChange, type OutboxRow, type SyncChange } from './changes.ts';
 import { call } from './cloud.ts';
 import { CloudError } from './cloudError.ts';
-import { engineStatus, SET_ASIDE, syncEpoch } from './engine.ts';
+import { engineStatus, REFUSED_WITHOUT_REASON, SET_ASIDE, syncEpoch } from './engine.ts';
 import { getState, setState } from './state.ts';
 import { syncedTables } from './tableMap.ts';
 
@@ -13,12 +14,11 @@ export const PUSH_TIME_LIMIT_MS = 60_000;
 /** The cloud takes request bodies up to 4 MB; a batch of large rows is cut to stay well under. */
 const PUSH_BYTES = 3_000_000;
 
-/** Rows that are neither set aside nor sent yet, oldest first. */
-const NEXT_ROWS = `SELECT * FROM sync_outbox WHERE last_error IS NULL OR substr(last_error, 1, ${SET_ASIDE.length}) <> '${SET_ASIDE}'
-  ORDER BY id LIMIT ?`;
-
-// Shrinks after a batch the cloud refused as a whole, so the change behind the refusal ends up alone.
+// Shrinks after a batch too large for the cloud, so a change too large on its own ends up alone.
 let batchCap = PUSH_BATCH;
+
+/** Whether a set-aside mark leads the text (the mark is plain text, so no LIKE pattern is needed). */
+const MARKED = `substr(last_error, 1, ${SET_ASIDE.length}) = '${SET_ASIDE}'`;
 
 export type PushResult = { id: string; status: string; error?: string };
 
@@ -28,7 +28,7 @@ export async function pushOnce(): Promise<number> {
   const db = getDb();
   const tables = syncedTables(db);
   const deviceId = getState('device_id') || 'unknown';
-  const rows = db.prepare(NEXT_ROWS).all(batchCap) as OutboxRow[];
+  const rows = db.prepare(`SELECT * FROM sync_outbox WHERE last_error IS NULL OR NOT ${MARKED} ORDER BY id LIMIT ?`).all(batchCap) as OutboxRow[];
   if (rows.length === 0) return 0;
 
   let dropped = 0;
@@ -42,7 +42,7 @@ export async function pushOnce(): Promise<number> {
       try {
         change = buildChange(row, tables, deviceId);
       } catch (e) {
-        setAside(row, e);
+        setAside(row, e instanceof Error ? e.message : String(e));
         dropped += 1;
         continue;
       }
@@ -70,11 +70,14 @@ export async function pushOnce(): Promise<number> {
     if (!Array.isArray((reply as { results?: unknown } | null)?.results)) throw new CloudError('The cloud gave an answer to the push that could not be read.', 200);
   } catch (e) {
     if (syncEpoch() !== epoch) throw e;
-    if (refusedAsAWhole(e) && sent.length === 1) {
-      setAside(sent[0].row, e);
-      return dropped + 1;
+    // Any other failure (a proxy's 404, a deploy's 502, no answer) says nothing about the changes: they go again.
+    if (tooLarge(e)) {
+      if (sent.length === 1) {
+        setAside(sent[0].row, e instanceof Error ? e.message : String(e));
+        return dropped + 1;
+      }
+      batchCap = Math.max(1, Math.floor(sent.length / 2));
     }
-    if (refusedAsAWhole(e)) batchCap = Math.max(1, Math.floor(sent.length / 2));
     const message = e instanceof Error ? e.message : String(e);
     db.prepare('UPDATE sync_outbox SET last_error = ? WHERE id IN (SELECT value FROM json_each(?))').run(message, JSON.stringify(ids));
     throw e;
@@ -91,6 +94,10 @@ export async function pushOnce(): Promise<number> {
       const row = r && typeof r.id === 'string' ? byId.get(r.id) : undefined;
       if (!row) continue;
       byId.delete(r.id);
+      if (r.status === 'rejected') {
+        setAside(row, typeof r.error === 'string' && r.error.trim() !== '' ? r.error : REFUSED_WITHOUT_REASON);
+        continue;
+      }
       if (r.status === 'conflict') engineStatus.conflicts += 1;
       remove.run(row.id, row.change_id);
     }
@@ -100,15 +107,31 @@ export async function pushOnce(): Promise<number> {
   return dropped + sent.length;
 }
 
-/** A refusal of the request itself (not of the sign-in, and not a failure that a retry may cure). */
-function refusedAsAWhole(e: unknown): boolean {
-  return e instanceof CloudError && e.status >= 400 && e.status < 500 && ![401, 408, 429].includes(e.status);
+function tooLarge(e: unknown): boolean {
+  return e instanceof CloudError && e.status === 413;
 }
 
-function setAside(row: OutboxRow, e: unknown): void {
-  const message = e instanceof Error ? e.message : String(e);
-  getDb().prepare('UPDATE sync_outbox SET last_error = ? WHERE id = ?').run(SET_ASIDE + message, row.id);
-  console.error(`[sync] a change of ${row.tbl} was set aside: ${message}`);
+function setAside(row: OutboxRow, reason: string): void {
+  getDb().prepare('UPDATE sync_outbox SET last_error = ? WHERE id = ?').run(SET_ASIDE + reason, row.id);
+  console.error(`[sync] a change of ${row.tbl} was set aside: ${reason}`);
+}
+
+/** The set-aside changes go with the next push again (at start and on "Sync now"): the cloud may take them now. */
+export function retrySetAside(): number {
+  return getDb().prepare(`UPDATE sync_outbox SET last_error = substr(last_error, ${SET_ASIDE.length + 1}) WHERE ${MARKED}`).run().changes;
+}
+
+/** How many changes are set aside, and the cloud's reason for the latest of them. */
+export function setAsideSummary(): { count: number; reason: string | null } {
+  const row = getDb()
+    .prepare(`SELECT count(*) AS n, (SELECT substr(last_error, ${SET_ASIDE.length + 1}) FROM sync_outbox WHERE ${MARKED} ORDER BY id DESC LIMIT 1) AS reason FROM sync_outbox WHERE ${MARKED}`)
+    .get() as { n: number; reason: string | null };
+  return { count: row.n, reason: row.reason };
+}
+
+/** The owner gives the set-aside changes up: they leave the outbox and never reach the cloud. */
+export function dropSetAside(): number {
+  return tx(() => getDb().prepare(`DELETE FROM sync_outbox WHERE ${MARKED}`).run().changes);
 }
 
 /** Records a successful sync now, in memory and in the state store. */

@@ -34,8 +34,8 @@ describe('unwrap', () => {
 });
 
 describe('api', () => {
-  it('has the 161 functions of the registry, and none for the bridge-only and unreachable channels', () => {
-    expect(Object.keys(api)).toHaveLength(161);
+  it('has the 162 functions of the registry, and none for the bridge-only and unreachable channels', () => {
+    expect(Object.keys(api)).toHaveLength(162);
     for (const name of ['deactivateAccount', 'recentInvoices', 'customerReceivables', 'repossess', 'recentReturns', 'markSold', 'refreshPromisesAndRatings']) {
       expect(api).not.toHaveProperty(name);
     }

@@ -81,6 +81,8 @@ export function Account({ hasLocalData, onSignedIn }: AccountProps) {
   const [stored, setStored] = useState<SignUpDetails | null>(null);
   const [remembered, setRemembered] = useState(false);
   const [server, setServer] = useState('');
+  // The cloud approved the new shop as it took the application (a local cloud does): no wait for it.
+  const [approvedAtOnce, setApprovedAtOnce] = useState(false);
   const [error, setError] = useState('');
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
@@ -162,6 +164,8 @@ export function Account({ hasLocalData, onSignedIn }: AccountProps) {
       setReplace(false);
       setRemembered(true);
       setView('waiting');
+      const status = (await api.cloudStatus().catch(() => null)) as { linked?: boolean } | null;
+      if (status?.linked) setApprovedAtOnce(true);
     } catch (e) {
       setError(messageOf(e));
     } finally {
@@ -183,14 +187,16 @@ export function Account({ hasLocalData, onSignedIn }: AccountProps) {
   quietLogIn.current = logIn;
   useEffect(() => {
     if (view !== 'waiting' || !remembered || linking) return;
+    if (approvedAtOnce) void quietLogIn.current(true);
     const timer = window.setInterval(() => void quietLogIn.current(true), LOGIN_RETRY_MS);
     return () => window.clearInterval(timer);
-  }, [view, remembered, linking]);
+  }, [view, remembered, linking, approvedAtOnce]);
 
   const differentAccount = () => {
     void api.cancelApplication().catch(() => {});
     setStored(null);
     setRemembered(false);
+    setApprovedAtOnce(false);
     setLogin('');
     setPassword('');
     setReplace(false);

@@ -9,6 +9,7 @@ import { useStringEncryption } from '../../main/shell/stringEncryption.ts';
 import { forgetSession } from '../../main/sync/cloud.ts';
 import { resetEngineStatus } from '../../main/sync/engine.ts';
 import { stopSync } from '../../main/sync/loops.ts';
+import { defaultServerFrom, setDefaultServer } from '../../main/sync/serverUrl.ts';
 import { getState, setState } from '../../main/sync/state.ts';
 import { isLinked } from '../../main/sync/flag.ts';
 
@@ -20,8 +21,11 @@ let context: BrowserContext | undefined;
 beforeAll(async () => {
   browser = await launchChromium();
   cloud = await startTestCloud();
+  // Also the usual server, which a blank server box stands for.
+  setDefaultServer(cloud.url);
 });
 afterAll(async () => {
+  setDefaultServer(defaultServerFrom(process.env));
   await browser?.close();
   await cloud?.close();
 });
@@ -42,9 +46,10 @@ afterEach(async () => {
   await bridge.close();
 });
 
-async function openAccount(): Promise<{ page: Page; logIns: () => number }> {
+async function openAccount(language?: string): Promise<{ page: Page; logIns: () => number }> {
   const opened = await bridge.openPage(browser, null, { viewport: { width: 1280, height: 800 } });
   context = opened.context;
+  if (language) await context.addInitScript((lang) => localStorage.setItem('language', lang), language);
   const page = opened.page;
   let logIns = 0;
   page.on('request', (r) => {
@@ -137,5 +142,27 @@ describe('the account screen', () => {
     await page.getByRole('heading', { name: 'Log in' }).waitFor();
     expect(await field(page, 'Email or mobile number').inputValue()).toBe('');
     await expect.poll(() => getState('pending_signup'), SOON).toBeNull();
+  });
+
+  it('a blank server box sends the log-in to the usual server, forgetting an address kept before', async () => {
+    const shop = await cloud.signUpShop();
+    // Kept by an earlier version after a log-in typed with a server that answered 404.
+    setState('server_url', 'http://127.0.0.1:9');
+    const { page } = await openAccount();
+    await field(page, 'Email or mobile number').fill(shop.login);
+    await field(page, 'Password').fill(shop.password);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByText('Getting your shop ready on this computer.').waitFor(SOON);
+    expect(getState('server_url')).toBeNull();
+    expect(isLinked()).toBe(true);
+  });
+
+  it("a wrong password in Roman Urdu shows the cloud's refusal in Roman Urdu", async () => {
+    const shop = await cloud.signUpShop();
+    const { page } = await openAccount('roman');
+    await page.locator('.id-account-card input').first().fill(shop.login);
+    await page.locator('.id-account-card input[type="password"]').fill('not the password');
+    await page.keyboard.press('Enter');
+    await page.getByRole('alert').getByText('Login ya password ghalat hai.').waitFor(SOON);
   });
 });

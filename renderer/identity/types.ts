@@ -35,6 +35,9 @@ export interface CloudStatus {
   device: { id: string; name: string; no: number } | null;
   member: { id: string; name: string; login: string; role: string } | null;
   conflicts: number;
+  /** Changes the cloud refused, kept aside on this computer, and the cloud's reason for the latest. */
+  refused?: number;
+  refused_reason?: string | null;
   has_local_data?: boolean;
 }
 

@@ -104,13 +104,23 @@ const CASES: Case[] = [
   ['JazzCash will be counted', 'JazzCash will be counted', 'JazzCash gina jayega', 'JazzCash گنا جائے گا'],
   ['JazzCash will not be counted', 'JazzCash will not be counted', 'JazzCash nahi gina jayega', 'JazzCash نہیں گنا جائے گا'],
   ['Shift closes at 23:30', 'Shift closes at 23:30', 'Shift 23:30 par band hogi', 'شفٹ 23:30 پر بند ہو گی'],
+  // The cloud's texts with a status or a count.
+  ['Cloud error 503', 'Cloud error 503', 'Cloud ki ghalti 503', 'کلاؤڈ کی خرابی 503'],
+  ['The password must have 8 or more characters.', 'The password must have 8 or more characters.', 'Password mein 8 ya zyada huroof hone chahiyein.', 'پاس ورڈ میں 8 یا زیادہ حروف ہونے چاہئیں۔'],
+  ['A push can carry at most 1000 changes.', 'A push can carry at most 1000 changes.', 'Aik upload mein zyada se zyada 1000 tabdeeliyan ja sakti hain.', 'ایک اپ لوڈ میں زیادہ سے زیادہ 1000 تبدیلیاں جا سکتی ہیں۔'],
+  ["The change's inc is not a record.", "The change's inc is not a record.", 'Tabdeeli ka inc record nahi hai.', 'تبدیلی کا inc ریکارڈ نہیں ہے۔'],
+  ["The change's set names a column that is not a plain name.", "The change's set names a column that is not a plain name.", 'Tabdeeli ka set aisa column batata hai jis ka naam saada nahi.', 'تبدیلی کا set ایسا کالم بتاتا ہے جس کا نام سادہ نہیں۔'],
+  ['1 change was refused by the cloud:', '1 change was refused by the cloud:', 'Cloud ne 1 tabdeeli radd kar di:', 'کلاؤڈ نے 1 تبدیلی رد کر دی:'],
+  ['3 changes were refused by the cloud:', '3 changes were refused by the cloud:', 'Cloud ne 3 tabdeeliyan radd kar deen:', 'کلاؤڈ نے 3 تبدیلیاں رد کر دیں:'],
+  ['1 change was refused by the cloud: Not found.', '1 change was refused by the cloud: Not found.', 'Cloud ne 1 tabdeeli radd kar di: Not found.', 'کلاؤڈ نے 1 تبدیلی رد کر دی: Not found.'],
+  ['3 changes were refused by the cloud: Not found.', '3 changes were refused by the cloud: Not found.', 'Cloud ne 3 tabdeeliyan radd kar deen: Not found.', 'کلاؤڈ نے 3 تبدیلیاں رد کر دیں: Not found.'],
 ];
 
 const ur = (text: string) => `\u2067${text}\u2069`;
 
 describe('PATTERNS', () => {
-  it('has 62 entries, each anchored, with an English template and at most three groups', () => {
-    expect(PATTERNS).toHaveLength(62);
+  it('has 71 entries, each anchored, with an English template and at most three groups', () => {
+    expect(PATTERNS).toHaveLength(71);
     for (const p of PATTERNS) {
       expect(p.re.source.startsWith('^') && p.re.source.endsWith('$')).toBe(true);
       expect(p.re.flags).toBe('');

@@ -126,4 +126,19 @@ export const PATTERNS: readonly TranslationPattern[] = [
   p(`Shift closes at ([0-9]{2}:[0-9]{2})`, 'Shift closes at $1', 'Shift $1 par band hogi', 'شفٹ $1 پر بند ہو گی'),
   // Sales history: a bill row's profit, for those who see money.
   p(`· profit ${AMOUNT}`, '· profit $1', '· munafa $1', '· منافع $1'),
+  // The cloud client and server: texts with a status or a count.
+  p(`Cloud error ${COUNT}`, 'Cloud error $1', 'Cloud ki ghalti $1', 'کلاؤڈ کی خرابی $1'),
+  p(`The password must have ${COUNT} or more characters\\.`, 'The password must have $1 or more characters.', 'Password mein $1 ya zyada huroof hone chahiyein.', 'پاس ورڈ میں $1 یا زیادہ حروف ہونے چاہئیں۔'),
+  p(`A push can carry at most ${COUNT} changes\\.`, 'A push can carry at most $1 changes.', 'Aik upload mein zyada se zyada $1 tabdeeliyan ja sakti hain.', 'ایک اپ لوڈ میں زیادہ سے زیادہ $1 تبدیلیاں جا سکتی ہیں۔'),
+  p(`The change's (set|inc|guard) is not a record\\.`, "The change's $1 is not a record.", 'Tabdeeli ka $1 record nahi hai.', 'تبدیلی کا $1 ریکارڈ نہیں ہے۔'),
+  p(
+    `The change's (set|inc|guard) names a column that is not a plain name\\.`,
+    "The change's $1 names a column that is not a plain name.",
+    'Tabdeeli ka $1 aisa column batata hai jis ka naam saada nahi.',
+    'تبدیلی کا $1 ایسا کالم بتاتا ہے جس کا نام سادہ نہیں۔',
+  ),
+  p(`1 change was refused by the cloud:`, '1 change was refused by the cloud:', 'Cloud ne 1 tabdeeli radd kar di:', 'کلاؤڈ نے 1 تبدیلی رد کر دی:'),
+  p(`${COUNT} changes were refused by the cloud:`, '$1 changes were refused by the cloud:', 'Cloud ne $1 tabdeeliyan radd kar deen:', 'کلاؤڈ نے $1 تبدیلیاں رد کر دیں:'),
+  p(`1 change was refused by the cloud: ${TEXT}`, '1 change was refused by the cloud: $1', 'Cloud ne 1 tabdeeli radd kar di: $1', 'کلاؤڈ نے 1 تبدیلی رد کر دی: $1'),
+  p(`${COUNT} changes were refused by the cloud: ${TEXT}`, '$1 changes were refused by the cloud: $2', 'Cloud ne $1 tabdeeliyan radd kar deen: $2', 'کلاؤڈ نے $1 تبدیلیاں رد کر دیں: $2'),
 ];

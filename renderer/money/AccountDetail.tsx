@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../client/api';
-import { AlertTriangle, ChevronLeft, DataTable, HeadAction, Pencil, Stamp, Trash2, formatMoney, type ColumnSpec } from '../kit';
+import { AlertBar, ChevronLeft, DataTable, HeadAction, Pencil, Stamp, Trash2, formatMoney, type ColumnSpec } from '../kit';
 import type { ScreenContext } from '../shell/screens';
-import type { AccountLedger, LedgerLine } from '../../main/money/ledger.ts';
-import { FILTERS, filterLines, ledgerRowTime, monthFigures, sumAmounts, type FilterKey } from './moneyView';
+import type { LedgerLine } from '../../main/money/ledger.ts';
+import type { LedgerFigures, LedgerPage } from '../../main/money/ledgerPage.ts';
+import { FILTERS, ledgerRowTime, monthStart, type FilterKey } from './moneyView';
 import { AddMoneyDialog, DeleteAccountDialog, EditAccountDialog } from './AccountDialogs';
 import { MoneyOutSheet } from './MoneyOutSheet';
 import { messageOf } from './onePress';
@@ -55,26 +56,61 @@ const COLUMNS: ColumnSpec<LedgerLine>[] = [
   { key: 'balance', label: 'Balance after', num: true, nowrap: true, quiet: true, render: (l) => formatMoney(l.balance) },
 ];
 
+/** Lines the account screen asks for at a time. */
+const PAGE = 30;
+
+interface Held {
+  page: Pick<LedgerPage, 'account' | 'has_more'>;
+  figures: LedgerFigures;
+  lines: LedgerLine[];
+}
+
 /** One account's ledger with this month's figures, and the ways money goes in and out of it. */
 export function AccountDetail({ accountId, user, go }: { accountId: number } & Pick<ScreenContext, 'user' | 'go'>) {
-  const [ledger, setLedger] = useState<AccountLedger | null>(null);
+  const [held, setHeld] = useState<Held | null>(null);
   const [error, setError] = useState('');
   const [filter, setFilter] = useState<FilterKey>('all');
   const [open, setOpen] = useState<Open>(null);
+  const [loadingMore, setLoadingMore] = useState(false);
   const alive = useRef(true);
+  // Each request takes a number; an answer to one that a later request replaced is dropped.
+  const asked = useRef(0);
   useEffect(() => () => void (alive.current = false), []);
+  const kinds = FILTERS.find((f) => f.k === filter)?.kinds ?? null;
 
   const load = useCallback(() => {
-    api.accountLedger(accountId).then(
-      (l) => {
-        if (!alive.current) return;
-        setLedger(l);
+    const n = ++asked.current;
+    setLoadingMore(false);
+    api.accountLedger(accountId, { kinds, size: PAGE, month_from: monthStart() }).then(
+      (page) => {
+        if (!alive.current || n !== asked.current) return;
+        setHeld({ page: { account: page.account, has_more: page.has_more === true }, figures: page.figures!, lines: page.lines });
         setError('');
       },
-      (e) => alive.current && setError(messageOf(e)),
+      (e) => alive.current && n === asked.current && setError(messageOf(e)),
     );
-  }, [accountId]);
+  }, [accountId, kinds]);
   useEffect(load, [load]);
+  const more = () => {
+    const last = held?.lines.at(-1);
+    if (!held || !last) return;
+    const n = ++asked.current;
+    setLoadingMore(true);
+    api.accountLedger(accountId, { kinds, size: PAGE, after: { at: last.at, key: last.key } }).then(
+      (page) => {
+        if (!alive.current || n !== asked.current) return;
+        setHeld({ page: { account: page.account, has_more: page.has_more === true }, figures: held.figures, lines: [...held.lines, ...page.lines] });
+        setLoadingMore(false);
+      },
+      (e) => {
+        if (!alive.current || n !== asked.current) return;
+        // The rows already held stay; no further page is asked for.
+        setHeld({ ...held, page: { ...held.page, has_more: false } });
+        setLoadingMore(false);
+        setError(messageOf(e));
+      },
+    );
+  };
   const done = () => {
     setOpen(null);
     load();
@@ -85,30 +121,24 @@ export function AccountDetail({ accountId, user, go }: { accountId: number } & P
       <ChevronLeft size={20} />
     </button>
   );
-  if (!ledger) {
+  if (!held) {
     return (
       <div className="money-page">
         <div className="money-head">{back}</div>
-        {error ? (
-          <div className="bar error" role="alert">
-            <AlertTriangle size={18} />
-            {error}
-          </div>
-        ) : null}
+        <AlertBar message={error} className="bar error" />
       </div>
     );
   }
 
-  const { account, lines } = ledger;
-  const fig = monthFigures(account, lines);
-  const shown = filterLines(lines, filter);
-  const net = sumAmounts(shown);
+  const { figures: fig, lines } = held;
+  const account = held.page.account;
+  const net = fig.net;
   const isDefault = account.is_default_cash === 1;
 
   return (
     <div className="money-page">
       <HeadAction>
-        {isDefault && lines.length === 0 ? (
+        {isDefault && fig.line_count === 0 ? (
           <button type="button" onClick={() => setOpen('edit')}>
             <Pencil size={18} /> Edit
           </button>
@@ -128,8 +158,8 @@ export function AccountDetail({ accountId, user, go }: { accountId: number } & P
           <span>Balance now</span>
           <b className={account.current_balance < 0 ? 'money-out' : undefined}>{formatMoney(account.current_balance)}</b>
         </div>
-        <Figure label="Money in this month" value={fig.moneyIn} openLabel="Money in: add money" onOpen={() => setOpen('in')} />
-        <Figure label="Money out this month" value={fig.moneyOut} openLabel="Money out: owner or staff advance" onOpen={() => setOpen('out')} />
+        <Figure label="Money in this month" value={fig.month_in} openLabel="Money in: add money" onOpen={() => setOpen('in')} />
+        <Figure label="Money out this month" value={fig.month_out} openLabel="Money out: owner or staff advance" onOpen={() => setOpen('out')} />
         <div className="figure">
           <span>Started this month</span>
           <b>{formatMoney(fig.started)}</b>
@@ -148,11 +178,12 @@ export function AccountDetail({ accountId, user, go }: { accountId: number } & P
           </button>
         ))}
       </div>
+      <AlertBar message={error} className="bar error" />
       <DataTable
         title={
           <>
-            {shown.length}
-            {shown.length === 1 ? ' entry' : ' entries'}
+            {fig.count}
+            {fig.count === 1 ? ' entry' : ' entries'}
           </>
         }
         aside={
@@ -163,8 +194,11 @@ export function AccountDetail({ accountId, user, go }: { accountId: number } & P
             </span>
           ) : null
         }
-        rows={shown}
+        rows={lines}
         rowKey={(l) => l.key}
+        onMore={more}
+        hasMore={held.page.has_more}
+        loadingMore={loadingMore}
         columns={COLUMNS}
         onOpen={(l) => go('history', l.bill_no)}
         canOpen={(l) => Boolean(l.bill_no)}

@@ -53,6 +53,9 @@ export interface MonthFigures {
   split: number | null;
 }
 
+/** The first moment of the Karachi month of `now` (Pakistan keeps no summer time), as UTC text. */
+export const monthStart = (now: Date = new Date()) => new Date(`${karachiDay(now).slice(0, 8)}01T00:00:00+05:00`).toISOString();
+
 /** The strip of figures over an account's ledger; "this month" is the Karachi month of `now`. */
 export function monthFigures(account: Pick<AccountRow, 'opening_balance'>, lines: readonly LedgerLine[], now: Date = new Date()): MonthFigures {
   const first = karachiDay(now).slice(0, 8) + '01';

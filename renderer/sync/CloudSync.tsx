@@ -8,6 +8,7 @@ import { ErrorBar, messageOf, PIN_LENGTH, roleName } from '../identity/parts';
 import type { CloudMember, CloudStatus } from '../identity/types';
 import { agoParts } from './ago';
 import { useCloudStatus } from './cloudStatus';
+import { RefusedChanges } from './RefusedChanges';
 import './sync.css';
 
 export const CLOUD_SCREEN_POLL_MS = 5000;
@@ -472,6 +473,7 @@ export function CloudSync({ user }: { user: SessionUser }) {
           <span>{success}</span>
         </div>
       )}
+      <RefusedChanges status={status} mayDrop={user.role === 'admin'} act={act} />
       {manages ? (
         <Sections status={status} act={act} user={user} />
       ) : (

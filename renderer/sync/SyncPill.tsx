@@ -13,7 +13,8 @@ export function SyncPill({ onConflicts }: { onConflicts?: () => void }) {
   const { tone, Icon, text } = view(status);
   const last = status.last_sync_at ? new Date(status.last_sync_at) : null;
   const tip = last && !Number.isNaN(last.getTime()) ? `${text} · last synced ${lastSyncFmt.format(last)}` : text;
-  const action = !status.signed_in ? () => setSigningIn(true) : status.conflicts > 0 ? onConflicts : undefined;
+  // The cloud screen is where conflicts are settled and refused changes dropped.
+  const action = !status.signed_in ? () => setSigningIn(true) : status.conflicts > 0 || (status.refused ?? 0) > 0 ? onConflicts : undefined;
   return (
     <>
       <button type="button" className={`sync-pill ${tone}`} data-tone={tone} title={tip} aria-label={tip} disabled={!action} onClick={action}>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { api } from '../client/api';
 import { CloudCheck, CloudOff, CloudUpload, TriangleAlert, type KitIcon } from '../kit';
 import type { CloudStatus } from '../identity/types';
+import { refusedHeading } from './RefusedChanges';
 
 export const STATUS_POLL_MS = 3000;
 export const MAX_UNSYNCED_MS = 10 * 24 * 60 * 60 * 1000;
@@ -48,6 +49,8 @@ export function view(s: CloudStatus): StatusView {
   if (!s.online && s.error) return { tone: 'bad', Icon: CloudOff, text: 'No internet' };
   if (!s.signed_in) return { tone: 'warn', Icon: TriangleAlert, text: 'Not synced: sign in needed' };
   if (s.error) return { tone: 'warn', Icon: TriangleAlert, text: 'Not synced' };
+  // Changes the cloud refused are not "Syncing": they wait for the owner.
+  if ((s.refused ?? 0) > 0) return { tone: 'warn', Icon: TriangleAlert, text: `${refusedHeading(s.refused ?? 0)} ${s.refused_reason ?? ''}`.trim() };
   if (s.conflicts > 0) return { tone: 'warn', Icon: TriangleAlert, text: 'Not synced: needs your decision' };
   if (s.pending > 0 || s.syncing || !s.online) return { tone: 'warn', Icon: CloudUpload, text: 'Syncing' };
   return { tone: 'ok', Icon: CloudCheck, text: 'Synced' };

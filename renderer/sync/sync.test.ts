@@ -96,6 +96,7 @@ describe('the sync pill', () => {
     ['signed out', { signed_in: false }, 'warn', 'Not synced: sign in needed'],
     ['an error while online', { error: 'The cloud could not do this just now. Try again.' }, 'warn', 'Not synced'],
     ['conflicts', { conflicts: 2 }, 'warn', 'Not synced: needs your decision'],
+    ['changes the cloud refused, still in the outbox', { refused: 2, refused_reason: 'Not found.', pending: 2, conflicts: 1 }, 'warn', '2 changes were refused by the cloud: Not found.'],
     ['changes waiting', { pending: 5 }, 'warn', 'Syncing'],
     ['just started, not yet online', { online: false }, 'warn', 'Syncing'],
     ['all sent', {}, 'ok', 'Synced'],
@@ -305,6 +306,51 @@ describe('the cloud and sync screen', () => {
     await page.screenshot({ path: path.join(ARTIFACTS, 'cloud-screen-ur.png'), fullPage: true });
     forgetSession();
     await expect.poll(() => page.locator('[data-screen="cloud"] .table-card').count(), { timeout: 8000 }).toBe(0);
+  });
+
+  it("the pill's conflict count falls with the last \"Done\"", async () => {
+    const unit = getDb().prepare("INSERT INTO handset_units (model, imei1, status, created_at) VALUES ('A15', '356789012345678', 'in_stock', '2027-01-01T10:00:00.000Z')").run().lastInsertRowid;
+    await bridge.invoke('cloud:syncNow');
+    const rowId = (getDb().prepare("SELECT uuid FROM sync_map WHERE tbl = 'handset_units' AND local_id = ?").get(String(unit)) as { uuid: string }).uuid;
+    // The other computer sells it first; this one's sale then comes back as a conflict.
+    const second = await cloud.logIn(shop.login, shop.password, { name: 'Back office' });
+    await pushAs(cloud, second.access_token, [{ id: 'c-first', table: 'handset_units', row_id: rowId, hlc: 'b1', op: 'upsert', set: { status: 'sold' }, inc: {}, guard: { status: 'in_stock' } }]);
+    getDb().prepare("UPDATE handset_units SET status = 'sold' WHERE id = ?").run(unit);
+    expect((await bridge.invoke('cloud:syncNow')) as { data: CloudStatus }).toMatchObject({ ok: true, data: { conflicts: 1 } });
+
+    const page = await openAsOwner();
+    await expect.poll(() => pill(page).getAttribute('aria-label'), SOON).toMatch(/^Not synced: needs your decision/);
+    await pill(page).click();
+    const conflicts = page.locator('[data-screen="cloud"] .table-card', { hasText: 'Needs your decision' });
+    await conflicts.getByLabel('What you did').fill('refunded the second bill');
+    await conflicts.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => pill(page).getAttribute('aria-label'), SOON).toMatch(/^Synced/);
+  });
+
+  it('changes the cloud refused show with their count and reason; the owner drops them after saying yes', async () => {
+    getDb()
+      .prepare("INSERT INTO sync_outbox (change_id, tbl, local_id, op, old_json, new_json, created_at) VALUES (lower(hex(randomblob(16))), 'products', '1', 'update', ?, ?, '2027-01-01T10:00:00.000Z')")
+      .run(JSON.stringify({ id: 1, qty: 5 }), JSON.stringify({ id: 1, qty: 'two' }));
+    await bridge.invoke('cloud:syncNow');
+    const page = await openApp({ language: 'roman' });
+    await loginScreen(page).locator('.id-profile-row', { hasText: owner.name }).click();
+    await loginScreen(page).locator('.id-dots').waitFor();
+    await page.keyboard.type(owner.pin);
+    await page.locator('[data-stage="ready"]').waitFor();
+    await expect.poll(() => pill(page).getAttribute('aria-label'), SOON).toMatch(/^Cloud ne 1 tabdeeli radd kar di: A counter change must be a number\./);
+    await pill(page).click();
+    const bar = page.locator('.cloud-refused');
+    await bar.getByText('Cloud ne 1 tabdeeli radd kar di:').waitFor();
+    await bar.getByText('Ginti ki tabdeeli number honi chahiye.').waitFor();
+    await bar.getByRole('button', { name: 'Inhein chhor dein' }).click();
+    await bar.getByRole('button', { name: 'Rehne dein' }).click();
+    expect((getDb().prepare('SELECT count(*) AS n FROM sync_outbox').get() as { n: number }).n).toBe(1);
+    await bar.getByRole('button', { name: 'Inhein chhor dein' }).click();
+    await bar.getByText('Yeh tabdeeliyan chhor dein?', { exact: false }).waitFor();
+    await bar.getByRole('button', { name: 'Chhor dein', exact: true }).click();
+    await expect.poll(() => bar.count(), SOON).toBe(0);
+    expect((getDb().prepare('SELECT count(*) AS n FROM sync_outbox').get() as { n: number }).n).toBe(0);
+    await expect.poll(() => pill(page).getAttribute('data-tone'), SOON).toBe('ok');
   });
 
   it('ago() counts in minutes, hours, then days', () => {

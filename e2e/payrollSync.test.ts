@@ -1,0 +1,134 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type Database from 'better-sqlite3';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { startCloudProcess, type SignedUp } from '../cloud/testkit.ts';
+import { completeSetup } from '../main/lifecycle/business.ts';
+import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
+import { setSetting } from '../main/store/settings.ts';
+import { addToDevice } from '../main/sync/profiles.ts';
+import { startBackend, waitForLine, type Backend } from './backend.testkit.ts';
+import { openPageSession, type PageSession } from './pageSession.testkit.ts';
+import { countIn, fakeSecretTool, linkComputer, openStore, sharedRecords, until } from './sync.testkit.ts';
+
+let root: string;
+let cloud: Awaited<ReturnType<typeof startCloudProcess>>;
+let shop: SignedUp;
+let pathEnv: string;
+const backends = new Map<string, Backend>();
+const stores: Database.Database[] = [];
+
+function setUpShop(folder: string): void {
+  setDataFolder(folder);
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  try {
+    getDb();
+    completeSetup({
+      business: { name: 'Noor Mobiles' },
+      admin: { name: 'Noor', pin: '1234' },
+      accounts: [{ name: 'Cash Drawer', kind: 'cash', opening_balance: 10_000_000, is_default_cash: true }],
+    });
+    addToDevice(1);
+    setSetting('shift_required', 'false');
+  } finally {
+    closeDb();
+    setDataFolder(null);
+    log.mockRestore();
+  }
+}
+
+async function computer(folder: string): Promise<PageSession> {
+  const b = startBackend(folder, { PATH: pathEnv });
+  backends.set(folder, b);
+  const address = (await waitForLine(b, /^\[shell\] open (\S+)$/m))[1];
+  return openPageSession(address);
+}
+
+async function stop(folder: string): Promise<void> {
+  const b = backends.get(folder)!;
+  b.child.kill('SIGTERM');
+  await b.exit;
+  backends.delete(folder);
+}
+
+const idle = (d: Database.Database) => countIn(d, 'SELECT 1 FROM sync_outbox') === 0 && countIn(d, 'SELECT 1 FROM sync_inbox') === 0;
+
+beforeAll(async () => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-payroll-sync-'));
+  pathEnv = fakeSecretTool(root);
+  cloud = await startCloudProcess({ autoApprove: true });
+  shop = await cloud.signUpShop({ name: 'Noor Mobiles' });
+}, 60_000);
+
+afterAll(async () => {
+  for (const b of backends.values()) {
+    b.child.kill('SIGKILL');
+    await b.exit;
+  }
+  for (const s of stores) s.close();
+  await cloud?.close();
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+// Two real back ends of one shop pay the same month while neither can reach the cloud; once they meet,
+// the month is one run on both, and every rupee either of them paid out is still on the books.
+it('a month paid on both computers while apart ends as one run, with both payouts kept', { timeout: 150_000 }, async () => {
+  const counter = path.join(root, 'counter');
+  const office = path.join(root, 'back office');
+  setUpShop(counter);
+  expect(await linkComputer(counter, cloud.url, shop.login, shop.password, pathEnv)).toBe('upload');
+  const A = await computer(counter);
+  const dbA = openStore(counter);
+  stores.push(dbA);
+  await A.ok('profile:open', { userId: 1, pin: '1234' });
+  const drawer = (dbA.prepare('SELECT id FROM accounts WHERE is_default_cash = 1').get() as { id: number }).id;
+  const asad = await A.ok<number>('payroll:saveEmployee', { name: 'Asad', salary_amount: 3_000_000 });
+  await A.ok<number>('payroll:saveEmployee', { name: 'Bilal', salary_amount: 2_000_000 });
+  await A.ok('payroll:advance', { input: { employee_id: asad, amount: 600_000, kind: 'loan', months: 3, account_id: drawer }, userId: 1 });
+  await until(() => idle(dbA), 'the counter to upload the staff');
+
+  expect(await linkComputer(office, cloud.url, shop.login, shop.password, pathEnv)).toBe('download');
+  let B = await computer(office);
+  const dbB = openStore(office);
+  stores.push(dbB);
+  await until(() => idle(dbB) && countIn(dbB, 'SELECT 1 FROM employee_advances') === 1, 'the back office to hold the staff', 60_000);
+  const ownerB = (dbB.prepare("SELECT id FROM users WHERE name = 'Noor'").get() as { id: number }).id;
+  dbB.prepare('INSERT OR IGNORE INTO device_profiles (user_id, added_at) VALUES (?, ?)').run(ownerB, new Date().toISOString());
+  await B.ok('profile:open', { userId: ownerB, pin: '1234' });
+  const on = (d: Database.Database, sql: string, ...args: unknown[]) => d.prepare(sql).get(...args) as Record<string, number>;
+  const drawerB = on(dbB, 'SELECT id FROM accounts WHERE is_default_cash = 1').id;
+
+  // Apart: neither push reaches the cloud. Each pays May, the counter with Asad away five days.
+  await cloud.fault({ path: '/v1/sync/push', mode: 'status', status: 503, times: 100_000 });
+  await A.ok('payroll:run', { month: '2026-05', accountId: drawer, userId: 1, days: { [asad]: 25 } });
+  await B.ok('payroll:run', { month: '2026-05', accountId: drawerB, userId: ownerB, days: {} });
+  // The back office waits while the counter meets the cloud, so it is the second to bring its run.
+  await stop(office);
+  await cloud.clearFaults();
+  await until(() => idle(dbA), 'the counter to upload its run', 60_000);
+  B = await computer(office);
+  await B.ok('profile:open', { userId: ownerB, pin: '1234' });
+  const same = () => JSON.stringify(sharedRecords(dbA)) === JSON.stringify(sharedRecords(dbB));
+  await until(() => idle(dbA) && idle(dbB) && same(), 'both computers to hold the same records', 60_000);
+  expect(sharedRecords(dbB)).toEqual(sharedRecords(dbA));
+
+  for (const d of [dbA, dbB]) {
+    // Applying never stopped on the (run, employee) pair, and the month is one paid run.
+    expect(countIn(d, 'SELECT 1 FROM sync_inbox')).toBe(0);
+    expect(d.prepare('SELECT month, status FROM payroll_runs').all()).toEqual([{ month: '2026-05', status: 'paid' }]);
+    expect(countIn(d, 'SELECT 1 FROM payroll_lines')).toBe(2);
+    // Both payouts stay on the books: the drawer, the movements, the ledger lines and the loan.
+    const paidA = 3_000_000 - 500_000 - 200_000 + 2_000_000;
+    const paidB = 3_000_000 - 200_000 + 2_000_000;
+    expect(d.prepare("SELECT amount FROM cash_movements WHERE category = 'salary' ORDER BY amount").all().map((r) => (r as { amount: number }).amount)).toEqual(
+      [2_000_000, 2_000_000, 2_300_000, 2_800_000],
+    );
+    expect(countIn(d, "SELECT 1 FROM employee_ledger WHERE ref_type = 'salary'")).toBe(4);
+    expect(on(d, 'SELECT current_balance AS b FROM accounts WHERE is_default_cash = 1').b).toBe(10_000_000 - 600_000 - paidA - paidB);
+    expect(on(d, 'SELECT outstanding AS o FROM employee_advances').o).toBe(600_000 - 2 * 200_000);
+  }
+  // The month is closed on both.
+  expect(await A.refused('payroll:run', { month: '2026-05', accountId: drawer, userId: 1 })).toBe('Is maheene ki tankhwah pehle di ja chuki hai');
+  expect(await B.refused('payroll:run', { month: '2026-05', accountId: drawerB, userId: ownerB })).toBe('Is maheene ki tankhwah pehle di ja chuki hai');
+});
