@@ -1,5 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
+import { vi } from 'vitest';
+import { completeSetup } from '../main/lifecycle/business.ts';
+import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
+import { setSetting } from '../main/store/settings.ts';
+import { addToDevice } from '../main/sync/profiles.ts';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 
@@ -32,5 +37,26 @@ export async function waitForLine(b: Backend, pattern: RegExp, timeoutMs = 30_00
     if (m) return m;
     if (exited || Date.now() > end) throw new Error(`no line ${pattern} from the back end; it said:\n${b.output()}`);
     await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** A shop as the set-up leaves it, in a data folder no back end runs on yet: owner Noor (PIN 1234) with a profile here, a drawer, shifts off. */
+export function setUpShop(folder: string, openingBalance = 0, seed: () => void = () => {}): void {
+  setDataFolder(folder);
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  try {
+    getDb();
+    completeSetup({
+      business: { name: 'Noor Mobiles' },
+      admin: { name: 'Noor', pin: '1234' },
+      accounts: [{ name: 'Cash Drawer', kind: 'cash', opening_balance: openingBalance, is_default_cash: true }],
+    });
+    addToDevice(1);
+    setSetting('shift_required', 'false');
+    seed();
+  } finally {
+    closeDb();
+    setDataFolder(null);
+    log.mockRestore();
   }
 }

@@ -1,14 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { completeSetup } from '../main/lifecycle/business.ts';
-import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
-import { setSetting } from '../main/store/settings.ts';
-import { addToDevice } from '../main/sync/profiles.ts';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { adbList, fakePhoneTools, type FakePhoneTools } from '../testkit/fakePhoneTools.ts';
 import { startFakeUsbmux, type FakeUsbmux } from '../testkit/fakeUsbmux.ts';
-import { ROOT, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
+import { ROOT, setUpShop, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
 import { openPageSession } from './pageSession.testkit.ts';
 
 const UDID = '00008120-000A1B2C3D4E5F60';
@@ -17,25 +13,6 @@ let root: string;
 let tools: FakePhoneTools;
 let mux: FakeUsbmux;
 let backend: Backend | null = null;
-
-function setUpShop(folder: string): void {
-  setDataFolder(folder);
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  try {
-    getDb();
-    completeSetup({
-      business: { name: 'Noor Mobiles' },
-      admin: { name: 'Noor', pin: '1234' },
-      accounts: [{ name: 'Cash Drawer', kind: 'cash', opening_balance: 0, is_default_cash: true }],
-    });
-    addToDevice(1);
-    setSetting('shift_required', 'false');
-  } finally {
-    closeDb();
-    setDataFolder(null);
-    log.mockRestore();
-  }
-}
 
 const alive = (pid: number) => {
   try {
