@@ -46,3 +46,14 @@ export async function pairs(rounds: number, perRound: number, a: Timed, b: Timed
 
 export const ratioText = (f: PairFigures, aim: number) =>
   `ratio ${f.ratio.toFixed(2)} (${f.low.toFixed(2)}–${f.high.toFixed(2)}) (aim ≤ ${aim.toFixed(1)})`;
+const realLog = console.log;
+
+/** Runs fn with the store's own log lines silenced, so only the figures print. */
+export const quiet = <T>(fn: () => T): T => {
+  console.log = () => {};
+  try {
+    return fn();
+  } finally {
+    console.log = realLog;
+  }
+};

@@ -1,11 +1,21 @@
-// The handset list the counter and the returns screen read.
+// The unit list of the sale screen's phone shelf, the Inventory and Handsets screens and the search.
 import { getDb } from '../store/db.ts';
+import type { HandsetRow } from './handsetRow.ts';
 
-export function listHandsets(search: unknown = '', status: unknown = 'in_stock', limit: unknown = 200): unknown[] {
+export function listHandsets(search: unknown = '', status: unknown = 'in_stock', limit: unknown = 200): HandsetRow[] {
   const text = typeof search === 'string' ? search.trim() : '';
-  const n = typeof limit === 'number' && Number.isSafeInteger(limit) && limit > 0 ? limit : -1;
-  const filter = text ? `AND (model LIKE :q OR brand LIKE :q OR variant LIKE :q OR imei1 LIKE :q OR imei2 LIKE :q)` : '';
+  const n = typeof limit === 'number' && Number.isFinite(limit) && Math.trunc(limit) > 0 ? Math.trunc(limit) : -1;
+  const where: string[] = [];
+  const params: Record<string, unknown> = { n };
+  if (status !== 'all') {
+    where.push('status = :status');
+    params.status = String(status);
+  }
+  if (text) {
+    where.push('(model LIKE :q OR imei1 LIKE :q OR imei2 LIKE :q OR brand LIKE :q OR colour LIKE :q)');
+    params.q = `%${text}%`;
+  }
   return getDb()
-    .prepare(`SELECT * FROM handset_units WHERE status = :status ${filter} ORDER BY id DESC LIMIT :n`)
-    .all({ status: String(status), n, ...(text ? { q: `%${text}%` } : {}) });
+    .prepare(`SELECT * FROM handset_units ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id DESC LIMIT :n`)
+    .all(params) as HandsetRow[];
 }

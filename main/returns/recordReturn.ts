@@ -82,7 +82,7 @@ export function recordReturn(input: ReturnInput, userId: unknown): ReturnResult 
     const now = nowIso();
     const day = currentDay(user);
     const readLine = db.prepare('SELECT * FROM invoice_items WHERE id = ? AND invoice_id = ?');
-    const unitBill = db.prepare('SELECT invoice_id FROM handset_units WHERE id = ?');
+    const unitBill = db.prepare('SELECT invoice_id, status FROM handset_units WHERE id = ?');
     const refundedBefore = db.prepare('SELECT COALESCE(SUM(line_total), 0) AS s FROM return_items WHERE invoice_item_id = ?');
 
     let refund = 0;
@@ -91,8 +91,9 @@ export function recordReturn(input: ReturnInput, userId: unknown): ReturnResult 
       const bl = readLine.get(a.invoice_item_id, input.invoice_id) as BillLine | undefined;
       if (!bl) throw new Error(NOT_ON_BILL);
       if (bl.handset_unit_id !== null) {
-        const unit = unitBill.get(bl.handset_unit_id) as { invoice_id: number | null } | undefined;
-        if (unit && unit.invoice_id !== input.invoice_id) throw new Error(phoneLeftBill(bl.name_snapshot));
+        const unit = unitBill.get(bl.handset_unit_id) as { invoice_id: number | null; status: string } | undefined;
+        // A phone taken back into stock keeps its bill on the row, but it is no longer the customer's to return.
+        if (unit && (unit.invoice_id !== input.invoice_id || unit.status === 'in_stock')) throw new Error(phoneLeftBill(bl.name_snapshot));
       }
       const left = bl.qty - bl.returned_qty;
       if (a.qty <= 0 || a.qty > left) throw new Error(onlyLeft(bl.name_snapshot, left));

@@ -228,7 +228,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'bill_discount_share INTEGER NOT NULL DEFAULT 0',
     ],
     foreignKeys: ['invoice_id -> invoices.id', 'product_id -> products.id', 'handset_unit_id -> handset_units.id'],
-    indexes: ['idx_invoice_items (invoice_id)', 'idx_invoice_items_handset (handset_unit_id)'],
+    indexes: ['idx_invoice_items (invoice_id)', 'idx_invoice_items_handset (handset_unit_id)', 'idx_invoice_items_no_cost (handset_unit_id) WHERE cost_snapshot = 0 AND handset_unit_id IS NOT NULL'],
   },
   invoice_payments: {
     columns: [
@@ -515,6 +515,9 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'idx_handset_imei (imei1)',
       'idx_handset_status_model (status, model)',
       'idx_handset_colour_code (colour_code)',
+      'idx_handset_imei2 (imei2)',
+      'idx_handset_no_cost (id) WHERE cost = 0',
+      'idx_handset_status_id (status, id)',
     ],
     checks: [
       "condition IN ('new', 'used', 'open_box')",
@@ -1065,6 +1068,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
     'idx_cash_account', 'idx_day_close_lines_account',
     ...SEARCH_INDEX_OBJECTS,
   ],
+  31: ['idx_handset_imei2', 'idx_handset_no_cost', 'idx_invoice_items_no_cost', 'idx_handset_status_id'],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */

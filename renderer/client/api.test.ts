@@ -58,9 +58,9 @@ describe('api', () => {
     for (const ch of ['auth:verifyAdminPin', 'business:save', 'handset:save', 'expense:list', 'staff:createLogin']) handle(ch, (p) => void seen.push(p));
     await api.verifyAdminPin('4321');
     await api.saveBusiness({ name: 'Al Noor Mobiles' });
-    await api.saveHandset({ imei: '356789' }, 3);
+    await api.saveHandset({ model: 'Galaxy A15', imei1: '356789', cost: 0, sale_price: 0 }, 3);
     await api.expenses();
     await api.createStaffLogin(7, '1111', true);
-    expect(seen).toEqual([{ pin: '4321' }, { name: 'Al Noor Mobiles' }, { imei: '356789', userId: 3 }, undefined, { employeeId: 7, pin: '1111', owner: true }]);
+    expect(seen).toEqual([{ pin: '4321' }, { name: 'Al Noor Mobiles' }, { model: 'Galaxy A15', imei1: '356789', cost: 0, sale_price: 0, userId: 3 }, undefined, { employeeId: 7, pin: '1111', owner: true }]);
   });
 });

@@ -169,6 +169,9 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Customer not found", "Customer nahi mila", "گاہک نہیں ملا"],
   ["Customer ka naam likhein", "Customer ka naam likhein", "گاہک کا نام لکھیں", "Enter the customer's name."],
   ["Item not found", "Item nahi mila", "چیز نہیں ملی"],
+  // Handsets
+  ["Enter what this phone cost you.", "Yeh phone aap ko kitne ka para, likhein.", "یہ فون آپ کو کتنے کا پڑا، لکھیں۔"],
+  ["Only the owner can change a cost.", "Cost sirf malik badal sakta hai.", "قیمت خرید صرف مالک بدل سکتا ہے۔"],
   // The sync engine and linking
   ["Your shop is registered and waiting for approval.", "Aap ki shop register ho gayi hai aur manzoori ka intezar hai.", "آپ کی شاپ رجسٹر ہو گئی ہے اور منظوری کا انتظار ہے۔"],
   ["Sign in to the cloud again.", "Cloud mein dobara sign in karein.", "کلاؤڈ میں دوبارہ سائن ان کریں۔"],
