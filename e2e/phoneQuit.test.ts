@@ -14,10 +14,10 @@ let tools: FakePhoneTools;
 let mux: FakeUsbmux;
 let backend: Backend | null = null;
 
+/** Whether the process still runs (an ended one its parent left behind as a zombie does not). */
 const alive = (pid: number) => {
   try {
-    process.kill(pid, 0);
-    return true;
+    return !/^\S+ \(.*\) Z/.test(fs.readFileSync(`/proc/${pid}/stat`, 'utf8'));
   } catch {
     return false;
   }
@@ -41,7 +41,7 @@ afterAll(async () => {
 });
 
 it('a stop of the back end ends the pairing request its scan left running', { timeout: 60_000 }, async () => {
-  const folder = path.join(root, 'shop');
+  const folder = fs.mkdtempSync(path.join(root, 'shop-'));
   setUpShop(folder);
   tools.answer('adb', ['devices'], adbList());
   tools.answer('ios', ['list'], { stdout: `${JSON.stringify({ deviceList: [UDID] })}\n` });
