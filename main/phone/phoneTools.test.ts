@@ -87,3 +87,17 @@ describe('where the tools are looked for', () => {
     expect(findAdb()).toBe(path.join(places.sdk, 'adb.exe'));
   });
 });
+
+describe('a tool that leaves a background process behind', () => {
+  const pc = usePhoneComputer('linux');
+
+  it('answers once the tool itself ends, though its child keeps the output open', async () => {
+    const daemon = `${process.execPath} -e "setTimeout(() => {}, 20000)"`;
+    const script = path.join(pc.app, 'adb');
+    fs.writeFileSync(script, `#!/bin/sh\necho started\n${daemon} &\necho $! > ${path.join(pc.app, 'daemon.pid')}\nexit 0\n`, { mode: 0o755 });
+    const started = Date.now();
+    expect(await run(script, ['start-server'], 15_000)).toBe('started\n');
+    expect(Date.now() - started).toBeLessThan(5_000);
+    process.kill(Number(fs.readFileSync(path.join(pc.app, 'daemon.pid'), 'utf8')), 'SIGKILL');
+  });
+});

@@ -50,6 +50,15 @@ scanRules('linux', [
   ['no adb, an iPhone tool there', (pc) => pc.tools.remove('adb'), { state: 'no_adb' }],
   ['adb listing nothing', withList(), { state: 'none' }],
   ['a phone in recovery only', withList(['R58M123', 'recovery']), { state: 'none' }],
+  [
+    'a trusted iPhone, never asked for here',
+    (pc) => {
+      withList()(pc);
+      pc.tools.answer('ios', ['list'], iosList(UDID));
+      pc.tools.answer('ios', '*', { stdout: '{"InternationalMobileEquipmentIdentity":"356789104512346"}\n' });
+    },
+    { state: 'none' },
+  ],
 ]);
 
 scanRules('win32', [

@@ -30,6 +30,7 @@ export type ToolOptions = {
 };
 
 const DEFAULT_MAX_BYTES = 1024 * 1024;
+const EXIT_GRACE_MS = 250;
 
 /**
  * Runs a tool with an argument list (never a shell string), a time limit and an output cap; over
@@ -95,6 +96,15 @@ export function runTool(command: string, args: string[], options: ToolOptions): 
       if (child.pid === undefined) finish(null);
     });
     child.once('close', (code) => finish(code));
+    // A program that leaves a background process holding its output (adb starting its server) has
+    // ended all the same: what it printed by then is its answer.
+    child.once('exit', (code) => {
+      setTimeout(() => {
+        child.stdout?.destroy();
+        child.stderr?.destroy();
+        finish(code);
+      }, EXIT_GRACE_MS).unref();
+    });
     child.stdin!.on('error', () => {});
     child.stdin!.end(options.input);
     if (child.pid !== undefined) options.onSpawn?.(child);
