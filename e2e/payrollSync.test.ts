@@ -2,13 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
-import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startCloudProcess, type SignedUp } from '../cloud/testkit.ts';
-import { completeSetup } from '../main/lifecycle/business.ts';
-import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
-import { setSetting } from '../main/store/settings.ts';
-import { addToDevice } from '../main/sync/profiles.ts';
-import { startBackend, waitForLine, type Backend } from './backend.testkit.ts';
+import { setUpShop, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
 import { openPageSession, type PageSession } from './pageSession.testkit.ts';
 import { countIn, fakeSecretTool, linkComputer, openStore, sharedRecords, until } from './sync.testkit.ts';
 
@@ -19,24 +15,6 @@ let pathEnv: string;
 const backends = new Map<string, Backend>();
 const stores: Database.Database[] = [];
 
-function setUpShop(folder: string): void {
-  setDataFolder(folder);
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  try {
-    getDb();
-    completeSetup({
-      business: { name: 'Noor Mobiles' },
-      admin: { name: 'Noor', pin: '1234' },
-      accounts: [{ name: 'Cash Drawer', kind: 'cash', opening_balance: 10_000_000, is_default_cash: true }],
-    });
-    addToDevice(1);
-    setSetting('shift_required', 'false');
-  } finally {
-    closeDb();
-    setDataFolder(null);
-    log.mockRestore();
-  }
-}
 
 async function computer(folder: string): Promise<PageSession> {
   const b = startBackend(folder, { PATH: pathEnv });
@@ -76,7 +54,7 @@ afterAll(async () => {
 it('a month paid on both computers while apart ends as one run, with both payouts kept', { timeout: 150_000 }, async () => {
   const counter = path.join(root, 'counter');
   const office = path.join(root, 'back office');
-  setUpShop(counter);
+  setUpShop(counter, 10_000_000);
   expect(await linkComputer(counter, cloud.url, shop.login, shop.password, pathEnv)).toBe('upload');
   const A = await computer(counter);
   const dbA = openStore(counter);

@@ -15,6 +15,9 @@ const SKIP_DIRS = new Set(['node_modules', 'dist', 'language', 'fixture', 'galle
 /** Where the back end's refusals start on their way to a screen: the handlers, the guards, the bridge. */
 const BACK_END_ROOTS = ['main/bridge/handlers.ts', 'main/bridge/guards.ts', 'main/bridge/handle.ts', 'main/bridge/envelope.ts'];
 
+/** Back-end files whose errors never reach a screen: the iPhone protocol layers, whose reader answers none on any failure. */
+const BACK_END_NOT_SHOWN = new Set(['main/phone/byteReader.ts', 'main/phone/lockdown.ts', 'main/phone/phoneSockets.ts', 'main/phone/plistBinary.ts', 'main/phone/plistXml.ts', 'main/phone/usbmux.ts']);
+
 /** Files of the cloud server whose texts never reach a screen: test controls, the command line, test set-ups. */
 const CLOUD_NOT_SHOWN = new Set(['testControls.ts', 'cli.ts', 'pgTestCluster.ts', 'pgGlobalSetup.ts', 'simulatedComputer.ts', 'roundRobinProxy.ts', 'testStores.ts', 'storeFromEnv.ts', 'catalogSeed.ts']);
 
@@ -91,7 +94,7 @@ const covered = (key: string) => keys.has(key) || PATTERNS.some((p) => p.re.test
 
 const SIDES = {
   screens: sourceFiles(path.join(ROOT, 'renderer')).filter((f) => !PRINTED_ONLY.has(path.relative(ROOT, f))),
-  'back end': reachable(BACK_END_ROOTS),
+  'back end': reachable(BACK_END_ROOTS).filter((f) => !BACK_END_NOT_SHOWN.has(path.relative(ROOT, f))),
   // The cloud's refusals travel unchanged to the screens of the computers.
   cloud: sourceFiles(path.join(ROOT, 'cloud')).filter((f) => !CLOUD_NOT_SHOWN.has(path.basename(f))),
 };

@@ -50,6 +50,7 @@ const CASES: Case[] = [
     'اس کیٹیگری میں 3 چیزیں ہیں، پہلے انہیں دوسری کیٹیگری میں ڈالیں',
   ],
   ['Product 12 not found', 'Product 12 not found', 'Product 12 nahi mila', 'پروڈکٹ 12 نہیں ملی'],
+  ['Ali Traders is already in the list.', 'Ali Traders is already in the list.', 'Ali Traders pehle se list mein hai.', 'Ali Traders پہلے سے فہرست میں ہے۔'],
   ['Qist Co is switched off. Turn it back on first.', 'Qist Co is switched off. Turn it back on first.', 'Qist Co band hai. Pehle isay chalu karein.', 'Qist Co بند ہے۔ پہلے اسے چالو کریں۔'],
   [
     'Stock changed to -2 since this item was opened. Check the count and save again.',
@@ -119,8 +120,8 @@ const CASES: Case[] = [
 const ur = (text: string) => `\u2067${text}\u2069`;
 
 describe('PATTERNS', () => {
-  it('has 71 entries, each anchored, with an English template and at most three groups', () => {
-    expect(PATTERNS).toHaveLength(71);
+  it('has 72 entries, each anchored, with an English template and at most three groups', () => {
+    expect(PATTERNS).toHaveLength(72);
     for (const p of PATTERNS) {
       expect(p.re.source.startsWith('^') && p.re.source.endsWith('$')).toBe(true);
       expect(p.re.flags).toBe('');

@@ -455,4 +455,12 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Balance carried over from the old register", "Purane register se laya gaya balance", "پرانے رجسٹر سے لایا گیا بیلنس"],
   // The bill refused for a price below the floor without the owner's PIN
   ["A price below the minimum needs the owner's PIN.", "Minimum se kam qeemat ke liye malik ka PIN chahiye.", "کم از کم سے کم قیمت کے لیے مالک کا PIN چاہیے۔"],
+  // The phone reader
+  ["The iPhone locked while it was being read. Unlock it and keep it unlocked: it will be read again.", "iPhone parhte waqt lock ho gaya. Isay unlock karein aur unlock hi rehne dein: yeh dobara parha jayega.", "آئی فون پڑھتے وقت لاک ہو گیا۔ اسے ان لاک کریں اور ان لاک ہی رہنے دیں: یہ دوبارہ پڑھا جائے گا۔"],
+  ["Nothing to install on this computer.", "Is computer par kuch install karne ki zaroorat nahi.", "اس کمپیوٹر پر کچھ انسٹال کرنے کی ضرورت نہیں۔"],
+  ["Already installing.", "Install pehle se ho raha hai.", "انسٹال پہلے سے ہو رہا ہے۔"],
+  ["Apple Devices is installed.", "Apple Devices install ho gaya.", "Apple Devices انسٹال ہو گیا۔"],
+  ["The automatic install did not finish.", "Khud-ba-khud install mukammal nahi hua.", "خودکار انسٹال مکمل نہیں ہوا۔"],
+  ["The automatic install did not finish. The Microsoft Store page is open: press “Get”.", "Khud-ba-khud install mukammal nahi hua. Microsoft Store ka page khula hai: “Get” dabayein.", "خودکار انسٹال مکمل نہیں ہوا۔ Microsoft Store کا صفحہ کھلا ہے: “Get” دبائیں۔"],
+  ["Settings › System & updates › Developer options", "Settings › System & updates › Developer options", "Settings › System & updates › Developer options"],
 ];
