@@ -29,7 +29,7 @@ function PhoneCard<P extends BrowserPhone>({ phone, taken, showCost, onPick }: {
         <Smartphone size={15} /> <span className="pname">{phone.model}</span>
       </span>
       <span className="card-sub">{phoneSpecs(phone)}</span>
-      <span className="card-sub">
+      <span className="card-imei">
         {`…${phone.imei1.slice(-6)}`}
         {marks.filter(Boolean).map((m) => (
           <span key={m}>{m}</span>
