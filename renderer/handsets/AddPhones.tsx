@@ -238,7 +238,7 @@ export function AddPhones({ user, onClose }: { user: SessionUser; onClose: () =>
   return (
     <div className="scrim" role="dialog" aria-modal="true" aria-label="Add phones">
       <div className="modal stack add-phones" style={{ width: 720 }}>
-        <div className="row-line spread">
+        <div className="wizard-head">
           <div className="title">Add Phones</div>
           <button type="button" className="ghost" onClick={onClose}>
             <X size={16} /> {added.length === 0 ? 'Close' : 'Done'}

@@ -145,7 +145,7 @@ describe('the Handsets screen', () => {
     await expect.poll(() => vivo.locator('td').nth(4).innerText()).toBe('Rs 21,000');
     const bill = one<{ invoice_id: number }>('SELECT invoice_id FROM handset_units WHERE id = ?', ids.vivo).invoice_id;
     const detail = await shop.bridge.invoke<{ invoice: { profit: number }; items: { line_profit: number; cost_snapshot: number }[] }>('sales:detail', { id: bill });
-    expect(detail.ok && [detail.data.invoice.profit, detail.data.items[0].cost_snapshot]).toEqual([400_000, 2_100_000]);
+    expect(detail.ok && [detail.data!.invoice.profit, detail.data!.items[0].cost_snapshot]).toEqual([400_000, 2_100_000]);
 
     getDb().prepare('UPDATE handset_units SET cost = 0 WHERE id = ?').run(ids.infinix);
     const ur = await shop.open(shop.owner, 'handsets', undefined, 'ur');
