@@ -15,7 +15,7 @@ import { ConnectStatus } from './ConnectStatus';
 import { InstallBar, SupportLine, useAppleSetup } from './InstallBar';
 import { PhoneFields } from './PhoneFields';
 import { BLANK_PHONE, type AutoMarks, type PhoneForm } from './phoneForm';
-import { NO_SELLER, type Seller } from './HandsetDialog';
+import { NO_SELLER, SellerFields, type Seller } from './SellerFields';
 import { addedLabel, formFromReading, handsetFields, nextManual, outcomeOf, updateFrom, type Carried } from './addPhonesForm';
 import './handsets.css';
 
@@ -496,20 +496,7 @@ function BuyBackBox({ known, buyback, onBuyBack, seller, setSeller, accounts, ac
       ) : (
         <>
           <small className="hint">The seller is recorded with this IMEI, and the price is paid out of the chosen account.</small>
-          <div className="row-line">
-            <label className="field grow">
-              <span>Seller's name</span>
-              <input type="text" autoFocus value={seller.name} onChange={(e) => setSeller({ ...seller, name: e.target.value })} />
-            </label>
-            <label className="field grow">
-              <span>CNIC</span>
-              <input type="text" className="mono" value={seller.cnic} onChange={(e) => setSeller({ ...seller, cnic: e.target.value })} />
-            </label>
-            <label className="field grow">
-              <span>Phone</span>
-              <input type="text" value={seller.phone} onChange={(e) => setSeller({ ...seller, phone: e.target.value })} />
-            </label>
-          </div>
+          <SellerFields seller={seller} setSeller={setSeller} autoFocus />
           <div className="field">
             <span>Paid from</span>
             <div className="chip-row" role="group" aria-label="Paid from">

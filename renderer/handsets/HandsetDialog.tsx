@@ -7,6 +7,7 @@ import type { AccountRow } from '../../main/money/accounts.ts';
 import type { HandsetSuggestions } from '../../main/handsets/suggestions.ts';
 import { PhoneFields } from './PhoneFields';
 import type { PhoneForm } from './phoneForm';
+import { SellerFields, type Seller } from './SellerFields';
 
 export interface HandsetFormState {
   id: number | null;
@@ -15,14 +16,6 @@ export interface HandsetFormState {
   sale: string;
   buying: boolean;
 }
-
-export interface Seller {
-  name: string;
-  cnic: string;
-  phone: string;
-}
-
-export const NO_SELLER: Seller = { name: '', cnic: '', phone: '' };
 
 interface Props {
   form: HandsetFormState;
@@ -57,20 +50,7 @@ export function HandsetDialog({ form, setForm, seller, setSeller, accounts, acco
       {form.buying && (
         <>
           <p className="hint">Seller's name aur CNIC IMEI ke sath mehfooz rehta hai  mahinon baad koi poochhe to jawab mil jata hai.</p>
-          <div className="row-line">
-            <label className="field grow">
-              <span>Seller's name</span>
-              <input type="text" value={seller.name} onChange={(e) => setSeller({ ...seller, name: e.target.value })} />
-            </label>
-            <label className="field grow">
-              <span>CNIC</span>
-              <input type="text" className="mono" value={seller.cnic} onChange={(e) => setSeller({ ...seller, cnic: e.target.value })} />
-            </label>
-            <label className="field grow">
-              <span>Phone</span>
-              <input type="text" value={seller.phone} onChange={(e) => setSeller({ ...seller, phone: e.target.value })} />
-            </label>
-          </div>
+          <SellerFields seller={seller} setSeller={setSeller} />
           <div className="field">
             <span>Paisa Paid from</span>
             <ChipChoice label="Paisa Paid from" items={accounts.map((a) => ({ id: a.id, label: a.name }))} value={accountId ?? -1} onChange={setAccountId} />
