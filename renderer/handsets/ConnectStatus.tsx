@@ -40,7 +40,7 @@ function boxFor(scan: PhoneScan | null, justSaved: boolean, appleInstalled: bool
           <>
             {'Install Android Platform Tools once (ask whoever set up this computer, or run'}
             {' '}
-            <code className="mono">winget install Google.PlatformTools</code>
+            <kbd className="mono">winget install Google.PlatformTools</kbd>
             {'). Until then, use Enter manually.'}
           </>
         ),

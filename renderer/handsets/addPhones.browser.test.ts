@@ -100,11 +100,11 @@ async function openWizard(who = shop.owner, lang?: 'ur') {
 beforeEach(() => {
   getDb().prepare('DELETE FROM invoice_items').run();
   getDb().prepare('DELETE FROM invoice_payments').run();
-  getDb().prepare('DELETE FROM invoices').run();
   getDb().prepare('DELETE FROM public_purchases').run();
   getDb().prepare('DELETE FROM party_entries').run();
   getDb().prepare('DELETE FROM cash_movements').run();
   getDb().prepare('DELETE FROM handset_units').run();
+  getDb().prepare('DELETE FROM invoices').run();
   getDb().prepare('DELETE FROM device_names').run();
   unplug();
 });

@@ -465,7 +465,7 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Settings › System & updates › Developer options", "Settings › System & updates › Developer options", "Settings › System & updates › Developer options"],
   // Handsets: folders, the phone form, the Handsets screen and the add-phones wizard
   ["Back to the usual folder order", "Folders ki aam tarteeb par wapas", "فولڈرز کی عام ترتیب پر واپس"],
-  ["Settings › Battery", "Settings › Battery", "Settings › Battery"],
+  ["Settings › Battery", "Settings › Battery", "سیٹنگز › بیٹری"],
   ["Copies IMEI 1 and opens PTA's IMEI check. Paste it there, then pick the result here.", "IMEI 1 copy karta hai aur PTA ka IMEI check kholta hai. Wahan paste karein, phir nateeja yahan chunein.", "IMEI 1 کاپی کرتا ہے اور PTA کا IMEI چیک کھولتا ہے۔ وہاں پیسٹ کریں، پھر نتیجہ یہاں چنیں۔"],
   ["What you paid for this phone. The bill that sold it is corrected too, so its profit comes right.", "Is phone ke liye aap ne jo diya. Jis bill se yeh bika woh bhi durust ho jata hai, taake us ka munafa sahi aaye.", "اس فون کے لیے آپ نے جو دیا۔ جس بل سے یہ بکا وہ بھی درست ہو جاتا ہے، تاکہ اس کا منافع صحیح آئے۔"],
   ["Add phones", "Phones shamil karein", "فون شامل کریں"],
@@ -486,7 +486,6 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["The seller is recorded with this IMEI, and the price is paid out of the chosen account.", "Bechne wala is IMEI ke sath darj hota hai, aur qeemat chune hue account se di jati hai.", "بیچنے والا اس IMEI کے ساتھ درج ہوتا ہے، اور قیمت چنے ہوئے اکاؤنٹ سے دی جاتی ہے۔"],
   ["The phone reader is not installed on this computer", "Is computer par phone reader install nahi hai", "اس کمپیوٹر پر فون ریڈر انسٹال نہیں ہے"],
   ["Install Android Platform Tools once (ask whoever set up this computer, or run", "Android Platform Tools aik dafa install karein (jis ne yeh computer set kiya us se poochein, ya chalayein", "Android Platform Tools ایک دفعہ انسٹال کریں (جس نے یہ کمپیوٹر سیٹ کیا اس سے پوچھیں، یا چلائیں"],
-  ["winget install Google.PlatformTools", "winget install Google.PlatformTools", "winget install Google.PlatformTools"],
   ["). Until then, use Enter manually.", "). Tab tak Enter manually istemal karein.", "). تب تک ہاتھ سے درج کریں استعمال کریں۔"],
   ["iPhone found starting Apple’s iPhone service…", "iPhone mil gaya Apple ki iPhone service shuru ho rahi hai…", "iPhone مل گیا ایپل کی iPhone سروس شروع ہو رہی ہے…"],
   ["iPhone found the iPhone reader is not installed", "iPhone mil gaya iPhone reader install nahi hai", "iPhone مل گیا iPhone ریڈر انسٹال نہیں ہے"],
