@@ -462,5 +462,5 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Apple Devices is installed.", "Apple Devices install ho gaya.", "Apple Devices انسٹال ہو گیا۔"],
   ["The automatic install did not finish.", "Khud-ba-khud install mukammal nahi hua.", "خودکار انسٹال مکمل نہیں ہوا۔"],
   ["The automatic install did not finish. The Microsoft Store page is open: press “Get”.", "Khud-ba-khud install mukammal nahi hua. Microsoft Store ka page khula hai: “Get” dabayein.", "خودکار انسٹال مکمل نہیں ہوا۔ Microsoft Store کا صفحہ کھلا ہے: “Get” دبائیں۔"],
-  ["Settings › System & updates › Developer options", "Settings › System & updates › Developer options", "Settings › System & updates › Developer options"],
+  ["Settings › System & updates › Developer options", "Settings › System & updates › Developer options", "سیٹنگز › سسٹم اور اپ ڈیٹس › ڈویلپر آپشنز"],
 ];
