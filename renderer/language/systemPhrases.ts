@@ -368,6 +368,10 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["elsewhere.", "kahin aur ho chuka tha.", "کہیں اور ہو چکا تھا۔"],
   ["was changed on", "badla gaya:", "بدلا گیا:"],
   ["after it had already changed to “", "jab ke woh pehle hi badal chuka tha: “", "جبکہ وہ پہلے ہی بدل چکا تھا: “"],
+  ["Salary paid twice:", "Tankhwah do dafa di gayi:", "تنخواہ دو دفعہ دی گئی:"],
+  [", month", ", mahina", "، مہینہ"],
+  [", again on", ", dobara is par:", "، دوبارہ اس پر:"],
+  [". Both payouts are on the books.", ". Dono adaigiyan hisaab mein shamil hain.", "۔ دونوں ادائیگیاں حساب میں شامل ہیں۔"],
   // Settings: the font chips' first choice
   ["Default", "Default", "عام"],
   ["Same as invoice", "Invoice jaisa", "انوائس جیسا"],
