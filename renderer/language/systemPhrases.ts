@@ -455,4 +455,9 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Balance carried over from the old register", "Purane register se laya gaya balance", "پرانے رجسٹر سے لایا گیا بیلنس"],
   // The bill refused for a price below the floor without the owner's PIN
   ["A price below the minimum needs the owner's PIN.", "Minimum se kam qeemat ke liye malik ka PIN chahiye.", "کم از کم سے کم قیمت کے لیے مالک کا PIN چاہیے۔"],
+  // The staff screens
+  ["Salesman", "Salesman", "سیلز مین"],
+  ["Pick an employee and an account", "Mulazim aur account chunein", "ملازم اور اکاؤنٹ چنیں"],
+  ["Payroll month", "Tankhwah ka mahina", "تنخواہ کا مہینہ"],
+  ["A full month is", "Poora mahina", "پورا مہینہ"],
 ];
