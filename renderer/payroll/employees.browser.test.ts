@@ -6,7 +6,7 @@ import { saveEmployee } from '../../main/payroll/employees.ts';
 import { giveAdvance } from '../../main/payroll/advances.ts';
 import { createStaffLogin } from '../../main/sync/staffLogins.ts';
 import { one, retype, shot, startShopScreens, type ShopScreens } from '../../testkit/shopScreens.ts';
-import { logIn, loginScreen } from '../identity/login.testkit.ts';
+import { linkThisComputer, logIn, loginScreen } from '../identity/login.testkit.ts';
 
 let shop: ShopScreens;
 beforeAll(async () => {
@@ -25,7 +25,8 @@ const staffRows = (page: Page) => screen(page).locator('.staff-table tbody tr');
 const row = (page: Page, name: string) => staffRows(page).filter({ has: page.locator('b', { hasText: new RegExp(`^${name}$`) }) });
 const loose = (page: Page) => screen(page).locator('.login-table tbody tr');
 const dialog = (page: Page) => page.locator('.scrim[role="dialog"]').last();
-const cells = (page: Page, name: string) => row(page, name).locator('td').allInnerTexts();
+const flat = (texts: string[]) => texts.map((t) => t.replace(/\s+/g, ' ').trim());
+const cells = (page: Page, name: string) => row(page, name).locator('td').allInnerTexts().then(flat);
 const pillTone = (page: Page, name: string) => row(page, name).locator('td').nth(5).locator('.pill').getAttribute('class');
 
 describe('the Employees screen', () => {
@@ -33,7 +34,7 @@ describe('the Employees screen', () => {
     saveEmployee({ name: 'Kamran', salary_amount: 25_050, designation: 'Salesman' });
     const { context, page } = await shop.open(shop.owner, 'employees');
     await row(page, 'Kamran').waitFor();
-    expect(await cells(page, 'Kamran')).toEqual(['Kamran', 'Salesman', '', 'Rs 250.50', '', 'Create login', 'Active', '']);
+    expect(await cells(page, 'Kamran')).toEqual(['Kamran', 'Salesman', '', 'Rs 250.50', '', 'Create login', 'Active', 'Suspend']);
 
     await screen(page).getByRole('button', { name: 'Add Employee' }).click();
     expect(await dialog(page).locator('.title').innerText()).toBe('Add Employee');
@@ -108,12 +109,20 @@ describe('the Employees screen', () => {
     await shot(page, 'employees-pin-en');
     await ask.getByRole('button', { name: 'Change PIN' }).click();
     await ask.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: `${shop.owner.name}: log out or lock` }).click();
-    await page.getByRole('button', { name: 'Lock / switch profile' }).click();
-    await loginScreen(page).waitFor();
-    await logIn(page, { name: 'Rashid', pin: '9876' });
-    await expect.poll(() => page.locator('.user-btn').getAttribute('title')).toBe('Rashid · Owner');
     await context.close();
+
+    // The real PIN screen of this computer opens Rashid's profile with the new PIN.
+    const unlink = linkThisComputer();
+    try {
+      const app = await shop.bridge.openPage(shop.browser, null, { viewport: { width: 1280, height: 800 } });
+      await app.page.goto(shop.bridge.server.origin + '/');
+      await loginScreen(app.page).waitFor();
+      await logIn(app.page, { name: 'Rashid', pin: '9876' });
+      await expect.poll(() => app.page.locator('.page-title').textContent()).toMatch(/, Rashid$/);
+      await app.context.close();
+    } finally {
+      unlink();
+    }
   });
 
   it('suspends and restores an employee with a login, the pill turning red and green; unlink moves the login to the unlinked table', async () => {
@@ -140,7 +149,7 @@ describe('the Employees screen', () => {
     await dialog(page).getByLabel('Name').fill('Nadia edited');
     await dialog(page).getByRole('button', { name: 'Unlink login' }).click();
     await expect.poll(() => cells(page, 'Nadia').then((c) => c[5])).toBe('Create login');
-    expect(await loose(page).filter({ hasText: 'Nadia' }).locator('td').allInnerTexts()).toEqual(['Nadia', 'Cashier', 'Role PIN Close']);
+    expect(flat(await loose(page).filter({ hasText: 'Nadia' }).locator('td').allInnerTexts())).toEqual(['Nadia', 'Cashier', 'Role PIN Close']);
     expect(one('SELECT name, user_id FROM employees WHERE id = ?', id)).toEqual({ name: 'Nadia', user_id: null });
     await shot(page, 'employees-unlinked-en');
 
