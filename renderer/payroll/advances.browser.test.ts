@@ -5,6 +5,7 @@ import { getDb } from '../../main/store/db.ts';
 import { deactivateEmployee, saveEmployee } from '../../main/payroll/employees.ts';
 import { giveAdvance } from '../../main/payroll/advances.ts';
 import { runPayroll } from '../../main/payroll/payroll.ts';
+import { clearStaff } from './staff.testkit.ts';
 import { one, retype, shot, startShopScreens, type ShopScreens } from '../../testkit/shopScreens.ts';
 
 let shop: ShopScreens;
@@ -15,10 +16,7 @@ afterAll(async () => {
   await shop?.close();
 });
 beforeEach(() => {
-  const db = getDb();
-  for (const table of ['employee_ledger', 'payroll_lines', 'payroll_runs', 'expenses', 'cash_movements', 'employee_advances', 'employees']) db.prepare(`DELETE FROM ${table}`).run();
-  db.prepare('UPDATE accounts SET current_balance = ? WHERE id = ?').run(5_000_000, shop.drawer);
-  db.prepare('UPDATE accounts SET current_balance = 0 WHERE id = ?').run(shop.wallet);
+  clearStaff(shop.drawer, shop.wallet);
 });
 
 const screen = (page: Page) => page.locator('[data-screen="advances"]');

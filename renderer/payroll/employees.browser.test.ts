@@ -1,10 +1,10 @@
 // The Employees screen in Chromium against the real back end, logged in through the real PIN screen.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { getDb } from '../../main/store/db.ts';
 import { saveEmployee } from '../../main/payroll/employees.ts';
 import { giveAdvance } from '../../main/payroll/advances.ts';
 import { createStaffLogin } from '../../main/sync/staffLogins.ts';
+import { clearStaff } from './staff.testkit.ts';
 import { one, retype, shot, startShopScreens, type ShopScreens } from '../../testkit/shopScreens.ts';
 import { linkThisComputer, logIn, loginScreen } from '../identity/login.testkit.ts';
 
@@ -16,8 +16,7 @@ afterAll(async () => {
   await shop?.close();
 });
 beforeEach(() => {
-  const db = getDb();
-  for (const table of ['employee_ledger', 'payroll_lines', 'payroll_runs', 'expenses', 'employee_advances', 'attendance', 'employees']) db.prepare(`DELETE FROM ${table}`).run();
+  clearStaff(shop.drawer, shop.wallet);
 });
 
 const screen = (page: Page) => page.locator('[data-screen="employees"]');

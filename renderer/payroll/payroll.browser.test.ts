@@ -13,6 +13,7 @@ import { saveEmployee } from '../../main/payroll/employees.ts';
 import { giveAdvance } from '../../main/payroll/advances.ts';
 import { pdfInfo } from '../../testkit/cups.ts';
 import { printToPdfQueues, type PrintQueues } from '../../testkit/printQueues.ts';
+import { clearStaff } from './staff.testkit.ts';
 import { shot, startShopScreens, type ShopScreens } from '../../testkit/shopScreens.ts';
 import { thisMonth } from './payrollView';
 
@@ -27,9 +28,7 @@ afterAll(async () => {
   await shop?.close();
 });
 beforeEach(() => {
-  const db = getDb();
-  for (const table of ['employee_ledger', 'payroll_lines', 'payroll_runs', 'expenses', 'cash_movements', 'employee_advances', 'employees']) db.prepare(`DELETE FROM ${table}`).run();
-  db.prepare('UPDATE accounts SET current_balance = ? WHERE id = ?').run(5_000_000, shop.drawer);
+  clearStaff(shop.drawer, shop.wallet);
   setClock(null);
 });
 
@@ -92,6 +91,28 @@ describe('the Payroll screen', () => {
     expect(await screen(page).locator('tfoot td').allInnerTexts()).toEqual(['Total', 'Rs 50,000', '', '−Rs 18,000', '−Rs 5,000', 'Rs 27,000', '']);
     await screen(page).getByText('Net pay never goes below zero.', { exact: false }).waitFor();
     await shot(page, 'payroll-days-en');
+    await context.close();
+  });
+
+  it('never lets an older preview answer replace a newer one', async () => {
+    const { faisal } = staff();
+    const { context, page } = await shop.open(shop.owner, 'payroll');
+    await row(page, 'Faisal').waitFor();
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/ipc/payroll%3Apreview', async (route) => {
+      if (JSON.parse(route.request().postData() ?? '{}').days?.[faisal] === 5) await held;
+      await route.continue();
+    });
+    await days(page, 'Faisal').fill('5');
+    await days(page, 'Faisal').fill('12');
+    await expect.poll(() => cells(page, 'Faisal').then((c) => c[5])).toBe('Rs 12,000');
+    const late = page.waitForResponse((r) => r.url().includes('/ipc/payroll%3Apreview'));
+    release();
+    await late;
+    await page.waitForTimeout(200);
+    expect((await cells(page, 'Faisal'))[5]).toBe('Rs 12,000');
+    expect(await runButton(page).isEnabled()).toBe(true);
     await context.close();
   });
 
