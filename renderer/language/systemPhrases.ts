@@ -460,4 +460,5 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Pick an employee and an account", "Mulazim aur account chunein", "ملازم اور اکاؤنٹ چنیں"],
   ["Payroll month", "Tankhwah ka mahina", "تنخواہ کا مہینہ"],
   ["A full month is", "Poora mahina", "پورا مہینہ"],
+  ["d · −", "din · −", "دن · −"],
 ];

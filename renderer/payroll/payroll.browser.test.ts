@@ -292,7 +292,9 @@ describe('the staff screens in Urdu', () => {
 
     await page.evaluate(() => window.TOVREL_TEST_GO!('payroll'));
     await row(page, 'Faisal').waitFor();
-    expect(await untranslated(page, [...OWN, '^[0-9]+d · −$'])).toEqual([]);
+    await days(page, 'Hina').fill('29');
+    await expect.poll(() => row(page, 'Hina').locator('td').nth(3).innerText()).toMatch(/^1/);
+    expect(await untranslated(page, OWN)).toEqual([]);
     await shot(page, 'payroll-ur');
     await screen(page).locator('tbody tr').first().locator('button.icon-btn').click();
     expect(await slipLines(page)).toContain('NET PAY Rs 30,000');
