@@ -28,7 +28,7 @@ const CLOUD_INTERNAL = new Set(['LOGIN_TAKEN', 'route needs a bearer token', 'Po
 const MESSAGE_FILES = ['main/bridge/envelope.ts'];
 
 // Printed slips stay in the shop's English: the translation layer leaves their area alone.
-const PRINTED_ONLY = new Set(['renderer/documents/slips.tsx', 'renderer/documents/ReceiptHead.tsx']);
+const PRINTED_ONLY = new Set(['renderer/documents/slips.tsx', 'renderer/documents/ReceiptHead.tsx', 'renderer/payroll/Payslip.tsx']);
 
 const isSource = (name: string) => /\.tsx?$/.test(name) && !/\.(test|testkit|d)\.tsx?$/.test(name);
 

@@ -467,4 +467,10 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["The automatic install did not finish.", "Khud-ba-khud install mukammal nahi hua.", "خودکار انسٹال مکمل نہیں ہوا۔"],
   ["The automatic install did not finish. The Microsoft Store page is open: press “Get”.", "Khud-ba-khud install mukammal nahi hua. Microsoft Store ka page khula hai: “Get” dabayein.", "خودکار انسٹال مکمل نہیں ہوا۔ Microsoft Store کا صفحہ کھلا ہے: “Get” دبائیں۔"],
   ["Settings › System & updates › Developer options", "Settings › System & updates › Developer options", "سیٹنگز › سسٹم اور اپ ڈیٹس › ڈویلپر آپشنز"],
+  // The staff screens
+  ["Salesman", "Salesman", "سیلز مین"],
+  ["Pick an employee and an account", "Mulazim aur account chunein", "ملازم اور اکاؤنٹ چنیں"],
+  ["Payroll month", "Tankhwah ka mahina", "تنخواہ کا مہینہ"],
+  ["A full month is", "Poora mahina", "پورا مہینہ"],
+  ["d · −", "din · −", "دن · −"],
 ];
