@@ -37,10 +37,12 @@ const STICKER = `
 .label-sticker { display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 0.5mm; padding: 1mm;
   overflow: hidden; text-align: center; break-inside: avoid; page-break-inside: avoid; }
 .print-area > .label-sticker:not(:last-child) { break-after: page; page-break-after: always; }
-.label-sticker .ls-shop { font-size: 6pt; font-weight: 600; }
-.label-sticker .ls-name { font-size: 7pt; font-weight: 600; line-height: 1.1; max-height: 2.4em; overflow: hidden; }
-.label-sticker .ls-price { font-size: 10pt; font-weight: 700; font-variant-numeric: tabular-nums; }
-.label-sticker img { max-width: 100%; }
+.label-sticker > * { flex: none; max-width: 100%; }
+.label-sticker .ls-shop { font-size: 6pt; font-weight: 600; line-height: 1.2; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.label-sticker .ls-name { align-self: stretch; font-size: 7pt; font-weight: 600; line-height: 1.1; max-height: 2.4em; overflow: hidden;
+  display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow-wrap: anywhere; }
+.label-sticker .ls-price { font-size: 10pt; font-weight: 700; line-height: 1.2; font-variant-numeric: tabular-nums; }
+.label-sticker canvas, .label-sticker img { flex: 0 1 auto; min-height: 0; object-fit: contain; }
 `;
 
 const INVOICE = `

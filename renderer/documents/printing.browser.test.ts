@@ -16,6 +16,7 @@ import { saveProduct } from '../../main/catalog/saveProduct.ts';
 import { listProducts } from '../../main/catalog/products.ts';
 import { pdfPages, startPrintingPage, type PrintingPage, type SeenRequest } from './fixture/printingPage.testkit.ts';
 import type { InvoiceDoc } from './invoiceDoc';
+import { SIZES } from './paperModes';
 
 const ARTIFACTS = path.resolve(import.meta.dirname, '../../test-artifacts/printing');
 const SHOP = { name: 'Hamza Mobiles', address: 'Shop 4, Hall Road, Lahore', phone1: '0300 1234567', receipt_footer: 'Come again soon' };
@@ -77,13 +78,13 @@ const html = (job: SeenRequest) => (job.payload as { html: string }).html;
 const options = (job: SeenRequest) => (job.payload as { options: Record<string, unknown> }).options;
 
 // cups-pdf's output carries its glyphs without their letters, so the words of a job are read from
-// Chromium's own PDF of the same print page, at the same A4 size.
-async function pageTexts(printPage: string): Promise<string[]> {
-  const context = await browser.newContext({ viewport: { width: 794, height: 1123 } });
+// Chromium's own PDF of the same print page, at the same size (A4 unless given).
+async function pageTexts(printPage: string, widthMm = 210, heightMm = 297): Promise<string[]> {
+  const context = await browser.newContext({ viewport: { width: Math.round((widthMm * 96) / 25.4), height: Math.round((heightMm * 96) / 25.4) } });
   const page = await context.newPage();
   await page.setContent(printPage);
   const file = path.join(a4.dir, `text-${Date.now()}.pdf`);
-  fs.writeFileSync(file, await page.pdf({ width: '210mm', height: '297mm', margin: { top: 0, bottom: 0, left: 0, right: 0 }, printBackground: true }));
+  fs.writeFileSync(file, await page.pdf({ width: `${widthMm}mm`, height: `${heightMm}mm`, margin: { top: 0, bottom: 0, left: 0, right: 0 }, printBackground: true }));
   await context.close();
   const pages = pdfInfo(file).pages;
   const texts = Array.from({ length: pages }, (_, i) => execFileSync('pdftotext', ['-layout', '-f', String(i + 1), '-l', String(i + 1), file, '-'], { encoding: 'utf8' }));
@@ -393,6 +394,49 @@ describe('the label dialog', () => {
     expect(await page.locator('.print-area').count()).toBe(0);
     await page.context().close();
   }, 90_000);
+
+  it('keeps a two-line name whole at every size, the bars giving way, on screen and on paper', async () => {
+    const long = { name: 'Samsung 25W Super Fast Charger with Type-C cable', sale_price: 450_000, barcodes: '8964000123456' };
+    const page = await host.open();
+    await call(page, 'openLabels', long, 'Hamza Mobiles');
+    const dialog = page.getByRole('dialog', { name: 'Print Labels' });
+    for (const size of SIZES) {
+      await dialog.getByRole('radio', { name: size.label }).click();
+      // In "This is what prints": the name has two whole lines, and no part runs past the sticker or into another.
+      const boxes = await dialog.locator('.label-sticker').evaluate((sticker) => {
+        const box = (e: Element | null) => {
+          const r = e!.getBoundingClientRect();
+          return { top: r.top, bottom: r.bottom, height: r.height };
+        };
+        const name = sticker.querySelector('.ls-name')!;
+        return {
+          sticker: box(sticker),
+          parts: ['.ls-shop', '.ls-name', 'canvas', '.ls-price'].map((s) => box(sticker.querySelector(s))),
+          lineHeight: parseFloat(getComputedStyle(name).lineHeight),
+          hidden: name.scrollHeight - name.clientHeight,
+        };
+      });
+      // Two lines where the name needs them (one on the widest sticker), none of it hidden.
+      expect(boxes.parts[1].height, size.label).toBeCloseTo((size.w > 60 ? 1 : 2) * boxes.lineHeight, 0);
+      expect(boxes.hidden, size.label).toBeLessThanOrEqual(1);
+      for (let i = 1; i < boxes.parts.length; i++) expect(boxes.parts[i].top, size.label).toBeGreaterThanOrEqual(boxes.parts[i - 1].bottom - 0.5);
+      expect(boxes.parts.at(-1)!.bottom, size.label).toBeLessThanOrEqual(boxes.sticker.bottom);
+      expect(boxes.parts[2].height, size.label).toBeGreaterThan(10);
+      await dialog.locator('.label-frame').screenshot({ path: path.join(ARTIFACTS, `label-${size.w}x${size.h}.png`) });
+
+      await dialog.getByRole('button', { name: 'Print 1' }).click();
+      const info = pdfInfo(await labels.nextPdf(30_000));
+      expect(info.pages).toBe(1);
+      expect(info.widthMm).toBeCloseTo(size.w, 0);
+      expect(info.heightMm).toBeCloseTo(size.h, 0);
+      const [text] = await pageTexts(lastPrintPage(), size.w, size.h);
+      const lines = text.split('\n').map((l) => l.trim()).filter(Boolean);
+      expect(lines[0], size.label).toBe('Hamza Mobiles');
+      expect(lines.slice(1, -1).join(' '), size.label).toBe(long.name);
+      expect(lines.at(-1), size.label).toBe('Rs 4,500');
+    }
+    await page.context().close();
+  }, 120_000);
 
   it('prints 500 stickers of 75 × 50 mm as 500 pages; a failure shows until the next print; Escape waits while busy', async () => {
     const page = await host.open();
