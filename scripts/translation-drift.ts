@@ -8,7 +8,7 @@ import ts from 'typescript';
 import { norm } from '../renderer/language/norm.ts';
 import { PATTERNS } from '../renderer/language/patterns.ts';
 import { duplicateKeys, phraseTables } from '../renderer/language/invariants.ts';
-import { importedNames, parse, shownTexts, stringConstants, type ShownText } from './shownTexts.ts';
+import { HOLE, importedNames, parse, shownTexts, stringConstants, type ShownText } from './shownTexts.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const SKIP_DIRS = new Set(['node_modules', 'dist', 'language', 'fixture', 'gallery']);
@@ -83,6 +83,16 @@ const keys = new Map<string, string>();
 for (const [name, rows] of Object.entries(tables)) for (const row of rows) keys.set(norm(row[0]), name);
 const covered = (key: string) => keys.has(key) || PATTERNS.some((p) => p.re.test(key));
 
+// Values a message may carry: a count, an amount, a name. A message with values is covered when a
+// pattern takes it with some value in each place; shown here with "…" for each.
+const SAMPLES = ['7', 'Rs 7', 'Ali Mobiles'];
+function holedCovered(key: string): boolean {
+  const parts = key.split(HOLE);
+  const fill = (i: number, text: string): boolean =>
+    i === parts.length ? covered(norm(text)) : SAMPLES.some((sample) => fill(i + 1, text + sample + parts[i]));
+  return fill(1, parts[0]);
+}
+
 const SIDES = {
   screens: sourceFiles(path.join(ROOT, 'renderer')).filter((f) => !PRINTED_ONLY.has(path.relative(ROOT, f))),
   'back end': reachable(BACK_END_ROOTS),
@@ -100,10 +110,11 @@ const missing: Record<string, Map<string, string>> = {};
 for (const [side, files] of Object.entries(SIDES)) {
   const found = (missing[side] = new Map<string, string>());
   for (const file of files) {
-    for (const { text, line } of shownIn(file)) {
+    for (const { text, line, holes } of shownIn(file)) {
       const key = norm(text);
-      if (covered(key) || found.has(key)) continue;
-      found.set(key, `${path.relative(ROOT, file)}:${line}`);
+      const shown = holes ? key.replaceAll(HOLE, '…') : key;
+      if ((holes ? holedCovered(key) : covered(key)) || found.has(shown)) continue;
+      found.set(shown, `${path.relative(ROOT, file)}:${line}`);
     }
   }
 }

@@ -104,13 +104,31 @@ const CASES: Case[] = [
   ['JazzCash will be counted', 'JazzCash will be counted', 'JazzCash gina jayega', 'JazzCash گنا جائے گا'],
   ['JazzCash will not be counted', 'JazzCash will not be counted', 'JazzCash nahi gina jayega', 'JazzCash نہیں گنا جائے گا'],
   ['Shift closes at 23:30', 'Shift closes at 23:30', 'Shift 23:30 par band hogi', 'شفٹ 23:30 پر بند ہو گی'],
+  [
+    'The saved printer "Counter HP" is not available. Pick another one under Settings → Printer.',
+    'The saved printer "Counter HP" is not available. Pick another one under Settings → Printer.',
+    'Mehfooz printer "Counter HP" dastiyab nahi. Settings → Printer mein koi aur chunein.',
+    'محفوظ شدہ پرنٹر "Counter HP" دستیاب نہیں۔ Settings → Printer میں کوئی اور چنیں۔',
+  ],
+  ['Could not start python3: ENOENT', 'Could not start python3: ENOENT', 'python3 shuru nahi ho saka: ENOENT', 'python3 شروع نہیں ہو سکا: ENOENT'],
+  ['powershell.exe was stopped.', 'powershell.exe was stopped.', 'powershell.exe rok diya gaya.', 'powershell.exe روک دیا گیا۔'],
+  ['python3 exited with 2', 'python3 exited with 2', 'python3 code 2 ke saath band hua', 'python3 کوڈ 2 کے ساتھ بند ہوا'],
+  [
+    'The database could not switch to WAL journal mode (it stayed in delete).',
+    'The database could not switch to WAL journal mode (it stayed in delete).',
+    'Database WAL journal mode par nahi ja saka (woh delete mein raha).',
+    'ڈیٹا بیس WAL جرنل موڈ پر نہیں جا سکا (وہ delete میں رہا)۔',
+  ],
+  ["ENOTDIR: not a directory, mkdir '/data/x'", "ENOTDIR: not a directory, mkdir '/data/x'", "'/data/x' folder nahi, is liye banaya nahi ja saka", "'/data/x' فولڈر نہیں، اس لیے بنایا نہیں جا سکا"],
+  ['window:open is not a plain channel.', 'window:open is not a plain channel.', 'window:open saada channel nahi.', 'window:open سادہ چینل نہیں۔'],
+  ['bad identifier a-b', 'bad identifier a-b', 'ghalat naam a-b', 'غلط نام a-b'],
 ];
 
 const ur = (text: string) => `\u2067${text}\u2069`;
 
 describe('PATTERNS', () => {
-  it('has 62 entries, each anchored, with an English template and at most three groups', () => {
-    expect(PATTERNS).toHaveLength(62);
+  it('has 70 entries, each anchored, with an English template and at most three groups', () => {
+    expect(PATTERNS).toHaveLength(70);
     for (const p of PATTERNS) {
       expect(p.re.source.startsWith('^') && p.re.source.endsWith('$')).toBe(true);
       expect(p.re.flags).toBe('');

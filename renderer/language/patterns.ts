@@ -126,4 +126,24 @@ export const PATTERNS: readonly TranslationPattern[] = [
   p(`Shift closes at ([0-9]{2}:[0-9]{2})`, 'Shift closes at $1', 'Shift $1 par band hogi', 'شفٹ $1 پر بند ہو گی'),
   // Sales history: a bill row's profit, for those who see money.
   p(`· profit ${AMOUNT}`, '· profit $1', '· munafa $1', '· منافع $1'),
+  // Printing: the saved printer, the direct-print helper.
+  p(
+    `The saved printer "${TEXT}" is not available\\. Pick another one under Settings → Printer\\.`,
+    'The saved printer "$1" is not available. Pick another one under Settings → Printer.',
+    'Mehfooz printer "$1" dastiyab nahi. Settings → Printer mein koi aur chunein.',
+    'محفوظ شدہ پرنٹر "$1" دستیاب نہیں۔ Settings → Printer میں کوئی اور چنیں۔',
+  ),
+  p(`Could not start ${TEXT}: ${TEXT}`, 'Could not start $1: $2', '$1 shuru nahi ho saka: $2', '$1 شروع نہیں ہو سکا: $2'),
+  p(`${TEXT} was stopped\\.`, '$1 was stopped.', '$1 rok diya gaya.', '$1 روک دیا گیا۔'),
+  p(`${TEXT} exited with (-?[0-9]+)`, '$1 exited with $2', '$1 code $2 ke saath band hua', '$1 کوڈ $2 کے ساتھ بند ہوا'),
+  // The store and the program's own checks at start-up.
+  p(
+    `The database could not switch to WAL journal mode \\(it stayed in ${TEXT}\\)\\.`,
+    'The database could not switch to WAL journal mode (it stayed in $1).',
+    'Database WAL journal mode par nahi ja saka (woh $1 mein raha).',
+    'ڈیٹا بیس WAL جرنل موڈ پر نہیں جا سکا (وہ $1 میں رہا)۔',
+  ),
+  p(`ENOTDIR: not a directory, mkdir '${TEXT}'`, "ENOTDIR: not a directory, mkdir '$1'", "'$1' folder nahi, is liye banaya nahi ja saka", "'$1' فولڈر نہیں، اس لیے بنایا نہیں جا سکا"),
+  p(`${TEXT} is not a plain channel\\.`, '$1 is not a plain channel.', '$1 saada channel nahi.', '$1 سادہ چینل نہیں۔'),
+  p(`bad identifier ${TEXT}`, 'bad identifier $1', 'ghalat naam $1', 'غلط نام $1'),
 ];
