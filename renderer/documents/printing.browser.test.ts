@@ -26,17 +26,20 @@ let bridge: TestBridge;
 let host: PrintingPage;
 let a4: PdfQueue;
 let labels: PdfQueue;
+let roll: PdfQueue;
 let undoPrint: () => void = () => {};
 
 beforeAll(async () => {
   await ensureCups();
   a4 = makePdfQueue('a4');
   labels = makePdfQueue('labels');
+  roll = makePdfQueue('roll');
   bridge = await startTestBridge();
   bridge.actAs(1);
   undoPrint = setPrintDeps({ destroy_after_ms: 0 });
   setSetting('invoice_printer', a4.name);
   setSetting('label_printer', labels.name);
+  setSetting('receipt_printer', roll.name);
   browser = await launchChromium();
   host = await startPrintingPage(browser, bridge);
   fs.mkdirSync(ARTIFACTS, { recursive: true });
@@ -48,7 +51,7 @@ afterAll(async () => {
   undoPrint();
   await bridge?.close();
   await closePrintHost();
-  for (const q of [a4, labels]) {
+  for (const q of [a4, labels, roll]) {
     if (!q) continue;
     removeQueue(q.name);
     fs.rmSync(q.dir, { recursive: true, force: true });
@@ -311,6 +314,59 @@ describe('the A4 invoice on paper', () => {
     await page.context().close();
   }, 240_000);
 
+  it('fits a bill of three and of ten lines on one letterhead sheet with the default margins, whatever the style', async () => {
+    const page = await host.open();
+    const template = await designPicture();
+    // Each line of the short bill sold below its list price, so each carries its "was" line.
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `Tempered glass ${i + 1}`, qty: 1, unit_price: 80_000, original_price: n === 3 || i === 0 ? 90_000 : undefined }));
+    for (const n of [3, 10]) {
+      // The short bill carries everything a bill can; the long one is a plain walk-in bill.
+      const extras = n === 3 ? { customer: 'Asif Khan', discount: 10_000, tendered: n * 80_000, change: 10_000 } : {};
+      const total = n * 80_000 - (extras.discount ?? 0);
+      const doc: InvoiceDoc = { ...REPRINT, no: `A-30${n}`, lines: lines(n), subtotal: n * 80_000, total, payments: [{ name: 'Cash', amount: total }], ...extras };
+      for (const style of ['minimal', 'classic', 'modern', 'compact'] as const) {
+        const { info, texts } = await printInvoiceAs(page, `letterhead-${n}-lines-${style}`, doc, { format: 'letterhead', style, template });
+        expect(info.pages, `${n} lines, ${style}`).toBe(1);
+        expect(texts[0]).toContain(`Tempered glass ${n}`);
+        expect(texts[0]).toMatch(/TOTAL\s+Rs [\d,]+/);
+        if (n === 3) expect(texts[0]).toMatch(/Change\s+Rs 100/);
+      }
+    }
+    // The same bills with the shop's own layout, in every style.
+    for (const style of ['minimal', 'classic', 'modern', 'compact'] as const) {
+      const doc: InvoiceDoc = { ...REPRINT, no: 'A-3010', lines: lines(10), subtotal: 800_000, total: 800_000, payments: [{ name: 'Cash', amount: 800_000 }] };
+      const { info } = await printInvoiceAs(page, `standard-10-lines-${style}`, doc, { style });
+      expect(info.pages, style).toBe(1);
+    }
+    await page.context().close();
+  }, 180_000);
+
+  it('aligns each item heading as its column: QTY and PRICE centred, SUB TOTAL at the right', async () => {
+    const page = await host.open();
+    for (const style of ['minimal', 'classic', 'modern', 'compact'] as const) {
+      await call(page, 'setOptions', {}, { style });
+      await call(page, 'showInvoice', REPRINT, SHOP);
+      const aligned = await page.locator('#inline .inv-items').evaluate((table) => {
+        const words = (cell: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          const r = range.getBoundingClientRect();
+          const c = cell.getBoundingClientRect();
+          return { left: r.left - c.left, right: c.right - r.right };
+        };
+        const heads = [...table.querySelectorAll('thead th')].map(words);
+        const cells = [...table.querySelectorAll('tbody tr:first-child td')].map(words);
+        return { heads, cells };
+      });
+      const { heads, cells } = aligned;
+      for (const i of [1, 2]) expect(Math.abs(heads[i].left - heads[i].right), `${style} heading ${i}`).toBeLessThan(1.5);
+      expect(Math.abs(cells[1].left - cells[1].right), style).toBeLessThan(1.5);
+      expect(heads[3].right, `${style} SUB TOTAL`).toBeCloseTo(cells[3].right, 0);
+      expect(heads[0].left, style).toBeCloseTo(cells[0].left, 0);
+    }
+    await page.context().close();
+  });
+
   it('runs a long bill onto a second page without splitting a row, the margins on each page', async () => {
     const page = await host.open();
     const lines = Array.from({ length: 60 }, (_, i) => ({ name: `Screen guard model ${i + 1}`, qty: 1, unit_price: 50_000 + i * 100, original_price: 60_000 }));
@@ -470,6 +526,34 @@ describe('the label dialog', () => {
     expect(await page.locator('.print-area').count()).toBe(0);
     await page.context().close();
   }, 180_000);
+});
+
+describe('the payment receipt on the roll', () => {
+  it.each([80, 58])('keeps each total\'s label and amount on one line at the two ends on a %i mm roll, one sheet', async (paperMm) => {
+    const page = await host.open();
+    await call(page, 'setOptions', { paperMm });
+    const slip = { customer: 'Ali Raza', phone: '', at: '2027-01-01T10:00:00Z', what: 'Galaxy A15', total: 49_000_000, paidBefore: 20_000_000, amount: 4_500_000, remaining: 24_500_000, nextDue: null, takenBy: 'Sana' };
+    await call(page, 'showPayment', slip, SHOP);
+    const rows = await page.locator('#inline .rc-total').evaluateAll((els) =>
+      els.map((row) => {
+        const [label, amount] = [...row.children].map((c) => c.getBoundingClientRect());
+        const box = row.getBoundingClientRect();
+        return { text: (row as HTMLElement).innerText, sameLine: Math.abs(label.top - amount.top) < 2 && label.height === amount.height, gap: amount.left - label.right, left: label.left - box.left, right: box.right - amount.right };
+      }),
+    );
+    expect(rows.map((r) => r.text.replace(/\s+/g, ' '))).toEqual(['PAID NOW Rs 45,000', 'REMAINING Rs 245,000']);
+    for (const r of rows) {
+      expect(r.sameLine, r.text).toBe(true);
+      expect(r.gap, r.text).toBeGreaterThanOrEqual((3 * 96) / 25.4 - 1);
+      expect(Math.abs(r.left) + Math.abs(r.right), r.text).toBeLessThan(1);
+    }
+    await page.locator('#inline .receipt').screenshot({ path: path.join(ARTIFACTS, `payment-receipt-${paperMm}.png`) });
+    expect(await call(page, 'printElement', '.print-area', { target: 'receipt' })).toBe('done');
+    const info = pdfInfo(await roll.nextPdf(30_000));
+    expect(info.pages).toBe(1);
+    expect(info.widthMm).toBeCloseTo(paperMm, 0);
+    await page.context().close();
+  });
 });
 
 describe('the printer test slip', () => {
