@@ -39,7 +39,7 @@ describe('refused before the write', () => {
 
   it('an account renamed without a name keeps its name; an empty name is taken as given', async () => {
     expect(await m.bridge.invoke('accounts:rename', { id: m.wallet })).toEqual({ ok: false, error: "Enter the account's name." });
-    const name = () => m.bridge.invoke<{ id: number; name: string }[]>('accounts:list').then((r) => r.data!.find((a: { id: number }) => a.id === m.wallet)?.name);
+    const name = () => m.call<{ id: number; name: string }[]>('accounts:list').then((list) => list.find((a) => a.id === m.wallet)?.name);
     expect(await name()).toBe('EasyPaisa');
     expect((await m.bridge.invoke('accounts:rename', { id: m.wallet, name: '' })).ok).toBe(true);
     expect(await name()).toBe('');
