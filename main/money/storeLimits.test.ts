@@ -30,7 +30,7 @@ describe('refused before the write', () => {
     ['a held bill without a label', () => ['sales:hold', { payload: { lines: [] }, userId: m.owner }], 'held_bills', 'Give the held bill a name.'],
     ['a held bill without its cart', () => ['sales:hold', { label: '2 items · Rs 300', userId: m.owner }], 'held_bills', 'There is nothing to hold.'],
     ['an item without a name', () => ['catalog:saveProduct', { input: { sale_price: 100 }, userId: m.owner }], 'products', "Enter the item's name."],
-  ] as const)('%s', async (_name, request, table, message) => {
+  ] as [string, () => [string, unknown], string, string][])('%s', async (_name, request, table, message) => {
     const [channel, payload] = request();
     const before = m.count(table);
     expect(await m.bridge.invoke(channel, payload)).toEqual({ ok: false, error: message });
