@@ -14,6 +14,7 @@ import { setPrintDeps } from '../../main/print/printHtml.ts';
 import { setSetting } from '../../main/store/settings.ts';
 import { saveProduct } from '../../main/catalog/saveProduct.ts';
 import { listProducts } from '../../main/catalog/products.ts';
+import { addUser } from '../../main/sync/identity.testkit.ts';
 import { pdfPages, startPrintingPage, type PrintingPage, type SeenRequest } from './fixture/printingPage.testkit.ts';
 import type { InvoiceDoc } from './invoiceDoc';
 import { SIZES } from './paperModes';
@@ -28,6 +29,7 @@ let a4: PdfQueue;
 let labels: PdfQueue;
 let roll: PdfQueue;
 let undoPrint: () => void = () => {};
+let owner: number;
 
 beforeAll(async () => {
   await ensureCups();
@@ -35,7 +37,9 @@ beforeAll(async () => {
   labels = makePdfQueue('labels');
   roll = makePdfQueue('roll');
   bridge = await startTestBridge();
-  bridge.actAs(1);
+  // The page's session is an owner's, opened over the PIN channel as the log-in screen opens it.
+  owner = addUser('Ali', 'admin', { pin: '1111' });
+  expect(await bridge.invoke('profile:open', { userId: owner, pin: '1111' })).toMatchObject({ ok: true });
   undoPrint = setPrintDeps({ destroy_after_ms: 0 });
   setSetting('invoice_printer', a4.name);
   setSetting('label_printer', labels.name);
@@ -405,7 +409,7 @@ describe('the label dialog', () => {
   let item: { name: string; sale_price: number; barcodes: string | null };
 
   beforeAll(() => {
-    saveProduct({ name: 'Type-C cable 1m', sale_price: 45_000, barcodes: ['8964000123456', 'CABLE-1M'] }, 1);
+    saveProduct({ name: 'Type-C cable 1m', sale_price: 45_000, barcodes: ['8964000123456', 'CABLE-1M'] }, owner);
     item = listProducts('Type-C cable').find((p) => p.name === 'Type-C cable 1m')!;
     expect(item.barcodes).toBe('8964000123456,CABLE-1M');
   });
