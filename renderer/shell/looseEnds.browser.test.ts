@@ -63,6 +63,7 @@ describe.each(LANGS)('in %s', (lang) => {
     const card = page.locator('.shelf-card', { hasText: 'Phone cover' });
     await card.click();
     await card.locator('.badge').waitFor();
+    await shot(page, `counter-${lang}-${width}`);
     expect(overlap(await box(page, '.shelf-card:has(.badge) .badge'), await box(page, '.shelf-card:has(.badge) .card-name'))).toBe(false);
     for (const n of await lines(page, '.page-head button, .page-head .page-title')) expect(n).toBe(1);
     // The hint's own width against the box it is shown in.
@@ -73,7 +74,6 @@ describe.each(LANGS)('in %s', (lang) => {
       return { text: ctx.measureText(input.placeholder).width, room: input.clientWidth };
     });
     expect(hint.text).toBeLessThanOrEqual(hint.room);
-    await shot(page, `counter-${lang}-${width}`);
     await context.close();
   });
 
@@ -86,9 +86,9 @@ describe.each(LANGS)('in %s', (lang) => {
     await page.locator('.pay-modal .actions .primary').click();
     const done = page.locator('.finished-bill .done-no');
     await done.waitFor();
+    await shot(page, `finished-bill-${lang}-${width}`);
     const text = (await done.innerText()).replace(/[\u2066-\u2069]/g, '');
     expect(text).toMatch(lang === 'ur' ? /^بل #\d+ ہو گیا$/ : /^Bill #\d+ done$/);
-    await shot(page, `finished-bill-${lang}-${width}`);
     await context.close();
   });
 
@@ -96,10 +96,10 @@ describe.each(LANGS)('in %s', (lang) => {
     const { context, page } = await shop.open(shop.owner, 'products', undefined, lang);
     await page.setViewportSize({ width, height });
     await page.locator('.table-card tbody tr').first().waitFor();
+    await shot(page, `items-${lang}-${width}`);
     for (const n of await lines(page, '.table-card td.num')) expect(n).toBe(1);
     const tops = await page.locator('.table-card tbody tr').first().locator('td.nowrap button').evaluateAll((bs) => bs.map((b) => Math.round(b.getBoundingClientRect().top)));
     expect(new Set(tops).size).toBe(1);
-    await shot(page, `items-${lang}-${width}`);
     await context.close();
   });
 
@@ -111,12 +111,12 @@ describe.each(LANGS)('in %s', (lang) => {
     await chip.click();
     const bar = page.locator('.settings-screen > .bar-ok');
     await bar.waitFor();
+    await shot(page, `printer-set-${lang}-${width}`);
     const shown = await bar.evaluate((e) => {
       const r = e.getBoundingClientRect();
       return r.top >= 0 && r.bottom <= window.innerHeight;
     });
     expect(shown).toBe(true);
-    await shot(page, `printer-set-${lang}-${width}`);
     const look = (selector: string) => page.locator(selector).first().evaluate((e) => {
       const s = getComputedStyle(e);
       return [s.borderTopLeftRadius, s.minHeight, s.borderTopColor].join(' ');
@@ -131,22 +131,26 @@ describe.each(LANGS)('in %s', (lang) => {
     await page.setViewportSize({ width, height });
     const card = page.locator('[data-screen="returns"] [data-bill]');
     await card.waitFor();
+    await shot(page, `returns-${lang}-${width}`);
     const buttons = await card.locator('> .actions > button').evaluateAll((bs) => bs.map((b) => {
       const r = b.getBoundingClientRect();
       return [Math.round(r.top), Math.round(r.height)];
     }));
     expect(buttons).toHaveLength(2);
     expect(buttons[0]).toEqual(buttons[1]);
-    await shot(page, `returns-${lang}-${width}`);
     await card.locator('.return-line .row-line button').last().click();
     await card.locator('> .actions > .primary').click();
     await page.locator('[role="alert"], [role="dialog"]').first().waitFor();
     expect(await page.locator('[role="alert"]').count(), await page.locator('[role="alert"]').allInnerTexts().then((t) => t.join())).toBe(0);
     const modal = page.locator('[role="dialog"] .modal');
     await modal.locator('.result-tick').waitFor();
-    const [tick, frame] = [await box(page, '[role="dialog"] .modal .result-tick'), await box(page, '[role="dialog"] .modal')];
-    expect(Math.abs((tick.left + tick.right) / 2 - (frame.left + frame.right) / 2)).toBeLessThan(2);
     await shot(page, `return-result-${lang}-${width}`);
+    // Measured once the dialog has come all the way in.
+    const offCentre = async () => {
+      const [tick, frame] = [await box(page, '[role="dialog"] .modal .result-tick'), await box(page, '[role="dialog"] .modal')];
+      return Math.abs((tick.left + tick.right) / 2 - (frame.left + frame.right) / 2);
+    };
+    await expect.poll(offCentre).toBeLessThan(2);
     await context.close();
   });
 });
