@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addUser } from '../../main/sync/identity.testkit.ts';
 import { api, unwrap } from './api.ts';
 import { handle } from '../../main/bridge/handle.ts';
 import { ENVELOPED } from '../../main/bridge/registry.ts';
@@ -45,7 +46,8 @@ describe('api', () => {
   it('resolves the data of a real answer and raises the handler\'s message', async () => {
     expect(await api.settings()).toMatchObject({ blind_close: 'true' });
     await expect(api.setSetting('dashboard_style', 'easy')).rejects.toThrow('Please log in again.');
-    bridge.actAs(1);
+    // Opening a profile over its channel, as the PIN screen does, gives the session its user.
+    await api.openProfile(addUser('Ali', 'admin', { pin: '1111' }), '1111');
     expect(await api.setSetting('dashboard_style', 'easy')).toBeUndefined();
     expect(await api.settings()).toMatchObject({ dashboard_style: 'easy' });
     handle('sales:record', () => { throw new Error('Bill khali hai'); });
