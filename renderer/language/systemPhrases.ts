@@ -473,4 +473,15 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Payroll month", "Tankhwah ka mahina", "تنخواہ کا مہینہ"],
   ["A full month is", "Poora mahina", "پورا مہینہ"],
   ["d · −", "din · −", "دن · −"],
+
+  // Values the store limits, refused before the write
+  ["Choose the kind of service.", "Service ki qisam chunein.", "سروس کی قسم چنیں۔"],
+  ["Choose how the fee is paid: from the wallet, in cash, or taken from the amount.", "Fee ki adaigi chunein: wallet se, cash mein, ya raqam mein se kaat kar.", "فیس کی ادائیگی چنیں: والیٹ سے، نقد میں، یا رقم میں سے کاٹ کر۔"],
+  ["Choose the cash account.", "Cash account chunein.", "کیش اکاؤنٹ چنیں۔"],
+  ["Choose how the fee is counted: per thousand, flat, or percent.", "Fee ka hisaab chunein: fi hazaar, fixed, ya percent.", "فیس کا حساب چنیں: فی ہزار، مقررہ، یا فیصد۔"],
+  ["Choose how the fee is rounded.", "Fee ko round karne ka tareeqa chunein.", "فیس کو گول کرنے کا طریقہ چنیں۔"],
+  ["Enter the account's name.", "Account ka naam likhein.", "اکاؤنٹ کا نام لکھیں۔"],
+  ["Give the held bill a name.", "Hold bill ko naam dein.", "روکے گئے بل کو نام دیں۔"],
+  ["There is nothing to hold.", "Hold karne ke liye kuch nahi.", "روکنے کے لیے کچھ نہیں۔"],
+  ["Enter the item's name.", "Item ka naam likhein.", "آئٹم کا نام لکھیں۔"],
 ];
