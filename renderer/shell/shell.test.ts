@@ -6,7 +6,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { launchChromium } from '../../testkit/chromium.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
-import { addUser } from '../../main/sync/identity.testkit.ts';
 import { registerWindowChannels } from '../../main/lifecycle/window.ts';
 import { initUpdater, report, resetUpdaterForTests } from '../../main/lifecycle/updater.ts';
 import { appVersion } from '../../main/shell/appInfo.ts';
@@ -27,9 +26,6 @@ let unlink: () => void = () => {};
 
 beforeAll(async () => {
   bridge = await startTestBridge();
-  // The double's people stand in the store as well: the back end tests each request's user as it is now.
-  addUser(OWNER.name, 'admin', { pin: OWNER.pin });
-  addUser(CASHIER.name, 'cashier', { pin: CASHIER.pin });
   registerWindowChannels();
   resetUpdaterForTests();
   initUpdater({
