@@ -230,7 +230,7 @@ describe('Inventory', () => {
     await expect.poll(() => cards(page).count()).toBe(1);
     await card(page, 'Samsung Galaxy A15').click();
     const model = dialog(page, 'Samsung Galaxy A15');
-    expect(await flat(model.locator('.phone-line'))).toBe('350000000000022 4GB/128GB · Blue Rs 42,000');
+    expect(await flat(model.locator('.phone-line'))).toBe('350000000000022 4/128 GB · Blue Rs 42,000');
     await model.locator('.phone-line').click();
     await expect.poll(() => page.locator('.page-title').textContent()).toBe('Mobile Sets');
     await context.close();

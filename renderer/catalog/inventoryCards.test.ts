@@ -55,11 +55,12 @@ describe('item cards and filters', () => {
 
 describe('phoneSpecs', () => {
   it.each([
-    [{ ram_gb: 8, storage_gb: 256, colour: 'Black', battery_health: 91, battery_cycles: 120 }, '8GB/256GB · Black · 91% battery · 120 cycles'],
-    [{ storage_gb: 1024 }, '?/1TB'],
-    [{ ram_gb: 6 }, '6GB/?'],
+    [{ ram_gb: 8, storage_gb: 256, colour: 'Black', battery_health: 91, battery_cycles: 120 }, '8/256 GB · Black · 91% battery · 120 cycles'],
+    [{ storage_gb: 1024 }, '?/1 TB'],
+    [{ ram_gb: 6 }, '6/?'],
     [{ variant: '4/64', colour: 'Blue' }, '4/64 · Blue'],
-    [{ storage_gb: 512, battery_health: 100, battery_cycles: 0 }, '?/512GB · 100% battery · 0 cycles'],
+    [{ storage_gb: 512, battery_health: 100, battery_cycles: 0 }, '?/512 GB · 100% battery · 0 cycles'],
+    [{ storage_gb: 1536 }, '?/1536 GB'],
     [{}, ''],
   ])('%j reads %j', (unit, text) => {
     expect(phoneSpecs(unit)).toBe(text);

@@ -254,16 +254,16 @@ describe('the counter as a cashier walks it', () => {
   it('a cashier sees the no-cost warning of a phone, and no loss figure under its cost', async () => {
     const { context, page } = await openCounter();
     await scan(page, '861234567890123');
-    // The phone shelf: a folder whose phones are all on the bill is closed; a picked phone joins the bill.
+    // The phone shelf: three models of one phone each are three phone cards; one on the bill is closed,
+    // a picked one joins the bill.
     await page.getByRole('radio', { name: 'Phones' }).click();
-    const redmi = page.locator('.shelf-card.folder', { hasText: 'Redmi 13' });
+    const redmi = page.locator('.shelf-card.handset', { hasText: 'Redmi 13' });
     await redmi.waitFor();
-    expect([await redmi.isDisabled(), await redmi.locator('.badge').textContent()]).toEqual([true, 'All in cart']);
-    await page.locator('.shelf-card.folder', { hasText: 'Galaxy A15' }).click();
+    expect([await redmi.isDisabled(), await redmi.locator('.badge').textContent()]).toEqual([true, 'In cart']);
     await page.locator('.shelf-card.handset', { hasText: 'Galaxy A15' }).click();
     await expect.poll(() => line(page, 'Galaxy A15').count()).toBe(1);
     expect(await page.locator('.shelf-card.handset', { hasText: 'Galaxy A15' }).isDisabled()).toBe(true);
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('phone-folders:billing'))) ?? '[]')).toEqual(['Galaxy A15']);
+    expect(await page.evaluate(() => localStorage.getItem('phone-folders:billing'))).toBeNull();
     await page.getByRole('radio', { name: 'Items' }).click();
     await page.getByText('has no buying cost recorded.', { exact: false }).waitFor();
     expect(await page.locator('.warn-bar').textContent()).toContain('Redmi 13 has no buying cost recorded.');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addSellable, changeQty, figures, finishedBill, fullyTaken, handsetSellable, holdLabel, needsPin, noCostNames, readHeldPayload, type CartLine, type Sellable } from './cart';
 
 const item = (patch: Partial<Sellable> = {}): Sellable => ({ kind: 'product', id: 7, name: 'Charger', subtitle: 'Chargers', sale_price: 150_000, min_sale_price: 120_000, cost: 100_000, qty: 3, unit: 'pcs', ...patch });
-const phone = handsetSellable({ id: 4, model: 'Galaxy A15', variant: '8/256', imei1: '356789012345678', pta_approved: 0, colour: 'Black', sale_price: 5_000_000, cost: 0 });
+const phone = handsetSellable({ id: 4, model: 'Galaxy A15', variant: '8/256', imei1: '356789012345678', pta_approved: 0, condition: 'used', colour: 'Black', sale_price: 5_000_000, cost: 0 });
 const added = (cart: CartLine[], s: Sellable, now = 1) => {
   const r = addSellable(cart, s, now);
   if (!('cart' in r)) throw new Error('refused');

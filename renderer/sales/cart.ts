@@ -30,6 +30,7 @@ export interface HandsetRow {
   imei1: string;
   imei2?: string | null;
   pta_approved: number;
+  condition: string;
   colour?: string | null;
   ram_gb?: number | null;
   storage_gb?: number | null;

@@ -16,6 +16,7 @@ import { Expenses } from '../expenses/Expenses';
 import { DayClose } from '../shifts/DayClose';
 import { DayStats } from '../shifts/DayStats';
 import { Parties } from '../parties/Parties';
+import { Handsets } from '../handsets/Handsets';
 import { Employees } from '../payroll/Employees';
 import { Advances } from '../payroll/Advances';
 import { Payroll } from '../payroll/Payroll';
@@ -60,7 +61,7 @@ export const SCREENS: Record<Route, ScreenFor> = {
   products: (ctx) => <Products user={ctx.user} shopName={ctx.shop.name} startNew={args.startNew(ctx.argument)} initialSearch={args.findText(ctx.argument)} />,
   categories: (ctx) => <Categories user={ctx.user} />,
   inventory: (ctx) => <Inventory user={ctx.user} go={ctx.go} />,
-  handsets: empty,
+  handsets: (ctx) => <Handsets user={ctx.user} startNew={args.startNew(ctx.argument)} initialSearch={args.findText(ctx.argument)} />,
   expenses: (ctx) => <Expenses user={ctx.user} />,
   accounts: (ctx) => <Accounts go={ctx.go} />,
   account: (ctx) => <AccountDetail accountId={Number(ctx.argument)} user={ctx.user} go={ctx.go} />,
