@@ -50,7 +50,12 @@ function person(name: string, pin: string, role: number): Person {
   return { id, name, pin };
 }
 
-export async function startShopScreens(): Promise<ShopScreens> {
+export interface ShopScreensOptions {
+  /** False when the test links this computer to a real cloud shop itself, before its first open. */
+  link?: boolean;
+}
+
+export async function startShopScreens(options: ShopScreensOptions = {}): Promise<ShopScreens> {
   const bridge = await startTestBridge();
   setSetting('shift_required', 'false');
   saveBusiness({ name: 'Ali Mobiles' });
@@ -66,7 +71,7 @@ export async function startShopScreens(): Promise<ShopScreens> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const contexts: BrowserContext[] = [];
   // A linked computer boots to the PIN log-in.
-  const unlink = linkThisComputer();
+  const unlink = options.link === false ? () => {} : linkThisComputer();
 
   async function open(who: Person, route: string, argument?: unknown, lang: Lang = 'en') {
     const context = await browser.newContext({ viewport: { width: 1366, height: 860 }, timezoneId: ZONE, locale: 'en-PK' });

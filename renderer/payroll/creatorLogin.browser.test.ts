@@ -13,7 +13,8 @@ let cloud: TestCloud | undefined;
 let shop: ShopScreens;
 beforeAll(async () => {
   cloud = await startCloudProcess({ autoApprove: true });
-  shop = await startShopScreens();
+  // The sign-in to the cloud shop links this computer, so it boots to the PIN log-in.
+  shop = await startShopScreens({ link: false });
 }, 120_000);
 afterAll(async () => {
   await stopSync();

@@ -6,7 +6,7 @@ import { giveAdvance } from '../../main/payroll/advances.ts';
 import { createStaffLogin } from '../../main/sync/staffLogins.ts';
 import { clearStaff } from './staff.testkit.ts';
 import { one, retype, shot, startShopScreens, type ShopScreens } from '../../testkit/shopScreens.ts';
-import { linkThisComputer, logIn, loginScreen } from '../identity/login.testkit.ts';
+import { logIn, loginScreen } from '../identity/login.testkit.ts';
 
 let shop: ShopScreens;
 beforeAll(async () => {
@@ -110,18 +110,13 @@ describe('the Employees screen', () => {
     await ask.waitFor({ state: 'detached' });
     await context.close();
 
-    // The real PIN screen of this computer opens Rashid's profile with the new PIN.
-    const unlink = linkThisComputer();
-    try {
-      const app = await shop.bridge.openPage(shop.browser, null, { viewport: { width: 1280, height: 800 } });
-      await app.page.goto(shop.bridge.server.origin + '/');
-      await loginScreen(app.page).waitFor();
-      await logIn(app.page, { name: 'Rashid', pin: '9876' });
-      await expect.poll(() => app.page.locator('.page-title').textContent()).toMatch(/, Rashid$/);
-      await app.context.close();
-    } finally {
-      unlink();
-    }
+    // The real PIN screen of this computer (the shop's own link) opens Rashid's profile with the new PIN.
+    const app = await shop.bridge.openPage(shop.browser, null, { viewport: { width: 1280, height: 800 } });
+    await app.page.goto(shop.bridge.server.origin + '/');
+    await loginScreen(app.page).waitFor();
+    await logIn(app.page, { name: 'Rashid', pin: '9876' });
+    await expect.poll(() => app.page.locator('.page-title').textContent()).toMatch(/, Rashid$/);
+    await app.context.close();
   });
 
   it('suspends and restores an employee with a login, the pill turning red and green; unlink moves the login to the unlinked table', async () => {
