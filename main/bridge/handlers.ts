@@ -15,6 +15,7 @@ import { handlers as customerHandlers } from '../credit/customerChannels.ts';
 import { handlers as handsetHandlers } from '../handsets/handsetChannels.ts';
 import { handlers as invoiceHandlers } from '../print/invoiceChannels.ts';
 import { handlers as payrollHandlers } from '../payroll/payrollChannels.ts';
+import { handlers as reportHandlers } from '../reports/reportChannels.ts';
 import type { HandlerTable, OnlyHandlerNames } from './handlerTypes.ts';
 
 /** Each area's handlers, checked against the registry's lines; the page's `api` is typed from these. */
@@ -35,6 +36,7 @@ export const AREA_HANDLERS = {
   ...cloudHandlers,
   ...invoiceHandlers,
   ...payrollHandlers,
+  ...reportHandlers,
 } satisfies HandlerTable;
 
 export type Handlers = typeof AREA_HANDLERS;

@@ -455,4 +455,6 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Balance carried over from the old register", "Purane register se laya gaya balance", "پرانے رجسٹر سے لایا گیا بیلنس"],
   // The bill refused for a price below the floor without the owner's PIN
   ["A price below the minimum needs the owner's PIN.", "Minimum se kam qeemat ke liye malik ka PIN chahiye.", "کم از کم سے کم قیمت کے لیے مالک کا PIN چاہیے۔"],
+  // The reports refused without a real day at each end
+  ["Choose the dates.", "Tareekhein chunein.", "تاریخیں چنیں۔"],
 ];
