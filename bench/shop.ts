@@ -159,7 +159,7 @@ export async function openShop(folder: string, bills: number, log: (line: string
   return { ...ids, call };
 }
 
-function inSession(session: PageSession) {
+export function inSession(session: PageSession) {
   return async (channel: string, payload: unknown): Promise<unknown> => {
     const answer = envelopedAnswer(channel);
     if (!answer) throw new Error(`no channel ${channel}`);

@@ -1,7 +1,7 @@
 // The lists read from the goods movements: sales by period, the item report and the top items.
 import { getDb } from '../store/db.ts';
 import { MOVEMENTS, deptFilter, groupExpr } from './movements.ts';
-import { reportWindow, type ReportRange } from './range.ts';
+import { bucketLength, periodWindows, reportWindow, type ReportRange } from './range.ts';
 
 export interface PeriodRow {
   period: string;
@@ -25,32 +25,47 @@ export interface TopProductRow {
   profit: number;
 }
 
-/** `bills` counts movement rows: every sold line and every returned line once. */
+/**
+ * `bills` counts movement rows: every sold line and every returned line once. The rows are summed by
+ * the UTC hour (or minute) first, which lies inside one local day, so local time is worked out per
+ * bucket rather than per row.
+ */
 export function salesByPeriod(range: ReportRange, group?: unknown, dept: unknown = 'all'): PeriodRow[] {
   const { from, to } = reportWindow(range);
+  const bucket = bucketLength(from, to);
+  const start = `(b || '${bucket === 13 ? ':00:00Z' : ':00Z'}')`;
   return getDb()
     .prepare(
-      `SELECT ${groupExpr(group, 'm.at')} AS period, COUNT(*) AS bills, COALESCE(SUM(m.sales), 0) AS sales, COALESCE(SUM(m.profit), 0) AS profit
-       FROM (${MOVEMENTS}) m WHERE m.at >= ? AND m.at < ?${deptFilter(dept)}
+      `SELECT ${groupExpr(group, start)} AS period, SUM(n) AS bills, SUM(s) AS sales, SUM(p) AS profit
+       FROM (SELECT substr(m.at, 1, ${bucket}) AS b, COUNT(*) AS n, COALESCE(SUM(m.sales), 0) AS s, COALESCE(SUM(m.profit), 0) AS p
+             FROM (${MOVEMENTS}) m WHERE m.at >= ? AND m.at < ?${deptFilter(dept)} GROUP BY b)
        GROUP BY period ORDER BY period DESC LIMIT 120`,
     )
     .all(from, to) as PeriodRow[];
 }
 
-/** The item text is a LIKE pattern of its own: "%" and "_" typed in it match as wildcards. */
+const ITEM_ROWS = 300;
+
+/**
+ * The item text is a LIKE pattern of its own: "%" and "_" typed in it match as wildcards. Periods are
+ * read newest first, each on its own stretch of the time index, until the rows are enough.
+ */
 export function productByPeriod(range: ReportRange, group?: unknown, name?: unknown, dept: unknown = 'all'): ProductPeriodRow[] {
-  const { from, to } = reportWindow(range);
+  const window = reportWindow(range);
   const text = typeof name === 'string' ? name.trim() : '';
-  const params: string[] = [from, to];
-  if (text) params.push(`%${text}%`);
-  return getDb()
-    .prepare(
-      `SELECT ${groupExpr(group, 'm.at')} AS period, m.name AS name, COALESCE(SUM(m.qty), 0) AS qty,
-         COALESCE(SUM(m.sales), 0) AS sales, COALESCE(SUM(m.profit), 0) AS profit
-       FROM (${MOVEMENTS}) m WHERE m.at >= ? AND m.at < ?${deptFilter(dept)}${text ? ' AND m.name LIKE ?' : ''}
-       GROUP BY period, m.name ORDER BY period DESC, profit DESC LIMIT 300`,
-    )
-    .all(...params) as ProductPeriodRow[];
+  const read = getDb().prepare(
+    `SELECT ? AS period, m.name AS name, COALESCE(SUM(m.qty), 0) AS qty, COALESCE(SUM(m.sales), 0) AS sales, COALESCE(SUM(m.profit), 0) AS profit
+     FROM (${MOVEMENTS}) m WHERE m.at >= ? AND m.at < ?${deptFilter(dept)}${text ? ' AND m.name LIKE ?' : ''}
+     GROUP BY m.name ORDER BY profit DESC LIMIT ?`,
+  );
+  const rows: ProductPeriodRow[] = [];
+  for (const p of periodWindows(group, window.from, window.to)) {
+    const params: unknown[] = [p.period, p.from, p.to];
+    if (text) params.push(`%${text}%`);
+    rows.push(...(read.all(...params, ITEM_ROWS - rows.length) as ProductPeriodRow[]));
+    if (rows.length >= ITEM_ROWS) break;
+  }
+  return rows;
 }
 
 /** Grouped by the name as it stood on the bill. */

@@ -31,3 +31,51 @@ export function reportWindow(range: unknown): { from: string; to: string } {
   const to = realDay(r.to);
   return { from: strictDayStart(from), to: strictDayStart(to, 1) };
 }
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The period text of a local day, as `groupExpr` gives it in SQL (weeks as SQLite's %W). */
+export function periodOf(group: unknown, day: Date): string {
+  const y = day.getFullYear();
+  if (group === 'month') return `${y}-${pad(day.getMonth() + 1)}`;
+  if (group === 'week') {
+    const yday = Math.round((new Date(y, day.getMonth(), day.getDate()).getTime() - new Date(y, 0, 1).getTime()) / 86_400_000);
+    const monday0 = (day.getDay() + 6) % 7;
+    return `${y}-W${pad(Math.floor((yday + 7 - monday0) / 7))}`;
+  }
+  return `${y}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** Local midnights from the day of `from` up to `to`, as Dates at noon (safe from summer-time gaps). */
+function localDays(from: string, to: string): Date[] {
+  const days: Date[] = [];
+  const start = new Date(from);
+  for (let d = new Date(start.getFullYear(), start.getMonth(), start.getDate(), 12); d.toISOString() < to; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, 12)) {
+    days.push(d);
+  }
+  return days;
+}
+
+const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).toISOString();
+
+/** The periods of a window, newest first, each with its own [from, to) in UTC. */
+export function periodWindows(group: unknown, from: string, to: string): { period: string; from: string; to: string }[] {
+  const out: { period: string; from: string; to: string }[] = [];
+  let end = to;
+  const days = localDays(from, to);
+  for (let i = days.length - 1; i >= 0; i--) {
+    const period = periodOf(group, days[i]);
+    if (i > 0 && periodOf(group, days[i - 1]) === period) continue;
+    out.push({ period, from: midnight(days[i]), to: end });
+    end = midnight(days[i]);
+  }
+  return out;
+}
+
+/**
+ * How much of a stored time fixes its local day: its UTC hour while every local offset of the window is
+ * whole hours, else its minute.
+ */
+export function bucketLength(from: string, to: string): number {
+  return localDays(from, to).every((d) => new Date(midnight(d)).getTimezoneOffset() % 60 === 0) ? 13 : 16;
+}

@@ -51,6 +51,35 @@ const ZERO: PnlReport = {
   expenses: 0, withdrawals: 0, salaries: 0, booked_profit: 0, credit_given: 0, credit_recovered: 0, cash_realized: 0, sales_total: 0, bill_count: 0,
 };
 
+/** Bills around the summer-time changes; each list holds exactly those whose local date lies in the range. */
+async function rangesKeepLocalDays() {
+  const stamps: string[] = [];
+  for (const base of [Date.UTC(2026, 2, 7), Date.UTC(2026, 9, 31)]) {
+    for (let h = 0; h < 72; h += 1.25) stamps.push(new Date(base + h * 3_600_000).toISOString());
+  }
+  for (const s of stamps) await sell(s, [{ name: 'Cover', qty: 1, unit_price: 100 }]);
+  const ranges = [['2026-03-07', '2026-03-07'], ['2026-03-08', '2026-03-08'], ['2026-03-08', '2026-03-09'], ['2026-10-31', '2026-11-01'], ['2026-11-01', '2026-11-01'], ['2026-11-02', '2026-11-03']];
+  for (const [from, to] of ranges) {
+    const want = new Map<string, number>();
+    for (const s of stamps) {
+      const d = localDay(s);
+      if (d >= from && d <= to) want.set(d, (want.get(d) ?? 0) + 1);
+    }
+    const expected = [...want].sort((a, b) => (a[0] < b[0] ? 1 : -1));
+    expect((await report('report:byPeriod', { from, to })).map((r) => [r.period, r.bills]), `${from}..${to}`).toEqual(expected);
+    expect((await report('report:productByPeriod', { from, to, name: 'cover' })).map((r) => [r.period, r.qty]), `${from}..${to}`).toEqual(expected);
+    const total = expected.reduce((n, [, c]) => n + c, 0);
+    expect((await pnl(from, to)).bill_count, `${from}..${to}`).toBe(total);
+  }
+}
+
+describe('in a zone a quarter of an hour off the hour', () => {
+  const tz = inZone('Asia/Kathmandu');
+  beforeAll(tz.before);
+  afterAll(tz.after);
+  it('every range holds exactly the bills whose local date lies in it', rangesKeepLocalDays);
+});
+
 describe.each(['Asia/Karachi', 'America/New_York'])('in %s', (zone) => {
   const tz = inZone(zone);
   beforeAll(tz.before);
@@ -64,8 +93,12 @@ describe.each(['Asia/Karachi', 'America/New_York'])('in %s', (zone) => {
       ];
       for (const [y, mo, d] of days) await sell(local(y, mo, d, 12), [{ name: 'Cover', qty: 1, unit_price: 100 }]);
       const range = { from: '2023-12-01', to: '2026-01-31' };
-      const periods = async (group: string) =>
-        (await report('report:byPeriod', { ...range, group })).map((r) => [r.period, r.bills]);
+      const periods = async (group: string) => {
+        const list = (await report('report:byPeriod', { ...range, group })).map((r) => [r.period, r.bills]);
+        const items = (await report('report:productByPeriod', { ...range, group, name: '' })).map((r) => [r.period, r.qty]);
+        expect(items, group).toEqual(list);
+        return list;
+      };
       expect(await periods('week')).toEqual([
         ['2026-W01', 1], ['2026-W00', 2], ['2025-W52', 2], ['2025-W01', 1], ['2025-W00', 2], ['2024-W53', 2], ['2024-W01', 1], ['2023-W52', 1],
       ]);
@@ -83,24 +116,7 @@ describe.each(['Asia/Karachi', 'America/New_York'])('in %s', (zone) => {
       expect(await report('report:byPeriod', { from: other, to: other })).toEqual([]);
     });
 
-    it('around the summer-time changes every range holds exactly the bills whose local date lies in it', async () => {
-      const stamps: string[] = [];
-      for (const base of [Date.UTC(2026, 2, 7), Date.UTC(2026, 9, 31)]) {
-        for (let h = 0; h < 72; h += 3.5) stamps.push(new Date(base + h * 3_600_000).toISOString());
-      }
-      for (const s of stamps) await sell(s, [{ name: 'Cover', qty: 1, unit_price: 100 }]);
-      const ranges = [['2026-03-07', '2026-03-07'], ['2026-03-08', '2026-03-08'], ['2026-03-08', '2026-03-09'], ['2026-10-31', '2026-11-01'], ['2026-11-01', '2026-11-01'], ['2026-11-02', '2026-11-03']];
-      for (const [from, to] of ranges) {
-        const want = new Map<string, number>();
-        for (const s of stamps) {
-          const d = localDay(s);
-          if (d >= from && d <= to) want.set(d, (want.get(d) ?? 0) + 1);
-        }
-        const expected = [...want].sort((a, b) => (a[0] < b[0] ? 1 : -1));
-        const got = (await report('report:byPeriod', { from, to })).map((r) => [r.period, r.bills]);
-        expect(got, `${from}..${to}`).toEqual(expected);
-      }
-    });
+    it('around the summer-time changes every range holds exactly the bills whose local date lies in it', rangesKeepLocalDays);
   });
 
   describe('returns count on the day they came back', () => {
