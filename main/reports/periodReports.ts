@@ -1,7 +1,7 @@
 // The lists read from the goods movements: sales by period, the item report and the top items.
 import { getDb } from '../store/db.ts';
 import { MOVEMENTS, deptFilter, groupExpr } from './movements.ts';
-import { bucketLength, periodWindows, reportWindow, type ReportRange } from './range.ts';
+import { bucketLength, dayStartOf, periodWindows, reportWindow, type ReportRange } from './range.ts';
 
 export interface PeriodRow {
   period: string;
@@ -31,7 +31,9 @@ export interface TopProductRow {
  * bucket rather than per row.
  */
 export function salesByPeriod(range: ReportRange, group?: unknown, dept: unknown = 'all'): PeriodRow[] {
-  const { from, to } = reportWindow(range);
+  const span = withinHistory(reportWindow(range));
+  if (!span) return [];
+  const { from, to } = span;
   const bucket = bucketLength(from, to);
   const start = `(b || '${bucket === 13 ? ':00:00Z' : ':00Z'}')`;
   return getDb()
@@ -47,11 +49,29 @@ export function salesByPeriod(range: ReportRange, group?: unknown, dept: unknown
 const ITEM_ROWS = 300;
 
 /**
+ * The window cut to the local days that hold goods movements, so a range of centuries walks only the
+ * days the shop has; null when nothing was ever sold or returned in it.
+ */
+function withinHistory(window: { from: string; to: string }): { from: string; to: string } | null {
+  const { lo, hi } = getDb()
+    .prepare(
+      `SELECT MIN(at) AS lo, MAX(at) AS hi FROM (SELECT MIN(at) AS at FROM invoices UNION ALL SELECT MAX(at) FROM invoices
+       UNION ALL SELECT MIN(at) FROM returns UNION ALL SELECT MAX(at) FROM returns)`,
+    )
+    .get() as { lo: string | null; hi: string | null };
+  if (lo === null || hi === null) return null;
+  const from = window.from > lo ? window.from : dayStartOf(lo);
+  const to = window.to <= hi ? window.to : dayStartOf(hi, 1);
+  return from < to ? { from, to } : null;
+}
+
+/**
  * The item text is a LIKE pattern of its own: "%" and "_" typed in it match as wildcards. Periods are
  * read newest first, each on its own stretch of the time index, until the rows are enough.
  */
 export function productByPeriod(range: ReportRange, group?: unknown, name?: unknown, dept: unknown = 'all'): ProductPeriodRow[] {
-  const window = reportWindow(range);
+  const window = withinHistory(reportWindow(range));
+  if (!window) return [];
   const text = typeof name === 'string' ? name.trim() : '';
   const read = getDb().prepare(
     `SELECT ? AS period, m.name AS name, COALESCE(SUM(m.qty), 0) AS qty, COALESCE(SUM(m.sales), 0) AS sales, COALESCE(SUM(m.profit), 0) AS profit

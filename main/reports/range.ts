@@ -13,6 +13,7 @@ export interface ReportRange {
 export const CHOOSE_THE_DATES = 'Choose the dates.';
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+const LAST_TIME = '9999-12-31T24:00:00.000Z';
 
 /** A "YYYY-MM-DD" day that the calendar has; the clock alone would roll 31 February on into March. */
 function realDay(day: unknown): string {
@@ -29,7 +30,9 @@ export function reportWindow(range: unknown): { from: string; to: string } {
   const r = (typeof range === 'object' && range !== null ? range : {}) as Record<string, unknown>;
   const from = realDay(r.from);
   const to = realDay(r.to);
-  return { from: strictDayStart(from), to: strictDayStart(to, 1) };
+  const end = strictDayStart(to, 1);
+  // The day after 9999-12-31 is written "+010000-…", which sorts before every stored time.
+  return { from: strictDayStart(from), to: end.startsWith('+') ? LAST_TIME : end };
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -57,6 +60,12 @@ function localDays(from: string, to: string): Date[] {
 }
 
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).toISOString();
+
+/** The local midnight that begins the day of a stored time, plus some days, as UTC text. */
+export function dayStartOf(time: string, addDays = 0): string {
+  const t = new Date(time);
+  return new Date(t.getFullYear(), t.getMonth(), t.getDate() + addDays).toISOString();
+}
 
 /** The periods of a window, newest first, each with its own [from, to) in UTC. */
 export function periodWindows(group: unknown, from: string, to: string): { period: string; from: string; to: string }[] {

@@ -105,6 +105,10 @@ describe.each(['Asia/Karachi', 'America/New_York'])('in %s', (zone) => {
       expect(await periods('month')).toEqual([['2026-01', 3], ['2025-12', 2], ['2025-01', 3], ['2024-12', 2], ['2024-01', 1], ['2023-12', 1]]);
       expect((await periods('day')).slice(0, 3)).toEqual([['2026-01-05', 1], ['2026-01-04', 1], ['2026-01-01', 1]]);
       expect(await periods('fortnight')).toEqual(await periods('day'));
+      const all = { from: '1900-01-01', to: '9999-12-31', group: 'week' };
+      expect(await report('report:byPeriod', all)).toEqual(await report('report:byPeriod', { ...range, group: 'week' }));
+      expect(await report('report:productByPeriod', all)).toEqual(await report('report:productByPeriod', { ...range, group: 'week' }));
+      expect((await pnl(all.from, all.to)).bill_count).toBe(days.length);
     });
 
     it('a bill at 20:00Z on the 1st belongs to the local day it fell on', async () => {
