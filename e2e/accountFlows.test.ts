@@ -189,8 +189,12 @@ describe('cloud account flows of two computers', () => {
   it("a cashier's session is refused on the owner's cloud channels, and nothing changes in the cloud", { timeout: 60_000 }, async () => {
     expect(await A.ok('profile:add', { login: BILAL, password: 'bilal password' })).toMatchObject({ step: 'ready', profile: { id: bilal } });
     await A.ok('profile:open', { userId: bilal, pin: '4321' });
-    const before = await A.ok('cloud:members');
+    // The members are read straight from the cloud with the owner's own sign-in; the cashier may not read them.
+    const ownerToken = (await cloud.logIn(OWNER, PASSWORD, { name: 'script' })).access_token;
+    const members = async () => (await cloud.request('GET', '/v1/members', undefined, ownerToken)).data;
+    const before = await members();
     const refusals = {
+      'cloud:members': await A.refused('cloud:members'),
       'cloud:addMember': await A.refused('cloud:addMember', { input: { name: 'Zain', login: `zain-${process.pid}@shop.test`, password: 'zain password', role: 'staff' } }),
       'cloud:updateMember': await A.refused('cloud:updateMember', { id: sana.member_id, patch: { active: false } }),
       'cloud:revokeDevice': await A.refused('cloud:revokeDevice', { id: 'any' }),
@@ -199,6 +203,7 @@ describe('cloud account flows of two computers', () => {
       'cloud:setServer': await A.refused('cloud:setServer', { url: cloud.url, userId: bilal }),
     };
     expect(refusals).toEqual({
+      'cloud:members': ONLY_OWNER,
       'cloud:addMember': ONLY_OWNER,
       'cloud:updateMember': ONLY_OWNER,
       'cloud:revokeDevice': ONLY_OWNER,
@@ -206,7 +211,7 @@ describe('cloud account flows of two computers', () => {
       'profile:createId': 'Only the owner can create IDs.',
       'cloud:setServer': 'Only the owner can connect this computer to the cloud.',
     });
-    expect(await A.ok('cloud:members')).toEqual(before);
+    expect(await members()).toEqual(before);
   });
 
   it("a staff login signs no computer in, its token's pushes of the cashier role and the owner's user are refused, and the owner's PIN still opens", { timeout: 60_000 }, async () => {

@@ -2,13 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
-import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startCloudProcess, type SignedUp } from '../cloud/testkit.ts';
-import { completeSetup } from '../main/lifecycle/business.ts';
-import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
-import { setSetting } from '../main/store/settings.ts';
-import { addToDevice } from '../main/sync/profiles.ts';
-import { startBackend, waitForLine, type Backend } from './backend.testkit.ts';
+import { setUpShop, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
 import { openPageSession, type PageSession } from './pageSession.testkit.ts';
 import { countIn, fakeSecretTool, linkComputer, openStore, sharedRecords, until } from './sync.testkit.ts';
 
@@ -19,24 +15,6 @@ let pathEnv: string;
 const backends = new Map<string, Backend>();
 const stores: Database.Database[] = [];
 
-function setUpShop(folder: string): void {
-  setDataFolder(folder);
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  try {
-    getDb();
-    completeSetup({
-      business: { name: 'Noor Mobiles' },
-      admin: { name: 'Noor', pin: '1234' },
-      accounts: [{ name: 'Cash Drawer', kind: 'cash', opening_balance: 10_000_000, is_default_cash: true }],
-    });
-    addToDevice(1);
-    setSetting('shift_required', 'false');
-  } finally {
-    closeDb();
-    setDataFolder(null);
-    log.mockRestore();
-  }
-}
 
 async function computer(folder: string): Promise<PageSession> {
   const b = startBackend(folder, { PATH: pathEnv });
@@ -72,11 +50,12 @@ afterAll(async () => {
 });
 
 // Two real back ends of one shop pay the same month while neither can reach the cloud; once they meet,
-// the month is one run on both, and every rupee either of them paid out is still on the books.
-it('a month paid on both computers while apart ends as one run, with both payouts kept', { timeout: 150_000 }, async () => {
+// the month is one run on both, every rupee either of them paid out is still on the books, and the
+// second run's lines wait on the shop's conflict list.
+it('a month paid on both computers while apart ends as one run, with both payouts kept and the second listed as a conflict', { timeout: 150_000 }, async () => {
   const counter = path.join(root, 'counter');
   const office = path.join(root, 'back office');
-  setUpShop(counter);
+  setUpShop(counter, 10_000_000);
   expect(await linkComputer(counter, cloud.url, shop.login, shop.password, pathEnv)).toBe('upload');
   const A = await computer(counter);
   const dbA = openStore(counter);
@@ -128,6 +107,15 @@ it('a month paid on both computers while apart ends as one run, with both payout
     expect(on(d, 'SELECT current_balance AS b FROM accounts WHERE is_default_cash = 1').b).toBe(10_000_000 - 600_000 - paidA - paidB);
     expect(on(d, 'SELECT outstanding AS o FROM employee_advances').o).toBe(600_000 - 2 * 200_000);
   }
+  // The owner is told: the back office's lines, the second to reach the cloud, are listed as a conflict
+  // naming the month and each employee paid twice, on the list every computer of the shop reads.
+  const status = await B.ok<{ conflicts: number; device: { name: string } }>('cloud:status');
+  expect(status.conflicts).toBe(2);
+  const paidTwice = (employee: string) => ({
+    id: expect.any(String), created_at: expect.any(String), table: 'payroll_lines', field: 'employee_id', device_name: status.device.name,
+    server_value: { month: '2026-05', employee },
+  });
+  for (const s of [A, B]) expect(await s.ok('cloud:conflicts')).toEqual([paidTwice('Asad'), paidTwice('Bilal')]);
   // The month is closed on both.
   expect(await A.refused('payroll:run', { month: '2026-05', accountId: drawer, userId: 1 })).toBe('Is maheene ki tankhwah pehle di ja chuki hai');
   expect(await B.refused('payroll:run', { month: '2026-05', accountId: drawerB, userId: ownerB })).toBe('Is maheene ki tankhwah pehle di ja chuki hai');

@@ -3,13 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
-import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestCloud, type SignedUp, type TestCloud } from '../cloud/testkit.ts';
-import { completeSetup } from '../main/lifecycle/business.ts';
-import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
-import { setSetting } from '../main/store/settings.ts';
-import { addToDevice } from '../main/sync/profiles.ts';
-import { startBackend, waitForLine, type Backend } from './backend.testkit.ts';
+import { getDb } from '../main/store/db.ts';
+import { setUpShop, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
 import { openPageSession, type PageSession } from './pageSession.testkit.ts';
 import { countIn, fakeSecretTool, linkComputer, openStore, sharedRecords, until } from './sync.testkit.ts';
 
@@ -23,26 +20,12 @@ const backends: Backend[] = [];
 const stores: Database.Database[] = [];
 
 /** The counter's shop before it is linked: owner, drawer, five items and a customer, as the set-up leaves them. */
-function setUpShop(folder: string): void {
-  setDataFolder(folder);
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  try {
-    getDb();
-    completeSetup({
-      business: { name: 'Noor Mobiles' },
-      admin: { name: 'Noor', pin: '1234' },
-      accounts: [{ name: 'Cash Drawer', kind: 'cash', opening_balance: 0, is_default_cash: true }],
-    });
-    addToDevice(1);
-    setSetting('shift_required', 'false');
+function setUpSellingShop(folder: string): void {
+  setUpShop(folder, 0, () => {
     const item = getDb().prepare('INSERT INTO products (name, sale_price, avg_cost, qty, created_at) VALUES (?, 500, 300, 50, ?)');
     for (let i = 0; i < 5; i++) item.run(`Item ${i}`, AT);
     getDb().prepare("INSERT INTO customers (name, phone, created_at) VALUES ('Ali Raza', '03001234567', ?)").run(AT);
-  } finally {
-    closeDb();
-    setDataFolder(null);
-    log.mockRestore();
-  }
+  });
 }
 
 async function computer(folder: string): Promise<PageSession> {
@@ -76,7 +59,7 @@ afterAll(async () => {
 it("the counter's sales, pushed and pulled into the back office, give there the rows the counter holds", { timeout: 120_000 }, async () => {
   const counter = path.join(root, 'counter');
   const office = path.join(root, 'back office');
-  setUpShop(counter);
+  setUpSellingShop(counter);
   expect(await linkComputer(counter, cloud.url, shop.login, shop.password, pathEnv)).toBe('upload');
   const A = await computer(counter);
   const dbA = openStore(counter);

@@ -17,8 +17,6 @@ document.head.appendChild(paper);
 installPageBehaviours();
 
 async function start(): Promise<void> {
-  // A production build drops this branch and the hooks with it.
-  if (import.meta.env.MODE !== 'production') (await import('./shell/testHooks')).installTestHooks();
   createRoot(document.getElementById('root')!).render(
     <>
       <App />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parse, shownTexts } from './shownTexts.ts';
+import { HOLE, parse, shownTexts } from './shownTexts.ts';
 
 const texts = (code: string, file = 'screen.tsx') => shownTexts(parse(file, code)).map((t) => t.text.trim());
 
@@ -33,7 +33,19 @@ describe('shown texts', () => {
         if (p.bad) throw new Error(\`\${p.name} is wrong\`);
         fail('Bill khali hai');
       }`;
-    expect(texts(code, 'area.ts').sort()).toEqual(['Account', 'Bill khali hai', 'Credit', 'Day Details', 'Enter the shop name.'].sort());
+    expect(texts(code, 'area.ts').sort()).toEqual(['Account', 'Bill khali hai', 'Credit', 'Day Details', 'Enter the shop name.', `${HOLE} is wrong`].sort());
+  });
+
+  it('marks a raised message built from a template, its constants filled in and each value a hole', () => {
+    const code = `
+      const MENU = 'Settings';
+      export function check(name, n) {
+        if (!name) throw new Error(\`The saved printer "\${name}" is gone. Look under \${MENU}.\`);
+        return <p>{\`\${n} left\`}</p>;
+      }`;
+    const found = shownTexts(parse('area.tsx', code));
+    expect(found.filter((t) => t.holes).map((t) => t.text)).toEqual([`The saved printer "${HOLE}" is gone. Look under Settings.`]);
+    expect(found.map((t) => t.text)).toContain('Settings');
   });
 
   it("finds the cloud server's refusals, whose status comes first, and the errors of its answers", () => {

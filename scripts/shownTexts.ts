@@ -8,7 +8,12 @@ import { LEAVE } from '../renderer/language/engine.ts';
 export interface ShownText {
   text: string;
   line: number;
+  /** A message built from a template: `text` holds HOLE where each value goes, so only a pattern can cover it. */
+  holes?: true;
 }
+
+/** Stands for a value put into a message at run time. */
+export const HOLE = '\uE000';
 
 /** Attributes and props whose value a user reads. */
 export const TEXT_PROPS = new Set([
@@ -46,21 +51,35 @@ function propName(name: ts.Node): string | null {
   return null;
 }
 
-/** The texts an expression can evaluate to, through conditionals, fallbacks and template parts. */
-function valueTexts(node: ts.Node, constants: ReadonlyMap<string, string>, out: string[]): void {
+/** The whole text of a template, a constant's text or HOLE in place of each value. */
+function holedTemplate(node: ts.TemplateExpression, constants: ReadonlyMap<string, string>): string {
+  const filled = (e: ts.Expression) => (ts.isStringLiteral(e) ? e.text : ts.isIdentifier(e) && constants.has(e.text) ? constants.get(e.text)! : HOLE);
+  return node.head.text + node.templateSpans.map((span) => filled(span.expression) + span.literal.text).join('');
+}
+
+/**
+ * The texts an expression can evaluate to, through conditionals, fallbacks and template parts; with
+ * `holed`, also each template's whole text with its values as holes (for messages raised whole).
+ */
+function valueTexts(node: ts.Node, constants: ReadonlyMap<string, string>, out: string[], holed?: string[]): void {
   if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) out.push(node.text);
-  else if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node) || ts.isSatisfiesExpression(node)) valueTexts(node.expression, constants, out);
-  else if (ts.isJsxExpression(node) && node.expression) valueTexts(node.expression, constants, out);
+  else if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node) || ts.isSatisfiesExpression(node)) valueTexts(node.expression, constants, out, holed);
+  else if (ts.isJsxExpression(node) && node.expression) valueTexts(node.expression, constants, out, holed);
   else if (ts.isConditionalExpression(node)) {
-    valueTexts(node.whenTrue, constants, out);
-    valueTexts(node.whenFalse, constants, out);
+    valueTexts(node.whenTrue, constants, out, holed);
+    valueTexts(node.whenFalse, constants, out, holed);
   } else if (ts.isBinaryExpression(node)) {
     const op = node.operatorToken.kind;
     if (op === ts.SyntaxKind.BarBarToken || op === ts.SyntaxKind.QuestionQuestionToken) {
-      valueTexts(node.left, constants, out);
-      valueTexts(node.right, constants, out);
-    } else if (op === ts.SyntaxKind.AmpersandAmpersandToken) valueTexts(node.right, constants, out);
+      valueTexts(node.left, constants, out, holed);
+      valueTexts(node.right, constants, out, holed);
+    } else if (op === ts.SyntaxKind.AmpersandAmpersandToken) valueTexts(node.right, constants, out, holed);
   } else if (ts.isTemplateExpression(node)) {
+    if (holed) {
+      const whole = holedTemplate(node, constants);
+      if (whole.includes(HOLE)) holed.push(whole);
+      else out.push(whole);
+    }
     for (const span of node.templateSpans) valueTexts(span.expression, constants, out);
   } else if (ts.isIdentifier(node) && constants.has(node.text)) out.push(constants.get(node.text)!);
 }
@@ -79,6 +98,19 @@ export function stringConstants(source: ts.SourceFile): Map<string, string> {
   return found;
 }
 
+/** The number constants of a file (`const NAME = 500`), as text. */
+function numberConstants(source: ts.SourceFile): Map<string, string> {
+  const found = new Map<string, string>();
+  const visit = (node: ts.Node) => {
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer && ts.isNumericLiteral(node.initializer)) {
+      found.set(node.name.text, String(Number(node.initializer.text.replace(/_/g, ''))));
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
 export function parse(fileName: string, code: string): ts.SourceFile {
   const kind = fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   return ts.createSourceFile(fileName, code, ts.ScriptTarget.Latest, true, kind);
@@ -90,11 +122,15 @@ export function parse(fileName: string, code: string): ts.SourceFile {
  */
 export function shownTexts(source: ts.SourceFile, constants: ReadonlyMap<string, string> = stringConstants(source)): ShownText[] {
   const found: ShownText[] = [];
-  const add = (node: ts.Node, expression: ts.Node) => {
+  // A template's own figures (a limit kept in a constant) are part of its text, not a value.
+  const withFigures = new Map([...numberConstants(source), ...constants]);
+  const add = (node: ts.Node, expression: ts.Node, message = false) => {
     const texts: string[] = [];
-    valueTexts(expression, constants, texts);
+    const holed: string[] = [];
+    valueTexts(expression, message ? withFigures : constants, texts, message ? holed : undefined);
     const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
     for (const text of texts) if (/[A-Za-z]{2}/.test(text)) found.push({ text, line });
+    for (const text of holed) if (/[A-Za-z]{2}/.test(text)) found.push({ text, line, holes: true });
   };
   const visit = (node: ts.Node) => {
     if (forTests(node) || (ts.isJsxElement(node) && leftAlone(node))) return;
@@ -111,7 +147,7 @@ export function shownTexts(source: ts.SourceFile, constants: ReadonlyMap<string,
       const name = ts.isIdentifier(callee) ? callee.text : ts.isPropertyAccessExpression(callee) ? callee.name.text : '';
       // refuse(422, "…") and new CloudRefusal(413, "…") put the status first.
       const message = node.arguments.find((a) => !ts.isNumericLiteral(a) && !(ts.isPropertyAccessExpression(a) && a.name.text === 'status'));
-      if (MESSAGE_CALLS.has(name) && message) add(node, message);
+      if (MESSAGE_CALLS.has(name) && message) add(node, message, true);
     } else if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && TEXT_TABLE.test(node.name.text) && node.initializer) {
       tableTexts(node.initializer);
     }

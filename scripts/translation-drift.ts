@@ -8,15 +8,18 @@ import ts from 'typescript';
 import { norm } from '../renderer/language/norm.ts';
 import { PATTERNS } from '../renderer/language/patterns.ts';
 import { duplicateKeys, phraseTables } from '../renderer/language/invariants.ts';
-import { importedNames, parse, shownTexts, stringConstants, type ShownText } from './shownTexts.ts';
+import { HOLE, importedNames, parse, shownTexts, stringConstants, type ShownText } from './shownTexts.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const SKIP_DIRS = new Set(['node_modules', 'dist', 'language', 'fixture', 'gallery']);
 /** Where the back end's refusals start on their way to a screen: the handlers, the guards, the bridge. */
 const BACK_END_ROOTS = ['main/bridge/handlers.ts', 'main/bridge/guards.ts', 'main/bridge/handle.ts', 'main/bridge/envelope.ts'];
 
+/** Back-end files whose errors never reach a screen: the iPhone protocol layers, whose reader answers none on any failure. */
+const BACK_END_NOT_SHOWN = new Set(['main/phone/byteReader.ts', 'main/phone/lockdown.ts', 'main/phone/phoneSockets.ts', 'main/phone/plistBinary.ts', 'main/phone/plistXml.ts', 'main/phone/usbmux.ts']);
+
 /** Files of the cloud server whose texts never reach a screen: test controls, the command line, test set-ups. */
-const CLOUD_NOT_SHOWN = new Set(['testControls.ts', 'cli.ts', 'pgTestCluster.ts', 'pgGlobalSetup.ts', 'simulatedComputer.ts', 'roundRobinProxy.ts', 'testStores.ts', 'storeFromEnv.ts', 'catalogSeed.ts']);
+const CLOUD_NOT_SHOWN = new Set(['testControls.ts', 'cli.ts', 'pgTestCluster.ts', 'pgGlobalSetup.ts', 'simulatedComputer.ts', 'roundRobinProxy.ts', 'testStores.ts', 'storeFromEnv.ts', 'catalogSeed.ts', 'testkit.ts']);
 
 /** Texts of the cloud server that stay inside it: a store's marker, a programming slip, a start-up refusal. */
 const CLOUD_INTERNAL = new Set(['LOGIN_TAKEN', 'route needs a bearer token', 'Port 8080 is kept for the development address; choose another port.']);
@@ -25,7 +28,7 @@ const CLOUD_INTERNAL = new Set(['LOGIN_TAKEN', 'route needs a bearer token', 'Po
 const MESSAGE_FILES = ['main/bridge/envelope.ts'];
 
 // Printed slips stay in the shop's English: the translation layer leaves their area alone.
-const PRINTED_ONLY = new Set(['renderer/documents/slips.tsx', 'renderer/documents/ReceiptHead.tsx']);
+const PRINTED_ONLY = new Set(['renderer/documents/slips.tsx', 'renderer/documents/ReceiptHead.tsx', 'renderer/payroll/Payslip.tsx']);
 
 const isSource = (name: string) => /\.tsx?$/.test(name) && !/\.(test|testkit|d)\.tsx?$/.test(name);
 
@@ -89,9 +92,19 @@ const keys = new Map<string, string>();
 for (const [name, rows] of Object.entries(tables)) for (const row of rows) keys.set(norm(row[0]), name);
 const covered = (key: string) => keys.has(key) || PATTERNS.some((p) => p.re.test(key));
 
+// Values a message may carry: a count, an amount, a name. A message with values is covered when a
+// pattern takes it with some value in each place; shown here with "…" for each.
+const SAMPLES = ['7', 'Rs 7', 'Ali Mobiles'];
+function holedCovered(key: string): boolean {
+  const parts = key.split(HOLE);
+  const fill = (i: number, text: string): boolean =>
+    i === parts.length ? covered(norm(text)) : SAMPLES.some((sample) => fill(i + 1, text + sample + parts[i]));
+  return fill(1, parts[0]);
+}
+
 const SIDES = {
   screens: sourceFiles(path.join(ROOT, 'renderer')).filter((f) => !PRINTED_ONLY.has(path.relative(ROOT, f))),
-  'back end': reachable(BACK_END_ROOTS),
+  'back end': reachable(BACK_END_ROOTS).filter((f) => !BACK_END_NOT_SHOWN.has(path.relative(ROOT, f))),
   // The cloud's refusals travel unchanged to the screens of the computers.
   cloud: sourceFiles(path.join(ROOT, 'cloud')).filter((f) => !CLOUD_NOT_SHOWN.has(path.basename(f))),
 };
@@ -108,10 +121,11 @@ const missing: Record<string, Map<string, string>> = {};
 for (const [side, files] of Object.entries(SIDES)) {
   const found = (missing[side] = new Map<string, string>());
   for (const file of files) {
-    for (const { text, line } of shownIn(file)) {
+    for (const { text, line, holes } of shownIn(file)) {
       const key = norm(text);
-      if (covered(key) || found.has(key) || (side === 'cloud' && CLOUD_INTERNAL.has(key))) continue;
-      found.set(key, `${path.relative(ROOT, file)}:${line}`);
+      const shown = holes ? key.replaceAll(HOLE, '…') : key;
+      if ((holes ? holedCovered(key) : covered(key)) || found.has(shown) || (side === 'cloud' && CLOUD_INTERNAL.has(key))) continue;
+      found.set(shown, `${path.relative(ROOT, file)}:${line}`);
     }
   }
 }

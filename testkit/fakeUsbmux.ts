@@ -53,6 +53,8 @@ export type FakeUsbmuxOptions = {
   early?: boolean;
   /** Listen on a loopback TCP port, as on Windows, instead of a local socket. */
   tcp?: boolean;
+  /** With tcp: this port rather than a free one (a service that comes up where the reader looks). */
+  port?: number;
 };
 
 export type FakeUsbmux = {
@@ -363,7 +365,7 @@ export async function startFakeUsbmux(options: FakeUsbmuxOptions = {}): Promise<
   let address: FakeUsbmux['address'];
   let folder: string | null = null;
   if (options.tcp) {
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
     address = { host: '127.0.0.1', port: (server.address() as net.AddressInfo).port };
   } else {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-mux-'));

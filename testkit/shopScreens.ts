@@ -16,6 +16,7 @@ import { setClock } from '../main/money/clock.ts';
 import { recordSale } from '../main/sales/recordSale.ts';
 import type { SaleLine, SalePayment } from '../main/sales/saleInput.ts';
 import type { Lang } from '../renderer/language/languages.ts';
+import { linkThisComputer, logIn, loginScreen } from '../renderer/identity/login.testkit.ts';
 
 export const ARTIFACTS = path.resolve(import.meta.dirname, '../test-artifacts');
 export const ZONE = 'Asia/Karachi';
@@ -64,6 +65,8 @@ export async function startShopScreens(): Promise<ShopScreens> {
   const browser = await launchChromium();
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const contexts: BrowserContext[] = [];
+  // A linked computer boots to the PIN log-in.
+  const unlink = linkThisComputer();
 
   async function open(who: Person, route: string, argument?: unknown, lang: Lang = 'en') {
     const context = await browser.newContext({ viewport: { width: 1366, height: 860 }, timezoneId: ZONE, locale: 'en-PK' });
@@ -72,17 +75,11 @@ export async function startShopScreens(): Promise<ShopScreens> {
     context.setDefaultTimeout(8000);
     await context.addCookies([{ name: bridge.cookie.name, value: bridge.cookie.value, url: bridge.server.origin, httpOnly: true, sameSite: 'Strict' }]);
     await context.addInitScript(pageTokenScript(bridge.server.origin, bridge.token));
-    await context.addInitScript((l) => {
-      window.TOVREL_IDENTITY_DOUBLE = { users: [], realProfiles: true };
-      localStorage.setItem('language', l);
-    }, lang);
+    await context.addInitScript((l) => localStorage.setItem('language', l), lang);
     const page = await context.newPage();
     await page.goto(bridge.server.origin + '/');
-    const layer = page.locator('[data-stage="login"]');
-    await layer.getByRole('button', { name: who.name, exact: true }).click();
-    // Found by place, not by text, so the log-in works in every language.
-    await layer.locator('form input').fill(who.pin);
-    await layer.locator('form button[type="submit"]').click();
+    await loginScreen(page).waitFor();
+    await logIn(page, who);
     await page.locator('[data-stage="ready"]').waitFor();
     await page.waitForFunction(() => typeof window.TOVREL_TEST_GO === 'function');
     await page.evaluate(([r, a]) => window.TOVREL_TEST_GO!(r as string, a), [route, argument] as const);
@@ -93,6 +90,7 @@ export async function startShopScreens(): Promise<ShopScreens> {
     bridge, browser, owner, stock, seller, drawer, wallet, open,
     async close() {
       setClock(null);
+      unlink();
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close();
       await bridge.close();

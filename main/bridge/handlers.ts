@@ -15,6 +15,7 @@ import { handlers as customerHandlers } from '../credit/customerChannels.ts';
 import { handlers as handsetHandlers } from '../handsets/handsetChannels.ts';
 import { handlers as invoiceHandlers } from '../print/invoiceChannels.ts';
 import { handlers as payrollHandlers } from '../payroll/payrollChannels.ts';
+import { handlers as phoneHandlers } from '../phone/phoneChannels.ts';
 import { handlers as reportHandlers } from '../reports/reportChannels.ts';
 import type { HandlerTable, OnlyHandlerNames } from './handlerTypes.ts';
 
@@ -36,6 +37,7 @@ export const AREA_HANDLERS = {
   ...cloudHandlers,
   ...invoiceHandlers,
   ...payrollHandlers,
+  ...phoneHandlers,
   ...reportHandlers,
 } satisfies HandlerTable;
 

@@ -13,16 +13,16 @@ const count = <T,>(items: readonly T[], key: (item: T) => string | number | null
 // The work of the owner-only screens (accounts, settings, logins and devices) and the fee rules.
 const OWNER_CHANNELS = [
   'accounts:create', 'accounts:deactivate', 'accounts:ledger', 'accounts:rename',
-  'business:save', 'cloud:addMember', 'cloud:conflicts', 'cloud:devices', 'cloud:members', 'cloud:resolveConflict',
+  'business:save', 'cloud:addMember', 'cloud:conflicts', 'cloud:devices', 'cloud:dropRefused', 'cloud:members', 'cloud:resolveConflict',
   'cloud:revokeDevice', 'cloud:updateMember', 'day:cashMovement', 'day:transfer', 'invoice:pickTemplate', 'invoice:removeTemplate',
   'money:deleteRule', 'money:saveRule', 'profile:people',
 ];
 
 describe('channel registry', () => {
-  it('holds 176 distinct channels: 169 enveloped and the 7 plain window and updater channels', () => {
-    expect(REGISTRY).toHaveLength(176);
-    expect(new Set(REGISTRY.map((r) => r.channel)).size).toBe(176);
-    expect(ENVELOPED).toHaveLength(169);
+  it('holds 177 distinct channels: 170 enveloped and the 7 plain window and updater channels', () => {
+    expect(REGISTRY).toHaveLength(177);
+    expect(new Set(REGISTRY.map((r) => r.channel)).size).toBe(177);
+    expect(ENVELOPED).toHaveLength(170);
     expect(PLAIN.map((r) => r.channel).sort()).toEqual(
       ['app:version', 'update:install', 'update:status', 'window:close', 'window:fullscreen', 'window:minimize', 'window:toggle-maximize'].sort(),
     );
@@ -31,13 +31,13 @@ describe('channel registry', () => {
 
   it('counts the enveloped channels per owning area and the reach marks', () => {
     expect(count(ENVELOPED, (r) => r.area)).toEqual({
-      lifecycle: 4, store: 2, sync: 43, money: 17, shifts: 7, expenses: 5, catalog: 11, sales: 9, returns: 3,
+      lifecycle: 4, store: 2, sync: 44, money: 17, shifts: 7, expenses: 5, catalog: 11, sales: 9, returns: 3,
       print: 5, handsets: 10, phone: 6, parties: 8, credit: 17, payroll: 12, reports: 10,
     });
     expect(count(REGISTRY, (r) => r.reach)).toEqual({ noScreen: 23, bridgeOnly: 5, unreachable: 2 });
   });
 
-  it('gives the bridge object 26 namespaces and 174 channel functions (175 with onStatus)', () => {
+  it('gives the bridge object 26 namespaces and 175 channel functions (176 with onStatus)', () => {
     const perNamespace = count(REGISTRY, (r) => r.namespace);
     perNamespace.update += 1; // onStatus
     expect(perNamespace).toEqual({
@@ -46,7 +46,7 @@ describe('channel registry', () => {
       returns: 3, staff: 4, update: 3, window: 5, print: 2, invoice: 3, settings: 2,
     });
     const names = REGISTRY.filter((r) => r.namespace).map((r) => `${r.namespace}.${r.bridgeName}`);
-    expect(new Set(names).size).toBe(174);
+    expect(new Set(names).size).toBe(175);
   });
 
   it('offers no bridge function for the unreachable channels and no api for the bridge-only ones', () => {
@@ -55,8 +55,8 @@ describe('channel registry', () => {
     const bridgeOnly = ENVELOPED.filter((r) => r.namespace && !r.api).map((r) => r.channel);
     expect(bridgeOnly.sort()).toEqual(['accounts:deactivate', 'credit:forCustomer', 'handset:repossess', 'return:recent', 'sales:recent']);
     const apis = ENVELOPED.filter((r) => r.api).map((r) => r.api);
-    expect(apis).toHaveLength(162);
-    expect(new Set(apis).size).toBe(162);
+    expect(apis).toHaveLength(163);
+    expect(new Set(apis).size).toBe(163);
   });
 
   it('names bridge functions after the action unless the line says otherwise', () => {

@@ -41,7 +41,10 @@ interface Checked {
   };
 }
 
+export const ENTER_ITEM_NAME = "Enter the item's name.";
+
 function check(input: ProductInput): Checked {
+  if (typeof input.name !== 'string' || input.name.trim() === '') throw new Error(ENTER_ITEM_NAME);
   const price = (v: unknown) => optionalWhole(v, ENTER_THE_AMOUNT, 0, 0);
   const id = input.id === undefined || input.id === null ? 0 : checkWhole(input.id, 'Item not found', 0);
   return {

@@ -4,6 +4,7 @@ import { startBridgeServer, type BridgeServer } from '../bridge/server.ts';
 import { closeDb, getDb, setDataFolder } from '../store/db.ts';
 import { initSync } from '../sync/initSync.ts';
 import { stopSync } from '../sync/loops.ts';
+import { stopPhoneTools } from '../phone/phoneTools.ts';
 import { ensureDefaultFeeRules } from '../money/feeRules.ts';
 import { backfillAtStartup } from '../catalog/internalCodes.ts';
 import { startLocalCloud } from './localCloud.ts';
@@ -64,6 +65,7 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
     startLocalCloud: () => startLocalCloud({ folder, env, installed, log }),
     initSync,
     stopSync,
+    stopPhoneTools,
     ensureDefaultFeeRules,
     registerIpc,
     createWindow,

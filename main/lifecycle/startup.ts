@@ -15,6 +15,8 @@ export type StartupSteps = {
   initSync?: () => void;
   /** Ends the sync loops at quit, before the store closes. */
   stopSync?: () => Promise<void>;
+  /** Ends the outside programs the phone reader still runs (a pairing request, an install). */
+  stopPhoneTools?: () => void;
   ensureDefaultFeeRules?: () => void;
   registerIpc: () => void;
   createWindow: () => Promise<unknown>;
@@ -78,6 +80,7 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
       await s.closeWindows().catch((err) => s.log(`[shell] ${err instanceof Error ? err.message : String(err)}`));
       await platform?.close().catch(() => {});
       await s.stopSync?.().catch(() => {});
+      s.stopPhoneTools?.();
       await localCloud?.close().catch(() => {});
       s.closeDb();
       lock.release();
@@ -109,6 +112,7 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
     await s.closeWindows().catch(() => {});
     await platform?.close().catch(() => {});
     await s.stopSync?.().catch(() => {});
+    s.stopPhoneTools?.();
     await localCloud?.close().catch(() => {});
     s.closeDb();
     lock.release();

@@ -87,7 +87,11 @@ export function getAccount(id: unknown): AccountRow | undefined {
   return getDb().prepare('SELECT * FROM accounts WHERE id = ?').get(typeof id === 'number' ? id : null) as AccountRow | undefined;
 }
 
+export const ENTER_ACCOUNT_NAME = "Enter the account's name.";
+
 export function renameAccount(id: number, name: string): void {
+  // An empty name is taken as given; a missing one cannot be stored.
+  if (typeof name !== 'string') throw new Error(ENTER_ACCOUNT_NAME);
   getDb().prepare('UPDATE accounts SET name = ? WHERE id = ?').run(name, id);
 }
 

@@ -142,7 +142,7 @@ describe('fee rules over the bridge', () => {
     });
     const before = rules();
     await expect(m.call('money:saveRule', { id: 999, kind: 'load' })).rejects.toThrow('Fee rule not found');
-    await expect(m.call('money:saveRule', { kind: 'airtime' })).rejects.toThrow(/CHECK/);
+    await expect(m.call('money:saveRule', { kind: 'airtime' })).rejects.toThrow('Choose the kind of service.');
     expect(rules()).toEqual(before);
     expect(await m.call('money:fee', { accountId: m.wallet, kind: 'cashout', amount: 150_000 })).toBe(2000);
   });
@@ -156,8 +156,8 @@ it('a money service writes its row, its day and both legs; a missing field undoe
   expect(getDb().prepare('SELECT day_id, fee_overridden, user_id, network_id, counterparty_name FROM service_txns').get()).toEqual({
     day_id: 1, fee_overridden: 0, user_id: m.owner, network_id: null, counterparty_name: null,
   });
-  await expect(m.call('money:record', { input: { ...input, fee_settlement: 'card' }, userId: m.owner })).rejects.toThrow(/CHECK/);
-  await expect(m.call('money:record', { input: { ...input, cash_account_id: undefined }, userId: m.owner })).rejects.toThrow(/NOT NULL/);
+  await expect(m.call('money:record', { input: { ...input, fee_settlement: 'card' }, userId: m.owner })).rejects.toThrow('Choose how the fee is paid: from the wallet, in cash, or taken from the amount.');
+  await expect(m.call('money:record', { input: { ...input, cash_account_id: undefined }, userId: m.owner })).rejects.toThrow('Choose the cash account.');
   expect([m.count('service_txns'), m.balance(m.wallet), m.balance(m.drawer)]).toEqual([1, 500_000, 505_000]);
   expect(await m.call('money:networks')).toEqual([
     { id: 1, name: 'Jazz' }, { id: 2, name: 'Zong' }, { id: 3, name: 'Telenor' }, { id: 4, name: 'Ufone' }, { id: 5, name: 'SCOM' },

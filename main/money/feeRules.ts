@@ -1,5 +1,6 @@
 import { getDb } from '../store/db.ts';
 import { AMOUNT_LIKHEIN, RUPEE, THOUSAND, halfUpDiv, wholeAmount } from './amounts.ts';
+import { CHOOSE_SERVICE, SERVICE_KINDS, oneOf } from './choices.ts';
 
 export type ServiceKind = 'cashout' | 'sendmoney' | 'billpay' | 'load';
 
@@ -81,17 +82,20 @@ function wholeOr(value: unknown, fallback: number | null, nullable = false): num
   return wholeAmount(value, 'any', AMOUNT_LIKHEIN);
 }
 
+export const CHOOSE_FEE_MODE = 'Choose how the fee is counted: per thousand, flat, or percent.';
+export const CHOOSE_ROUNDING = 'Choose how the fee is rounded.';
+
 /** Writes a whole rule, absent fields taking their defaults; answers its id. */
 export function saveFeeRule(rule: FeeRule): number {
   const r = rule ?? ({} as FeeRule);
   const values = [
     typeof r.account_id === 'number' ? r.account_id : null,
-    r.kind,
+    oneOf(r.kind, SERVICE_KINDS, CHOOSE_SERVICE),
     wholeOr(r.from_amount, 0),
     wholeOr(r.to_amount, null, true),
-    r.fee_mode ?? 'per_thousand',
+    oneOf(r.fee_mode ?? 'per_thousand', ['per_thousand', 'flat', 'percent'], CHOOSE_FEE_MODE),
     wholeOr(r.rate, 0),
-    r.rounding ?? 'block_up',
+    oneOf(r.rounding ?? 'block_up', ['exact', 'block_up', 'block_down'], CHOOSE_ROUNDING),
     r.active === undefined || r.active === null ? 1 : r.active === true || r.active === 1 ? 1 : 0,
   ];
   const db = getDb();

@@ -3,6 +3,7 @@ import { stmt } from '../store/statements.ts';
 import { addToBalance } from './accounts.ts';
 import { AMOUNT_LIKHEIN, wholeAmount } from './amounts.ts';
 import { currentDay } from './businessDay.ts';
+import { CHOOSE_SERVICE, SERVICE_KINDS, oneOf } from './choices.ts';
 import { nowIso, todayWindow } from './clock.ts';
 import type { ServiceKind } from './feeRules.ts';
 
@@ -45,8 +46,15 @@ export function computeLegs(kind: ServiceKind, principal: number, fee: number, s
 
 const text = (v: unknown) => (typeof v === 'string' ? v : null);
 
+const SETTLEMENTS: readonly FeeSettlement[] = ['wallet', 'cash', 'deducted'];
+export const CHOOSE_SETTLEMENT = 'Choose how the fee is paid: from the wallet, in cash, or taken from the amount.';
+export const CHOOSE_CASH_ACCOUNT = 'Choose the cash account.';
+
 export function recordService(input: ServiceInput, userId: unknown): { id: number; legs: Legs; margin: number } {
-  const principal = wholeAmount(input?.principal, 'positive', AMOUNT_LIKHEIN);
+  oneOf(input?.kind, SERVICE_KINDS, CHOOSE_SERVICE);
+  oneOf(input.fee_settlement, SETTLEMENTS, CHOOSE_SETTLEMENT);
+  if (typeof input.cash_account_id !== 'number') throw new Error(CHOOSE_CASH_ACCOUNT);
+  const principal = wholeAmount(input.principal, 'positive', AMOUNT_LIKHEIN);
   const fee = wholeAmount(input.fee_charged, 'zeroOrMore', AMOUNT_LIKHEIN);
   const cost = input.provider_cost === undefined || input.provider_cost === null ? 0 : wholeAmount(input.provider_cost, 'zeroOrMore', AMOUNT_LIKHEIN);
   const user = typeof userId === 'number' ? userId : null;

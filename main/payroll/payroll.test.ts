@@ -413,9 +413,10 @@ describe('who may use the staff and payroll channels', () => {
     const second = createUser('Owner Two', '2222', one<{ id: number }>("SELECT id FROM roles WHERE name = 'admin'").id);
     db().prepare('UPDATE users SET active = 0 WHERE id = ?').run(second);
     const before = snapshot();
-    for (const user of [m.cashier, stock, second]) {
+    // A user switched off is no longer anyone's acting user: her page must log in again.
+    for (const [user, error] of [[m.cashier, ONLY_OWNER], [stock, ONLY_OWNER], [second, 'Please log in again.']] as const) {
       m.bridge.actAs(user);
-      for (const r of PAYROLL) expect([r.channel, await m.bridge.invoke(r.channel, payload(r.channel, user, e))]).toEqual([r.channel, { ok: false, error: ONLY_OWNER }]);
+      for (const r of PAYROLL) expect([r.channel, await m.bridge.invoke(r.channel, payload(r.channel, user, e))]).toEqual([r.channel, { ok: false, error }]);
     }
     expect(snapshot()).toEqual(before);
   });

@@ -3,6 +3,7 @@ import { parsePlist } from './plist.ts';
 import { buildPlist } from './plistXml.ts';
 import { byteReader, MAX_FRAME_BYTES } from './byteReader.ts';
 import { keepSocket, type SocketSet } from './phoneSockets.ts';
+import { phoneHost } from './phoneHost.ts';
 import { pInteger, pString, plistNumber, type PlistDict, type PlistValue } from './plistValue.ts';
 
 export type MuxAddress = { path: string } | { host: string; port: number };
@@ -21,7 +22,7 @@ export function useMuxAddress(address: MuxAddress | null): void {
 
 export function muxAddress(): MuxAddress {
   if (addressInUse) return addressInUse;
-  return process.platform === 'win32' ? { host: '127.0.0.1', port: 27015 } : { path: '/var/run/usbmuxd' };
+  return phoneHost().platform === 'win32' ? { host: '127.0.0.1', port: 27015 } : { path: '/var/run/usbmuxd' };
 }
 
 export function openMux(sockets?: SocketSet): Promise<net.Socket> {

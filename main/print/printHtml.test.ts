@@ -89,6 +89,22 @@ describe('"print:html" to real queues', () => {
     expect(lines).toContain(`[print] measured · 80×112mm → ${receipt.name}`);
   });
 
+  it('prints with the usual browser when MABRIN_BROWSER names one that is not there', async () => {
+    const before = process.env.MABRIN_BROWSER;
+    process.env.MABRIN_BROWSER = '/opt/none/chromium';
+    // A fresh print browser, found anew under that setting.
+    await closePrintHost();
+    try {
+      const r = await print(printPage(receiptOfHeight(200)), { target: 'receipt', widthMm: 80 });
+      expect(r).toEqual({ ok: true });
+      near(pdfInfo(await receipt.nextPdf()).widthMm, 80);
+    } finally {
+      if (before === undefined) delete process.env.MABRIN_BROWSER;
+      else process.env.MABRIN_BROWSER = before;
+      await closePrintHost();
+    }
+  });
+
   it.each([
     ['', 200],
     ['150', 150],

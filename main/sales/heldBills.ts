@@ -9,12 +9,17 @@ export interface HeldBill {
   created_at: string;
 }
 
+export const NAME_THE_HELD_BILL = 'Give the held bill a name.';
+export const NOTHING_TO_HOLD = 'There is nothing to hold.';
+
 export function holdBill(label: string, payload: unknown, userId: unknown): number {
-  const text = payload === undefined || payload === null ? null : JSON.stringify(payload);
+  if (typeof label !== 'string') throw new Error(NAME_THE_HELD_BILL);
+  if (payload === undefined || payload === null) throw new Error(NOTHING_TO_HOLD);
+  const text = JSON.stringify(payload);
   return Number(
     getDb()
       .prepare('INSERT INTO held_bills (label, payload, user_id, created_at) VALUES (?, ?, ?, ?)')
-      .run(label ?? null, text, typeof userId === 'number' ? userId : null, nowIso()).lastInsertRowid,
+      .run(label, text, typeof userId === 'number' ? userId : null, nowIso()).lastInsertRowid,
   );
 }
 

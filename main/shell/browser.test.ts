@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findBrowser, hasDisplay } from './browser.ts';
+import { findBrowser, findPrintBrowser, hasDisplay } from './browser.ts';
 import { fakeTool } from './fakeTool.testkit.ts';
 
 describe('finding the browser for the window', () => {
@@ -20,6 +20,14 @@ describe('finding the browser for the window', () => {
   ])('%s', (_name, env, expected) => {
     // Only the fakes count as installed, whatever this computer has in /usr/bin.
     expect(findBrowser(env, 'linux', (f) => f.startsWith(dir) && fs.existsSync(f))).toBe(expected);
+  });
+
+  it.each([
+    ['the named one when it is there', { MABRIN_BROWSER: path.join(edge.bin, 'microsoft-edge'), PATH: chromium.bin }, path.join(edge.bin, 'microsoft-edge')],
+    ['the usual ones when the named one is not there', { MABRIN_BROWSER: '/opt/none/chrome', PATH: chromium.bin }, path.join(chromium.bin, 'chromium')],
+    ['none when there is none at all', { MABRIN_BROWSER: '/opt/none/chrome', PATH: '' }, null],
+  ])('for printing: %s', (_name, env, expected) => {
+    expect(findPrintBrowser(env, 'linux', (f) => f.startsWith(dir) && fs.existsSync(f))).toBe(expected);
   });
 
   it('looks in the usual install places when the path has none', () => {

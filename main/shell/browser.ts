@@ -44,6 +44,18 @@ export function findBrowser(
   return usualPlaces(platform, env).find((file) => isExecutable(file)) ?? null;
 }
 
+/**
+ * A browser for the hidden print pages: the named one when it is there, else any of the usual ones.
+ * The window can fall back to printing its address; a print job has nowhere else to go.
+ */
+export function findPrintBrowser(
+  env: NodeJS.ProcessEnv = process.env,
+  platform: NodeJS.Platform = process.platform,
+  isExecutable: (file: string) => boolean = isExecutableFile,
+): string | null {
+  return findBrowser(env, platform, isExecutable) ?? (env.MABRIN_BROWSER?.trim() ? findBrowser({ ...env, MABRIN_BROWSER: '' }, platform, isExecutable) : null);
+}
+
 /** A window can only be shown where there is a screen: on Linux that takes an X or Wayland display. */
 export function hasDisplay(env: NodeJS.ProcessEnv = process.env, platform: NodeJS.Platform = process.platform): boolean {
   if (platform === 'win32' || platform === 'darwin') return true;

@@ -18,20 +18,26 @@ function opener(platform: NodeJS.Platform): { command: string; args: string[] } 
 
 /**
  * Hands a web address to the system's default browser, as one argument and never through a shell.
- * Answers false when the address is not a web address or the opener could not be started.
+ * Another scheme passes only as one of the caller's own fixed addresses (an app store's page), never
+ * as text that came from outside. Answers false when the address is refused or the opener could not be started.
  */
-export function openExternal(address: string, platform: NodeJS.Platform = process.platform): Promise<boolean> {
-  if (!isWebAddress(address)) return Promise.resolve(false);
-  const href = new URL(address).href;
+export function openExternal(
+  address: string,
+  platform: NodeJS.Platform = process.platform,
+  o: { fixed?: readonly string[]; env?: NodeJS.ProcessEnv } = {},
+): Promise<boolean> {
+  const isFixed = (o.fixed ?? []).includes(address);
+  if (!isFixed && !isWebAddress(address)) return Promise.resolve(false);
+  const href = isFixed ? address : new URL(address).href;
   const tool = opener(platform);
-  return launchDetached(tool.command, [...tool.args, href]);
+  return launchDetached(tool.command, [...tool.args, href], o.env);
 }
 
 /** Starts a program (the system's opener, or an installer itself) and leaves it running on its own; answers whether it started. */
-export function launchDetached(command: string, args: string[]): Promise<boolean> {
+export function launchDetached(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<boolean> {
   return new Promise((resolve) => {
     try {
-      const child = spawn(command, args, { detached: true, stdio: 'ignore', windowsHide: true, shell: false });
+      const child = spawn(command, args, { detached: true, stdio: 'ignore', windowsHide: true, shell: false, env });
       child.once('error', () => resolve(false));
       child.once('spawn', () => {
         child.unref();

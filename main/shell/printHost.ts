@@ -2,7 +2,7 @@
 // at the first job and started again when it has died; one page of its own per job.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { loadPlaywright, loadSharp } from './heavyModules.ts';
-import { findBrowser } from './browser.ts';
+import { findPrintBrowser } from './browser.ts';
 
 export type Bitmap = {
   /** Rows top to bottom, 4 bytes a pixel: blue, green, red, alpha. */
@@ -59,7 +59,7 @@ function runningAsRoot(): boolean {
 }
 
 async function launch(): Promise<Host> {
-  const executablePath = findBrowser();
+  const executablePath = findPrintBrowser();
   if (!executablePath) throw new Error('No Chromium, Chrome or Edge was found on this computer, so nothing can be printed.');
   const { chromium } = await loadPlaywright();
   const browser = await chromium.launch({

@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -10,32 +10,104 @@ export type ToolResult = {
   /** The tool does not exist on this computer. */
   missing: boolean;
   timed_out: boolean;
+  /** The output passed the cap and the tool was killed there. */
+  capped: boolean;
   /** Why the tool could not be started (the system's reason), else null. */
   start_error: string | null;
 };
 
-/** Runs a tool with an argument list (never a shell string) and a time limit. Never rejects. */
-export function runTool(
-  command: string,
-  args: string[],
-  options: { timeoutMs: number; env?: NodeJS.ProcessEnv; /** Text for the tool's standard input: secrets go here, never into args. */ input?: string },
-): Promise<ToolResult> {
+export type ToolOptions = {
+  timeoutMs: number;
+  env?: NodeJS.ProcessEnv;
+  /** Text for the tool's standard input: secrets go here, never into args. */
+  input?: string;
+  /** Bytes of standard output and standard error together before the tool is killed (1 MiB). */
+  maxBytes?: number;
+  /** Each piece of output as it comes, for tools that report progress while they run. */
+  onChunk?: (text: string, stream: 'stdout' | 'stderr') => void;
+  /** The started process, so that its owner can end it early (at quit). */
+  onSpawn?: (child: ChildProcess) => void;
+};
+
+const DEFAULT_MAX_BYTES = 1024 * 1024;
+const EXIT_GRACE_MS = 250;
+
+/**
+ * Runs a tool with an argument list (never a shell string), a time limit and an output cap; over
+ * either the tool is killed and what it printed until then is kept. Never rejects.
+ */
+export function runTool(command: string, args: string[], options: ToolOptions): Promise<ToolResult> {
+  const cap = options.maxBytes ?? DEFAULT_MAX_BYTES;
   return new Promise((resolve) => {
-    const child = execFile(
-      command,
-      args,
-      { timeout: options.timeoutMs, killSignal: 'SIGKILL', env: options.env ?? process.env, windowsHide: true, maxBuffer: 1024 * 1024, encoding: 'utf8' },
-      (error, stdout, stderr) => {
-        const err = error as (Omit<NodeJS.ErrnoException, 'code'> & { code?: string | number; killed?: boolean }) | null;
-        const missing = err?.code === 'ENOENT';
-        const timedOut = !!err?.killed && !missing;
-        const code = !err ? 0 : typeof err.code === 'number' ? err.code : null;
-        const startError = typeof err?.code === 'string' && (err as { syscall?: string }).syscall?.startsWith('spawn') ? err.message : null;
-        resolve({ code: timedOut ? null : code, stdout: String(stdout ?? ''), stderr: String(stderr ?? ''), missing, timed_out: timedOut, start_error: startError });
-      },
-    );
-    child.stdin?.on('error', () => {});
-    child.stdin?.end(options.input);
+    const out: Buffer[] = [];
+    const err: Buffer[] = [];
+    let taken = 0;
+    let timedOut = false;
+    let capped = false;
+    let startError: NodeJS.ErrnoException | null = null;
+    let settled = false;
+    let child: ChildProcess;
+
+    const finish = (code: number | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      const missing = startError?.code === 'ENOENT';
+      resolve({
+        code: timedOut || capped || startError ? null : code,
+        stdout: Buffer.concat(out).toString('utf8'),
+        stderr: Buffer.concat(err).toString('utf8'),
+        missing,
+        timed_out: timedOut,
+        capped,
+        start_error: startError ? startError.message : null,
+      });
+    };
+
+    try {
+      child = spawn(command, args, { env: options.env ?? process.env, windowsHide: true, shell: false, stdio: ['pipe', 'pipe', 'pipe'] });
+    } catch (error) {
+      startError = error as NodeJS.ErrnoException;
+      finish(null);
+      return;
+    }
+    const timer = setTimeout(() => {
+      timedOut = true;
+      child.kill('SIGKILL');
+    }, Math.max(1, options.timeoutMs));
+
+    const take = (into: Buffer[], stream: 'stdout' | 'stderr') => (chunk: Buffer) => {
+      if (capped) return;
+      const room = cap - taken;
+      const piece = chunk.length > room ? chunk.subarray(0, room) : chunk;
+      into.push(piece);
+      taken += piece.length;
+      if (piece.length) options.onChunk?.(piece.toString('utf8'), stream);
+      if (chunk.length > room) {
+        capped = true;
+        child.kill('SIGKILL');
+      }
+    };
+    child.stdout!.on('data', take(out, 'stdout'));
+    child.stderr!.on('data', take(err, 'stderr'));
+    child.once('error', (error: NodeJS.ErrnoException) => {
+      // A failure to start never gets to "close" on some systems; one that comes later is only noted.
+      startError ??= error;
+      if (child.pid === undefined) finish(null);
+    });
+    child.once('close', (code) => finish(code));
+    // A program that leaves a background process holding its output (adb starting its server) has
+    // ended all the same: what it printed by then is its answer.
+    child.once('exit', (code) => {
+      setTimeout(() => {
+        child.stdout?.destroy();
+        child.stderr?.destroy();
+        finish(code);
+      }, EXIT_GRACE_MS).unref();
+    });
+    child.stdin!.on('error', () => {});
+    child.stdin!.end(options.input);
+    if (child.pid !== undefined) options.onSpawn?.(child);
   });
 }
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addUser } from '../../main/sync/identity.testkit.ts';
 import { api, unwrap } from './api.ts';
 import { handle } from '../../main/bridge/handle.ts';
 import { ENVELOPED } from '../../main/bridge/registry.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
-import { addUser } from '../../main/sync/identity.testkit.ts';
 
 let bridge: TestBridge;
 beforeEach(async () => {
@@ -35,8 +35,8 @@ describe('unwrap', () => {
 });
 
 describe('api', () => {
-  it('has the 162 functions of the registry, and none for the bridge-only and unreachable channels', () => {
-    expect(Object.keys(api)).toHaveLength(162);
+  it('has the 163 functions of the registry, and none for the bridge-only and unreachable channels', () => {
+    expect(Object.keys(api)).toHaveLength(163);
     for (const name of ['deactivateAccount', 'recentInvoices', 'customerReceivables', 'repossess', 'recentReturns', 'markSold', 'refreshPromisesAndRatings']) {
       expect(api).not.toHaveProperty(name);
     }
@@ -46,8 +46,8 @@ describe('api', () => {
   it('resolves the data of a real answer and raises the handler\'s message', async () => {
     expect(await api.settings()).toMatchObject({ blind_close: 'true' });
     await expect(api.setSetting('dashboard_style', 'easy')).rejects.toThrow('Please log in again.');
-    const owner = addUser('Ali', 'admin');
-    bridge.actAs(owner);
+    // Opening a profile over its channel, as the PIN screen does, gives the session its user.
+    await api.openProfile(addUser('Ali', 'admin', { pin: '1111' }), '1111');
     expect(await api.setSetting('dashboard_style', 'easy')).toBeUndefined();
     expect(await api.settings()).toMatchObject({ dashboard_style: 'easy' });
     handle('sales:record', () => { throw new Error('Bill khali hai'); });

@@ -4,6 +4,7 @@ import { describe, expectTypeOf, it } from 'vitest';
 import { api } from './api.ts';
 import type { BusinessProfile } from '../../main/lifecycle/business.ts';
 import type { SettingsMap } from '../../main/store/settings.ts';
+import type { InstallResult } from '../../main/phone/appleInstall.ts';
 import type { ApiOf } from './apiTypes.ts';
 import type { HandlerTable } from '../../main/bridge/handlerTypes.ts';
 
@@ -99,8 +100,10 @@ describe('api types', () => {
     expectTypeOf(api.getBusiness).returns.resolves.toEqualTypeOf<BusinessProfile | null>();
     expectTypeOf(api.setSetting).parameters.toEqualTypeOf<[string, string]>();
     expectTypeOf(api.saveBusiness).returns.resolves.toBeVoid();
-    // A channel whose handler has not landed yet takes its fields in order and answers unknown.
     expectTypeOf(api.installAppleSupport).parameters.toEqualTypeOf<[number | null]>();
-    expectTypeOf(api.installAppleSupport).returns.resolves.toBeUnknown();
+    expectTypeOf(api.installAppleSupport).returns.resolves.toEqualTypeOf<InstallResult>();
+    // A channel whose handler has not landed yet answers unknown.
+    expectTypeOf(api.lowStock).parameters.toEqualTypeOf<[]>();
+    expectTypeOf(api.lowStock).returns.resolves.toBeUnknown();
   });
 });

@@ -6,12 +6,32 @@ import { useEffect, useRef } from 'react';
 const SCALE = 3;
 const PX_PER_MM = (72 / 25.4) * SCALE;
 
-export type CodeImageProps = { value: string; symbology: string; widthMm: number; heightMm: number };
+export type CodeImageProps = {
+  value: string;
+  symbology: string;
+  widthMm: number;
+  heightMm: number;
+  /** The height left for the image where other parts share the box: the bars shorten to fit it. */
+  roomMm?: number;
+};
+
+// The digits under the bars: the text size and its gap, in millimetres.
+const DIGITS_MM = (8 * SCALE + SCALE) / PX_PER_MM;
+const MIN_BARS_MM = 3;
+
+/** The bars' height and the image's largest height for a box, in millimetres. */
+export function codeHeights(heightMm: number, roomMm?: number): { barsMm: number; maxMm: number } {
+  const barsMm = Math.max(heightMm * 0.45, 6);
+  const maxMm = heightMm * 0.55;
+  if (roomMm === undefined) return { barsMm, maxMm };
+  return { barsMm: Math.max(Math.min(barsMm, roomMm - DIGITS_MM), MIN_BARS_MM), maxMm: Math.max(Math.min(maxMm, roomMm), 0) };
+}
 
 const FORMATS: Record<string, string> = { code128: 'CODE128' };
 
-export function CodeImage({ value, symbology, widthMm, heightMm }: CodeImageProps) {
+export function CodeImage({ value, symbology, widthMm, heightMm, roomMm }: CodeImageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const { barsMm, maxMm } = codeHeights(heightMm, roomMm);
   useEffect(() => {
     const target = canvas.current;
     if (!target) return;
@@ -25,7 +45,7 @@ export function CodeImage({ value, symbology, widthMm, heightMm }: CodeImageProp
       JsBarcode(target, value, {
         format: FORMATS[symbology] ?? symbology.toUpperCase(),
         width: SCALE,
-        height: Math.max(heightMm * 0.45, 6) * PX_PER_MM,
+        height: barsMm * PX_PER_MM,
         displayValue: true,
         textAlign: 'center',
         fontSize: 8 * SCALE,
@@ -39,6 +59,6 @@ export function CodeImage({ value, symbology, widthMm, heightMm }: CodeImageProp
       target.height = 0;
       console.error('[barcode] failed to render', value, err instanceof Error ? err.message : String(err));
     }
-  }, [value, symbology, heightMm]);
-  return <canvas ref={canvas} style={{ maxWidth: `${widthMm - 4}mm`, maxHeight: `${heightMm * 0.55}mm`, width: 'auto', height: 'auto' }} />;
+  }, [value, symbology, barsMm]);
+  return <canvas ref={canvas} style={{ maxWidth: `${widthMm - 4}mm`, maxHeight: `${maxMm}mm`, width: 'auto', height: 'auto' }} />;
 }

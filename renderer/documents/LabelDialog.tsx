@@ -23,12 +23,25 @@ export const firstCode = (barcodes: string | null) => (barcodes ?? '').split(','
 
 type Size = (typeof SIZES)[number];
 
+// The sticker's parts in millimetres, from the print stylesheet: 1 mm inside, 0.5 mm between parts,
+// the shop's line at 6 pt, two name lines at 7 pt, the price at 10 pt (1 pt = 0.3528 mm).
+const PT_MM = 25.4 / 72;
+const SHOP_MM = 6 * 1.2 * PT_MM;
+const NAME_MM = 2 * 7 * 1.1 * PT_MM;
+const PRICE_MM = 10 * 1.2 * PT_MM;
+
+/** The height a sticker leaves for its barcode once its words have their place. */
+export function barcodeRoom(h: number, showName: boolean, showPrice: boolean): number {
+  const words = [SHOP_MM, showName ? NAME_MM : 0, showPrice ? PRICE_MM : 0].filter((mm) => mm > 0);
+  return h - 2 - words.reduce((a, b) => a + b, 0) - 0.5 * words.length;
+}
+
 function Sticker({ item, shopName, size, showName, showPrice }: { item: LabelItem; shopName: string; size: Size; showName: boolean; showPrice: boolean }) {
   return (
     <div className="label-sticker" style={{ width: `${size.w}mm`, height: `${size.h}mm` }}>
       <div className="ls-shop">{shopName}</div>
       {showName && <div className="ls-name">{item.name}</div>}
-      <CodeImage value={firstCode(item.barcodes)} symbology="code128" widthMm={size.w} heightMm={size.h} />
+      <CodeImage value={firstCode(item.barcodes)} symbology="code128" widthMm={size.w} heightMm={size.h} roomMm={barcodeRoom(size.h, showName, showPrice)} />
       {showPrice && <div className="ls-price">{formatMoney(item.sale_price)}</div>}
     </div>
   );

@@ -27,8 +27,11 @@ const SLIP = `
 .receipt .rc-struck { opacity: 0.72; }
 .receipt .rc-struck .rc-name, .receipt .rc-struck .rc-num { text-decoration: line-through; }
 .receipt .rc-struck .rc-sub-line { font-weight: 700; letter-spacing: 0.06em; }
-.receipt .rc-total { display: flex; justify-content: space-between; align-items: baseline; font-size: 14pt; font-weight: 800; font-variant-numeric: tabular-nums;
+/* 14 pt on the usual 68 mm strip; a narrower strip sets the total smaller so label and amount share the line. */
+.receipt { container-type: inline-size; }
+.receipt .rc-total { display: flex; justify-content: space-between; align-items: baseline; gap: 3mm; font-size: min(14pt, 7.3cqi); font-weight: 800; font-variant-numeric: tabular-nums;
   border-top: 2px solid #000; border-bottom: 2px solid #000; margin: 1.4mm 0; padding: 1mm 0; }
+.receipt .rc-total > :last-child { white-space: nowrap; }
 .receipt .rc-foot { margin-top: 1.5mm; }
 .receipt canvas, .receipt img { display: block; margin-left: auto; margin-right: auto; }
 `;
@@ -37,10 +40,12 @@ const STICKER = `
 .label-sticker { display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 0.5mm; padding: 1mm;
   overflow: hidden; text-align: center; break-inside: avoid; page-break-inside: avoid; }
 .print-area > .label-sticker:not(:last-child) { break-after: page; page-break-after: always; }
-.label-sticker .ls-shop { font-size: 6pt; font-weight: 600; }
-.label-sticker .ls-name { font-size: 7pt; font-weight: 600; line-height: 1.1; max-height: 2.4em; overflow: hidden; }
-.label-sticker .ls-price { font-size: 10pt; font-weight: 700; font-variant-numeric: tabular-nums; }
-.label-sticker img { max-width: 100%; }
+.label-sticker > * { flex: none; max-width: 100%; }
+.label-sticker .ls-shop { font-size: 6pt; font-weight: 600; line-height: 1.2; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.label-sticker .ls-name { align-self: stretch; font-size: 7pt; font-weight: 600; line-height: 1.1; max-height: 2.4em; overflow: hidden;
+  display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow-wrap: anywhere; }
+.label-sticker .ls-price { font-size: 10pt; font-weight: 700; line-height: 1.2; font-variant-numeric: tabular-nums; }
+.label-sticker canvas, .label-sticker img { flex: 0 1 auto; min-height: 0; object-fit: contain; }
 `;
 
 const INVOICE = `
@@ -55,16 +60,17 @@ const INVOICE = `
 .invoice .inv-top { display: flex; justify-content: space-between; align-items: flex-start; gap: 8mm; min-height: 14mm; }
 .invoice .inv-ref { display: flex; gap: 10mm; font-size: 9.5pt; padding-top: 4mm; }
 .invoice .inv-shop { text-align: right; font-size: 27pt; font-weight: 700; letter-spacing: -0.01em; line-height: 1.08; max-width: 90mm; overflow-wrap: anywhere; }
-.invoice .inv-to { text-align: right; margin-top: 16mm; }
+.invoice .inv-to { text-align: right; margin-top: 8mm; }
 .invoice .inv-to-k { font-size: 10pt; }
 .invoice .inv-to-name { font-size: 12pt; font-weight: 700; text-transform: uppercase; margin-top: 2mm; }
-.invoice .inv-items { width: 100%; border-collapse: collapse; margin-top: 22mm; }
+.invoice .inv-items { width: 100%; border-collapse: collapse; margin-top: 10mm; }
 .invoice .inv-items th { text-align: left; font-size: 8.5pt; font-weight: 700; padding: 0 4mm 4mm; border-bottom: 1.2px solid #333; }
-.invoice .inv-items td { padding: 5mm 4mm; border-bottom: 0.8px solid #333; vertical-align: middle; }
+.invoice .inv-items td { padding: 3mm 4mm; border-bottom: 0.8px solid #333; vertical-align: middle; }
 .invoice .inv-items tr { break-inside: avoid; page-break-inside: avoid; }
-.invoice .c { text-align: center; }
-.invoice .r { text-align: right; font-variant-numeric: tabular-nums; }
-.invoice .inv-bottom { display: flex; justify-content: space-between; align-items: flex-start; gap: 12mm; margin-top: 12mm; break-inside: avoid; page-break-inside: avoid; }
+/* Headings too: these outrank the headings' own left alignment. */
+.invoice .c, .invoice .inv-items th.c { text-align: center; }
+.invoice .r, .invoice .inv-items th.r { text-align: right; font-variant-numeric: tabular-nums; }
+.invoice .inv-bottom { display: flex; justify-content: space-between; align-items: flex-start; gap: 12mm; margin-top: 8mm; break-inside: avoid; page-break-inside: avoid; }
 .invoice .inv-terms { flex: 1; padding-left: 4mm; max-width: 80mm; }
 .invoice .inv-code { margin-top: 5mm; }
 .invoice .inv-code img, .invoice .inv-code canvas { display: block; margin: 0; }
@@ -72,7 +78,7 @@ const INVOICE = `
 .invoice .inv-totals td { padding: 2mm 0; font-weight: 700; font-size: 9pt; }
 .invoice .inv-grand td { border-top: 2px solid #111; padding-top: 4mm; }
 .invoice .inv-pay td { font-weight: 400; color: #444; padding: 0.8mm 0; font-size: 8.5pt; }
-.invoice .inv-foot { margin-top: 22mm; padding-left: 4mm; font-size: 8.5pt; line-height: 1.9; break-inside: avoid; page-break-inside: avoid; }
+.invoice .inv-foot { margin-top: 12mm; padding-left: 4mm; font-size: 8.5pt; line-height: 1.9; break-inside: avoid; page-break-inside: avoid; }
 .invoice .inv-k { display: block; font-size: 7.5pt; font-weight: 700; letter-spacing: 0.08em; text-transform: uppercase; color: #666; }
 .invoice .inv-head { display: flex; justify-content: space-between; align-items: flex-end; gap: 8mm; }
 .invoice .inv-head .inv-shop { text-align: left; max-width: none; }

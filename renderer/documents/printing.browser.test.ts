@@ -17,6 +17,7 @@ import { saveProduct } from '../../main/catalog/saveProduct.ts';
 import { listProducts } from '../../main/catalog/products.ts';
 import { pdfPages, startPrintingPage, type PrintingPage, type SeenRequest } from './fixture/printingPage.testkit.ts';
 import type { InvoiceDoc } from './invoiceDoc';
+import { SIZES } from './paperModes';
 
 const ARTIFACTS = path.resolve(import.meta.dirname, '../../test-artifacts/printing');
 const SHOP = { name: 'Hamza Mobiles', address: 'Shop 4, Hall Road, Lahore', phone1: '0300 1234567', receipt_footer: 'Come again soon' };
@@ -26,17 +27,23 @@ let bridge: TestBridge;
 let host: PrintingPage;
 let a4: PdfQueue;
 let labels: PdfQueue;
+let roll: PdfQueue;
 let undoPrint: () => void = () => {};
+let owner: number;
 
 beforeAll(async () => {
   await ensureCups();
   a4 = makePdfQueue('a4');
   labels = makePdfQueue('labels');
+  roll = makePdfQueue('roll');
   bridge = await startTestBridge();
-  bridge.actAs(addUser('Ali', 'admin'));
+  // The page's session is an owner's, opened over the PIN channel as the log-in screen opens it.
+  owner = addUser('Ali', 'admin', { pin: '1111' });
+  expect(await bridge.invoke('profile:open', { userId: owner, pin: '1111' })).toMatchObject({ ok: true });
   undoPrint = setPrintDeps({ destroy_after_ms: 0 });
   setSetting('invoice_printer', a4.name);
   setSetting('label_printer', labels.name);
+  setSetting('receipt_printer', roll.name);
   browser = await launchChromium();
   host = await startPrintingPage(browser, bridge);
   fs.mkdirSync(ARTIFACTS, { recursive: true });
@@ -48,7 +55,7 @@ afterAll(async () => {
   undoPrint();
   await bridge?.close();
   await closePrintHost();
-  for (const q of [a4, labels]) {
+  for (const q of [a4, labels, roll]) {
     if (!q) continue;
     removeQueue(q.name);
     fs.rmSync(q.dir, { recursive: true, force: true });
@@ -78,13 +85,13 @@ const html = (job: SeenRequest) => (job.payload as { html: string }).html;
 const options = (job: SeenRequest) => (job.payload as { options: Record<string, unknown> }).options;
 
 // cups-pdf's output carries its glyphs without their letters, so the words of a job are read from
-// Chromium's own PDF of the same print page, at the same A4 size.
-async function pageTexts(printPage: string): Promise<string[]> {
-  const context = await browser.newContext({ viewport: { width: 794, height: 1123 } });
+// Chromium's own PDF of the same print page, at the same size (A4 unless given).
+async function pageTexts(printPage: string, widthMm = 210, heightMm = 297): Promise<string[]> {
+  const context = await browser.newContext({ viewport: { width: Math.round((widthMm * 96) / 25.4), height: Math.round((heightMm * 96) / 25.4) } });
   const page = await context.newPage();
   await page.setContent(printPage);
   const file = path.join(a4.dir, `text-${Date.now()}.pdf`);
-  fs.writeFileSync(file, await page.pdf({ width: '210mm', height: '297mm', margin: { top: 0, bottom: 0, left: 0, right: 0 }, printBackground: true }));
+  fs.writeFileSync(file, await page.pdf({ width: `${widthMm}mm`, height: `${heightMm}mm`, margin: { top: 0, bottom: 0, left: 0, right: 0 }, printBackground: true }));
   await context.close();
   const pages = pdfInfo(file).pages;
   const texts = Array.from({ length: pages }, (_, i) => execFileSync('pdftotext', ['-layout', '-f', String(i + 1), '-l', String(i + 1), file, '-'], { encoding: 'utf8' }));
@@ -311,6 +318,59 @@ describe('the A4 invoice on paper', () => {
     await page.context().close();
   }, 240_000);
 
+  it('fits a bill of three and of ten lines on one letterhead sheet with the default margins, whatever the style', async () => {
+    const page = await host.open();
+    const template = await designPicture();
+    // Each line of the short bill sold below its list price, so each carries its "was" line.
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `Tempered glass ${i + 1}`, qty: 1, unit_price: 80_000, original_price: n === 3 || i === 0 ? 90_000 : undefined }));
+    for (const n of [3, 10]) {
+      // The short bill carries everything a bill can; the long one is a plain walk-in bill.
+      const extras = n === 3 ? { customer: 'Asif Khan', discount: 10_000, tendered: n * 80_000, change: 10_000 } : {};
+      const total = n * 80_000 - (extras.discount ?? 0);
+      const doc: InvoiceDoc = { ...REPRINT, no: `A-30${n}`, lines: lines(n), subtotal: n * 80_000, total, payments: [{ name: 'Cash', amount: total }], ...extras };
+      for (const style of ['minimal', 'classic', 'modern', 'compact'] as const) {
+        const { info, texts } = await printInvoiceAs(page, `letterhead-${n}-lines-${style}`, doc, { format: 'letterhead', style, template });
+        expect(info.pages, `${n} lines, ${style}`).toBe(1);
+        expect(texts[0]).toContain(`Tempered glass ${n}`);
+        expect(texts[0]).toMatch(/TOTAL\s+Rs [\d,]+/);
+        if (n === 3) expect(texts[0]).toMatch(/Change\s+Rs 100/);
+      }
+    }
+    // The same bills with the shop's own layout, in every style.
+    for (const style of ['minimal', 'classic', 'modern', 'compact'] as const) {
+      const doc: InvoiceDoc = { ...REPRINT, no: 'A-3010', lines: lines(10), subtotal: 800_000, total: 800_000, payments: [{ name: 'Cash', amount: 800_000 }] };
+      const { info } = await printInvoiceAs(page, `standard-10-lines-${style}`, doc, { style });
+      expect(info.pages, style).toBe(1);
+    }
+    await page.context().close();
+  }, 180_000);
+
+  it('aligns each item heading as its column: QTY and PRICE centred, SUB TOTAL at the right', async () => {
+    const page = await host.open();
+    for (const style of ['minimal', 'classic', 'modern', 'compact'] as const) {
+      await call(page, 'setOptions', {}, { style });
+      await call(page, 'showInvoice', REPRINT, SHOP);
+      const aligned = await page.locator('#inline .inv-items').evaluate((table) => {
+        const words = (cell: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          const r = range.getBoundingClientRect();
+          const c = cell.getBoundingClientRect();
+          return { left: r.left - c.left, right: c.right - r.right };
+        };
+        const heads = [...table.querySelectorAll('thead th')].map(words);
+        const cells = [...table.querySelectorAll('tbody tr:first-child td')].map(words);
+        return { heads, cells };
+      });
+      const { heads, cells } = aligned;
+      for (const i of [1, 2]) expect(Math.abs(heads[i].left - heads[i].right), `${style} heading ${i}`).toBeLessThan(1.5);
+      expect(Math.abs(cells[1].left - cells[1].right), style).toBeLessThan(1.5);
+      expect(heads[3].right, `${style} SUB TOTAL`).toBeCloseTo(cells[3].right, 0);
+      expect(heads[0].left, style).toBeCloseTo(cells[0].left, 0);
+    }
+    await page.context().close();
+  });
+
   it('runs a long bill onto a second page without splitting a row, the margins on each page', async () => {
     const page = await host.open();
     const lines = Array.from({ length: 60 }, (_, i) => ({ name: `Screen guard model ${i + 1}`, qty: 1, unit_price: 50_000 + i * 100, original_price: 60_000 }));
@@ -349,7 +409,7 @@ describe('the label dialog', () => {
   let item: { name: string; sale_price: number; barcodes: string | null };
 
   beforeAll(() => {
-    saveProduct({ name: 'Type-C cable 1m', sale_price: 45_000, barcodes: ['8964000123456', 'CABLE-1M'] }, 1);
+    saveProduct({ name: 'Type-C cable 1m', sale_price: 45_000, barcodes: ['8964000123456', 'CABLE-1M'] }, owner);
     item = listProducts('Type-C cable').find((p) => p.name === 'Type-C cable 1m')!;
     expect(item.barcodes).toBe('8964000123456,CABLE-1M');
   });
@@ -395,6 +455,49 @@ describe('the label dialog', () => {
     await page.context().close();
   }, 90_000);
 
+  it('keeps a two-line name whole at every size, the bars giving way, on screen and on paper', async () => {
+    const long = { name: 'Samsung 25W Super Fast Charger with Type-C cable', sale_price: 450_000, barcodes: '8964000123456' };
+    const page = await host.open();
+    await call(page, 'openLabels', long, 'Hamza Mobiles');
+    const dialog = page.getByRole('dialog', { name: 'Print Labels' });
+    for (const size of SIZES) {
+      await dialog.getByRole('radio', { name: size.label }).click();
+      // In "This is what prints": the name has two whole lines, and no part runs past the sticker or into another.
+      const boxes = await dialog.locator('.label-sticker').evaluate((sticker) => {
+        const box = (e: Element | null) => {
+          const r = e!.getBoundingClientRect();
+          return { top: r.top, bottom: r.bottom, height: r.height };
+        };
+        const name = sticker.querySelector('.ls-name')!;
+        return {
+          sticker: box(sticker),
+          parts: ['.ls-shop', '.ls-name', 'canvas', '.ls-price'].map((s) => box(sticker.querySelector(s))),
+          lineHeight: parseFloat(getComputedStyle(name).lineHeight),
+          hidden: name.scrollHeight - name.clientHeight,
+        };
+      });
+      // Two lines where the name needs them (one on the widest sticker), none of it hidden.
+      expect(boxes.parts[1].height, size.label).toBeCloseTo((size.w > 60 ? 1 : 2) * boxes.lineHeight, 0);
+      expect(boxes.hidden, size.label).toBeLessThanOrEqual(1);
+      for (let i = 1; i < boxes.parts.length; i++) expect(boxes.parts[i].top, size.label).toBeGreaterThanOrEqual(boxes.parts[i - 1].bottom - 0.5);
+      expect(boxes.parts.at(-1)!.bottom, size.label).toBeLessThanOrEqual(boxes.sticker.bottom);
+      expect(boxes.parts[2].height, size.label).toBeGreaterThan(10);
+      await dialog.locator('.label-frame').screenshot({ path: path.join(ARTIFACTS, `label-${size.w}x${size.h}.png`) });
+
+      await dialog.getByRole('button', { name: 'Print 1' }).click();
+      const info = pdfInfo(await labels.nextPdf(30_000));
+      expect(info.pages).toBe(1);
+      expect(info.widthMm).toBeCloseTo(size.w, 0);
+      expect(info.heightMm).toBeCloseTo(size.h, 0);
+      const [text] = await pageTexts(lastPrintPage(), size.w, size.h);
+      const lines = text.split('\n').map((l) => l.trim()).filter(Boolean);
+      expect(lines[0], size.label).toBe('Hamza Mobiles');
+      expect(lines.slice(1, -1).join(' '), size.label).toBe(long.name);
+      expect(lines.at(-1), size.label).toBe('Rs 4,500');
+    }
+    await page.context().close();
+  }, 120_000);
+
   it('prints 500 stickers of 75 × 50 mm as 500 pages; a failure shows until the next print; Escape waits while busy', async () => {
     const page = await host.open();
     await call(page, 'openLabels', item, 'Hamza Mobiles');
@@ -427,6 +530,34 @@ describe('the label dialog', () => {
     expect(await page.locator('.print-area').count()).toBe(0);
     await page.context().close();
   }, 180_000);
+});
+
+describe('the payment receipt on the roll', () => {
+  it.each([80, 58])('keeps each total\'s label and amount on one line at the two ends on a %i mm roll, one sheet', async (paperMm) => {
+    const page = await host.open();
+    await call(page, 'setOptions', { paperMm });
+    const slip = { customer: 'Ali Raza', phone: '', at: '2027-01-01T10:00:00Z', what: 'Galaxy A15', total: 49_000_000, paidBefore: 20_000_000, amount: 4_500_000, remaining: 24_500_000, nextDue: null, takenBy: 'Sana' };
+    await call(page, 'showPayment', slip, SHOP);
+    const rows = await page.locator('#inline .rc-total').evaluateAll((els) =>
+      els.map((row) => {
+        const [label, amount] = [...row.children].map((c) => c.getBoundingClientRect());
+        const box = row.getBoundingClientRect();
+        return { text: (row as HTMLElement).innerText, sameLine: Math.abs(label.top - amount.top) < 2 && label.height === amount.height, gap: amount.left - label.right, left: label.left - box.left, right: box.right - amount.right };
+      }),
+    );
+    expect(rows.map((r) => r.text.replace(/\s+/g, ' '))).toEqual(['PAID NOW Rs 45,000', 'REMAINING Rs 245,000']);
+    for (const r of rows) {
+      expect(r.sameLine, r.text).toBe(true);
+      expect(r.gap, r.text).toBeGreaterThanOrEqual((3 * 96) / 25.4 - 1);
+      expect(Math.abs(r.left) + Math.abs(r.right), r.text).toBeLessThan(1);
+    }
+    await page.locator('#inline .receipt').screenshot({ path: path.join(ARTIFACTS, `payment-receipt-${paperMm}.png`) });
+    expect(await call(page, 'printElement', '.print-area', { target: 'receipt' })).toBe('done');
+    const info = pdfInfo(await roll.nextPdf(30_000));
+    expect(info.pages).toBe(1);
+    expect(info.widthMm).toBeCloseTo(paperMm, 0);
+    await page.context().close();
+  });
 });
 
 describe('the printer test slip', () => {

@@ -39,7 +39,7 @@ type SlipProps<T> = { data: T; shop: SlipShop; inline?: boolean };
 
 const bare = (paisa: number) => formatMoney(paisa, false);
 
-function Kv({ label, value, strong, bold }: { label: string; value: string; strong?: boolean; bold?: boolean }) {
+export function Kv({ label, value, strong, bold }: { label: string; value: string; strong?: boolean; bold?: boolean }) {
   return (
     <div className={bold ? 'rc-kv rc-strong' : 'rc-kv'}>
       <span>{label}</span>
@@ -48,7 +48,7 @@ function Kv({ label, value, strong, bold }: { label: string; value: string; stro
   );
 }
 
-const Rule = () => <div className="rc-rule" />;
+export const Rule = () => <div className="rc-rule" />;
 
 /** The shop header, the slip's title and who it is for. */
 function SlipTop({ shop, title, customer, phone }: { shop: SlipShop; title: string; customer: string; phone: string }) {

@@ -1,5 +1,7 @@
 // The account screen of an unlinked computer in real Chromium, against the real back end and the real
 // cloud server on loopback, which here approves a shop only when told to.
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../testkit/chromium.ts';
@@ -62,6 +64,16 @@ async function openAccount(language?: string): Promise<{ page: Page; logIns: () 
   return { page, logIns: () => logIns };
 }
 
+/** A screenshot at 1440 × 900 and at 1024 × 768, kept as a test artefact. */
+async function keepAtBothSizes(page: Page, name: string): Promise<void> {
+  const dir = path.resolve(import.meta.dirname, '../../test-artifacts/loose-ends');
+  fs.mkdirSync(dir, { recursive: true });
+  for (const [width, height] of [[1440, 900], [1024, 768]]) {
+    await page.setViewportSize({ width, height });
+    await page.screenshot({ path: path.join(dir, `${name}-en-${width}.png`) });
+  }
+}
+
 const field = (page: Page, caption: string) => page.locator(`label.field:has(> span:text-is("${caption}")) input`).first();
 const SOON = { timeout: 10_000 };
 
@@ -89,6 +101,13 @@ describe('the account screen', () => {
     await field(page, "Owner's name").fill('Ali');
     await field(page, 'Mobile number').fill('03001234567');
     await field(page, 'City').fill('Lahore');
+    // The phone box wears the kit's look like every other box.
+    const look = (caption: string) => field(page, caption).evaluate((e) => {
+      const s = getComputedStyle(e);
+      return [s.borderTopLeftRadius, s.minHeight, s.borderTopStyle, s.paddingLeft, s.backgroundColor].join(' ');
+    });
+    expect(await look('Mobile number')).toBe(await look('City'));
+    await keepAtBothSizes(page, 'signup-mobile');
     await page.keyboard.press('Enter');
     await field(page, 'Email or mobile number to sign in with').fill(login);
     await field(page, 'Password (8+ characters)').fill('1234567');
@@ -121,6 +140,18 @@ describe('the account screen', () => {
     await accepted;
     await page.getByText('Getting your shop ready on this computer.').waitFor(SOON);
     expect(isLinked()).toBe(true);
+    // The PIN choice: both boxes inside the card, at either window size.
+    const again = field(page, 'PIN again');
+    await again.waitFor(SOON);
+    for (const [width, height] of [[1440, 900], [1024, 768]]) {
+      await page.setViewportSize({ width, height });
+      const inside = await again.evaluate((e) => {
+        const card = e.closest('.id-account-card, .id-card, .card') ?? document.body;
+        return e.getBoundingClientRect().right <= card.getBoundingClientRect().right - 1;
+      });
+      expect(inside, `${width} × ${height}`).toBe(true);
+    }
+    await keepAtBothSizes(page, 'pin-again');
   });
 
   it('a waiting view restored after a restart asks for the password and logs in only when asked; another account forgets it', async () => {

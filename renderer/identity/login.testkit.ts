@@ -55,12 +55,16 @@ export function loginScreen(page: Page) {
   return page.locator('[data-screen="login"]').last();
 }
 
-/** Presses the person's row and types the PIN on the keyboard; the profile opens at the fourth digit. */
+/**
+ * Presses the person's row and types the PIN on the keyboard; the profile opens at the fourth digit.
+ * Found by place and by the person's name, never by a wording, so it works in every language.
+ */
 export async function logIn(page: Page, who: { name: string; pin?: string }): Promise<void> {
   const screen = loginScreen(page);
-  await screen.getByRole('navigation', { name: 'Profiles on this computer' }).getByRole('button', { name: new RegExp(`^\\S+ ${escape(who.name)}\\b`) }).click();
+  await screen.locator('.id-profile-row').filter({ has: page.locator('.id-row-name', { hasText: new RegExp(`^${escape(who.name)}$`) }) }).click();
   if (who.pin) {
-    await screen.getByText('Enter your PIN').waitFor();
+    await screen.locator('.id-selected h1', { hasText: new RegExp(`^${escape(who.name)}$`) }).waitFor();
+    await screen.locator('.id-dots').waitFor();
     await page.keyboard.type(who.pin);
   }
 }

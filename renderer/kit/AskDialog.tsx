@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AlertTriangle, Check } from './icons';
 import { westernDigits } from './money';
 import { PinField } from './PinField';
 
 export interface AskDialogProps {
-  title: string;
+  title: ReactNode;
   label: string;
   hint?: string;
   placeholder?: string;

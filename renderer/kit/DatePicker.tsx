@@ -24,6 +24,9 @@ const startOfToday = () => {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 };
 
+/** A date's words as texts of their own, so the language layer translates the month's name. */
+const words = (text: string) => text.split(/( )/);
+
 /** A day or a month from a calendar, fully usable from the keyboard. */
 export function DatePicker({ value, onChange, label, mode = 'day', min, max, clearable, placeholder, className }: DatePickerProps) {
   const control = useRef<HTMLButtonElement>(null);
@@ -68,7 +71,7 @@ export function DatePicker({ value, onChange, label, mode = 'day', min, max, cle
 
   return (
     <>
-      <SpokenName id={nameId} label={label} text={text || 'not set'} />
+      <SpokenName id={nameId} label={label} text={text ? words(text) : 'not set'} />
       <button
         ref={control}
         type="button"
@@ -79,7 +82,7 @@ export function DatePicker({ value, onChange, label, mode = 'day', min, max, cle
         data-value={value}
         onClick={() => (open ? close(false) : show())}
       >
-        <span>{shown}</span>
+        <span>{text ? words(text) : shown}</span>
         <Calendar size={16} />
       </button>
       {open ? (

@@ -1,6 +1,8 @@
+import type { ReactNode } from 'react';
+
 // A control's spoken name made of its label and its value, each a hidden text of the page, so the
 // language layer translates both ("Month" and "not set") where one joined attribute it could not.
-export function SpokenName({ id, label, text }: { id: string; label: string; text: string }) {
+export function SpokenName({ id, label, text }: { id: string; label: string; text: ReactNode }) {
   return (
     <>
       <span id={`${id}-label`} hidden>

@@ -50,6 +50,7 @@ const CASES: Case[] = [
     'اس کیٹیگری میں 3 چیزیں ہیں، پہلے انہیں دوسری کیٹیگری میں ڈالیں',
   ],
   ['Product 12 not found', 'Product 12 not found', 'Product 12 nahi mila', 'پروڈکٹ 12 نہیں ملی'],
+  ['Ali Traders is already in the list.', 'Ali Traders is already in the list.', 'Ali Traders pehle se list mein hai.', 'Ali Traders پہلے سے فہرست میں ہے۔'],
   ['Qist Co is switched off. Turn it back on first.', 'Qist Co is switched off. Turn it back on first.', 'Qist Co band hai. Pehle isay chalu karein.', 'Qist Co بند ہے۔ پہلے اسے چالو کریں۔'],
   [
     'Stock changed to -2 since this item was opened. Check the count and save again.',
@@ -110,17 +111,36 @@ const CASES: Case[] = [
   ['A push can carry at most 1000 changes.', 'A push can carry at most 1000 changes.', 'Aik upload mein zyada se zyada 1000 tabdeeliyan ja sakti hain.', 'ایک اپ لوڈ میں زیادہ سے زیادہ 1000 تبدیلیاں جا سکتی ہیں۔'],
   ["The change's inc is not a record.", "The change's inc is not a record.", 'Tabdeeli ka inc record nahi hai.', 'تبدیلی کا inc ریکارڈ نہیں ہے۔'],
   ["The change's set names a column that is not a plain name.", "The change's set names a column that is not a plain name.", 'Tabdeeli ka set aisa column batata hai jis ka naam saada nahi.', 'تبدیلی کا set ایسا کالم بتاتا ہے جس کا نام سادہ نہیں۔'],
+  ['since must be a whole number.', 'since must be a whole number.', 'since poora number hona chahiye.', 'since پورا نمبر ہونا چاہیے۔'],
   ['1 change was refused by the cloud:', '1 change was refused by the cloud:', 'Cloud ne 1 tabdeeli radd kar di:', 'کلاؤڈ نے 1 تبدیلی رد کر دی:'],
   ['3 changes were refused by the cloud:', '3 changes were refused by the cloud:', 'Cloud ne 3 tabdeeliyan radd kar deen:', 'کلاؤڈ نے 3 تبدیلیاں رد کر دیں:'],
   ['1 change was refused by the cloud: Not found.', '1 change was refused by the cloud: Not found.', 'Cloud ne 1 tabdeeli radd kar di: Not found.', 'کلاؤڈ نے 1 تبدیلی رد کر دی: Not found.'],
   ['3 changes were refused by the cloud: Not found.', '3 changes were refused by the cloud: Not found.', 'Cloud ne 3 tabdeeliyan radd kar deen: Not found.', 'کلاؤڈ نے 3 تبدیلیاں رد کر دیں: Not found.'],
+  [
+    'The saved printer "Counter HP" is not available. Pick another one under Settings → Printer.',
+    'The saved printer "Counter HP" is not available. Pick another one under Settings → Printer.',
+    'Mehfooz printer "Counter HP" dastiyab nahi. Settings → Printer mein koi aur chunein.',
+    'محفوظ شدہ پرنٹر "Counter HP" دستیاب نہیں۔ Settings → Printer میں کوئی اور چنیں۔',
+  ],
+  ['Could not start python3: ENOENT', 'Could not start python3: ENOENT', 'python3 shuru nahi ho saka: ENOENT', 'python3 شروع نہیں ہو سکا: ENOENT'],
+  ['powershell.exe was stopped.', 'powershell.exe was stopped.', 'powershell.exe rok diya gaya.', 'powershell.exe روک دیا گیا۔'],
+  ['python3 exited with 2', 'python3 exited with 2', 'python3 code 2 ke saath band hua', 'python3 کوڈ 2 کے ساتھ بند ہوا'],
+  [
+    'The database could not switch to WAL journal mode (it stayed in delete).',
+    'The database could not switch to WAL journal mode (it stayed in delete).',
+    'Database WAL journal mode par nahi ja saka (woh delete mein raha).',
+    'ڈیٹا بیس WAL جرنل موڈ پر نہیں جا سکا (وہ delete میں رہا)۔',
+  ],
+  ["ENOTDIR: not a directory, mkdir '/data/x'", "ENOTDIR: not a directory, mkdir '/data/x'", "'/data/x' folder nahi, is liye banaya nahi ja saka", "'/data/x' فولڈر نہیں، اس لیے بنایا نہیں جا سکا"],
+  ['window:open is not a plain channel.', 'window:open is not a plain channel.', 'window:open saada channel nahi.', 'window:open سادہ چینل نہیں۔'],
+  ['bad identifier a-b', 'bad identifier a-b', 'ghalat naam a-b', 'غلط نام a-b'],
 ];
 
 const ur = (text: string) => `\u2067${text}\u2069`;
 
 describe('PATTERNS', () => {
-  it('has 71 entries, each anchored, with an English template and at most three groups', () => {
-    expect(PATTERNS).toHaveLength(71);
+  it('has 81 entries, each anchored, with an English template and at most three groups', () => {
+    expect(PATTERNS).toHaveLength(81);
     for (const p of PATTERNS) {
       expect(p.re.source.startsWith('^') && p.re.source.endsWith('$')).toBe(true);
       expect(p.re.flags).toBe('');

@@ -131,15 +131,36 @@ export const PATTERNS: readonly TranslationPattern[] = [
   p(`Cloud error ${COUNT}`, 'Cloud error $1', 'Cloud ki ghalti $1', 'کلاؤڈ کی خرابی $1'),
   p(`The password must have ${COUNT} or more characters\\.`, 'The password must have $1 or more characters.', 'Password mein $1 ya zyada huroof hone chahiyein.', 'پاس ورڈ میں $1 یا زیادہ حروف ہونے چاہئیں۔'),
   p(`A push can carry at most ${COUNT} changes\\.`, 'A push can carry at most $1 changes.', 'Aik upload mein zyada se zyada $1 tabdeeliyan ja sakti hain.', 'ایک اپ لوڈ میں زیادہ سے زیادہ $1 تبدیلیاں جا سکتی ہیں۔'),
-  p(`The change's (set|inc|guard) is not a record\\.`, "The change's $1 is not a record.", 'Tabdeeli ka $1 record nahi hai.', 'تبدیلی کا $1 ریکارڈ نہیں ہے۔'),
+  p(`The change's ${TEXT} is not a record\\.`, "The change's $1 is not a record.", 'Tabdeeli ka $1 record nahi hai.', 'تبدیلی کا $1 ریکارڈ نہیں ہے۔'),
   p(
-    `The change's (set|inc|guard) names a column that is not a plain name\\.`,
+    `The change's ${TEXT} names a column that is not a plain name\\.`,
     "The change's $1 names a column that is not a plain name.",
     'Tabdeeli ka $1 aisa column batata hai jis ka naam saada nahi.',
     'تبدیلی کا $1 ایسا کالم بتاتا ہے جس کا نام سادہ نہیں۔',
   ),
+  p(`([a-z0-9_]+) must be a whole number\\.`, '$1 must be a whole number.', '$1 poora number hona chahiye.', '$1 پورا نمبر ہونا چاہیے۔'),
   p(`1 change was refused by the cloud:`, '1 change was refused by the cloud:', 'Cloud ne 1 tabdeeli radd kar di:', 'کلاؤڈ نے 1 تبدیلی رد کر دی:'),
   p(`${COUNT} changes were refused by the cloud:`, '$1 changes were refused by the cloud:', 'Cloud ne $1 tabdeeliyan radd kar deen:', 'کلاؤڈ نے $1 تبدیلیاں رد کر دیں:'),
   p(`1 change was refused by the cloud: ${TEXT}`, '1 change was refused by the cloud: $1', 'Cloud ne 1 tabdeeli radd kar di: $1', 'کلاؤڈ نے 1 تبدیلی رد کر دی: $1'),
   p(`${COUNT} changes were refused by the cloud: ${TEXT}`, '$1 changes were refused by the cloud: $2', 'Cloud ne $1 tabdeeliyan radd kar deen: $2', 'کلاؤڈ نے $1 تبدیلیاں رد کر دیں: $2'),
+  // Printing: the saved printer, the direct-print helper.
+  p(
+    `The saved printer "${TEXT}" is not available\\. Pick another one under Settings → Printer\\.`,
+    'The saved printer "$1" is not available. Pick another one under Settings → Printer.',
+    'Mehfooz printer "$1" dastiyab nahi. Settings → Printer mein koi aur chunein.',
+    'محفوظ شدہ پرنٹر "$1" دستیاب نہیں۔ Settings → Printer میں کوئی اور چنیں۔',
+  ),
+  p(`Could not start ${TEXT}: ${TEXT}`, 'Could not start $1: $2', '$1 shuru nahi ho saka: $2', '$1 شروع نہیں ہو سکا: $2'),
+  p(`${TEXT} was stopped\\.`, '$1 was stopped.', '$1 rok diya gaya.', '$1 روک دیا گیا۔'),
+  p(`${TEXT} exited with (-?[0-9]+)`, '$1 exited with $2', '$1 code $2 ke saath band hua', '$1 کوڈ $2 کے ساتھ بند ہوا'),
+  // The store and the program's own checks at start-up.
+  p(
+    `The database could not switch to WAL journal mode \\(it stayed in ${TEXT}\\)\\.`,
+    'The database could not switch to WAL journal mode (it stayed in $1).',
+    'Database WAL journal mode par nahi ja saka (woh $1 mein raha).',
+    'ڈیٹا بیس WAL جرنل موڈ پر نہیں جا سکا (وہ $1 میں رہا)۔',
+  ),
+  p(`ENOTDIR: not a directory, mkdir '${TEXT}'`, "ENOTDIR: not a directory, mkdir '$1'", "'$1' folder nahi, is liye banaya nahi ja saka", "'$1' فولڈر نہیں، اس لیے بنایا نہیں جا سکا"),
+  p(`${TEXT} is not a plain channel\\.`, '$1 is not a plain channel.', '$1 saada channel nahi.', '$1 سادہ چینل نہیں۔'),
+  p(`bad identifier ${TEXT}`, 'bad identifier $1', 'ghalat naam $1', 'غلط نام $1'),
 ];

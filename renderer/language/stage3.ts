@@ -280,9 +280,9 @@ Returned|Wapas hua|واپس شدہ
 Search bill number or customer|Bill number ya customer talash karein|بل نمبر یا گاہک تلاش کریں
 Everyone|Sab log|سب لوگ
 Clear filters|Filters hatayein|فلٹر ہٹائیں
-Bill #|Bill #|بل نمبر
+Bill #|Bill #|بل #
 Walk-in|Walk-in|عام گاہک
-Walk-in customer|Walk-in customer|بغیر نام کا گاہک
+Walk-in customer|Walk-in customer|عام گاہک
 No sales match these filters|In filters se koi sale nahi mili|ان فلٹرز سے کوئی فروخت نہیں ملی
 No sales yet|Abhi koi sale nahi|ابھی کوئی فروخت نہیں
 returned|wapas|واپس

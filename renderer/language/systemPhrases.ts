@@ -368,6 +368,10 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["elsewhere.", "kahin aur ho chuka tha.", "کہیں اور ہو چکا تھا۔"],
   ["was changed on", "badla gaya:", "بدلا گیا:"],
   ["after it had already changed to “", "jab ke woh pehle hi badal chuka tha: “", "جبکہ وہ پہلے ہی بدل چکا تھا: “"],
+  ["Salary paid twice:", "Tankhwah do dafa di gayi:", "تنخواہ دو دفعہ دی گئی:"],
+  [", month", ", mahina", "، مہینہ"],
+  [", again on", ", dobara is par:", "، دوبارہ اس پر:"],
+  [". Both payouts are on the books.", ". Dono adaigiyan hisaab mein shamil hain.", "۔ دونوں ادائیگیاں حساب میں شامل ہیں۔"],
   // Settings: the font chips' first choice
   ["Default", "Default", "عام"],
   ["Same as invoice", "Invoice jaisa", "انوائس جیسا"],
@@ -455,6 +459,31 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Balance carried over from the old register", "Purane register se laya gaya balance", "پرانے رجسٹر سے لایا گیا بیلنس"],
   // The bill refused for a price below the floor without the owner's PIN
   ["A price below the minimum needs the owner's PIN.", "Minimum se kam qeemat ke liye malik ka PIN chahiye.", "کم از کم سے کم قیمت کے لیے مالک کا PIN چاہیے۔"],
+  // The phone reader
+  ["The iPhone locked while it was being read. Unlock it and keep it unlocked: it will be read again.", "iPhone parhte waqt lock ho gaya. Isay unlock karein aur unlock hi rehne dein: yeh dobara parha jayega.", "آئی فون پڑھتے وقت لاک ہو گیا۔ اسے ان لاک کریں اور ان لاک ہی رہنے دیں: یہ دوبارہ پڑھا جائے گا۔"],
+  ["Nothing to install on this computer.", "Is computer par kuch install karne ki zaroorat nahi.", "اس کمپیوٹر پر کچھ انسٹال کرنے کی ضرورت نہیں۔"],
+  ["Already installing.", "Install pehle se ho raha hai.", "انسٹال پہلے سے ہو رہا ہے۔"],
+  ["Apple Devices is installed.", "Apple Devices install ho gaya.", "Apple Devices انسٹال ہو گیا۔"],
+  ["The automatic install did not finish.", "Khud-ba-khud install mukammal nahi hua.", "خودکار انسٹال مکمل نہیں ہوا۔"],
+  ["The automatic install did not finish. The Microsoft Store page is open: press “Get”.", "Khud-ba-khud install mukammal nahi hua. Microsoft Store ka page khula hai: “Get” dabayein.", "خودکار انسٹال مکمل نہیں ہوا۔ Microsoft Store کا صفحہ کھلا ہے: “Get” دبائیں۔"],
+  ["Settings › System & updates › Developer options", "Settings › System & updates › Developer options", "سیٹنگز › سسٹم اور اپ ڈیٹس › ڈویلپر آپشنز"],
+  // The staff screens
+  ["Salesman", "Salesman", "سیلز مین"],
+  ["Pick an employee and an account", "Mulazim aur account chunein", "ملازم اور اکاؤنٹ چنیں"],
+  ["Payroll month", "Tankhwah ka mahina", "تنخواہ کا مہینہ"],
+  ["A full month is", "Poora mahina", "پورا مہینہ"],
+  ["d · −", "din · −", "دن · −"],
+
+  // Values the store limits, refused before the write
+  ["Choose the kind of service.", "Service ki qisam chunein.", "سروس کی قسم چنیں۔"],
+  ["Choose how the fee is paid: from the wallet, in cash, or taken from the amount.", "Fee ki adaigi chunein: wallet se, cash mein, ya raqam mein se kaat kar.", "فیس کی ادائیگی چنیں: والیٹ سے، نقد میں، یا رقم میں سے کاٹ کر۔"],
+  ["Choose the cash account.", "Cash account chunein.", "کیش اکاؤنٹ چنیں۔"],
+  ["Choose how the fee is counted: per thousand, flat, or percent.", "Fee ka hisaab chunein: fi hazaar, fixed, ya percent.", "فیس کا حساب چنیں: فی ہزار، مقررہ، یا فیصد۔"],
+  ["Choose how the fee is rounded.", "Fee ko round karne ka tareeqa chunein.", "فیس کو گول کرنے کا طریقہ چنیں۔"],
+  ["Enter the account's name.", "Account ka naam likhein.", "اکاؤنٹ کا نام لکھیں۔"],
+  ["Give the held bill a name.", "Hold bill ko naam dein.", "روکے گئے بل کو نام دیں۔"],
+  ["There is nothing to hold.", "Hold karne ke liye kuch nahi.", "روکنے کے لیے کچھ نہیں۔"],
+  ["Enter the item's name.", "Item ka naam likhein.", "آئٹم کا نام لکھیں۔"],
   // The reports refused without a real day at each end
   ["Choose the dates.", "Tareekhein chunein.", "تاریخیں چنیں۔"],
 ];

@@ -1,6 +1,5 @@
-// The money, shift and expense screens in real Chromium against the real back end. Until the PIN
-// log-in screens land, the page's identity requests are answered by the shell's in-page double, and
-// the back end's session is told who acts.
+// The money, shift and expense screens in real Chromium against the real back end, logged in through
+// the real PIN screen.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -10,11 +9,10 @@ import { pageTokenScript } from '../../main/bridge/pageToken.ts';
 import { saveBusiness } from '../../main/lifecycle/business.ts';
 import { getDb } from '../../main/store/db.ts';
 import { createUser } from '../../main/sync/users.ts';
-import type { IdentityDouble } from '../shell/testHooks.ts';
+import { addToDevice } from '../../main/sync/profiles.ts';
+import { linkThisComputer, logIn, loginScreen } from '../identity/login.testkit.ts';
 
 export const ARTIFACTS = path.resolve(import.meta.dirname, '../../test-artifacts');
-
-const CASHIER_RIGHTS = { sell: true, give_udhaar: true, day_close: true, view_reports: false, manage_products: false, admin: false };
 
 export interface OpenOptions {
   clock?: boolean;
@@ -39,12 +37,9 @@ export async function openShop(): Promise<Shop> {
   saveBusiness({ name: 'Ali Mobiles' });
   const owner = { id: createUser('Ali', '1111', roleId('admin')), name: 'Ali', pin: '1111' };
   const cashier = { id: createUser('Bilal', '2222', roleId('cashier')), name: 'Bilal', pin: '2222' };
-  const double: IdentityDouble = {
-    users: [
-      { ...owner, role: 'admin', permissions: { all: true } },
-      { ...cashier, role: 'cashier', permissions: CASHIER_RIGHTS },
-    ],
-  };
+  addToDevice(owner.id);
+  addToDevice(cashier.id);
+  const unlink = linkThisComputer();
   const browser = await launchChromium();
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   return {
@@ -54,22 +49,17 @@ export async function openShop(): Promise<Shop> {
     cashier,
     async open(as, zone, route, argument, opts = {}) {
       const user = as === 'owner' ? owner : cashier;
-      bridge.actAs(user.id);
       const context = await browser.newContext({ viewport: { width: 1366, height: 860 }, timezoneId: zone });
       await context.addCookies([{ name: bridge.cookie.name, value: bridge.cookie.value, url: bridge.server.origin, httpOnly: true, sameSite: 'Strict' }]);
       await context.addInitScript(pageTokenScript(bridge.server.origin, bridge.token));
-      await context.addInitScript((d) => (window.TOVREL_IDENTITY_DOUBLE = d), double);
       if (opts.lang) await context.addInitScript((l) => localStorage.setItem('language', l), opts.lang);
       if (opts.clock) await context.clock.install();
       const page = await context.newPage();
       // A step that cannot happen fails with its own locator, well before the test's time runs out.
       page.setDefaultTimeout(8_000);
       await page.goto(bridge.server.origin + '/');
-      const layer = page.locator('[data-stage="login"]');
-      await layer.getByRole('button', { name: user.name, exact: true }).click();
-      // By place rather than by label: the labels are in the page's language.
-      await layer.locator('form input').first().fill(user.pin);
-      await layer.locator('form button[type="submit"]').click();
+      await loginScreen(page).waitFor();
+      await logIn(page, user);
       await page.locator('[data-stage="ready"]').waitFor();
       await go(page, route, argument);
       return { context, page };
@@ -79,6 +69,7 @@ export async function openShop(): Promise<Shop> {
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
     },
     async close() {
+      unlink();
       await browser.close();
       await bridge.close();
     },

@@ -1,6 +1,6 @@
 // The sale counter in real Chromium against the real back end over its real bridge, on a temporary
 // store, walked as a cashier would: by the keys and the texts on the screen. Both halves run in
-// Karachi time. Until the identity screens land, the PIN login is answered by the shell's test double.
+// Karachi time. People log in through the real PIN screen.
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -16,7 +16,8 @@ import { createAccount } from '../../main/money/accounts.ts';
 import { closeShift, shiftSheet, startShift } from '../../main/shifts/shifts.ts';
 import { recordSale } from '../../main/sales/recordSale.ts';
 import { addCustomer, addHandset, addParty, addProduct } from '../../main/sales/sales.testkit.ts';
-import type { IdentityDouble } from '../shell/testHooks.ts';
+import { addToDevice } from '../../main/sync/profiles.ts';
+import { linkThisComputer, logIn, loginScreen } from '../identity/login.testkit.ts';
 import { pageTokenScript } from '../../main/bridge/pageToken.ts';
 import { pdfInfo, type PdfQueue } from '../../testkit/cups.ts';
 import { printToPdfQueues, type PrintQueues } from '../../testkit/printQueues.ts';
@@ -28,7 +29,7 @@ const rs = (n: number) => n * 100;
 let browser: Browser;
 let bridge: TestBridge;
 const ids = { owner: 0, cashier: 0, drawer: 0, wallet: 0, asif: 0, charger: 0, earbuds: 0, tablet: 0, tecno: 0 };
-let double: IdentityDouble;
+let unlink: () => void = () => {};
 let printing: PrintQueues | undefined;
 let a4: PdfQueue;
 
@@ -60,14 +61,9 @@ beforeAll(async () => {
   ids.tecno = addHandset({ model: 'Tecno Spark', imei1: '352222333344445', cost: rs(20_000), sale_price: rs(25_000), pta: false });
   // The cashier opens the shift: every account counted as expected.
   startShift(shiftSheet('start').map((l) => ({ account_id: l.account_id, counted: l.expected })), ids.cashier);
-  const session = (id: number, name: string, role: string, pin: string, permissions: Record<string, boolean>) => ({ id, name, role, permissions, pin });
-  double = {
-    users: [
-      session(ids.owner, 'Ali', 'admin', '1111', { all: true }),
-      session(ids.cashier, 'Bilal', 'cashier', '2222', { sell: true, give_udhaar: true, price_override: true, day_close: true, view_reports: false, manage_products: false, admin: false }),
-    ],
-  };
-  bridge.actAs(ids.cashier);
+  addToDevice(ids.owner);
+  addToDevice(ids.cashier);
+  unlink = linkThisComputer();
   // Invoices print for real, to an A4 queue of this test's own.
   printing = await printToPdfQueues('billing', ['invoice']);
   a4 = printing.queues.invoice!;
@@ -76,6 +72,7 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(async () => {
+  unlink();
   await browser?.close();
   await bridge?.close();
   await printing?.close();
@@ -95,12 +92,11 @@ interface Counter {
   console: string[];
 }
 
-async function openCounter(opts: { lang?: 'en' | 'ur'; clock?: boolean; as?: string; pin?: string; noShift?: boolean } = {}): Promise<Counter> {
+async function openCounter(opts: { lang?: 'en' | 'ur' | 'roman'; clock?: boolean; as?: string; pin?: string; noShift?: boolean } = {}): Promise<Counter> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 860 }, timezoneId: ZONE, locale: 'en-PK' });
   await context.addCookies([{ name: bridge.cookie.name, value: bridge.cookie.value, url: bridge.server.origin, httpOnly: true, sameSite: 'Strict' }]);
   await context.addInitScript(pageTokenScript(bridge.server.origin, bridge.token));
-  await context.addInitScript((d) => (window.TOVREL_IDENTITY_DOUBLE = d), double);
-  if (opts.lang === 'ur') await context.addInitScript(() => localStorage.setItem('language', 'ur'));
+  if (opts.lang) await context.addInitScript((l) => localStorage.setItem('language', l), opts.lang);
   const page = await context.newPage();
   // A step that never comes fails with its own locator, well inside the test's time.
   page.setDefaultTimeout(8000);
@@ -113,12 +109,9 @@ async function openCounter(opts: { lang?: 'en' | 'ur'; clock?: boolean; as?: str
   const logged: string[] = [];
   page.on('console', (m) => logged.push(m.text()));
   await page.goto(bridge.server.origin + '/');
-  // The cashier signs in on the PIN screen.
-  const login = page.locator('[data-stage="login"]');
-  await login.getByRole('button', { name: opts.as ?? 'Bilal', exact: true }).click();
-  // By place, not wording: the screen may already be in Urdu.
-  await login.locator('input').fill(opts.pin ?? '2222');
-  await login.locator('button[type="submit"]').click();
+  // The cashier logs in on the PIN screen.
+  await loginScreen(page).waitFor();
+  await logIn(page, { name: opts.as ?? 'Bilal', pin: opts.pin ?? '2222' });
   await page.locator('[data-stage="ready"]').waitFor();
   await page.evaluate(() => window.TOVREL_TEST_GO!('billing'));
   const found = { context, page, sent: (c: string) => counts.get(c) ?? 0, console: logged };
@@ -306,18 +299,13 @@ describe('the counter as a cashier walks it', () => {
   });
 
   it('an owner sees the loss of a phone sold under its cost', async () => {
-    bridge.actAs(ids.owner);
-    try {
-      const { context, page } = await openCounter({ as: 'Ali', pin: '1111' });
-      await scan(page, '356789012345678');
-      await typePrice(page, 'Galaxy A15', '38,000');
-      await pin(page, '1111');
-      await dialog(page, 'Owner PIN Required').waitFor({ state: 'detached' });
-      expect(await line(page, 'Galaxy A15').locator('.pill.loss').textContent()).toBe('Loss Rs 2,000');
-      await context.close();
-    } finally {
-      bridge.actAs(ids.cashier);
-    }
+    const { context, page } = await openCounter({ as: 'Ali', pin: '1111' });
+    await scan(page, '356789012345678');
+    await typePrice(page, 'Galaxy A15', '38,000');
+    await pin(page, '1111');
+    await dialog(page, 'Owner PIN Required').waitFor({ state: 'detached' });
+    expect(await line(page, 'Galaxy A15').locator('.pill.loss').textContent()).toBe('Loss Rs 2,000');
+    await context.close();
   });
 
   it('hold, then open it with lines in the cart: one held bill is left, the parked cart', async () => {
@@ -576,6 +564,31 @@ describe('the counter as a cashier walks it', () => {
     await done.waitFor({ state: 'detached' });
     expect(await page.locator('.error-bar').count()).toBe(0);
     await context.close();
+  });
+});
+
+describe('a print failure in the language of the screen', () => {
+  it.each([
+    ['ur', 'محفوظ شدہ پرنٹر "Counter HP" دستیاب نہیں۔ Settings → Printer میں کوئی اور چنیں۔'],
+    ['roman', 'Mehfooz printer "Counter HP" dastiyab nahi. Settings → Printer mein koi aur chunein.'],
+  ] as const)('a sale whose invoice printer was removed tells so in %s', async (lang, message) => {
+    setSetting('auto_print_receipt', 'true');
+    setSetting('invoice_printer', 'Counter HP');
+    try {
+      const { context, page } = await openCounter({ lang });
+      await scan(page, '555666');
+      // By place: every wording is in the chosen language.
+      await page.locator('.cart-buttons .primary').click();
+      const pay = page.locator('.pay-modal');
+      await pay.locator('.tender.on').waitFor();
+      await pay.locator('.actions .primary').click();
+      await page.locator('.finished-bill').waitFor();
+      await expect.poll(() => page.locator('.error-bar').first().innerText(), { timeout: 15_000 }).toContain(message);
+      await page.screenshot({ path: path.join(ARTIFACTS, `print-failure-${lang}.png`), animations: 'disabled' });
+      await context.close();
+    } finally {
+      setSetting('invoice_printer', a4.name);
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 // The Settings screen in the built page, in real Chromium, against the real back end, its print host
-// and real CUPS queues. The identity requests are answered inside the page by the shell's test double.
+// and real CUPS queues, logged in through the real PIN screen.
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -19,7 +19,9 @@ import { createAccount, listAccounts } from '../../main/money/accounts.ts';
 import { getSetting, setSetting } from '../../main/store/settings.ts';
 import { pdfPages } from '../documents/fixture/printingPage.testkit.ts';
 import type { PrinterEntry } from '../../main/shell/printers.ts';
-import type { IdentityDouble } from '../shell/testHooks.ts';
+import { createUser } from '../../main/sync/users.ts';
+import { addToDevice } from '../../main/sync/profiles.ts';
+import { linkThisComputer, logIn, loginScreen } from '../identity/login.testkit.ts';
 
 // Display names of our own, as other tests' queues stand in the same spooler.
 const TAG = `${process.pid}`;
@@ -29,10 +31,17 @@ const OFFICE = `Office A4 ${TAG}`;
 
 const ARTIFACTS = path.resolve(import.meta.dirname, '../../test-artifacts/settings');
 
-type DoubleUser = IdentityDouble['users'][number];
+type Person = { id: number; name: string; pin: string };
 
-const OWNER: DoubleUser = { id: 1, name: 'Ali', role: 'admin', permissions: { all: true }, pin: '1111' };
-const MANAGER: DoubleUser = { id: 3, name: 'Sara', role: 'manager', permissions: { view_reports: true, admin: false }, pin: '3333' };
+const OWNER: Person = { id: 0, name: 'Ali', pin: '1111' };
+/** Sees reports, is no admin. */
+const MANAGER: Person = { id: 0, name: 'Sara', pin: '3333' };
+let unlink: () => void = () => {};
+
+function addPerson(p: Person, roleId: number): void {
+  p.id = createUser(p.name, p.pin, roleId);
+  addToDevice(p.id);
+}
 
 let browser: Browser;
 let bridge: TestBridge;
@@ -57,6 +66,10 @@ beforeAll(async () => {
   getDb().prepare("UPDATE users SET role_id = (SELECT id FROM roles WHERE name = 'manager') WHERE id = ?").run(manager);
   undoPrint = setPrintDeps({ destroy_after_ms: 0 });
   saveBusiness({ name: 'Hamza Mobiles', address: 'Hall Road', phone1: '0300 1234567' });
+  const db = getDb();
+  addPerson(OWNER, (db.prepare("SELECT id FROM roles WHERE name = 'admin'").get() as { id: number }).id);
+  addPerson(MANAGER, Number(db.prepare(`INSERT INTO roles (name, permissions) VALUES ('manager', '{"view_reports":true,"admin":false}')`).run().lastInsertRowid));
+  unlink = linkThisComputer();
   walletId = createAccount({ name: 'JazzCash wallet', kind: 'wallet', opening_balance: 0 });
   cashId = listAccounts().find((a) => a.kind === 'cash')?.id ?? createAccount({ name: 'Cash Drawer', kind: 'cash', opening_balance: 0, is_default_cash: true });
   browser = await launchChromium();
@@ -64,6 +77,7 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(async () => {
+  unlink();
   await browser?.close();
   undoPrint();
   await bridge?.close();
@@ -77,23 +91,18 @@ afterAll(async () => {
 
 type Opened = { context: BrowserContext; page: Page; writes: { key: string; value: string }[] };
 
-async function openSettings(user: DoubleUser): Promise<Opened> {
+async function openSettings(user: Person): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
   await context.addCookies([{ name: bridge.cookie.name, value: bridge.cookie.value, url: bridge.server.origin, httpOnly: true, sameSite: 'Strict' }]);
   await context.addInitScript(pageTokenScript(bridge.server.origin, bridge.token));
-  const double: IdentityDouble = { users: [OWNER, MANAGER] };
-  await context.addInitScript((d) => (window.TOVREL_IDENTITY_DOUBLE = d), double);
   const page = await context.newPage();
   const writes: Opened['writes'] = [];
   page.on('request', (r) => {
     if (r.url().includes('/ipc/settings%3Aset')) writes.push(JSON.parse(r.postData() ?? '{}'));
   });
   await page.goto(bridge.server.origin + '/');
-  const login = page.locator('[data-stage="login"]');
-  await login.getByRole('button', { name: user.name, exact: true }).click();
-  await login.getByLabel('PIN').fill(user.pin);
-  await login.getByRole('button', { name: 'Sign in' }).click();
-  bridge.actAs(user.id);
+  await loginScreen(page).waitFor();
+  await logIn(page, user);
   await page.locator('.app-bar').waitFor();
   await page.evaluate(() => window.TOVREL_TEST_GO!('settings'));
   await page.locator('.settings-screen').waitFor();

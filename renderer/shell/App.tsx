@@ -12,10 +12,6 @@ import { Account } from '../identity/Account';
 import { Login } from '../identity/Login';
 import { ProfileMenu } from '../identity/ProfileMenu';
 import { SyncLock } from '../sync/SyncLock';
-import { DoubleLogin, doubleIsOn } from './DoubleLogin';
-
-// Test builds given the identity double draw its plain log-in instead of the real one.
-const LoginScreen = doubleIsOn() ? DoubleLogin : Login;
 
 function Logo() {
   return (
@@ -192,7 +188,7 @@ export function App() {
   if (stage === 'login' || !user) {
     return (
       <div className="stage" data-stage="login">
-        <LoginScreen onLogin={onLogin} />
+        <Login onLogin={onLogin} />
         <SyncLock />
       </div>
     );
@@ -218,7 +214,7 @@ export function App() {
       {locked &&
         createPortal(
           <div className="lock-overlay" data-lock="on">
-            <LoginScreen lockedUser={user} onLogin={onUnlock} />
+            <Login lockedUser={user} onLogin={onUnlock} />
           </div>,
           lockLayer(),
         )}

@@ -16,6 +16,9 @@ import { Expenses } from '../expenses/Expenses';
 import { DayClose } from '../shifts/DayClose';
 import { DayStats } from '../shifts/DayStats';
 import { Parties } from '../parties/Parties';
+import { Employees } from '../payroll/Employees';
+import { Advances } from '../payroll/Advances';
+import { Payroll } from '../payroll/Payroll';
 
 export interface ScreenContext {
   route: Route;
@@ -63,9 +66,9 @@ export const SCREENS: Record<Route, ScreenFor> = {
   account: (ctx) => <AccountDetail accountId={Number(ctx.argument)} user={ctx.user} go={ctx.go} />,
   dayclose: (ctx) => <DayClose user={ctx.user} onDone={() => ctx.go('billing')} onOpenShift={(id) => ctx.go('history', `shift:${id}`)} />,
   daystats: (ctx) => <DayStats user={ctx.user} tab={args.dayTab(ctx.argument)} go={ctx.go} />,
-  employees: empty,
-  advances: empty,
-  payroll: empty,
+  employees: () => <Employees />,
+  advances: (ctx) => <Advances user={ctx.user} />,
+  payroll: (ctx) => <Payroll user={ctx.user} />,
   cloud: (ctx) => <CloudSync user={ctx.user} />,
   reports: empty,
   settings: (ctx) => <SettingsScreen user={ctx.user} />,

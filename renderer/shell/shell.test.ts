@@ -1,5 +1,5 @@
-// The shell in real Chromium against the real back end over its real bridge. Until the identity
-// screens exist, the identity requests are answered inside the page by the shell's test double.
+// The shell in real Chromium against the real back end over its real bridge, logged in through the
+// real PIN screen.
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -14,22 +14,16 @@ import { saveBusiness } from '../../main/lifecycle/business.ts';
 import { setSetting } from '../../main/store/settings.ts';
 import { NAV } from './nav.tsx';
 import { ROUTES, pageTitle } from './routes.ts';
-import type { IdentityDouble } from './testHooks.ts';
+import { linkThisComputer, logIn, loginScreen, person, type Person } from '../identity/login.testkit.ts';
 import { pageTokenScript } from '../../main/bridge/pageToken.ts';
 
 const ARTIFACTS = path.resolve(import.meta.dirname, '../../test-artifacts');
 
-const OWNER = { id: 1, name: 'Ali', role: 'admin', permissions: { all: true }, pin: '1111' };
-const CASHIER = {
-  id: 2,
-  name: 'Bilal',
-  role: 'cashier',
-  permissions: { sell: true, give_udhaar: true, price_override: true, day_close: true, view_reports: false, edit_bill: false, manage_products: false, admin: false },
-  pin: '2222',
-};
-
+let OWNER: Person;
+let CASHIER: Person;
 let browser: Browser;
 let bridge: TestBridge;
+let unlink: () => void = () => {};
 
 beforeAll(async () => {
   bridge = await startTestBridge();
@@ -49,11 +43,15 @@ beforeAll(async () => {
     quit: () => {},
   });
   saveBusiness({ name: 'Ali Mobiles' });
+  OWNER = person('Ali', 'admin', { pin: '1111' });
+  CASHIER = person('Bilal', 'cashier', { pin: '2222' });
+  unlink = linkThisComputer();
   browser = await launchChromium();
   fs.mkdirSync(ARTIFACTS, { recursive: true });
 });
 
 afterAll(async () => {
+  unlink();
   await browser?.close();
   resetUpdaterForTests();
   await bridge?.close();
@@ -65,11 +63,10 @@ interface Opened {
   windowCalls: { channel: string; body: string | null }[];
 }
 
-async function open(init: { double?: IdentityDouble; frameless?: boolean; clock?: boolean } = {}): Promise<Opened> {
+async function open(init: { frameless?: boolean; clock?: boolean } = {}): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 820 } });
   await context.addCookies([{ name: bridge.cookie.name, value: bridge.cookie.value, url: bridge.server.origin, httpOnly: true, sameSite: 'Strict' }]);
   await context.addInitScript(pageTokenScript(bridge.server.origin, bridge.token));
-  if (init.double) await context.addInitScript((d) => (window.TOVREL_IDENTITY_DOUBLE = d), init.double);
   if (init.frameless) await context.addInitScript(() => (window.TOVREL_FRAMELESS = true));
   const page = await context.newPage();
   if (init.clock) await page.clock.install();
@@ -82,43 +79,43 @@ async function open(init: { double?: IdentityDouble; frameless?: boolean; clock?
   return { context, page, windowCalls };
 }
 
-async function signIn(page: Page, user: { name: string; pin: string }): Promise<void> {
-  const layer = page.locator('[data-stage="login"], .lock-overlay').first();
-  await layer.getByRole('button', { name: user.name, exact: true }).click();
-  await layer.getByLabel('PIN').fill(user.pin);
-  await layer.getByRole('button', { name: 'Sign in' }).click();
+/** Logs in on the PIN screen shown now: the boot's, or the lock's. */
+async function signIn(page: Page, user: Person): Promise<void> {
+  await loginScreen(page).waitFor();
+  await logIn(page, user);
 }
 
-/** Signs in and waits until the idle lock has read its minutes from the settings (easy mode reads them too). */
-async function signInForIdle(page: Page, user: { name: string; pin: string }): Promise<void> {
+/** Signs in and waits until the idle lock has read its minutes from the back end. */
+async function signInForIdle(page: Page, user: Person): Promise<void> {
   await page.locator('[data-stage="login"]').waitFor();
   let reads = 0;
   page.on('response', (r) => {
-    if (r.url().includes('/ipc/settings%3Aall')) reads++;
+    if (r.url().includes('/ipc/profile%3AlockMinutes')) reads++;
   });
   await signIn(page, user);
-  await expect.poll(() => reads).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => reads).toBeGreaterThanOrEqual(1);
 }
 
-const double = (extra: Partial<IdentityDouble> = {}): IdentityDouble => ({ users: [OWNER, CASHIER], ...extra });
 const title = (page: Page) => page.locator('.page-title');
 const go = (page: Page, route: string, argument?: unknown) =>
   page.evaluate(([r, a]) => window.TOVREL_TEST_GO!(r as string, a), [route, argument] as const);
 
 describe('boot', () => {
   it('an unlinked computer reaches the account stage', async () => {
+    unlink();
     const { context, page } = await open();
     await page.locator('[data-stage="account"]').waitFor();
     expect(await page.locator('[data-stage="ready"]').count()).toBe(0);
     // No cloud status to go by, but this computer has a shop: the account screen is told so.
     expect(await page.locator('[data-stage-screen="account"]').getAttribute('data-has-local-data')).toBe('true');
     await context.close();
+    unlink = linkThisComputer();
   });
 
   it('a shop saved with an empty name shows as "Tovrel"', async () => {
     saveBusiness({ name: '' });
     try {
-      const { context, page } = await open({ double: double() });
+      const { context, page } = await open();
       await signIn(page, OWNER);
       await expect.poll(() => page.locator('.rail-shop').textContent()).toBe('Tovrel');
       await context.close();
@@ -130,7 +127,7 @@ describe('boot', () => {
 
 describe('menu and routes', () => {
   it('an owner sees every group and item, and every route shows its title', async () => {
-    const { context, page } = await open({ double: double() });
+    const { context, page } = await open();
     await signIn(page, OWNER);
     const rail = page.getByRole('navigation', { name: 'Main menu' });
     await rail.waitFor();
@@ -160,7 +157,7 @@ describe('menu and routes', () => {
     await expect.poll(() => title(page).textContent()).toBe('Return / Exchange');
 
     // Saving the easy dashboard style switches the menu without leaving the page.
-    bridge.actAs(1);
+    // The session is the owner's, opened on the PIN screen.
     expect(await bridge.invoke('settings:set', { key: 'dashboard_style', value: 'easy' })).toEqual({ ok: true });
     await page.evaluate(() => window.dispatchEvent(new Event('dashboard-style')));
     await expect.poll(() => rail.locator('#rail-group-2 .rail-item').allTextContents()).toEqual(['Inventory']);
@@ -170,12 +167,11 @@ describe('menu and routes', () => {
     await page.getByRole('button', { name: 'Back to Inventory' }).click();
     await expect.poll(() => title(page).textContent()).toBe('Inventory');
     expect(await bridge.invoke('settings:set', { key: 'dashboard_style', value: 'normal' })).toEqual({ ok: true });
-    bridge.actAs(null);
     await context.close();
   });
 
   it('a cashier sees no owner-only item, and an owner-only route shows the notice', async () => {
-    const { context, page } = await open({ double: double() });
+    const { context, page } = await open();
     await signIn(page, CASHIER);
     const rail = page.getByRole('navigation', { name: 'Main menu' });
     await rail.waitFor();
@@ -202,7 +198,7 @@ describe('menu and routes', () => {
   });
 
   it('folded groups survive a reload, and opening a route inside one unfolds it', async () => {
-    const { context, page } = await open({ double: double() });
+    const { context, page } = await open();
     await signIn(page, OWNER);
     const rail = page.getByRole('navigation', { name: 'Main menu' });
     const money = rail.getByRole('button', { name: 'Money' });
@@ -239,7 +235,7 @@ describe('menu and routes', () => {
 describe('the menu rail on small screens', () => {
   // 1100 × 700 is the window's least size; every item is reached by scrolling the rail, none is cut off.
   it.each([[1366, 768], [1100, 700]])('at %d × %d it scrolls to "Settings" with the version footer in view', async (width, height) => {
-    const { context, page } = await open({ double: double() });
+    const { context, page } = await open();
     await page.setViewportSize({ width, height });
     await signIn(page, OWNER);
     const groups = page.locator('nav.rail .rail-groups');
@@ -270,14 +266,11 @@ describe('the menu rail on small screens', () => {
 describe('menu labels', () => {
   // The rail is narrow: a long label (or its translation) wraps rather than being cut short.
   it.each(['en', 'roman', 'ur'])('no label is cut short in "%s", lit or not', async (lang) => {
-    const { context, page } = await open({ double: double() });
+    const { context, page } = await open();
     await page.evaluate((l) => localStorage.setItem('language', l), lang);
     await page.reload();
-    // The PIN form's wording is translated too: reach it by its form.
-    const login = page.locator('[data-stage="login"]');
-    await login.getByRole('button', { name: OWNER.name, exact: true }).click();
-    await login.locator('input.pin-field').fill(OWNER.pin);
-    await login.locator('button[type="submit"]').click();
+    // The PIN screen's wording is translated too: the log-in finds it by place and name.
+    await signIn(page, OWNER);
     const rail = page.locator('nav.rail');
     await rail.waitFor();
     const cut = () =>
@@ -296,7 +289,7 @@ describe('menu labels', () => {
 
 describe('full screen', () => {
   it('F11 on the sale counter goes full screen through the window channel, and leaving it ends full screen', async () => {
-    const { context, page, windowCalls } = await open({ double: double() });
+    const { context, page, windowCalls } = await open();
     await signIn(page, OWNER);
     const appBar = page.locator('.app-bar');
     await appBar.waitFor();
@@ -332,7 +325,7 @@ describe('full screen', () => {
 describe('idle lock', () => {
   it('locks after auto_lock_minutes; the page underneath takes no keys; another person gets a fresh frame', async () => {
     setSetting('auto_lock_minutes', '2');
-    const { context, page, windowCalls } = await open({ double: double(), clock: true });
+    const { context, page, windowCalls } = await open({ clock: true });
     await signInForIdle(page, OWNER);
     await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'New Sale' }).click();
     await expect.poll(() => title(page).textContent()).toBe('New Sale');
@@ -364,18 +357,17 @@ describe('idle lock', () => {
     await page.clock.runFor('00:10');
     const overlay = page.locator('.lock-overlay');
     await overlay.waitFor();
-    expect(await overlay.getByRole('heading').textContent()).toBe('Locked');
+    expect(await overlay.locator('.id-selected h1').textContent()).toBe('Ali');
     expect(await page.evaluate(() => document.getElementById('root')!.inert)).toBe(true);
 
-    // Keys typed on the lock reach only the lock: its PIN field takes the digits, nothing else hears them.
+    // Keys typed on the lock reach only the lock: its PIN takes the digits, nothing else hears them.
     windowCalls.length = 0;
     await page.keyboard.press('F11');
     await page.keyboard.press('Control+K');
-    await page.keyboard.press('Escape');
-    await page.keyboard.type('4006381333931');
+    await page.keyboard.type('4006');
+    await overlay.getByRole('alert').getByText('Wrong PIN, try again').waitFor();
     await page.keyboard.press('Enter');
-    await overlay.getByText('Wrong PIN').waitFor();
-    expect(await overlay.getByLabel('PIN').inputValue()).toBe('4006381333931');
+    await page.keyboard.press('Escape');
     // With the focus gone from the lock, keys are dropped rather than reaching the page.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('F11');
@@ -407,7 +399,7 @@ describe('idle lock', () => {
 
   it.each(['0', 'soon'])('auto_lock_minutes "%s" counts as 10', async (minutes) => {
     setSetting('auto_lock_minutes', minutes);
-    const { context, page } = await open({ double: double(), clock: true });
+    const { context, page } = await open({ clock: true });
     await signInForIdle(page, CASHIER);
     await page.locator('.app-bar').waitFor();
     await page.clock.runFor('09:50');
@@ -420,7 +412,7 @@ describe('idle lock', () => {
 
 describe('menu rail footer and title bar', () => {
   it('RailVersion shows the version and an update in progress from the pushed status', async () => {
-    const { context, page } = await open({ double: double() });
+    const { context, page } = await open();
     await signIn(page, OWNER);
     const foot = page.locator('.rail-foot');
     await foot.getByText(`Version ${appVersion()}`).waitFor();
@@ -435,12 +427,12 @@ describe('menu rail footer and title bar', () => {
   });
 
   it('the title bar exists only for a frameless window, shows at the top edge and drives the window', async () => {
-    const framed = await open({ double: double() });
+    const framed = await open();
     await framed.page.locator('[data-stage="login"]').waitFor();
     expect(await framed.page.locator('.title-bar').count()).toBe(0);
     await framed.context.close();
 
-    const { context, page, windowCalls } = await open({ double: double(), frameless: true });
+    const { context, page, windowCalls } = await open({ frameless: true });
     const bar = page.locator('.title-bar');
     await bar.waitFor({ state: 'attached' });
     expect(await bar.getAttribute('class')).toBe('title-bar');

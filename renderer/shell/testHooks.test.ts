@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildPage } from '../../testkit/globalSetup.ts';
 
-const HOOK_NAMES = ['TOVREL_IDENTITY_DOUBLE', 'TOVREL_TEST_GO'];
+const HOOK_NAMES = ['TOVREL_TEST_GO'];
 
 /** Every script of a built page, as one text. */
 function scripts(dir: string): string {
@@ -28,6 +28,8 @@ describe('the test hooks', () => {
   it('are in the page that tests run, and nowhere in a production build', { timeout: 120_000 }, () => {
     const test = scripts(process.env.TOVREL_RENDERER_DIR!);
     for (const name of HOOK_NAMES) expect(test).toContain(name);
+    // Every test build logs in through the real PIN screen: no stand-in answers the identity requests.
+    expect(test).not.toContain('TOVREL_IDENTITY_DOUBLE');
     buildPage(out, 'production', 'pipe');
     const production = scripts(out);
     expect(production).toContain('createRoot');
