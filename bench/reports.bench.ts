@@ -7,13 +7,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pairs, quiet, ratioText } from './figures.ts';
-import { inSession, PIN, startStore } from './shop.ts';
-import { completeSetup } from '../main/lifecycle/business.ts';
+import { inSession, PIN, setUpOwner, startStore } from './shop.ts';
 import { createSession } from '../main/bridge/session.ts';
 import { closeDb, getDb, setDataFolder, type Db } from '../main/store/db.ts';
-import { setSetting } from '../main/store/settings.ts';
 import { setLinked } from '../main/sync/flag.ts';
-import { addToDevice } from '../main/sync/profiles.ts';
 import { localDay, setClock } from '../main/money/clock.ts';
 import { handlers } from '../main/reports/reportChannels.ts';
 
@@ -35,20 +32,8 @@ const say = (line: string) => realLog(line);
 /** Three years of a busy shop, written in bulk with capture off, then capture switched on. */
 function build(db: Db): void {
   const t0 = performance.now();
-  quiet(() =>
-    completeSetup({
-      business: { name: 'Bench Mobiles' },
-      admin: { name: 'Ali', pin: PIN },
-      accounts: [
-        { name: 'Cash Drawer', kind: 'cash', opening_balance: 0, is_default_cash: true },
-        { name: 'EasyPaisa', kind: 'wallet', opening_balance: 100_000_000_00 },
-      ],
-    }),
-  );
-  setSetting('shift_required', 'false');
+  quiet(setUpOwner);
   const id = (sql: string) => (db.prepare(sql).get() as { id: number }).id;
-  // The owner's profile tile on this computer, as choosing the first PIN leaves it.
-  addToDevice(id("SELECT id FROM users WHERE name = 'Ali'"));
   const drawer = id('SELECT id FROM accounts WHERE is_default_cash = 1');
   const wallet = id("SELECT id FROM accounts WHERE name = 'EasyPaisa'");
   const cashierRole = id("SELECT id FROM roles WHERE name = 'cashier'");
