@@ -57,7 +57,8 @@ export function startStore(folder: string): Db {
   });
 }
 
-function setUp(): void {
+/** The first-run set-up as the owner makes it: the shop, the owner's PIN, the drawer and a wallet, and the owner's tile. */
+export function setUpOwner(): void {
   completeSetup({
     business: { name: 'Bench Mobiles' },
     admin: { name: 'Ali', pin: PIN },
@@ -69,6 +70,10 @@ function setUp(): void {
   setSetting('shift_required', 'false');
   // The owner's profile tile on this computer, as choosing the first PIN leaves it.
   addToDevice(idsOf(getDb(), false).user);
+}
+
+function setUp(): void {
+  setUpOwner();
   const add = getDb().prepare("INSERT INTO products (name, sale_price, avg_cost, qty, created_at) VALUES (?, 500, 300, 1000000000, '2027-01-01T00:00:00.000Z')");
   for (let i = 0; i < LINES; i++) add.run(`Item ${i}`);
 }
@@ -159,7 +164,7 @@ export async function openShop(folder: string, bills: number, log: (line: string
   return { ...ids, call };
 }
 
-function inSession(session: PageSession) {
+export function inSession(session: PageSession) {
   return async (channel: string, payload: unknown): Promise<unknown> => {
     const answer = envelopedAnswer(channel);
     if (!answer) throw new Error(`no channel ${channel}`);

@@ -228,7 +228,10 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'bill_discount_share INTEGER NOT NULL DEFAULT 0',
     ],
     foreignKeys: ['invoice_id -> invoices.id', 'product_id -> products.id', 'handset_unit_id -> handset_units.id'],
-    indexes: ['idx_invoice_items (invoice_id)', 'idx_invoice_items_handset (handset_unit_id)', 'idx_invoice_items_no_cost (handset_unit_id) WHERE cost_snapshot = 0 AND handset_unit_id IS NOT NULL'],
+    indexes: [
+      'idx_invoice_items (invoice_id)', 'idx_invoice_items_handset (handset_unit_id)',
+      'idx_invoice_items_no_cost (handset_unit_id) WHERE cost_snapshot = 0 AND handset_unit_id IS NOT NULL', 'idx_invoice_items_product (product_id)',
+    ],
   },
   invoice_payments: {
     columns: [
@@ -457,7 +460,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       "kind TEXT NOT NULL DEFAULT 'sale'",
     ],
     foreignKeys: ['customer_id -> customers.id', 'given_by_user_id -> users.id', 'origin_invoice_id -> invoices.id'],
-    indexes: ['idx_receivables_customer (customer_id, status)'],
+    indexes: ['idx_receivables_customer (customer_id, status)', 'idx_receivables_opened (opened_at, total_due)', 'idx_receivables_open (status, balance)'],
     checks: ["mode IN ('open', 'scheduled')", "status IN ('open', 'settled', 'written_off', 'defaulted')"],
   },
   credit_payments: {
@@ -473,7 +476,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'at TEXT NOT NULL',
     ],
     foreignKeys: ['receivable_id -> receivables.id', 'account_id -> accounts.id', 'party_id -> parties.id', 'user_id -> users.id'],
-    indexes: ['idx_credit_payments (receivable_id)', 'idx_credit_payments_account (account_id, at, party_id, amount)'],
+    indexes: ['idx_credit_payments (receivable_id)', 'idx_credit_payments_account (account_id, at, party_id, amount)', 'idx_credit_payments_at (at, amount)'],
     checks: ['account_id IS NOT NULL OR party_id IS NOT NULL'],
   },
   handset_units: {
@@ -758,7 +761,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'credit_amount INTEGER NOT NULL DEFAULT 0',
     ],
     foreignKeys: ['invoice_id -> invoices.id', 'account_id -> accounts.id', 'new_invoice_id -> invoices.id', 'user_id -> users.id'],
-    indexes: ['idx_returns_invoice (invoice_id)', 'idx_returns_account (account_id, at, refund_amount, party_amount, credit_amount)'],
+    indexes: ['idx_returns_invoice (invoice_id)', 'idx_returns_account (account_id, at, refund_amount, party_amount, credit_amount)', 'idx_returns_at (at)'],
     checks: ["kind IN ('return', 'exchange')"],
   },
   return_items: {
@@ -1075,6 +1078,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   ],
   31: ['idx_handset_imei2', 'idx_handset_no_cost', 'idx_invoice_items_no_cost', 'idx_handset_status_id'],
   32: ['idx_party_entries_sums', 'idx_party_entries_owed'],
+  33: ['idx_returns_at', 'idx_receivables_opened', 'idx_receivables_open', 'idx_credit_payments_at', 'idx_invoice_items_product'],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */

@@ -512,4 +512,6 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["iPhone found the iPhone reader is not installed", "iPhone mil gaya iPhone reader install nahi hai", "iPhone مل گیا iPhone ریڈر انسٹال نہیں ہے"],
   ["Working…", "Kaam ho raha hai…", "کام ہو رہا ہے…"],
   ["One time only, for iPhones. Keep this window open; it takes a few minutes.", "Sirf aik dafa, iPhones ke liye. Yeh window khuli rakhein; kuch minute lagte hain.", "صرف ایک دفعہ، iPhones کے لیے۔ یہ ونڈو کھلی رکھیں؛ کچھ منٹ لگتے ہیں۔"],
+  // The reports refused without a real day at each end
+  ["Choose the dates.", "Tareekhein chunein.", "تاریخیں چنیں۔"],
 ];

@@ -1,0 +1,102 @@
+// The lists read from the goods movements: sales by period, the item report and the top items.
+import { getDb } from '../store/db.ts';
+import { MOVEMENTS, deptFilter, groupExpr } from './movements.ts';
+import { bucketLength, dayStartOf, periodWindows, reportWindow, type ReportRange } from './range.ts';
+
+export interface PeriodRow {
+  period: string;
+  bills: number;
+  sales: number;
+  profit: number;
+}
+
+export interface ProductPeriodRow {
+  period: string;
+  name: string;
+  qty: number;
+  sales: number;
+  profit: number;
+}
+
+export interface TopProductRow {
+  name: string;
+  qty: number;
+  sales: number;
+  profit: number;
+}
+
+/**
+ * `bills` counts movement rows: every sold line and every returned line once. The rows are summed by
+ * the UTC hour (or minute) first, which lies inside one local day, so local time is worked out per
+ * bucket rather than per row.
+ */
+export function salesByPeriod(range: ReportRange, group?: unknown, dept: unknown = 'all'): PeriodRow[] {
+  const span = withinHistory(reportWindow(range));
+  if (!span) return [];
+  const { from, to } = span;
+  const bucket = bucketLength(from, to);
+  const start = `(b || '${bucket === 13 ? ':00:00Z' : ':00Z'}')`;
+  return getDb()
+    .prepare(
+      `SELECT ${groupExpr(group, start)} AS period, SUM(n) AS bills, SUM(s) AS sales, SUM(p) AS profit
+       FROM (SELECT substr(m.at, 1, ${bucket}) AS b, COUNT(*) AS n, COALESCE(SUM(m.sales), 0) AS s, COALESCE(SUM(m.profit), 0) AS p
+             FROM (${MOVEMENTS}) m WHERE m.at >= ? AND m.at < ?${deptFilter(dept)} GROUP BY b)
+       GROUP BY period ORDER BY period DESC LIMIT 120`,
+    )
+    .all(from, to) as PeriodRow[];
+}
+
+const ITEM_ROWS = 300;
+
+/**
+ * The window cut to the local days that hold goods movements, so a range of centuries walks only the
+ * days the shop has; null when nothing was ever sold or returned in it.
+ */
+function withinHistory(window: { from: string; to: string }): { from: string; to: string } | null {
+  const { lo, hi } = getDb()
+    .prepare(
+      `SELECT MIN(at) AS lo, MAX(at) AS hi FROM (SELECT MIN(at) AS at FROM invoices UNION ALL SELECT MAX(at) FROM invoices
+       UNION ALL SELECT MIN(at) FROM returns UNION ALL SELECT MAX(at) FROM returns)`,
+    )
+    .get() as { lo: string | null; hi: string | null };
+  if (lo === null || hi === null) return null;
+  const from = window.from > lo ? window.from : dayStartOf(lo);
+  const to = window.to <= hi ? window.to : dayStartOf(hi, 1);
+  return from < to ? { from, to } : null;
+}
+
+/**
+ * The item text is a LIKE pattern of its own: "%" and "_" typed in it match as wildcards. Periods are
+ * read newest first, each on its own stretch of the time index, until the rows are enough.
+ */
+export function productByPeriod(range: ReportRange, group?: unknown, name?: unknown, dept: unknown = 'all'): ProductPeriodRow[] {
+  const window = withinHistory(reportWindow(range));
+  if (!window) return [];
+  const text = typeof name === 'string' ? name.trim() : '';
+  const read = getDb().prepare(
+    `SELECT ? AS period, m.name AS name, COALESCE(SUM(m.qty), 0) AS qty, COALESCE(SUM(m.sales), 0) AS sales, COALESCE(SUM(m.profit), 0) AS profit
+     FROM (${MOVEMENTS}) m WHERE m.at >= ? AND m.at < ?${deptFilter(dept)}${text ? ' AND m.name LIKE ?' : ''}
+     GROUP BY m.name ORDER BY profit DESC LIMIT ?`,
+  );
+  const rows: ProductPeriodRow[] = [];
+  for (const p of periodWindows(group, window.from, window.to)) {
+    const params: unknown[] = [p.period, p.from, p.to];
+    if (text) params.push(`%${text}%`);
+    rows.push(...(read.all(...params, ITEM_ROWS - rows.length) as ProductPeriodRow[]));
+    if (rows.length >= ITEM_ROWS) break;
+  }
+  return rows;
+}
+
+/** Grouped by the name as it stood on the bill. */
+export function topProducts(range: ReportRange, limit: unknown = 15, dept: unknown = 'all'): TopProductRow[] {
+  const { from, to } = reportWindow(range);
+  const n = Number.isSafeInteger(limit) && (limit as number) > 0 ? (limit as number) : 15;
+  return getDb()
+    .prepare(
+      `SELECT m.name AS name, COALESCE(SUM(m.qty), 0) AS qty, COALESCE(SUM(m.sales), 0) AS sales, COALESCE(SUM(m.profit), 0) AS profit
+       FROM (${MOVEMENTS}) m WHERE m.at >= ? AND m.at < ?${deptFilter(dept)}
+       GROUP BY m.name ORDER BY profit DESC LIMIT ?`,
+    )
+    .all(from, to, n) as TopProductRow[];
+}
