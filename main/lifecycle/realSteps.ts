@@ -5,6 +5,7 @@ import { closeDb, getDb, setDataFolder } from '../store/db.ts';
 import { initSync } from '../sync/initSync.ts';
 import { stopSync } from '../sync/loops.ts';
 import { ensureDefaultFeeRules } from '../money/feeRules.ts';
+import { refreshPromisesAndRatings } from '../credit/ratings.ts';
 import { backfillAtStartup } from '../catalog/internalCodes.ts';
 import { startLocalCloud } from './localCloud.ts';
 import { autoCloseShift } from '../shifts/autoClose.ts';
@@ -65,6 +66,7 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
     initSync,
     stopSync,
     ensureDefaultFeeRules,
+    refreshPromisesAndRatings,
     registerIpc,
     createWindow,
     autoCloseShift: () => autoCloseShift(),

@@ -16,6 +16,8 @@ export type StartupSteps = {
   /** Ends the sync loops at quit, before the store closes. */
   stopSync?: () => Promise<void>;
   ensureDefaultFeeRules?: () => void;
+  /** Breaks the promises whose day has passed and re-rates the customers, before any screen can ask. */
+  refreshPromisesAndRatings?: () => void;
   registerIpc: () => void;
   createWindow: () => Promise<unknown>;
   initUpdater: (quit: () => void) => void;
@@ -99,6 +101,7 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
     localCloud = (await s.startLocalCloud?.()) ?? null;
     s.initSync?.();
     s.ensureDefaultFeeRules?.();
+    s.refreshPromisesAndRatings?.();
     s.registerIpc();
     await s.createWindow();
     s.initUpdater(() => void quit());

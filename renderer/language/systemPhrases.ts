@@ -455,4 +455,7 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Balance carried over from the old register", "Purane register se laya gaya balance", "پرانے رجسٹر سے لایا گیا بیلنس"],
   // The bill refused for a price below the floor without the owner's PIN
   ["A price below the minimum needs the owner's PIN.", "Minimum se kam qeemat ke liye malik ka PIN chahiye.", "کم از کم سے کم قیمت کے لیے مالک کا PIN چاہیے۔"],
+  // Credit refusals
+  ["Pick a due day from 1 to 31.", "1 se 31 tak qist ka din chunein.", "1 سے 31 تک قسط کا دن چنیں۔"],
+  ["This debt is already closed.", "Yeh udhaar pehle se band hai.", "یہ ادھار پہلے سے بند ہے۔"],
 ];
