@@ -53,3 +53,21 @@ export async function openDebt(m: ShopBridge, customerId: number, amount: number
 }
 
 export const pay = (m: ShopBridge, input: Record<string, unknown>) => m.call('credit:pay', { input: { account_id: m.drawer, ...input }, userId: m.owner });
+
+const line = (name: string, qty: number, unit_price: number) => ({ name, qty, unit_price, original_price: unit_price });
+
+/** A bill of `amount` put wholly on the customer's credit, on a plan when months are given; answers the receivable. */
+export async function creditSale(m: ShopBridge, customerId: number, amount: number, plan?: { months: number; due_day: number; markup?: number }): Promise<number> {
+  const bill = await m.call<{ invoice_id: number }>('sales:record', {
+    input: {
+      lines: [line('Phone', 1, amount)],
+      payments: [{ account_id: null, is_credit: true, amount }],
+      customer_id: customerId,
+      installment: plan ? { markup: 0, ...plan } : null,
+    },
+    userId: m.owner,
+  });
+  return one<{ id: number }>('SELECT id FROM receivables WHERE origin_invoice_id = ?', bill.invoice_id).id;
+}
+
+export { line };
