@@ -1,6 +1,7 @@
 // Fixtures for the credit tests: the shop bridge, debts opened through the real channels, and the two
 // rules every credit writer keeps, checked after each case.
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
+import { setClock } from '../money/clock.ts';
 import { all, one, useShop, type ShopBridge } from '../sales/sales.testkit.ts';
 import type { ManualDebtInput } from './manualDebt.ts';
 
@@ -8,6 +9,23 @@ export { addCustomer, addParty, all, one, snapshot } from '../sales/sales.testki
 
 /** The zones the tests run under: the shop's own, and one behind UTC. */
 export const CREDIT_ZONES = ['Asia/Karachi', 'America/New_York'] as const;
+
+/**
+ * Runs each test of the block under the zone with the clock at `when`, and checks the two credit rules
+ * after each one.
+ */
+export function inZoneAt(zone: string, when: string): void {
+  let saved: string | undefined;
+  beforeEach(() => {
+    saved = process.env.TZ;
+    process.env.TZ = zone;
+    setClock(() => new Date(when));
+  });
+  afterEach(() => {
+    expectInvariants();
+    process.env.TZ = saved;
+  });
+}
 
 export function useCreditShop(): ShopBridge {
   return useShop();

@@ -34,7 +34,7 @@ export function insertDues(planId: number, firstMonthDay: string, dueDay: number
 export function applyToDues(receivableId: number, applied: number): void {
   const dues = stmt(
     `SELECT d.id, d.amount, d.paid_amount FROM repayment_dues d JOIN repayment_plans p ON p.id = d.plan_id
-     WHERE p.receivable_id = ? AND d.status IN ('pending', 'partial') ORDER BY d.due_date, d.seq, d.id`,
+     WHERE p.receivable_id = ? AND d.status IN ('pending', 'partial') ORDER BY d.due_date, d.id`,
   ).all(receivableId) as { id: number; amount: number; paid_amount: number }[];
   const pay = stmt(
     `UPDATE repayment_dues SET paid_amount = paid_amount + :take, status = CASE WHEN paid_amount + :take >= amount THEN 'paid' ELSE 'partial' END WHERE id = :id`,

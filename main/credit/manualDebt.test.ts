@@ -1,22 +1,13 @@
 // Manual and old debts over the real bridge: the debt, its dues, the drawer the cash came from and the
 // customer's balance, in one transaction that a refusal takes back whole.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setClock } from '../money/clock.ts';
-import { CREDIT_ZONES, addCustomer, all, customerBalance, duesText, expectInvariants, manual, one, snapshot, useCreditShop } from './credit.testkit.ts';
+import { CREDIT_ZONES, inZoneAt, addCustomer, all, customerBalance, duesText, expectInvariants, manual, one, snapshot, useCreditShop } from './credit.testkit.ts';
 
 const m = useCreditShop();
 
 describe.each(CREDIT_ZONES)('manual and old debts (%s)', (zone) => {
-  let savedTz: string | undefined;
-  beforeEach(() => {
-    savedTz = process.env.TZ;
-    process.env.TZ = zone;
-    setClock(() => new Date('2026-03-15T12:00:00.000Z'));
-  });
-  afterEach(() => {
-    expectInvariants();
-    process.env.TZ = savedTz;
-  });
+  inZoneAt(zone, '2026-03-15T12:00:00.000Z');
 
   it('lends 500 of cash out of the drawer: an open debt, the drawer lower, a "lent" movement pointing at it', async () => {
     const ali = addCustomer('Ali');

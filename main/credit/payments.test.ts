@@ -1,24 +1,15 @@
 // Credit payments over the real bridge: the debt, its dues, the customer, the account or the company's
 // ledger move together, and a refused payment leaves every table as it was.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setClock } from '../money/clock.ts';
 import {
-  CREDIT_ZONES, addCustomer, addParty, all, creditSale, customerBalance, duesText, expectInvariants, one, pay, snapshot, useCreditShop,
+  CREDIT_ZONES, inZoneAt, addCustomer, addParty, all, creditSale, customerBalance, duesText, expectInvariants, one, pay, snapshot, useCreditShop,
 } from './credit.testkit.ts';
 
 const m = useCreditShop();
 
 describe.each(CREDIT_ZONES)('credit payments (%s)', (zone) => {
-  let savedTz: string | undefined;
-  beforeEach(() => {
-    savedTz = process.env.TZ;
-    process.env.TZ = zone;
-    setClock(() => new Date('2026-01-20T09:00:00.000Z'));
-  });
-  afterEach(() => {
-    expectInvariants();
-    process.env.TZ = savedTz;
-  });
+  inZoneAt(zone, '2026-01-20T09:00:00.000Z');
 
   /** A sale of 250 on three monthly dues of 100, 100 and 50 from February. */
   async function plan250() {

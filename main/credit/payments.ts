@@ -4,7 +4,7 @@ import { tx } from '../store/db.ts';
 import { stmt } from '../store/statements.ts';
 import { nowIso } from '../money/clock.ts';
 import { currentDay } from '../money/businessDay.ts';
-import { addToBalance, getAccount, ACCOUNT_NOT_FOUND } from '../money/accounts.ts';
+import { addToBalance, ACCOUNT_NOT_FOUND } from '../money/accounts.ts';
 import { AMOUNT_LIKHEIN, wholeAmount } from '../money/amounts.ts';
 import { postEntry, releaseTime } from '../parties/partyEntries.ts';
 import { UDHAAR_NAHI_MILA, idOf, plainRupees, userOf } from './creditInput.ts';
@@ -49,7 +49,7 @@ export function recordCreditPayment(input: CreditPaymentInput, userId: unknown):
     if (applied > debt.balance) throw new Error(`Sirf ${plainRupees(debt.balance)} baqi hai`);
     // A company's collection moves no account, even when one was sent too.
     const accountId = partyId === null ? idOf(p.account_id) : null;
-    if (partyId === null && !getAccount(accountId)) throw new Error(ACCOUNT_NOT_FOUND);
+    if (partyId === null && !stmt('SELECT 1 FROM accounts WHERE id = ?').get(accountId)) throw new Error(ACCOUNT_NOT_FOUND);
     const at = nowIso();
     const paymentId = Number(
       stmt(

@@ -1,10 +1,10 @@
 // Plans over the real bridge: turning an open debt into dues, spreading a plan again, and writing a debt
 // off, each checked against the two credit rules afterwards.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setClock } from '../money/clock.ts';
 import { dueDateFrom, spreadDues } from '../sales/dueDates.ts';
 import {
-  CREDIT_ZONES, addCustomer, all, creditSale, customerBalance, duesText, expectInvariants, one, openDebt, pay, snapshot, useCreditShop,
+  CREDIT_ZONES, inZoneAt, addCustomer, all, creditSale, customerBalance, duesText, expectInvariants, one, openDebt, pay, snapshot, useCreditShop,
 } from './credit.testkit.ts';
 import type { CreditExposure } from './exposure.ts';
 
@@ -27,17 +27,7 @@ describe('due dates and amounts', () => {
 });
 
 describe.each(CREDIT_ZONES)('plans, reschedules and write-offs (%s)', (zone) => {
-  let savedTz: string | undefined;
-  beforeEach(() => {
-    savedTz = process.env.TZ;
-    process.env.TZ = zone;
-    // Mid-month, so the local month is March in both zones.
-    setClock(() => new Date('2026-03-15T12:00:00.000Z'));
-  });
-  afterEach(() => {
-    expectInvariants();
-    process.env.TZ = savedTz;
-  });
+  inZoneAt(zone, '2026-03-15T12:00:00.000Z');
 
   const schedule = (input: Record<string, unknown>) => m.call<number>('credit:schedule', { input, userId: m.owner });
 

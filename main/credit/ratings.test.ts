@@ -1,10 +1,10 @@
 // Payment ratings and the sweep that breaks promises past their day, run as start-up runs it (the
 // page itself cannot reach "credit:refresh").
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getDb } from '../store/db.ts';
 import { refreshPromisesAndRatings } from './ratings.ts';
 import { setClock } from '../money/clock.ts';
-import { CREDIT_ZONES, addCustomer, all, expectInvariants, one, openDebt, pay, useCreditShop } from './credit.testkit.ts';
+import { CREDIT_ZONES, inZoneAt, addCustomer, all, expectInvariants, one, openDebt, pay, useCreditShop } from './credit.testkit.ts';
 
 const m = useCreditShop();
 const rating = (id: number) => one<{ rating: string }>('SELECT rating FROM customers WHERE id = ?', id).rating;
@@ -15,16 +15,7 @@ const promise = (receivable_id: number, promised_date: string) =>
   m.call('credit:promise', { input: { receivable_id, promised_date, promised_amount: 0 }, userId: m.owner });
 
 describe.each(CREDIT_ZONES)('ratings (%s)', (zone) => {
-  let savedTz: string | undefined;
-  beforeEach(() => {
-    savedTz = process.env.TZ;
-    process.env.TZ = zone;
-    setClock(() => new Date('2026-03-15T12:00:00.000Z'));
-  });
-  afterEach(() => {
-    expectInvariants();
-    process.env.TZ = savedTz;
-  });
+  inZoneAt(zone, '2026-03-15T12:00:00.000Z');
 
   it.each([
     // broken promises, debt opened (noon UTC), settled by a payment afterwards, rating before, rating after the payment

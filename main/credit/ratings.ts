@@ -19,10 +19,12 @@ export function ratingOf(broken: number, stale: number): Rating {
 /** Opened before this time (exact, in the stored ISO text) means open for more than 45 days. */
 const staleBefore = () => new Date(now().getTime() - STALE_DAYS * DAY_MS).toISOString();
 
+// The customer's own debts are few: held to the customer index, not to the shop-wide open-debt one.
 const FIGURES = `
   (SELECT COUNT(*) FROM receivables r JOIN promises_to_pay p ON p.receivable_id = r.id
     WHERE r.customer_id = c.id AND p.status = 'broken') AS broken,
-  (SELECT COUNT(*) FROM receivables r WHERE r.customer_id = c.id AND r.status = 'open' AND r.opened_at < :stale) AS stale`;
+  (SELECT COUNT(*) FROM receivables r INDEXED BY idx_receivables_customer
+    WHERE r.customer_id = c.id AND r.status = 'open' AND r.opened_at < :stale) AS stale`;
 
 /** Works out and stores one customer's rating. */
 export function refreshRating(customerId: number): void {

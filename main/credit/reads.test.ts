@@ -1,8 +1,8 @@
 // The receivable reads over the real bridge: the listing's figures, the overdue days by the clock, one
 // debt in detail and the shop's exposure.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setClock } from '../money/clock.ts';
-import { CREDIT_ZONES, addCustomer, all, creditSale, expectInvariants, line, manual, one, openDebt, pay, useCreditShop } from './credit.testkit.ts';
+import { CREDIT_ZONES, inZoneAt, addCustomer, all, creditSale, expectInvariants, line, manual, one, openDebt, pay, useCreditShop } from './credit.testkit.ts';
 import type { ReceivableDetail, ReceivableRow } from './receivableReads.ts';
 import type { CreditExposure } from './exposure.ts';
 
@@ -12,16 +12,7 @@ const HOUR = 3_600_000;
 const at = (iso: string, plus = 0) => () => new Date(Date.parse(iso) + plus);
 
 describe.each(CREDIT_ZONES)('receivable reads (%s)', (zone) => {
-  let savedTz: string | undefined;
-  beforeEach(() => {
-    savedTz = process.env.TZ;
-    process.env.TZ = zone;
-    setClock(at('2026-03-15T12:00:00.000Z'));
-  });
-  afterEach(() => {
-    expectInvariants();
-    process.env.TZ = savedTz;
-  });
+  inZoneAt(zone, '2026-03-15T12:00:00.000Z');
 
   const row = async (id: number) => (await m.call<ReceivableDetail>('credit:detail', { id })).receivable!;
 

@@ -457,7 +457,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       "kind TEXT NOT NULL DEFAULT 'sale'",
     ],
     foreignKeys: ['customer_id -> customers.id', 'given_by_user_id -> users.id', 'origin_invoice_id -> invoices.id'],
-    indexes: ['idx_receivables_customer (customer_id, status)', 'idx_receivables_open (status, opened_at, balance)'],
+    indexes: ['idx_receivables_customer (customer_id, status)', 'idx_receivables_open (status, opened_at, balance)', 'idx_receivables_giver (given_by_user_id, status, total_due, balance)'],
     checks: ["mode IN ('open', 'scheduled')", "status IN ('open', 'settled', 'written_off', 'defaulted')"],
   },
   credit_payments: {
@@ -1078,7 +1078,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   ],
   31: ['idx_handset_imei2', 'idx_handset_no_cost', 'idx_invoice_items_no_cost', 'idx_handset_status_id'],
   32: ['idx_party_entries_sums', 'idx_party_entries_owed'],
-  33: ['idx_plans_receivable', 'idx_reschedules_plan', 'idx_follow_ups_receivable', 'idx_receivables_open'],
+  33: ['idx_plans_receivable', 'idx_reschedules_plan', 'idx_follow_ups_receivable', 'idx_receivables_open', 'idx_receivables_giver'],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */
