@@ -70,6 +70,7 @@ describe('the envelope', () => {
 describe('registered channels', () => {
   it('answers "This feature is not available yet." while a channel has no handler, and for a missing guard', async () => {
     bridge.actAs(1);
+    delete HANDLERS.customerStats;
     expect(await bridge.invoke('customer:stats')).toEqual({ ok: false, error: NOT_AVAILABLE });
     HANDLERS.recordService = vi.fn();
     delete GUARDS.shiftGate;

@@ -6,6 +6,7 @@ import type { BusinessProfile } from '../../main/lifecycle/business.ts';
 import type { SettingsMap } from '../../main/store/settings.ts';
 import type { InstallResult } from '../../main/phone/appleInstall.ts';
 import type { LowStockRow } from '../../main/reports/stockReports.ts';
+import type { CreditExposure } from '../../main/credit/exposure.ts';
 import type { ApiOf } from './apiTypes.ts';
 import type { HandlerTable } from '../../main/bridge/handlerTypes.ts';
 
@@ -103,9 +104,8 @@ describe('api types', () => {
     expectTypeOf(api.saveBusiness).returns.resolves.toBeVoid();
     expectTypeOf(api.installAppleSupport).parameters.toEqualTypeOf<[number | null]>();
     expectTypeOf(api.installAppleSupport).returns.resolves.toEqualTypeOf<InstallResult>();
-    // A channel whose handler has not landed yet answers unknown.
     expectTypeOf(api.exposure).parameters.toEqualTypeOf<[]>();
-    expectTypeOf(api.exposure).returns.resolves.toBeUnknown();
+    expectTypeOf(api.exposure).returns.resolves.toEqualTypeOf<CreditExposure>();
     expectTypeOf(api.lowStock).returns.resolves.toEqualTypeOf<LowStockRow[]>();
   });
 });

@@ -514,4 +514,7 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["One time only, for iPhones. Keep this window open; it takes a few minutes.", "Sirf aik dafa, iPhones ke liye. Yeh window khuli rakhein; kuch minute lagte hain.", "صرف ایک دفعہ، iPhones کے لیے۔ یہ ونڈو کھلی رکھیں؛ کچھ منٹ لگتے ہیں۔"],
   // The reports refused without a real day at each end
   ["Choose the dates.", "Tareekhein chunein.", "تاریخیں چنیں۔"],
+  // Credit refusals
+  ["Pick a due day from 1 to 31.", "1 se 31 tak qist ka din chunein.", "1 سے 31 تک قسط کا دن چنیں۔"],
+  ["This debt is already closed.", "Yeh udhaar pehle se band hai.", "یہ ادھار پہلے سے بند ہے۔"],
 ];

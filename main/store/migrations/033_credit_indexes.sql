@@ -1,0 +1,8 @@
+-- The receivable listing and detail reach a debt's plan, its reschedules and its follow-ups by the debt;
+-- the open debts are listed oldest first and summed for the exposure from one index, and what each
+-- user gave is summed from another.
+CREATE INDEX idx_plans_receivable ON repayment_plans (receivable_id);
+CREATE INDEX idx_reschedules_plan ON reschedules (plan_id);
+CREATE INDEX idx_follow_ups_receivable ON follow_ups (receivable_id);
+CREATE INDEX idx_receivables_open ON receivables (status, opened_at, balance);
+CREATE INDEX idx_receivables_giver ON receivables (given_by_user_id, status, total_due, balance);
