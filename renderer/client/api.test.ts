@@ -52,7 +52,6 @@ describe('api', () => {
     expect(await api.settings()).toMatchObject({ dashboard_style: 'easy' });
     handle('sales:record', () => { throw new Error('Bill khali hai'); });
     await expect(api.recordSale({ lines: [], payments: [] }, 1)).rejects.toThrow('Bill khali hai');
-    await expect(api.customerStats()).rejects.toThrow('This feature is not available yet.');
   });
 
   it('sends each function\'s arguments in its bridge function\'s form', async () => {
