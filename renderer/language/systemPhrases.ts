@@ -463,4 +463,7 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["The automatic install did not finish.", "Khud-ba-khud install mukammal nahi hua.", "خودکار انسٹال مکمل نہیں ہوا۔"],
   ["The automatic install did not finish. The Microsoft Store page is open: press “Get”.", "Khud-ba-khud install mukammal nahi hua. Microsoft Store ka page khula hai: “Get” dabayein.", "خودکار انسٹال مکمل نہیں ہوا۔ Microsoft Store کا صفحہ کھلا ہے: “Get” دبائیں۔"],
   ["Settings › System & updates › Developer options", "Settings › System & updates › Developer options", "Settings › System & updates › Developer options"],
+  // The manual-debt dialog
+  ["An amount with no reason is what nobody can settle an argument over later.", "Bina wajah ki raqam par baad mein koi jhagra nahi nipta sakta.", "بغیر وجہ کی رقم پر بعد میں کوئی جھگڑا نہیں نمٹا سکتا۔"],
+  ["What has come in before today, outside this software. It is written onto the debt, not into a drawer, because that cash never passed through these accounts.", "Jo aaj se pehle is software ke bahar wapas aa chuka hai. Yeh udhaar par likha jata hai, kisi drawer mein nahi, kyunke woh paisa in accounts se kabhi nahi guzra.", "جو آج سے پہلے اس سافٹ ویئر کے باہر واپس آ چکا ہے۔ یہ ادھار پر لکھا جاتا ہے، کسی دراز میں نہیں، کیونکہ وہ پیسہ ان اکاؤنٹس سے کبھی نہیں گزرا۔"],
 ];
