@@ -4,16 +4,17 @@ import type { CustomerRow } from './customers.ts';
 
 const m = useShop();
 
-it('the customer picker finds by name or phone, "%" and "_" as plain characters, and creates with a name only', async () => {
+it('the customer picker finds by name or phone, "%" and "_" as wildcards, and creates with a name only', async () => {
   const ali = await m.call<number>('customer:create', { name: '  Ali Raza ', phone: '0300 1234567' });
   await m.call('customer:create', { name: 'Sara_50%' });
   expect(await m.call<CustomerRow>('customer:get', { id: ali })).toMatchObject({ name: 'Ali Raza', phone: '0300 1234567', balance: 0 });
   const names = async (search: string) => (await m.call<CustomerRow[]>('customer:list', { search })).map((c) => c.name);
   expect(await names('1234')).toEqual(['Ali Raza']);
-  expect(await names('_5')).toEqual(['Sara_50%']);
-  expect(await names('a%')).toEqual([]);
+  expect(await names('_5')).toEqual(['Ali Raza', 'Sara_50%']);
+  expect(await names('a%')).toEqual(['Ali Raza', 'Sara_50%']);
+  expect(await names('r_z')).toEqual(['Ali Raza']);
   expect(await names('')).toEqual(['Ali Raza', 'Sara_50%']);
-  expect(await m.refused('customer:create', { name: ' ' })).toBe('Customer ka naam likhein');
+  expect(await m.refused('customer:create', { name: ' ' })).toBe('Naam likhein');
 });
 
 it('the party list is active parties by name, a kind narrowing it, each with its balance', async () => {
