@@ -32,7 +32,7 @@ export function CustomerForm({ draft, onChange, onCancel, onSave }: {
       </label>
       <label className="field">
         <span>Phone</span>
-        <input type="tel" inputMode="tel" value={draft.phone} onChange={(e) => onChange({ phone: e.target.value })} />
+        <input type="text" inputMode="tel" value={draft.phone} onChange={(e) => onChange({ phone: e.target.value })} />
       </label>
       <label className="field">
         <span>CNIC</span>

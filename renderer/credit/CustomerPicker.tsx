@@ -32,7 +32,7 @@ export function CustomerPicker({ onPick, onClose }: { onPick: (customer: Custome
       made.current ??= await api.createCustomer({ name, phone });
       const row = await api.getCustomer(made.current);
       if (!row) throw new Error('Customer not found');
-      onPick(row as CustomerRow);
+      onPick(row);
     } catch (e) {
       setError((e as Error).message);
       setSaving(false);
@@ -90,7 +90,7 @@ export function CustomerPicker({ onPick, onClose }: { onPick: (customer: Custome
             </label>
             <label className="field">
               <span>Phone</span>
-              <input type="tel" inputMode="tel" value={phone} onChange={(e) => setPhone(e.target.value)} />
+              <input type="text" inputMode="tel" value={phone} onChange={(e) => setPhone(e.target.value)} />
             </label>
             {error && (
               <p className="error-bar" role="alert">

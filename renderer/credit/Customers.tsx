@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../client/api';
 import { DataTable, FigureCard, HandCoins, Pencil, Plus, Toolbar, UserRound, Users, Wallet, formatMoney, type ColumnSpec } from '../kit';
-import type { CustomerRow } from '../../main/credit/customers';
+import type { CustomerRow, CustomerStats } from '../../main/credit/customers';
 import { Pill } from '../catalog/bits';
 import { ErrorBar } from '../money/parts';
 import { messageOf } from '../money/onePress';
@@ -10,13 +10,6 @@ import { BLANK_CUSTOMER, CustomerForm, type CustomerDraft } from './CustomerForm
 import { useCustomerList } from './freshList';
 import { ratingOf } from './rating';
 import './credit.css';
-
-interface CustomerStats {
-  count: number;
-  owing: number;
-  owed: number;
-  late: number;
-}
 
 const draftOf = (r: CustomerRow): CustomerDraft => ({ id: r.id, name: r.name, phone: r.phone ?? '', cnic: r.cnic ?? '' });
 
@@ -37,7 +30,7 @@ export function Customers({ startNew = false }: { startNew?: boolean }) {
   const readStats = useCallback(() => {
     const ask = ++statsAsked.current;
     api.customerStats().then(
-      (s) => alive.current && ask === statsAsked.current && setStats(s as CustomerStats),
+      (s) => alive.current && ask === statsAsked.current && setStats(s),
       () => alive.current && ask === statsAsked.current && setStats(null),
     );
   }, [alive]);
@@ -90,7 +83,7 @@ export function Customers({ startNew = false }: { startNew?: boolean }) {
     <div className="screen-stack customers-page" data-screen="customers">
       {stats ? (
         <div className="kpi-grid customer-cards">
-          <FigureCard icon={<Users size={22} />} label="All Customers" value={String(stats.count)} notes={[`${stats.late} slow or overdue`]} />
+          <FigureCard icon={<Users size={22} />} label="All Customers" value={String(stats.count)} notes={[<>{stats.late}{' slow or overdue'}</>]} />
           <FigureCard icon={<HandCoins size={22} />} label="With a Balance" value={String(stats.owing)} notes={['customers who owe money']} />
           <FigureCard icon={<Wallet size={22} />} label="Total Owed" value={formatMoney(stats.owed)} notes={['across all customers']} />
         </div>

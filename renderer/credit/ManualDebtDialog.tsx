@@ -1,5 +1,5 @@
 // Recording a debt that did not come from a bill: cash lent, an item lent, or an old debt or plan.
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { api } from '../client/api';
 import { ChipChoice, DatePicker, HandCoins, UserRound } from '../kit';
 import type { SessionUser } from '../shell/access';
@@ -30,6 +30,7 @@ export function ManualDebtDialog({ user, onClose, onSaved, startOn = 'lent_cash'
   const [picking, setPicking] = useState(false);
   const [error, setError] = useState('');
   const { saving, run, alive } = useOnePress();
+  const id = useId();
   const set = (patch: Partial<DebtDraft>) => setD((old) => ({ ...old, ...patch }));
 
   useEffect(() => {
@@ -93,11 +94,11 @@ export function ManualDebtDialog({ user, onClose, onSaved, startOn = 'lent_cash'
               <UserRound size={18} /> {d.customer ? d.customer.name : 'Pick a customer'}
             </button>
           </div>
-          <label className="field">
-            <span>What it is for</span>
-            <input type="text" value={d.note} placeholder={EXAMPLE[d.kind]} onChange={(e) => set({ note: e.target.value })} />
+          <div className="field">
+            <label htmlFor={`${id}-note`}>What it is for</label>
+            <input id={`${id}-note`} type="text" value={d.note} placeholder={EXAMPLE[d.kind]} onChange={(e) => set({ note: e.target.value })} />
             <small className="hint">An amount with no reason is what nobody can settle an argument over later.</small>
-          </label>
+          </div>
           <div className="money-row">
             <label className="field">
               <span>{d.kind === 'lent_goods' ? 'What it is worth' : 'Amount'}</span>
@@ -120,13 +121,13 @@ export function ManualDebtDialog({ user, onClose, onSaved, startOn = 'lent_cash'
               <ChipChoice label="Money came out of" items={accounts.map((a) => ({ id: a.id, label: a.name }))} value={d.accountId} onChange={(accountId) => set({ accountId })} />
             </div>
           )}
-          <label className="field">
-            <span>Already paid back</span>
-            <input type="text" className="money" inputMode="decimal" value={d.paid} onChange={(e) => set({ paid: e.target.value })} />
+          <div className="field">
+            <label htmlFor={`${id}-paid`}>Already paid back</label>
+            <input id={`${id}-paid`} type="text" className="money" inputMode="decimal" value={d.paid} onChange={(e) => set({ paid: e.target.value })} />
             <small className="hint">
               What has come in before today, outside this software. It is written onto the debt, not into a drawer, because that cash never passed through these accounts.
             </small>
-          </label>
+          </div>
           <div className="field">
             <span>Monthly instalments?</span>
             <ChipChoice

@@ -11,7 +11,7 @@ export function useCustomerList(search: string, limit?: number) {
     const ask = ++asked.current;
     const answer = limit === undefined ? api.customers(search) : api.customers(search, limit);
     answer.then(
-      (list) => ask === asked.current && setRows(list as CustomerRow[]),
+      (list) => ask === asked.current && setRows(list),
       () => ask === asked.current && setRows([]),
     );
   }, [search, limit]);
