@@ -36,7 +36,7 @@ export function CustomerForm({ draft, onChange, onCancel, onSave }: {
       </label>
       <label className="field">
         <span>CNIC</span>
-        <input type="text" className="code cnic" value={draft.cnic} onChange={(e) => onChange({ cnic: e.target.value })} />
+        <input type="text" className="cnic" value={draft.cnic} onChange={(e) => onChange({ cnic: e.target.value })} />
       </label>
       <div className="actions">
         <button type="button" disabled={saving} onClick={onCancel}>

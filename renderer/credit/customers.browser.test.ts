@@ -145,6 +145,24 @@ describe('the Customers screen', () => {
     await context.close();
   });
 
+  it('a save that fails shows its message in the error bar, keeps the form as typed, and "Save" works again', async () => {
+    const { context, page } = await shop.open(shop.owner, 'customers');
+    await page.getByRole('button', { name: 'Add Customer' }).click();
+    await form(page).getByLabel('Name').fill('Hina Tariq');
+    await form(page).getByLabel('Phone').fill('0312 4445556');
+    await page.route('**/ipc/customer%3Acreate', (route) => route.fulfill({ json: { ok: false, error: 'Customer ka naam likhein' } }), { times: 1 });
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    // The back end's "Customer ka naam likhein" reads in English on an English screen.
+    await page.locator('[data-screen="customers"] [role="alert"]').getByText("Enter the customer's name.").waitFor();
+    expect([await form(page).getByLabel('Name').inputValue(), await form(page).getByLabel('Phone').inputValue()]).toEqual(['Hina Tariq', '0312 4445556']);
+    expect(count('Hina Tariq')).toBe(0);
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await form(page).waitFor({ state: 'detached' });
+    expect(await page.locator('[data-screen="customers"] [role="alert"]').count()).toBe(0);
+    expect(count('Hina Tariq')).toBe(1);
+    await context.close();
+  });
+
   it('a cashier adds and edits too', async () => {
     const { context, page } = await shop.open(shop.seller, 'customers');
     await page.getByRole('button', { name: 'Add Customer' }).click();
@@ -226,6 +244,20 @@ describe('the customer picker on the sale screen', () => {
     await picker(page).waitFor({ state: 'detached' });
     expect(await strip(page).textContent()).toBe('Imran Once');
     expect(count('Imran Once')).toBe(1);
+    await context.close();
+  });
+
+  it('Escape goes back from the form to the list, then closes the picker', async () => {
+    const { context, page } = await shop.open(shop.seller, 'billing');
+    await page.getByRole('button', { name: 'Choose customer' }).click();
+    await picker(page).getByLabel('Name or number').fill('Rubina');
+    await picker(page).getByRole('button', { name: 'New Customer' }).click();
+    await page.keyboard.press('Escape');
+    await picker(page).getByLabel('Name or number').waitFor();
+    expect(await picker(page).getByLabel('Name or number').inputValue()).toBe('Rubina');
+    await page.keyboard.press('Escape');
+    await picker(page).waitFor({ state: 'detached' });
+    expect(count('Rubina')).toBe(0);
     await context.close();
   });
 
