@@ -6,6 +6,7 @@ import pg from 'pg';
 import { AUTH_SELECT, toAuth } from './authJoin.ts';
 import { CloudRefusal } from './http.ts';
 import { mergeChange } from './merge.ts';
+import { holdsPair, newLinePair, pairConflict, PAYROLL_LINES } from './payrollClash.ts';
 import { migrate } from './pgMigrations.ts';
 import { createPgWatch, shopChannel } from './pgWatch.ts';
 import { LOGIN_TAKEN, StoreUnavailable } from './store.ts';
@@ -162,6 +163,30 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
       }
     }
 
+    // New payroll lines meet the lines already held for their runs; the run and the employee name the conflict.
+    const lineChanges = storable.flatMap((i) => (i.change && !seen.has(i.id) && i.change.table === PAYROLL_LINES ? [i.change] : []));
+    const ids = (col: string) => [...new Set(lineChanges.map((ch) => ch.set[col]).filter((v): v is string => typeof v === 'string'))];
+    const lines = new Map<string, Record<string, unknown>>();
+    const named = new Map<string, Record<string, unknown>>();
+    const runIds = ids('run_id');
+    if (runIds.length) {
+      const found = await c.query<{ tbl: string; row_id: string; data: string }>(
+        `SELECT tbl, row_id, data FROM rows WHERE tenant_id = $1 AND (
+           (tbl = '${PAYROLL_LINES}' AND NOT deleted AND data::json ->> 'run_id' = ANY($2::text[]))
+           OR (tbl = 'payroll_runs' AND row_id = ANY($2::text[])) OR (tbl = 'employees' AND row_id = ANY($3::text[])))`,
+        [tenantId, runIds, ids('employee_id')],
+      );
+      for (const r of found.rows) {
+        const data = JSON.parse(r.data) as Record<string, unknown>;
+        if (r.tbl === PAYROLL_LINES) lines.set(r.row_id, data);
+        else named.set(key(r.tbl, r.row_id), data);
+      }
+    }
+    const dataOf = (tbl: string, rowId: string) => {
+      const w = rows.get(key(tbl, rowId));
+      return w ? (w.parsed ?? (JSON.parse(w.text) as Record<string, unknown>)) : named.get(key(tbl, rowId));
+    };
+
     const results: ChangeResult[] = [];
     const records: { id: string; status: string; error: string | null; tbl: string | null; row_id: string | null; hlc: string | null }[] = [];
     const conflicts: { id: string; tbl: string; row_id: string; field: string; server_value: string; change_id: string; change: string }[] = [];
@@ -183,7 +208,8 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
           const k = key(change.table, change.row_id);
           const stored = rows.get(k);
           if (stored && !stored.parsed) stored.parsed = JSON.parse(stored.text) as Record<string, unknown>;
-          const outcome = mergeChange(stored ? { data: stored.parsed!, deleted: stored.deleted, hlcs: JSON.parse(stored.hlcs) as Record<string, string> } : null, change);
+          const state = stored ? { data: stored.parsed!, deleted: stored.deleted, hlcs: JSON.parse(stored.hlcs) as Record<string, string> } : null;
+          const outcome = mergeChange(state, change);
           if (outcome.kind === 'conflict') {
             const text = JSON.stringify(change);
             for (const f of outcome.fields) {
@@ -196,7 +222,16 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
           } else {
             const text = JSON.stringify(outcome.data);
             rows.set(k, { text, parsed: outcome.data, deleted: outcome.deleted, seq: ++seq, updated_at: now, device_id: device.id, hlcs: JSON.stringify(outcome.hlcs), dirty: true });
-            result = { id: change.id, status: 'applied' };
+            if (change.table === PAYROLL_LINES) {
+              if (outcome.deleted) lines.delete(change.row_id);
+              else lines.set(change.row_id, outcome.data);
+            }
+            const pair = newLinePair(state, change);
+            if (pair && [...lines].some(([rowId, data]) => rowId !== change.row_id && holdsPair(data, pair))) {
+              const f = pairConflict(pair, dataOf('payroll_runs', pair.run), dataOf('employees', pair.employee));
+              conflicts.push({ id: crypto.randomUUID(), tbl: change.table, row_id: change.row_id, field: f.field, server_value: JSON.stringify(f.server_value), change_id: change.id, change: JSON.stringify(change) });
+              result = { id: change.id, status: 'conflict' };
+            } else result = { id: change.id, status: 'applied' };
           }
         } catch {
           result = { id: item.id, status: 'rejected', error: 'This change could not be stored.' };

@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { ensurePrivateFile, makeFolderPrivate, tightenedNote } from '../main/lifecycle/privateFiles.ts';
 import { mergeChange } from './merge.ts';
+import { newLinePair, pairConflict, PAYROLL_LINES } from './payrollClash.ts';
 import { LOGIN_TAKEN } from './store.ts';
 import type { ChangeResult, CloudStore, ConflictRow, DeviceRow, MemberRow, PushItem, StoredRow, SyncChange, TenantRow } from './store.ts';
 import { SEED_CATALOG } from './catalogSeed.ts';
@@ -143,6 +144,8 @@ export function openSqliteStore(folder: string, log: (line: string) => void = (l
     writeRow: db.prepare(`INSERT INTO rows (tenant_id, tbl, row_id, seq, deleted, data, updated_at, device_id, hlcs) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
       ON CONFLICT (tenant_id, tbl, row_id) DO UPDATE SET seq = excluded.seq, deleted = excluded.deleted, data = excluded.data,
       updated_at = excluded.updated_at, device_id = excluded.device_id, hlcs = excluded.hlcs`),
+    pairHolder: db.prepare(`SELECT 1 FROM rows WHERE tenant_id = ? AND tbl = '${PAYROLL_LINES}' AND deleted = 0 AND row_id <> ?
+      AND json_extract(data, '$.run_id') = ? AND json_extract(data, '$.employee_id') = ? LIMIT 1`),
     reannounce: db.prepare('UPDATE rows SET seq = ? WHERE tenant_id = ? AND tbl = ? AND row_id = ?'),
     insertConflict: db.prepare(`INSERT INTO conflicts (id, tenant_id, created_at, tbl, row_id, field, device_id, device_name, server_value, change_id, change)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
@@ -179,6 +182,17 @@ export function openSqliteStore(folder: string, log: (line: string) => void = (l
       return { id: change.id, status: 'conflict' };
     }
     q.writeRow.run(tenantId, change.table, change.row_id, seq, outcome.deleted ? 1 : 0, JSON.stringify(outcome.data), now, device.id, JSON.stringify(outcome.hlcs));
+    const pair = newLinePair(stored, change);
+    if (pair && q.pairHolder.get(tenantId, change.row_id, pair.run, pair.employee)) {
+      const dataOf = (tbl: string, rowId: string) => {
+        const r = q.row.get(tenantId, tbl, rowId) as { data: string } | undefined;
+        return r ? (JSON.parse(r.data) as Record<string, unknown>) : undefined;
+      };
+      const f = pairConflict(pair, dataOf('payroll_runs', pair.run), dataOf('employees', pair.employee));
+      q.insertConflict.run(crypto.randomUUID(), tenantId, now, change.table, change.row_id, f.field, device.id, device.name,
+        JSON.stringify(f.server_value), change.id, JSON.stringify(change));
+      return { id: change.id, status: 'conflict' };
+    }
     return { id: change.id, status: 'applied' };
   };
 

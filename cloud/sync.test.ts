@@ -97,6 +97,40 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
       expect((await cloud.request('POST', '/v1/sync/conflicts/nope/resolve', { note: '' }, a)).status).toBe(404);
     });
 
+    it('a new payroll line for a (run, employee) pair the cloud holds is kept and listed as a conflict naming the month and the employee', async () => {
+      const { a, b, bDevice } = await twoComputers();
+      const statuses = async (token: string, changes: unknown[]) => ((await push(token, changes)).data.results as { status: string }[]).map((r) => r.status);
+      const employee = (rowId: string, name: string) => change({ table: 'employees', row_id: rowId, set: { name } });
+      const run = (month: string) => change({ table: 'payroll_runs', row_id: `payroll:${month}`, set: { month, status: 'paid', total_net: 500 } });
+      const line = (rowId: string, emp: string, month = '2026-05') =>
+        change({ table: 'payroll_lines', row_id: rowId, set: { run_id: `payroll:${month}`, employee_id: emp, net: 250, account_id: 'acc' } });
+      const first = [employee('e-asad', 'Asad'), employee('e-bilal', 'Bilal'), run('2026-05'), line('la-asad', 'e-asad'), line('la-bilal', 'e-bilal'), line('la-dan', 'e-dan', '2026-07')];
+      expect(await statuses(a, first)).toEqual(first.map(() => 'applied'));
+
+      const asadAgain = line('lb-asad', 'e-asad');
+      const cases: [string, unknown, string][] = [
+        ['the same month run again: one run, never a conflict of its own', run('2026-05'), 'applied'],
+        ['a line for an employee paid already this month', asadAgain, 'conflict'],
+        ['a line for the same employee in another month', line('lb-asad-june', 'e-asad', '2026-06'), 'applied'],
+        ['a line for an employee not paid yet this month', line('lb-cyra', 'e-cyra'), 'applied'],
+        ['the employee named in the same push, the month by the run id alone', employee('e-dan', 'Dan'), 'applied'],
+        ['', line('lb-dan', 'e-dan', '2026-07'), 'conflict'],
+        ['the clashing line sent again', asadAgain, 'conflict'],
+      ];
+      expect(await statuses(b, cases.map((c) => c[1]))).toEqual(cases.map((c) => c[2]));
+      // Its first computer changing its own line meets nothing new.
+      expect(await statuses(a, [change({ table: 'payroll_lines', row_id: 'la-asad', set: { net: 300 } })])).toEqual(['applied']);
+
+      // Nothing paid out is lost: every line stands in the cloud.
+      const lines = ((await pull(a)).data.rows as { table: string; row_id: string }[]).filter((r) => r.table === 'payroll_lines').map((r) => r.row_id);
+      expect(lines.sort()).toEqual(['la-asad', 'la-bilal', 'la-dan', 'lb-asad', 'lb-asad-june', 'lb-cyra', 'lb-dan']);
+      const list = await cloud.request('GET', '/v1/sync/conflicts', undefined, a);
+      const conflict = (month: string, name: string) => ({
+        id: expect.any(String), created_at: expect.any(String), table: 'payroll_lines', field: 'employee_id', device_name: bDevice, server_value: { month, employee: name },
+      });
+      expect(list.data).toEqual([conflict('2026-05', 'Asad'), conflict('2026-07', 'Dan')]);
+    });
+
     it('a guard on a row the cloud has never seen has nothing to clash with', async () => {
       const { a } = await twoComputers();
       const r = await push(a, [change({ row_id: 'new', set: { status: 'sold' }, guard: { status: 'in_stock' } })]);

@@ -50,8 +50,9 @@ afterAll(async () => {
 });
 
 // Two real back ends of one shop pay the same month while neither can reach the cloud; once they meet,
-// the month is one run on both, and every rupee either of them paid out is still on the books.
-it('a month paid on both computers while apart ends as one run, with both payouts kept', { timeout: 150_000 }, async () => {
+// the month is one run on both, every rupee either of them paid out is still on the books, and the
+// second run's lines wait on the shop's conflict list.
+it('a month paid on both computers while apart ends as one run, with both payouts kept and the second listed as a conflict', { timeout: 150_000 }, async () => {
   const counter = path.join(root, 'counter');
   const office = path.join(root, 'back office');
   setUpShop(counter, 10_000_000);
@@ -106,6 +107,15 @@ it('a month paid on both computers while apart ends as one run, with both payout
     expect(on(d, 'SELECT current_balance AS b FROM accounts WHERE is_default_cash = 1').b).toBe(10_000_000 - 600_000 - paidA - paidB);
     expect(on(d, 'SELECT outstanding AS o FROM employee_advances').o).toBe(600_000 - 2 * 200_000);
   }
+  // The owner is told: the back office's lines, the second to reach the cloud, are listed as a conflict
+  // naming the month and each employee paid twice, on the list every computer of the shop reads.
+  const status = await B.ok<{ conflicts: number; device: { name: string } }>('cloud:status');
+  expect(status.conflicts).toBe(2);
+  const paidTwice = (employee: string) => ({
+    id: expect.any(String), created_at: expect.any(String), table: 'payroll_lines', field: 'employee_id', device_name: status.device.name,
+    server_value: { month: '2026-05', employee },
+  });
+  for (const s of [A, B]) expect(await s.ok('cloud:conflicts')).toEqual([paidTwice('Asad'), paidTwice('Bilal')]);
   // The month is closed on both.
   expect(await A.refused('payroll:run', { month: '2026-05', accountId: drawer, userId: 1 })).toBe('Is maheene ki tankhwah pehle di ja chuki hai');
   expect(await B.refused('payroll:run', { month: '2026-05', accountId: drawerB, userId: ownerB })).toBe('Is maheene ki tankhwah pehle di ja chuki hai');

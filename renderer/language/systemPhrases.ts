@@ -368,6 +368,10 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["elsewhere.", "kahin aur ho chuka tha.", "کہیں اور ہو چکا تھا۔"],
   ["was changed on", "badla gaya:", "بدلا گیا:"],
   ["after it had already changed to “", "jab ke woh pehle hi badal chuka tha: “", "جبکہ وہ پہلے ہی بدل چکا تھا: “"],
+  ["Salary paid twice:", "Tankhwah do dafa di gayi:", "تنخواہ دو دفعہ دی گئی:"],
+  [", month", ", mahina", "، مہینہ"],
+  [", again on", ", dobara is par:", "، دوبارہ اس پر:"],
+  [". Both payouts are on the books.", ". Dono adaigiyan hisaab mein shamil hain.", "۔ دونوں ادائیگیاں حساب میں شامل ہیں۔"],
   // Settings: the font chips' first choice
   ["Default", "Default", "عام"],
   ["Same as invoice", "Invoice jaisa", "انوائس جیسا"],
@@ -462,7 +466,7 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Apple Devices is installed.", "Apple Devices install ho gaya.", "Apple Devices انسٹال ہو گیا۔"],
   ["The automatic install did not finish.", "Khud-ba-khud install mukammal nahi hua.", "خودکار انسٹال مکمل نہیں ہوا۔"],
   ["The automatic install did not finish. The Microsoft Store page is open: press “Get”.", "Khud-ba-khud install mukammal nahi hua. Microsoft Store ka page khula hai: “Get” dabayein.", "خودکار انسٹال مکمل نہیں ہوا۔ Microsoft Store کا صفحہ کھلا ہے: “Get” دبائیں۔"],
-  ["Settings › System & updates › Developer options", "Settings › System & updates › Developer options", "Settings › System & updates › Developer options"],
+  ["Settings › System & updates › Developer options", "Settings › System & updates › Developer options", "سیٹنگز › سسٹم اور اپ ڈیٹس › ڈویلپر آپشنز"],
   // The manual-debt dialog
   ["An amount with no reason is what nobody can settle an argument over later.", "Bina wajah ki raqam par baad mein koi jhagra nahi nipta sakta.", "بغیر وجہ کی رقم پر بعد میں کوئی جھگڑا نہیں نمٹا سکتا۔"],
   ["What has come in before today, outside this software. It is written onto the debt, not into a drawer, because that cash never passed through these accounts.", "Jo aaj se pehle is software ke bahar wapas aa chuka hai. Yeh udhaar par likha jata hai, kisi drawer mein nahi, kyunke woh paisa in accounts se kabhi nahi guzra.", "جو آج سے پہلے اس سافٹ ویئر کے باہر واپس آ چکا ہے۔ یہ ادھار پر لکھا جاتا ہے، کسی دراز میں نہیں، کیونکہ وہ پیسہ ان اکاؤنٹس سے کبھی نہیں گزرا۔"],

@@ -60,9 +60,30 @@ function Ago({ at }: { at: string | null | undefined }) {
 
 const valueText = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : JSON.stringify(v));
 
+/** A month paid on two computers: the cloud names the month and the employee paid again. */
+function paidTwice(c: CloudConflict): { month: string; employee: string } | null {
+  const v = c.server_value as { month?: unknown; employee?: unknown } | null;
+  if (c.table !== 'payroll_lines' || c.field !== 'employee_id' || !v || typeof v !== 'object') return null;
+  return { month: String(v.month ?? ''), employee: String(v.employee ?? '') };
+}
+
 function WhatHappened({ c }: { c: CloudConflict }) {
   const device = c.device_name ? <span className="pname">{c.device_name}</span> : 'another device';
   const kept = <span className="pname">{valueText(c.server_value)}</span>;
+  const paid = paidTwice(c);
+  if (paid) {
+    return (
+      <>
+        {'Salary paid twice: '}
+        <span className="pname">{paid.employee}</span>
+        {', month '}
+        <span className="pname">{paid.month}</span>
+        {', again on '}
+        {device}
+        {'. Both payouts are on the books.'}
+      </>
+    );
+  }
   if (c.table === 'handset_units' && c.field === 'status') {
     return (
       <>

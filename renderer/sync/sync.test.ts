@@ -327,6 +327,33 @@ describe('the cloud and sync screen', () => {
     await expect.poll(() => pill(page).getAttribute('aria-label'), SOON).toMatch(/^Synced/);
   });
 
+  it('a month paid on two computers is listed with the employee and the month, in English and Urdu', async () => {
+    const second = await cloud.logIn(shop.login, shop.password, { name: 'Back office' });
+    const change = (id: string, table: string, rowId: string, set: Record<string, unknown>) => ({ id, table, row_id: rowId, hlc: id, op: 'upsert', set, inc: {}, guard: {} });
+    const line = (id: string, rowId: string) => change(id, 'payroll_lines', rowId, { run_id: 'payroll:2026-05', employee_id: 'e-asad', net: 2_300_000 });
+    await pushAs(cloud, shop.token, [change('p-1', 'employees', 'e-asad', { name: 'Asad' }), line('p-2', 'line-here')]);
+    expect(await pushAs(cloud, second.access_token, [line('p-3', 'line-there')])).toEqual([{ id: 'p-3', status: 'conflict' }]);
+
+    const cases: [string | undefined, string][] = [
+      [undefined, 'Salary paid twice: Asad, month 2026-05, again on Back office. Both payouts are on the books.'],
+      ['ur', 'تنخواہ دو دفعہ دی گئی: Asad، مہینہ 2026-05، دوبارہ اس پر: Back office۔ دونوں ادائیگیاں حساب میں شامل ہیں۔'],
+    ];
+    for (const [language, text] of cases) {
+      const page = await openApp({ language });
+      // In Urdu the labels are translated: the row is found by its name.
+      await loginScreen(page).locator('.id-profile-row', { hasText: owner.name }).click();
+      await loginScreen(page).locator('.id-dots').waitFor();
+      await page.keyboard.type(owner.pin);
+      await page.locator('[data-stage="ready"]').waitFor();
+      await go(page, 'cloud');
+      const conflicts = page.locator('[data-screen="cloud"] .table-card').first();
+      // The translated pieces come wrapped in direction isolates.
+      await expect.poll(async () => (await conflicts.locator('td').nth(1).innerText()).replace(/[\u2066-\u2069]/g, ''), SOON).toBe(text);
+      await context?.close();
+      context = undefined;
+    }
+  });
+
   it('changes the cloud refused show with their count and reason; the owner drops them after saying yes', async () => {
     getDb()
       .prepare("INSERT INTO sync_outbox (change_id, tbl, local_id, op, old_json, new_json, created_at) VALUES (lower(hex(randomblob(16))), 'products', '1', 'update', ?, ?, '2027-01-01T10:00:00.000Z')")
