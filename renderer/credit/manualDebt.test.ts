@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { manualDebtInput, type DebtDraft } from './manualDebt';
 
-const draft = (over: Partial<DebtDraft>): DebtDraft & { customer: { id: number; name: string } } => ({
+const draft = (over: Partial<Omit<DebtDraft, 'customer'>>): DebtDraft & { customer: { id: number; name: string } } => ({
   kind: 'lent_cash',
   customer: { id: 7, name: 'Ali Raza' },
   note: '  rent  ',
