@@ -473,4 +473,7 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Payroll month", "Tankhwah ka mahina", "تنخواہ کا مہینہ"],
   ["A full month is", "Poora mahina", "پورا مہینہ"],
   ["d · −", "din · −", "دن · −"],
+  // Credit refusals
+  ["Pick a due day from 1 to 31.", "1 se 31 tak qist ka din chunein.", "1 سے 31 تک قسط کا دن چنیں۔"],
+  ["This debt is already closed.", "Yeh udhaar pehle se band hai.", "یہ ادھار پہلے سے بند ہے۔"],
 ];
