@@ -1,18 +1,22 @@
-// Choosing the bill's customer, or adding one on the spot. Drawn above every other dialog.
+// Choosing a customer, finding one by name or number, or adding one on the spot. Drawn above every
+// other dialog; the caller closes it in onPick.
 import { useEffect, useRef, useState } from 'react';
 import { api } from '../client/api';
 import { Plus, Search, UserRound, formatMoney } from '../kit';
 import type { CustomerRow } from '../../main/credit/customers';
+import { useCustomerList } from './freshList';
+import './credit.css';
 
 export function CustomerPicker({ onPick, onClose }: { onPick: (customer: CustomerRow | null) => void; onClose: () => void }) {
   const [search, setSearch] = useState('');
-  const [rows, setRows] = useState<CustomerRow[]>([]);
+  const { rows } = useCustomerList(search);
   const [adding, setAdding] = useState(false);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [error, setError] = useState('');
   const [saving, setSaving] = useState(false);
-  const asked = useRef('');
+  // Once a create has gone through, a second "Save" only reads that customer again.
+  const made = useRef<number | null>(null);
   const nameBox = useRef<HTMLInputElement>(null);
 
   // The swap from the list to the form drops the focus with the pressed button; the name box takes it.
@@ -20,25 +24,15 @@ export function CustomerPicker({ onPick, onClose }: { onPick: (customer: Custome
     if (adding) nameBox.current?.focus();
   }, [adding]);
 
-  useEffect(() => {
-    asked.current = search;
-    api.customers(search).then(
-      (list) => {
-        // Only the answer for the text now in the box counts.
-        if (asked.current === search) setRows(list as CustomerRow[]);
-      },
-      () => asked.current === search && setRows([]),
-    );
-  }, [search]);
-
   const create = async () => {
     if (saving) return;
     setSaving(true);
     setError('');
     try {
-      const id = await api.createCustomer({ name, phone });
-      const made = await api.getCustomer(id);
-      onPick(made as CustomerRow);
+      made.current ??= await api.createCustomer({ name, phone });
+      const row = await api.getCustomer(made.current);
+      if (!row) throw new Error('Customer not found');
+      onPick(row);
     } catch (e) {
       setError((e as Error).message);
       setSaving(false);
@@ -60,11 +54,15 @@ export function CustomerPicker({ onPick, onClose }: { onPick: (customer: Custome
             <div className="picker-list">
               {rows.map((c) => (
                 <button key={c.id} type="button" className="picker-row" onClick={() => onPick(c)}>
-                  <span className="picker-name">{c.name}</span>
-                  <span className="hint">{c.phone ?? ''}</span>
+                  <UserRound size={20} />
+                  <span className="picker-name">
+                    <b>{c.name}</b>
+                  </span>
+                  <span className="hint picker-phone">{c.phone ?? ''}</span>
                   {c.balance > 0 && <span className="num picker-owes">{formatMoney(c.balance)}</span>}
                 </button>
               ))}
+              {rows.length === 0 && <p className="picker-none">No customers found</p>}
             </div>
             <div className="actions">
               <button type="button" onClick={() => onPick(null)}>
@@ -100,8 +98,8 @@ export function CustomerPicker({ onPick, onClose }: { onPick: (customer: Custome
               </p>
             )}
             <div className="actions">
-              <button type="button" onClick={onClose}>
-                Close
+              <button type="button" disabled={saving} onClick={() => setAdding(false)}>
+                Back
               </button>
               <button type="button" className="primary" disabled={saving || name.trim() === ''} onClick={() => void create()}>
                 Save

@@ -6,7 +6,7 @@ export interface FigureCardProps {
   label: string;
   /** As a rule a money text. */
   value: string;
-  notes?: readonly string[];
+  notes?: readonly ReactNode[];
   /** The first part in bold, then the second. */
   ticket?: readonly [string, string];
   action?: string;

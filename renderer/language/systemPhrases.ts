@@ -473,6 +473,9 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Payroll month", "Tankhwah ka mahina", "تنخواہ کا مہینہ"],
   ["A full month is", "Poora mahina", "پورا مہینہ"],
   ["d · −", "din · −", "دن · −"],
+  // The manual-debt dialog
+  ["An amount with no reason is what nobody can settle an argument over later.", "Bina wajah ki raqam par baad mein koi jhagra nahi nipta sakta.", "بغیر وجہ کی رقم پر بعد میں کوئی جھگڑا نہیں نمٹا سکتا۔"],
+  ["What has come in before today, outside this software. It is written onto the debt, not into a drawer, because that cash never passed through these accounts.", "Jo aaj se pehle is software ke bahar wapas aa chuka hai. Yeh udhaar par likha jata hai, kisi drawer mein nahi, kyunke woh paisa in accounts se kabhi nahi guzra.", "جو آج سے پہلے اس سافٹ ویئر کے باہر واپس آ چکا ہے۔ یہ ادھار پر لکھا جاتا ہے، کسی دراز میں نہیں، کیونکہ وہ پیسہ ان اکاؤنٹس سے کبھی نہیں گزرا۔"],
   // Credit refusals
   ["Pick a due day from 1 to 31.", "1 se 31 tak qist ka din chunein.", "1 سے 31 تک قسط کا دن چنیں۔"],
   ["This debt is already closed.", "Yeh udhaar pehle se band hai.", "یہ ادھار پہلے سے بند ہے۔"],

@@ -19,6 +19,8 @@ import { Parties } from '../parties/Parties';
 import { Employees } from '../payroll/Employees';
 import { Advances } from '../payroll/Advances';
 import { Payroll } from '../payroll/Payroll';
+import { Customers } from '../credit/Customers';
+import { LendOldDebt } from '../credit/LendOldDebt';
 
 export interface ScreenContext {
   route: Route;
@@ -53,8 +55,14 @@ export const SCREENS: Record<Route, ScreenFor> = {
       onReturn={(no) => ctx.go('returns', no)}
     />
   ),
-  customers: empty,
-  credit: empty,
+  customers: (ctx) => <Customers startNew={args.startNew(ctx.argument)} />,
+  // Until the Credit screen is drawn its page already offers the manual-debt button.
+  credit: (ctx) => (
+    <>
+      <EmptyScreen route={ctx.route} />
+      <LendOldDebt user={ctx.user} />
+    </>
+  ),
   installments: empty,
   parties: (ctx) => <Parties user={ctx.user} />,
   products: (ctx) => <Products user={ctx.user} shopName={ctx.shop.name} startNew={args.startNew(ctx.argument)} initialSearch={args.findText(ctx.argument)} />,

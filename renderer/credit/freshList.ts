@@ -1,0 +1,22 @@
+// A list read again on every keystroke: an answer that arrives after a later one was asked is dropped,
+// so what is shown always belongs to the text now in the box. A failed read shows an empty list.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { api } from '../client/api';
+import type { CustomerRow } from '../../main/credit/customers';
+
+export function useCustomerList(search: string, limit?: number) {
+  const [rows, setRows] = useState<CustomerRow[]>([]);
+  const asked = useRef(0);
+  const read = useCallback(() => {
+    const ask = ++asked.current;
+    const answer = limit === undefined ? api.customers(search) : api.customers(search, limit);
+    answer.then(
+      (list) => ask === asked.current && setRows(list),
+      () => ask === asked.current && setRows([]),
+    );
+  }, [search, limit]);
+  useEffect(read, [read]);
+  // Leaving the screen turns every answer still on its way stale.
+  useEffect(() => () => void asked.current++, []);
+  return { rows, reload: read };
+}
