@@ -79,7 +79,7 @@ describe('the plan slip', () => {
   it('counts the months and the first due, and a plan without dues as 0 × 0', async () => {
     const { slip } = await slipOf(await salePlanWithAdvance());
     expect([slip.months, slip.monthly]).toEqual([2, 40_000]);
-    expect(scheduleSlipFrom({ ...(await rowOf(await openDebt(m, addCustomer('Sara'), 5_000))), mode: 'scheduled' }, [])).toMatchObject({ months: 0, monthly: 0, total: 5_000 });
+    expect(scheduleSlipFrom(await rowOf(await openDebt(m, addCustomer('Sara'), 5_000)), [])).toMatchObject({ months: 0, monthly: 0, total: 5_000 });
   });
 });
 

@@ -1,0 +1,1 @@
+export function Installments(_: { user: unknown }) { return null; }
