@@ -186,7 +186,7 @@ export function Credit({ user }: { user: SessionUser }) {
         <div className="kpi-grid credit-cards">
           <FigureCard icon={<HandCoins size={22} color="var(--ok)" />} label="Total Owed" value={formatMoney(exposure.total)} notes={['all open credit together']} />
           <FigureCard
-            icon={<CalendarClock size={22} color="var(--warn)" />}
+            icon={<CalendarClock size={22} color="#b45309" />}
             label="Over 90 Days"
             value={formatMoney(exposure.overdue90)}
             bad={exposure.overdue90 > 0}

@@ -114,7 +114,7 @@ export function Installments({ user }: { user: SessionUser }) {
     <div className="screen-stack plans-page" data-screen="installments">
       <div className="kpi-grid plan-cards">
         <FigureCard icon={<TriangleAlert size={22} color="var(--danger)" />} label="Overdue" value={String(overdue)} bad={overdue > 0} notes={['customers past their date']} />
-        <FigureCard icon={<CalendarClock size={22} color="var(--warn)" />} label="Due This Week" value={String(count('due'))} notes={['coming up in the next 7 days']} />
+        <FigureCard icon={<CalendarClock size={22} color="#b45309" />} label="Due This Week" value={String(count('due'))} notes={['coming up in the next 7 days']} />
         <FigureCard icon={<HandCoins size={22} color="var(--ok)" />} label="To Collect" value={formatMoney(toCollect(rows, now))} notes={['overdue and due together']} />
       </div>
       {flash && (
