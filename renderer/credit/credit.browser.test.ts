@@ -245,3 +245,96 @@ describe('the Credit screen', () => {
     await context.close();
   });
 });
+
+const plans = (page: Page) => page.locator('[data-screen="installments"] .plan-card');
+const card = (page: Page, name: string) => plans(page).filter({ has: page.locator('b', { hasText: new RegExp(`^${name}$`) }) });
+const bucket = (page: Page, label: string) => page.locator('.plan-buckets').getByRole('button', { name: new RegExp(`^${label}`) });
+const names = (page: Page) => plans(page).locator('.plan-who > b').allInnerTexts();
+const collectDialog = (page: Page) => page.locator('.scrim').filter({ has: page.getByRole('button', { name: /Take Payment|Saving/ }) });
+
+describe('the Installments screen', () => {
+  it('sorts plans into buckets with their pills, counts what to collect and shows progress', async () => {
+    const { context, page } = await openAt('owner', 'installments');
+    await card(page, 'Late Three').waitFor();
+    const pills: [string, string][] = [['Late Three', '3 days late'], ['Late One', '1 day late'], ['Due Today', 'Due today'], ['Due Tomorrow', 'Due tomorrow'], ['In Seven', 'in 7 days'], ['In Eight', dayAt(8)]];
+    for (const [name, pill] of pills) expect((await card(page, name).locator('.plan-when > :first-child').innerText()).replace(/\s+/g, ' ')).toBe(pill);
+    expect(await card(page, 'None Left').locator('.plan-when > :first-child').innerText()).toBe('Rs 1,000');
+    await bucket(page, 'Overdue').click();
+    expect((await names(page)).sort()).toEqual(['Late One', 'Late Three', 'Two Missed']);
+    await bucket(page, 'Due this week').click();
+    expect((await names(page)).sort()).toEqual(['Due Today', 'Due Tomorrow', 'In Seven']);
+    await bucket(page, 'Finished').click();
+    expect((await names(page)).sort()).toEqual(['Gone Plan', 'Settled Plan']);
+    expect(await plans(page).getByRole('button', { name: 'Collect' }).count()).toBe(0);
+    // Six plans at Rs 1,000 on their earliest unpaid due; the plan with two missed dues counts one.
+    expect(await page.locator('.kpi').filter({ hasText: 'To Collect' }).innerText()).toContain('Rs 6,000');
+    await bucket(page, 'All running').click();
+    expect(await card(page, 'Three Of Four').getByRole('progressbar').getAttribute('aria-valuenow')).toBe('75');
+    expect(await card(page, 'Late One').getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0');
+    expect(await card(page, 'Hamid').innerText()).toContain('Sale profit');
+    await shot(page, 'installments-buckets-en');
+    await context.close();
+    const cashier = await openAt('seller', 'installments');
+    await card(cashier.page, 'Hamid').waitFor();
+    expect(await cashier.page.getByText('Installment profit').count()).toBe(0);
+    expect(await cashier.page.getByRole('button', { name: 'Add an Old Plan' }).count()).toBe(0);
+    await cashier.context.close();
+  });
+
+  it('collects the next due, fills the chips, shows the flash and prints the plan slip', async () => {
+    const { context, page } = await openAt('owner', 'installments');
+    await card(page, 'Late One').getByRole('button', { name: 'Collect' }).click();
+    const field = collectDialog(page).getByLabel('Amount received');
+    expect((await field.inputValue()).replace(/,/g, '')).toBe('1000');
+    await collectDialog(page).getByRole('button', { name: /^Clear it all/ }).click();
+    expect((await field.inputValue()).replace(/,/g, '')).toBe('2000');
+    await collectDialog(page).getByRole('button', { name: /^This month/ }).click();
+    await collectDialog(page).getByRole('button', { name: /Collected by Qist Co/ }).click();
+    await collectDialog(page).getByText("The customer's balance goes down now.", { exact: false }).waitFor();
+    await collectDialog(page).getByRole('button', { name: 'Cash Drawer', exact: true }).click();
+    await shot(page, 'installments-collect-en');
+    await collectDialog(page).getByRole('button', { name: 'Take Payment' }).click();
+    await preview(page, 'Payment Receipt').getByRole('button', { name: 'Cancel' }).click();
+    const flash = page.locator('.flash');
+    await flash.getByText('Rs 1,000 received from Late One').waitFor();
+    await flash.waitFor({ state: 'detached' });
+    expect(payments(ids['Late One'])).toEqual([{ amount: 100_000, account_id: shop.drawer, party_id: null }]);
+    await card(page, 'Hamid').click();
+    const planDialog = page.locator('.scrim').filter({ hasText: 'Month by month' });
+    await planDialog.getByText('Total profit on this plan').waitFor();
+    await shot(page, 'installments-plan-en');
+    await planDialog.getByRole('button', { name: 'Print Slip' }).click();
+    const slip = preview(page, 'Instalment Plan');
+    expect(await slip.locator('.receipt').innerText()).toMatch(/Advance paid\s+− 10,000/);
+    await slip.getByRole('button', { name: 'Print' }).click();
+    await printing!.queues.receipt!.nextPdf(30_000);
+    await context.close();
+  });
+
+  it('keeps a recorded payment when the receipt cannot be read: the dialog closes, the list reloads, the message shows', async () => {
+    const { context, page } = await openAt('owner', 'installments');
+    await card(page, 'Due Tomorrow').getByRole('button', { name: 'Collect' }).click();
+    await page.route('**/ipc/credit%3Adetail', (r) => r.abort());
+    await collectDialog(page).getByRole('button', { name: 'Take Payment' }).click();
+    await collectDialog(page).waitFor({ state: 'detached' });
+    await page.locator('[data-screen="installments"] .bar.error').waitFor();
+    expect(payments(ids['Due Tomorrow'])).toHaveLength(1);
+    expect(await preview(page, 'Payment Receipt').count()).toBe(0);
+    await expect.poll(() => card(page, 'Due Tomorrow').locator('.plan-when b').innerText()).toBe('Rs 1,000');
+    await page.unroute('**/ipc/credit%3Adetail');
+    await page.getByRole('button', { name: 'Add an Old Plan' }).click();
+    await page.getByRole('radio', { name: 'Old debt or plan' }).or(page.getByRole('button', { name: 'Old debt or plan' })).first().waitFor();
+    await context.close();
+  });
+
+  it('reads in Urdu', async () => {
+    const { context, page } = await openAt('owner', 'installments', 'ur');
+    await card(page, 'Late Three').waitFor();
+    await shot(page, 'installments-buckets-ur');
+    await context.close();
+    const credit = await openAt('owner', 'credit', 'ur');
+    await creditRow(credit.page, 'Age 16').waitFor();
+    await shot(credit.page, 'credit-list-ur');
+    await credit.context.close();
+  });
+});
