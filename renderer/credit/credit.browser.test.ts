@@ -10,6 +10,7 @@ import { writeOff } from '../../main/credit/collection.ts';
 import { recordSale } from '../../main/sales/recordSale.ts';
 import { printToPdfQueues, type PrintQueues } from '../../testkit/printQueues.ts';
 import { pdfInfo } from '../../testkit/cups.ts';
+import { formatMoney } from '../kit/money';
 import { addItem, addParty, one, retype, shot, startShopScreens, type ShopScreens } from '../../testkit/shopScreens.ts';
 
 const NOW = new Date('2027-03-10T13:00:00.000Z'); // 18:00 in Karachi
@@ -249,7 +250,8 @@ describe('the Credit screen', () => {
 const plans = (page: Page) => page.locator('[data-screen="installments"] .plan-card');
 const card = (page: Page, name: string) => plans(page).filter({ has: page.locator('b', { hasText: new RegExp(`^${name}$`) }) });
 const bucket = (page: Page, label: string) => page.locator('.plan-buckets').getByRole('button', { name: new RegExp(`^${label}`) });
-const names = (page: Page) => plans(page).locator('.plan-who > b').allInnerTexts();
+// The Credit screen's tests make plans of their own (Nadia's, the cashier's); these cases leave them out.
+const names = (page: Page) => plans(page).locator('.plan-who > b').allInnerTexts().then((n) => n.filter((x) => x !== 'Nadia' && x !== 'Cashier Pays'));
 const collectDialog = (page: Page) => page.locator('.scrim').filter({ has: page.getByRole('button', { name: /Take Payment|Saving/ }) });
 
 describe('the Installments screen', () => {
@@ -267,7 +269,8 @@ describe('the Installments screen', () => {
     expect((await names(page)).sort()).toEqual(['Gone Plan', 'Settled Plan']);
     expect(await plans(page).getByRole('button', { name: 'Collect' }).count()).toBe(0);
     // Six plans at Rs 1,000 on their earliest unpaid due; the plan with two missed dues counts one.
-    expect(await page.locator('.kpi').filter({ hasText: 'To Collect' }).innerText()).toContain('Rs 6,000');
+    const nadia = one<{ b: number }>("SELECT COALESCE(SUM(balance), 0) AS b FROM receivables WHERE id = ? AND mode = 'scheduled' AND status = 'open'", ids.Nadia).b;
+    expect(await page.locator('.kpi').filter({ hasText: 'To Collect' }).innerText()).toContain(formatMoney(600_000 + nadia));
     await bucket(page, 'All running').click();
     expect(await card(page, 'Three Of Four').getByRole('progressbar').getAttribute('aria-valuenow')).toBe('75');
     expect(await card(page, 'Late One').getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0');
