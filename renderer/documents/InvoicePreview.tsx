@@ -6,9 +6,9 @@ import { A4_W_MM } from './invoiceOptions';
 import { PrintPreview } from './PrintPreview';
 import { printInvoice } from './printInvoice';
 
-export function InvoicePreview({ data, shop, onClose }: { data: InvoiceDoc; shop: InvoiceShop; onClose: () => void }) {
+export function InvoicePreview({ data, shop, title = 'Invoice', onClose }: { data: InvoiceDoc; shop: InvoiceShop; title?: string; onClose: () => void }) {
   return (
-    <PrintPreview title="Invoice" widthMm={A4_W_MM} bare onPrint={printInvoice} onClose={onClose}>
+    <PrintPreview title={title} widthMm={A4_W_MM} bare onPrint={printInvoice} onClose={onClose}>
       <Invoice data={data} shop={shop} inline />
     </PrintPreview>
   );

@@ -520,4 +520,11 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   // Credit refusals
   ["Pick a due day from 1 to 31.", "1 se 31 tak qist ka din chunein.", "1 سے 31 تک قسط کا دن چنیں۔"],
   ["This debt is already closed.", "Yeh udhaar pehle se band hai.", "یہ ادھار پہلے سے بند ہے۔"],
+  // The Credit and Installments screens
+  ["The original bill could not be found", "Asal bill nahi mila", "اصل بل نہیں ملا"],
+  ["This stays in the history it is recorded, not erased.", "Yeh record mein rehta hai, darj hota hai, mitaya nahi jata.", "یہ ریکارڈ میں رہتا ہے، درج ہوتا ہے، مٹایا نہیں جاتا۔"],
+  ["originally ·", "shuru mein ·", "شروع میں ·"],
+  ["received", "wasool", "وصول"],
+  ["gave it", "ne diya", "نے دیا"],
+  ["Installment profit collected so far", "Ab tak wasool hua qist ka munafa", "اب تک وصول ہوا قسط کا منافع"],
 ];

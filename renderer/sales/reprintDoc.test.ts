@@ -22,6 +22,7 @@ describe('a stored bill as its reprinted invoice', () => {
     ]);
     expect(doc.payments).toEqual([{ name: 'EasyPaisa', amount: 300_000 }, { name: 'Credit', amount: 50_000 }]);
     expect([doc.no, doc.cashier, doc.customer, doc.tendered]).toEqual(['1050', 'Ali', null, undefined]);
+    expect(reprintDoc(bill(), 'On credit').payments[1]).toEqual({ name: 'On credit', amount: 50_000 });
   });
 
   // The printed sub total is the lines at quantity × price; what the bill took off shows as its discount.

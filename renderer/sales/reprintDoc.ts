@@ -2,11 +2,12 @@
 import type { InvoiceDoc } from '../documents/invoiceDoc';
 import type { BillDetail } from './BillSheet';
 
-export function paymentLabel(p: BillDetail['payments'][number]): string {
-  return p.is_credit ? 'Credit' : (p.account_name ?? 'Cash');
+/** A payment's name on the bill; the credit screens call the credit part "On credit". */
+export function paymentLabel(p: BillDetail['payments'][number], credit = 'Credit'): string {
+  return p.is_credit ? credit : (p.account_name ?? 'Cash');
 }
 
-export function reprintDoc(bill: BillDetail): InvoiceDoc {
+export function reprintDoc(bill: BillDetail, credit = 'Credit'): InvoiceDoc {
   const { invoice } = bill;
   const lines = bill.items.map((l) => ({ name: l.name_snapshot, qty: l.qty, unit_price: l.unit_price, original_price: l.original_price }));
   // The invoice draws each line at quantity × price, so line discounts, the bill's discount and its
@@ -19,7 +20,7 @@ export function reprintDoc(bill: BillDetail): InvoiceDoc {
     subtotal,
     discount: Math.max(subtotal - invoice.total, 0),
     total: invoice.total,
-    payments: bill.payments.map((p) => ({ name: paymentLabel(p), amount: p.amount })),
+    payments: bill.payments.map((p) => ({ name: paymentLabel(p, credit), amount: p.amount })),
     cashier: invoice.cashier ?? '',
     customer: invoice.customer_name,
   };

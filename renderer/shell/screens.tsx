@@ -21,7 +21,8 @@ import { Employees } from '../payroll/Employees';
 import { Advances } from '../payroll/Advances';
 import { Payroll } from '../payroll/Payroll';
 import { Customers } from '../credit/Customers';
-import { LendOldDebt } from '../credit/LendOldDebt';
+import { Credit } from '../credit/Credit';
+import { Installments } from '../credit/Installments';
 
 export interface ScreenContext {
   route: Route;
@@ -57,14 +58,8 @@ export const SCREENS: Record<Route, ScreenFor> = {
     />
   ),
   customers: (ctx) => <Customers startNew={args.startNew(ctx.argument)} />,
-  // Until the Credit screen is drawn its page already offers the manual-debt button.
-  credit: (ctx) => (
-    <>
-      <EmptyScreen route={ctx.route} />
-      <LendOldDebt user={ctx.user} />
-    </>
-  ),
-  installments: empty,
+  credit: (ctx) => <Credit user={ctx.user} />,
+  installments: (ctx) => <Installments user={ctx.user} />,
   parties: (ctx) => <Parties user={ctx.user} />,
   products: (ctx) => <Products user={ctx.user} shopName={ctx.shop.name} startNew={args.startNew(ctx.argument)} initialSearch={args.findText(ctx.argument)} />,
   categories: (ctx) => <Categories user={ctx.user} />,
