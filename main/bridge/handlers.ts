@@ -16,6 +16,7 @@ import { handlers as handsetHandlers } from '../handsets/handsetChannels.ts';
 import { handlers as invoiceHandlers } from '../print/invoiceChannels.ts';
 import { handlers as payrollHandlers } from '../payroll/payrollChannels.ts';
 import { handlers as phoneHandlers } from '../phone/phoneChannels.ts';
+import { handlers as reportHandlers } from '../reports/reportChannels.ts';
 import type { HandlerTable, OnlyHandlerNames } from './handlerTypes.ts';
 
 /** Each area's handlers, checked against the registry's lines; the page's `api` is typed from these. */
@@ -37,6 +38,7 @@ export const AREA_HANDLERS = {
   ...invoiceHandlers,
   ...payrollHandlers,
   ...phoneHandlers,
+  ...reportHandlers,
 } satisfies HandlerTable;
 
 export type Handlers = typeof AREA_HANDLERS;

@@ -10,3 +10,26 @@ UNION ALL
 SELECT r.at, ri.name_snapshot, -ri.qty, -ri.line_total, -(ri.line_total - ri.cost_snapshot * ri.qty), ri.product_id,
   ii.handset_unit_id, 1
 FROM return_items ri JOIN returns r ON r.id = ri.return_id LEFT JOIN invoice_items ii ON ii.id = ri.invoice_item_id`;
+
+/** The value `n` of a one-row answer, 0 when the row or the value is missing. */
+export function num(row: unknown): number {
+  const n = (row as { n?: unknown } | undefined)?.n;
+  return n === null || n === undefined ? 0 : Number(n);
+}
+
+/**
+ * The period text of a time column in this computer's local time. SQLite's %W numbers weeks from
+ * Monday with week 01 starting on the year's first Monday, the days before it in week 00.
+ */
+export function groupExpr(group: unknown, column = 'i.at'): string {
+  if (group === 'month') return `strftime('%Y-%m', ${column}, 'localtime')`;
+  if (group === 'week') return `strftime('%Y-W%W', ${column}, 'localtime')`;
+  return `strftime('%Y-%m-%d', ${column}, 'localtime')`;
+}
+
+/** The extra condition of a department choice, on the movement rows of `alias`. */
+export function deptFilter(dept: unknown, alias = 'm'): string {
+  if (dept === 'mobile') return ` AND ${IS_MOBILE(alias)}`;
+  if (dept === 'other') return ` AND ${alias}.handset_unit_id IS NULL`;
+  return '';
+}

@@ -467,4 +467,6 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["The automatic install did not finish.", "Khud-ba-khud install mukammal nahi hua.", "خودکار انسٹال مکمل نہیں ہوا۔"],
   ["The automatic install did not finish. The Microsoft Store page is open: press “Get”.", "Khud-ba-khud install mukammal nahi hua. Microsoft Store ka page khula hai: “Get” dabayein.", "خودکار انسٹال مکمل نہیں ہوا۔ Microsoft Store کا صفحہ کھلا ہے: “Get” دبائیں۔"],
   ["Settings › System & updates › Developer options", "Settings › System & updates › Developer options", "سیٹنگز › سسٹم اور اپ ڈیٹس › ڈویلپر آپشنز"],
+  // The reports refused without a real day at each end
+  ["Choose the dates.", "Tareekhein chunein.", "تاریخیں چنیں۔"],
 ];
