@@ -1,4 +1,5 @@
-// The customer reads and the one write the counter's customer picker needs.
+// Customers: the people the shop sells to on credit, lends to or wants to find again. Their `balance`
+// is moved only by the writers of their debts, never recomputed here.
 import { getDb } from '../store/db.ts';
 import { nowIso } from '../money/clock.ts';
 
@@ -15,29 +16,64 @@ export interface CustomerRow {
   created_at: string;
 }
 
-export const CUSTOMER_NAME_NEEDED = 'Customer ka naam likhein';
+export interface CustomerInput {
+  id?: number;
+  name?: unknown;
+  phone?: unknown;
+  cnic?: unknown;
+}
 
-/** Customers whose name or phone contains the text, by name. */
+export interface CustomerStats {
+  count: number;
+  owing: number;
+  owed: number;
+  late: number;
+}
+
+export const NAAM_LIKHEIN = 'Naam likhein';
+
+const text = (v: unknown) => (typeof v === 'string' && v.trim() ? v.trim() : null);
+
+/**
+ * Customers whose name or phone contains the text (A to Z without regard to case; "%" and "_" match any
+ * run and any one character), by name in character-code order; a limit of 0 or less lists all.
+ */
 export function listCustomers(search: unknown = '', limit: unknown = 100): CustomerRow[] {
-  const text = typeof search === 'string' ? search.trim() : '';
-  const n = typeof limit === 'number' && Number.isSafeInteger(limit) && limit > 0 ? limit : 100;
+  const q = typeof search === 'string' ? search.trim() : '';
+  const n = typeof limit === 'number' && Number.isSafeInteger(limit) ? (limit > 0 ? limit : -1) : 100;
   const db = getDb();
-  if (!text) return db.prepare('SELECT * FROM customers ORDER BY name LIMIT ?').all(n) as CustomerRow[];
+  if (!q) return db.prepare('SELECT * FROM customers ORDER BY name, id LIMIT ?').all(n) as CustomerRow[];
   return db
-    .prepare(`SELECT * FROM customers WHERE name LIKE :q ESCAPE '\\' OR phone LIKE :q ESCAPE '\\' ORDER BY name LIMIT :n`)
-    .all({ q: `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`, n }) as CustomerRow[];
+    .prepare(`SELECT * FROM customers WHERE name LIKE :q OR phone LIKE :q ORDER BY name, id LIMIT :n`)
+    .all({ q: `%${q}%`, n }) as CustomerRow[];
+}
+
+export function customerStats(): CustomerStats {
+  return getDb()
+    .prepare(
+      `SELECT COUNT(*) AS count, COALESCE(SUM(balance > 0), 0) AS owing, COALESCE(SUM(CASE WHEN balance > 0 THEN balance END), 0) AS owed,
+         COALESCE(SUM(rating <> 'ontime'), 0) AS late
+       FROM customers`,
+    )
+    .get() as CustomerStats;
 }
 
 export function getCustomer(id: unknown): CustomerRow | null {
   return (getDb().prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined) ?? null;
 }
 
-export function createCustomer(c: { name?: unknown; phone?: unknown; cnic?: unknown; address?: unknown; notes?: unknown }): number {
+export function createCustomer(c: CustomerInput & { address?: unknown; notes?: unknown }): number {
   const name = typeof c?.name === 'string' ? c.name.trim() : '';
-  if (!name) throw new Error(CUSTOMER_NAME_NEEDED);
-  const text = (v: unknown) => (typeof v === 'string' && v.trim() ? v.trim() : null);
+  if (!name) throw new Error(NAAM_LIKHEIN);
   const info = getDb()
     .prepare('INSERT INTO customers (name, phone, cnic, address, notes, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(name, text(c.phone), text(c.cnic), text(c.address), text(c.notes), nowIso());
   return Number(info.lastInsertRowid);
+}
+
+/** Name, phone and CNIC only: the balance and rating belong to the debts. An unknown id changes nothing. */
+export function updateCustomer(id: unknown, c: CustomerInput): void {
+  getDb()
+    .prepare('UPDATE customers SET name = COALESCE(?, name), phone = ?, cnic = ? WHERE id = ?')
+    .run(typeof c?.name === 'string' ? c.name.trim() : null, text(c?.phone), text(c?.cnic), typeof id === 'number' ? id : null);
 }

@@ -6,6 +6,7 @@ import { initSync } from '../sync/initSync.ts';
 import { stopSync } from '../sync/loops.ts';
 import { stopPhoneTools } from '../phone/phoneTools.ts';
 import { ensureDefaultFeeRules } from '../money/feeRules.ts';
+import { refreshPromisesAndRatings } from '../credit/ratings.ts';
 import { backfillAtStartup } from '../catalog/internalCodes.ts';
 import { startLocalCloud } from './localCloud.ts';
 import { autoCloseShift } from '../shifts/autoClose.ts';
@@ -67,6 +68,7 @@ export function realSteps(env: NodeJS.ProcessEnv = process.env, log: (line: stri
     stopSync,
     stopPhoneTools,
     ensureDefaultFeeRules,
+    refreshPromisesAndRatings,
     registerIpc,
     createWindow,
     autoCloseShift: () => autoCloseShift(),

@@ -42,6 +42,16 @@ describe('start-up', () => {
     await app.quit();
   });
 
+  it('re-rates the customers after the fee rules and before any channel is registered', async () => {
+    const { steps, calls } = recordingSteps({
+      ensureDefaultFeeRules: () => void calls.push('ensureDefaultFeeRules'),
+      refreshPromisesAndRatings: () => void calls.push('refreshPromisesAndRatings'),
+    });
+    const app = await startApp(steps);
+    expect(calls.slice(calls.indexOf('getDb') + 1, calls.indexOf('registerIpc') + 1)).toEqual(['ensureDefaultFeeRules', 'refreshPromisesAndRatings', 'registerIpc']);
+    await app.quit();
+  });
+
   it('rebuilds the capture triggers right after the store opens', async () => {
     const { steps, calls } = recordingSteps({ initSync: () => void calls.push('initSync') });
     const app = await startApp(steps);

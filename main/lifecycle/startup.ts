@@ -18,6 +18,8 @@ export type StartupSteps = {
   /** Ends the outside programs the phone reader still runs (a pairing request, an install). */
   stopPhoneTools?: () => void;
   ensureDefaultFeeRules?: () => void;
+  /** Breaks the promises whose day has passed and re-rates the customers, before any screen can ask. */
+  refreshPromisesAndRatings?: () => void;
   registerIpc: () => void;
   createWindow: () => Promise<unknown>;
   initUpdater: (quit: () => void) => void;
@@ -102,6 +104,7 @@ export async function startApp(s: StartupSteps): Promise<RunningApp> {
     localCloud = (await s.startLocalCloud?.()) ?? null;
     s.initSync?.();
     s.ensureDefaultFeeRules?.();
+    s.refreshPromisesAndRatings?.();
     s.registerIpc();
     await s.createWindow();
     s.initUpdater(() => void quit());

@@ -31,6 +31,11 @@ export function today(): string {
   return localDay(now());
 }
 
+/** Today's date in UTC ("YYYY-MM-DD"): the day a promise to pay is held to, the same on every computer. */
+export function utcToday(): string {
+  return nowIso().slice(0, 10);
+}
+
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 export const BAD_DAY = 'Pick a valid day';
 

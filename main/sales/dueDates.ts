@@ -1,4 +1,4 @@
-// Instalment due dates are calendar dates: worked out from the sale's local date with no time zone in
+// Instalment due dates are calendar dates: worked out from a plan's local date with no time zone in
 // between, so a due falls on the same day on every computer.
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -27,8 +27,26 @@ export function dueDate(saleDay: string, k: number, dueDay: number): string {
   return `${year}-${pad(month)}-${pad(day)}`;
 }
 
+/** Due k (from 1) of a plan whose first due falls in the month of `firstMonthDay` itself. */
+export const dueDateFrom = (firstMonthDay: string, k: number, dueDay: number): string => dueDate(firstMonthDay, k - 1, dueDay);
+
 /** The total spread over the months, each due rounded up to whole rupees and the last taking what is left. */
 export function monthlyAmount(totalDue: number, months: number): number {
   const block = months * 100;
   return Math.floor((totalDue + block - 1) / block) * 100;
+}
+
+/** ⌈amount ÷ months⌉ in whole paisa (a plan made or re-spread from a balance, or a manual debt). */
+export const monthlyPaisa = (amount: number, months: number): number => Math.max(0, Math.ceil(amount / months));
+
+/** The dues' amounts: each the monthly amount until the amount runs out, the last taking the remainder. */
+export function spreadDues(amount: number, monthly: number, months: number): number[] {
+  const out: number[] = [];
+  let left = Math.max(0, amount);
+  for (let k = 0; k < months; k++) {
+    const due = Math.min(monthly, left);
+    out.push(due);
+    left -= due;
+  }
+  return out;
 }

@@ -457,7 +457,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       "kind TEXT NOT NULL DEFAULT 'sale'",
     ],
     foreignKeys: ['customer_id -> customers.id', 'given_by_user_id -> users.id', 'origin_invoice_id -> invoices.id'],
-    indexes: ['idx_receivables_customer (customer_id, status)'],
+    indexes: ['idx_receivables_customer (customer_id, status)', 'idx_receivables_open (status, opened_at, balance)'],
     checks: ["mode IN ('open', 'scheduled')", "status IN ('open', 'settled', 'written_off', 'defaulted')"],
   },
   credit_payments: {
@@ -557,6 +557,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'cancel_reason TEXT',
     ],
     foreignKeys: ['receivable_id -> receivables.id'],
+    indexes: ['idx_plans_receivable (receivable_id)'],
     checks: ["late_fee_type IN ('none', 'flat', 'per_day')", "status IN ('active', 'completed', 'cancelled', 'repossessed')"],
   },
   repayment_dues: {
@@ -623,6 +624,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'at TEXT NOT NULL',
     ],
     foreignKeys: ['receivable_id -> receivables.id', 'user_id -> users.id'],
+    indexes: ['idx_follow_ups_receivable (receivable_id)'],
     checks: ["channel IN ('call', 'whatsapp', 'visit', 'guarantor')"],
   },
   reschedules: {
@@ -637,6 +639,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'at TEXT NOT NULL',
     ],
     foreignKeys: ['plan_id -> repayment_plans.id', 'approved_by -> users.id'],
+    indexes: ['idx_reschedules_plan (plan_id)'],
   },
   write_offs: {
     columns: [
@@ -1075,6 +1078,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   ],
   31: ['idx_handset_imei2', 'idx_handset_no_cost', 'idx_invoice_items_no_cost', 'idx_handset_status_id'],
   32: ['idx_party_entries_sums', 'idx_party_entries_owed'],
+  33: ['idx_plans_receivable', 'idx_reschedules_plan', 'idx_follow_ups_receivable', 'idx_receivables_open'],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */

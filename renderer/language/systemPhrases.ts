@@ -469,4 +469,7 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Settings › System & updates › Developer options", "Settings › System & updates › Developer options", "سیٹنگز › سسٹم اور اپ ڈیٹس › ڈویلپر آپشنز"],
   // The reports refused without a real day at each end
   ["Choose the dates.", "Tareekhein chunein.", "تاریخیں چنیں۔"],
+  // Credit refusals
+  ["Pick a due day from 1 to 31.", "1 se 31 tak qist ka din chunein.", "1 سے 31 تک قسط کا دن چنیں۔"],
+  ["This debt is already closed.", "Yeh udhaar pehle se band hai.", "یہ ادھار پہلے سے بند ہے۔"],
 ];
