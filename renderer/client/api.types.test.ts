@@ -5,6 +5,7 @@ import { api } from './api.ts';
 import type { BusinessProfile } from '../../main/lifecycle/business.ts';
 import type { SettingsMap } from '../../main/store/settings.ts';
 import type { InstallResult } from '../../main/phone/appleInstall.ts';
+import type { LowStockRow } from '../../main/reports/stockReports.ts';
 import type { ApiOf } from './apiTypes.ts';
 import type { HandlerTable } from '../../main/bridge/handlerTypes.ts';
 
@@ -102,8 +103,8 @@ describe('api types', () => {
     expectTypeOf(api.saveBusiness).returns.resolves.toBeVoid();
     expectTypeOf(api.installAppleSupport).parameters.toEqualTypeOf<[number | null]>();
     expectTypeOf(api.installAppleSupport).returns.resolves.toEqualTypeOf<InstallResult>();
-    // A channel whose handler has not landed yet answers unknown.
+    // A channel with no payload takes no parameters and answers its handler's rows.
     expectTypeOf(api.lowStock).parameters.toEqualTypeOf<[]>();
-    expectTypeOf(api.lowStock).returns.resolves.toBeUnknown();
+    expectTypeOf(api.lowStock).returns.resolves.toEqualTypeOf<LowStockRow[]>();
   });
 });
