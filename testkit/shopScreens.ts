@@ -26,6 +26,10 @@ export interface Person {
   pin: string;
 }
 
+export interface OpenOptions {
+  clock?: true | Date;
+}
+
 export interface ShopScreens {
   bridge: TestBridge;
   browser: Browser;
@@ -36,7 +40,8 @@ export interface ShopScreens {
   seller: Person;
   drawer: number;
   wallet: number;
-  open(person: Person, route: string, argument?: unknown, lang?: Lang): Promise<{ context: BrowserContext; page: Page }>;
+  /** `clock` installs Playwright's clock before the page loads, at that time when one is given. */
+  open(person: Person, route: string, argument?: unknown, lang?: Lang, opts?: OpenOptions): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -65,7 +70,7 @@ export async function startShopScreens(): Promise<ShopScreens> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const contexts: BrowserContext[] = [];
 
-  async function open(who: Person, route: string, argument?: unknown, lang: Lang = 'en') {
+  async function open(who: Person, route: string, argument?: unknown, lang: Lang = 'en', opts: OpenOptions = {}) {
     const context = await browser.newContext({ viewport: { width: 1366, height: 860 }, timezoneId: ZONE, locale: 'en-PK' });
     contexts.push(context);
     // A step that cannot happen fails within the test's time, naming its locator.
@@ -77,6 +82,7 @@ export async function startShopScreens(): Promise<ShopScreens> {
       localStorage.setItem('language', l);
     }, lang);
     const page = await context.newPage();
+    if (opts.clock) await page.clock.install(opts.clock === true ? undefined : { time: opts.clock });
     await page.goto(bridge.server.origin + '/');
     const layer = page.locator('[data-stage="login"]');
     await layer.getByRole('button', { name: who.name, exact: true }).click();

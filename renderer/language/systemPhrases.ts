@@ -472,4 +472,23 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   // Credit refusals
   ["Pick a due day from 1 to 31.", "1 se 31 tak qist ka din chunein.", "1 سے 31 تک قسط کا دن چنیں۔"],
   ["This debt is already closed.", "Yeh udhaar pehle se band hai.", "یہ ادھار پہلے سے بند ہے۔"],
+  // The search box and its fact sheets
+  ["Search the shop", "Dukaan mein dhoondein", "دکان میں تلاش کریں"],
+  ["on installment", "qiston par", "قسطوں پر"],
+  ["repossessed", "wapas liya gaya", "واپس لیا گیا"],
+  ["written off", "maaf kar diya", "معاف کر دیا"],
+  ["Sale price", "Bechne ki qeemat", "فروخت کی قیمت"],
+  ["Lowest price", "Kam se kam qeemat", "کم از کم قیمت"],
+  ["Memory", "Memory", "میموری"],
+  ["Approved", "Manzoor shuda", "منظور شدہ"],
+  ["Not approved", "Manzoor nahi", "منظور نہیں"],
+  ["Battery health", "Battery ki sehat", "بیٹری کی صحت"],
+  ["Warranty", "Warranty", "وارنٹی"],
+  ["Open Mobile Sets", "Mobile sets kholein", "موبائل سیٹس کھولیں"],
+  ["Owes", "Baqaya", "بقایا"],
+  ["Open credit and instalments", "Khula udhaar aur qistein", "کھلا ادھار اور قسطیں"],
+  ["Instalment plan", "Qiston ka plan", "قسطوں کا پلان"],
+  ["new", "naya", "نیا"],
+  ["used", "istemal shuda", "استعمال شدہ"],
+  ["open box", "khula dabba", "کھلا ڈبہ"],
 ];
