@@ -16,6 +16,7 @@ import { Expenses } from '../expenses/Expenses';
 import { DayClose } from '../shifts/DayClose';
 import { DayStats } from '../shifts/DayStats';
 import { Parties } from '../parties/Parties';
+import { Dashboard } from '../dashboard/Dashboard';
 
 export interface ScreenContext {
   route: Route;
@@ -38,7 +39,7 @@ const empty: ScreenFor = (ctx) => <EmptyScreen route={ctx.route} />;
 
 /** The screen of each route, with the inputs the route table gives it. */
 export const SCREENS: Record<Route, ScreenFor> = {
-  home: empty,
+  home: (ctx) => <Dashboard user={ctx.user} go={ctx.go} />,
   billing: (ctx) => <BillingScreen user={ctx.user} shop={ctx.shop} onDone={ctx.onBillingDone} />,
   returns: (ctx) => <Returns user={ctx.user} initialBill={args.text(ctx.argument)} />,
   history: (ctx) => (
