@@ -507,4 +507,12 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["Low stock", "Stock kam", "اسٹاک کم"],
   ["Installment company", "Qist company", "قسط کمپنی"],
   ["bill", "bill", "بل"],
+  // The Reports screen
+  ["Returns in this period, counted on the day they came back:", "Is muddat ki wapsiyan, wapsi ke din gini gayin:", "اس مدت کی واپسیاں، واپسی کے دن گنی گئیں:"],
+  ["refunded", "wapas kiye", "واپس کیے"],
+  ["Department", "Shoba", "شعبہ"],
+  ["Grouping", "Guroh bandi", "گروہ بندی"],
+  ["set", "set", "سیٹ"],
+  ["sets", "sets", "سیٹس"],
+  ["· on instalments", "· qiston par", "· قسطوں پر"],
 ];

@@ -17,6 +17,7 @@ import { DayClose } from '../shifts/DayClose';
 import { DayStats } from '../shifts/DayStats';
 import { Parties } from '../parties/Parties';
 import { Dashboard } from '../dashboard/Dashboard';
+import { Reports } from '../reports/Reports';
 
 export interface ScreenContext {
   route: Route;
@@ -68,7 +69,7 @@ export const SCREENS: Record<Route, ScreenFor> = {
   advances: empty,
   payroll: empty,
   cloud: (ctx) => <CloudSync user={ctx.user} />,
-  reports: empty,
+  reports: () => <Reports />,
   settings: (ctx) => <SettingsScreen user={ctx.user} />,
 };
 
