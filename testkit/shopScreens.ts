@@ -162,3 +162,24 @@ export async function shot(page: Page, name: string): Promise<void> {
   );
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
+
+export interface RequestWatch {
+  count(channel: string): number;
+  /** The parsed body of the channel's latest request. */
+  last(channel: string): Record<string, unknown> | undefined;
+}
+
+/** Counts the page's bridge requests by channel from now on, keeping each channel's latest body. */
+export function watchRequests(page: Page): RequestWatch {
+  const counts = new Map<string, number>();
+  const bodies = new Map<string, Record<string, unknown>>();
+  page.on('request', (r) => {
+    const m = /\/ipc\/([^?]+)/.exec(r.url());
+    if (!m) return;
+    const channel = decodeURIComponent(m[1]);
+    counts.set(channel, (counts.get(channel) ?? 0) + 1);
+    const body = r.postData();
+    if (body) bodies.set(channel, JSON.parse(body));
+  });
+  return { count: (c) => counts.get(c) ?? 0, last: (c) => bodies.get(c) };
+}

@@ -6,7 +6,7 @@ import { setSetting } from '../../main/store/settings.ts';
 import { postEntry } from '../../main/parties/partyEntries.ts';
 import { recordExpense } from '../../main/expenses/expenses.ts';
 import { createCustomer } from '../../main/credit/customers.ts';
-import { addItem, addParty, addPhone, line, one, sellAt, shot, startShopScreens, type ShopScreens } from '../../testkit/shopScreens.ts';
+import { addItem, addParty, addPhone, line, one, sellAt, shot, startShopScreens, watchRequests, type ShopScreens } from '../../testkit/shopScreens.ts';
 
 let shop: ShopScreens;
 const OWNER_CHANNELS = ['accounts:list', 'expense:today', 'report:lowStock', 'handset:missingCost', 'party:summary', 'party:list'];
@@ -32,14 +32,6 @@ afterAll(async () => {
   await shop?.close();
 });
 
-function counted(page: Page) {
-  const counts = new Map<string, number>();
-  page.on('request', (r) => {
-    const m = /\/ipc\/([^?]+)/.exec(r.url());
-    if (m) counts.set(decodeURIComponent(m[1]), (counts.get(decodeURIComponent(m[1])) ?? 0) + 1);
-  });
-  return (c: string) => counts.get(c) ?? 0;
-}
 const card = (page: Page, label: string) => page.locator('.kpi').filter({ has: page.locator('.kpi-label', { hasText: label }) });
 const cardLabels = (page: Page) => page.locator('.kpi .kpi-label').allTextContents();
 const attentionRows = (page: Page) =>
@@ -90,7 +82,7 @@ describe('the dashboard, normal style', () => {
 
   it('a cashier sees three cards and no tables, and no owner channel is asked', async () => {
     const { page, context } = await shop.open(shop.seller, 'billing');
-    const sent = counted(page);
+    const sent = watchRequests(page).count;
     await page.evaluate(() => window.TOVREL_TEST_GO!('home'));
     await expect.poll(() => cardLabels(page)).toEqual(["Today's Sales", 'Mobile Sets', 'Credit Out']);
     await page.waitForTimeout(500);
@@ -128,7 +120,7 @@ describe('the dashboard, easy style', () => {
     await context.close();
 
     const cashier = await shop.open(shop.seller, 'billing');
-    const sent = counted(cashier.page);
+    const sent = watchRequests(cashier.page).count;
     await cashier.page.evaluate(() => window.TOVREL_TEST_GO!('home'));
     await expect.poll(() => cashier.page.locator('.dash-figure-label').allTextContents()).toEqual(["Today's sales", 'Customers owe you']);
     await cashier.page.waitForTimeout(500);

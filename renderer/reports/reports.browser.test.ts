@@ -10,7 +10,7 @@ import { createCustomer } from '../../main/credit/customers.ts';
 import { saveEmployee } from '../../main/payroll/employees.ts';
 import { giveAdvance } from '../../main/payroll/advances.ts';
 import { runPayroll } from '../../main/payroll/payroll.ts';
-import { addItem, addParty, addPhone, line, one, sellAt, shot, startShopScreens, type ShopScreens } from '../../testkit/shopScreens.ts';
+import { addItem, addParty, addPhone, line, one, sellAt, shot, startShopScreens, watchRequests, type RequestWatch, type ShopScreens } from '../../testkit/shopScreens.ts';
 
 let shop: ShopScreens;
 // 10 March 2027, 10:00 in Karachi.
@@ -59,36 +59,20 @@ afterAll(async () => {
   await shop?.close();
 });
 
-interface Watch {
-  count: (channel: string) => number;
-  last: (channel: string) => Record<string, unknown> | undefined;
-}
-function watch(page: Page): Watch {
-  const counts = new Map<string, number>();
-  const bodies = new Map<string, Record<string, unknown>>();
-  page.on('request', (r) => {
-    const m = /\/ipc\/([^?]+)/.exec(r.url());
-    if (!m) return;
-    const channel = decodeURIComponent(m[1]);
-    counts.set(channel, (counts.get(channel) ?? 0) + 1);
-    const body = r.postData();
-    if (body) bodies.set(channel, JSON.parse(body));
-  });
-  return { count: (c) => counts.get(c) ?? 0, last: (c) => bodies.get(c) };
-}
 const payloadOf = (body: Record<string, unknown> | undefined) => (body && 'payload' in body ? (body.payload as Record<string, unknown>) : body);
 
 async function openReports(time = NOW) {
   setClock(() => time);
-  const opened = await shop.open(shop.owner, 'home', undefined, 'en', { clock: time });
-  const w = watch(opened.page);
+  // Opened elsewhere first: the dashboard asks for the low-stock list too.
+  const opened = await shop.open(shop.owner, 'expenses', undefined, 'en', { clock: time });
+  const w = watchRequests(opened.page);
   await opened.page.evaluate(() => window.TOVREL_TEST_GO!('reports'));
   await opened.page.locator('.reports').waitFor();
   await expect.poll(() => w.count('report:pnl')).toBe(1);
   return { ...opened, w };
 }
 const chip = (page: Page, name: string) => page.locator('.reports').getByRole('button', { name, exact: true }).or(page.locator('.reports').getByRole('radio', { name, exact: true }));
-const rangeOf = (w: Watch) => {
+const rangeOf = (w: RequestWatch) => {
   const p = payloadOf(w.last('report:pnl'));
   return [p?.from, p?.to];
 };

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { createCustomer } from '../../../main/credit/customers.ts';
 import { recordSale } from '../../../main/sales/recordSale.ts';
 import { setClock } from '../../../main/money/clock.ts';
-import { addItem, addPhone, line, sellAt, shot, startShopScreens, type ShopScreens } from '../../../testkit/shopScreens.ts';
+import { addItem, addPhone, line, sellAt, shot, startShopScreens, watchRequests, type ShopScreens } from '../../../testkit/shopScreens.ts';
 
 let shop: ShopScreens;
 const bills: Record<string, string> = {};
@@ -41,14 +41,6 @@ afterAll(async () => {
 const box = (page: Page) => page.getByRole('combobox', { name: 'Search the shop' });
 const options = (page: Page) => page.locator('.gs-panel [role="option"]');
 const titles = (page: Page) => options(page).locator('b').allTextContents();
-const sent = (page: Page) => {
-  const counts = new Map<string, number>();
-  page.on('request', (r) => {
-    const m = /\/ipc\/([^?]+)/.exec(r.url());
-    if (m) counts.set(decodeURIComponent(m[1]), (counts.get(decodeURIComponent(m[1])) ?? 0) + 1);
-  });
-  return (channel: string) => counts.get(channel) ?? 0;
-};
 const FOUR = ['catalog:products', 'handset:list', 'customer:list', 'sales:history'];
 
 describe('the search box', () => {
@@ -77,7 +69,7 @@ describe('the search box', () => {
     ['seller', '', ['Add a new customer', 'Record an expense', 'Dashboard', 'New Sale', 'Sales', 'Customers']],
   ] as const)('as %s, "%s" lists the shortcuts %j', async (who, text, expected) => {
     const { page, context } = await shop.open(who === 'owner' ? shop.owner : shop.seller, 'home');
-    const count = sent(page);
+    const count = watchRequests(page).count;
     await box(page).click();
     await box(page).pressSequentially(text);
     // Shortcut rows come at once; a data search runs after the wait, so only "go" rows are counted.
@@ -99,7 +91,7 @@ describe('the search box', () => {
 
   it('one character asks nothing; quick typing sends one search 200 ms after the last key; a late answer for older text is dropped', async () => {
     const { page, context } = await shop.open(shop.owner, 'home', undefined, 'en', { clock: true });
-    const count = sent(page);
+    const count = watchRequests(page).count;
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await box(page).click();
     await box(page).press('z');
