@@ -27,6 +27,10 @@ export interface Person {
   pin: string;
 }
 
+export interface OpenOptions {
+  clock?: true | Date;
+}
+
 export interface ShopScreens {
   bridge: TestBridge;
   browser: Browser;
@@ -37,7 +41,8 @@ export interface ShopScreens {
   seller: Person;
   drawer: number;
   wallet: number;
-  open(person: Person, route: string, argument?: unknown, lang?: Lang): Promise<{ context: BrowserContext; page: Page }>;
+  /** `clock` installs Playwright's clock before the page loads, at that time when one is given. */
+  open(person: Person, route: string, argument?: unknown, lang?: Lang, opts?: OpenOptions): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -73,7 +78,7 @@ export async function startShopScreens(options: ShopScreensOptions = {}): Promis
   // A linked computer boots to the PIN log-in.
   const unlink = options.link === false ? () => {} : linkThisComputer();
 
-  async function open(who: Person, route: string, argument?: unknown, lang: Lang = 'en') {
+  async function open(who: Person, route: string, argument?: unknown, lang: Lang = 'en', opts: OpenOptions = {}) {
     const context = await browser.newContext({ viewport: { width: 1366, height: 860 }, timezoneId: ZONE, locale: 'en-PK' });
     contexts.push(context);
     // A step that cannot happen fails within the test's time, naming its locator.
@@ -82,6 +87,7 @@ export async function startShopScreens(options: ShopScreensOptions = {}): Promis
     await context.addInitScript(pageTokenScript(bridge.server.origin, bridge.token));
     await context.addInitScript((l) => localStorage.setItem('language', l), lang);
     const page = await context.newPage();
+    if (opts.clock) await page.clock.install(opts.clock === true ? undefined : { time: opts.clock });
     await page.goto(bridge.server.origin + '/');
     await loginScreen(page).waitFor();
     await logIn(page, who);
@@ -158,4 +164,25 @@ export async function shot(page: Page, name: string): Promise<void> {
       .every((a) => a.playState !== 'running' || a.timeline !== document.timeline || a.effect?.getComputedTiming().iterations === Infinity),
   );
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+export interface RequestWatch {
+  count(channel: string): number;
+  /** The parsed body of the channel's latest request. */
+  last(channel: string): Record<string, unknown> | undefined;
+}
+
+/** Counts the page's bridge requests by channel from now on, keeping each channel's latest body. */
+export function watchRequests(page: Page): RequestWatch {
+  const counts = new Map<string, number>();
+  const bodies = new Map<string, Record<string, unknown>>();
+  page.on('request', (r) => {
+    const m = /\/ipc\/([^?]+)/.exec(r.url());
+    if (!m) return;
+    const channel = decodeURIComponent(m[1]);
+    counts.set(channel, (counts.get(channel) ?? 0) + 1);
+    const body = r.postData();
+    if (body) bodies.set(channel, JSON.parse(body));
+  });
+  return { count: (c) => counts.get(c) ?? 0, last: (c) => bodies.get(c) };
 }

@@ -18,6 +18,7 @@ export interface BillRow {
   profit: number;
   at: string;
   status: string;
+  customer_id: number | null;
   customer_name: string | null;
   cashier: string | null;
   items: number;
@@ -55,7 +56,7 @@ export const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c)
 
 const RETURNED_LINE = 'EXISTS (SELECT 1 FROM invoice_items r WHERE r.invoice_id = i.id AND r.returned_qty > 0)';
 
-const BILL_ROW = `SELECT b.id, b.no, b.total, b.profit, b.at, b.status, cu.name AS customer_name, u.name AS cashier,
+const BILL_ROW = `SELECT b.id, b.no, b.total, b.profit, b.at, b.status, b.customer_id, cu.name AS customer_name, u.name AS cashier,
     (SELECT COUNT(*) FROM invoice_items x WHERE x.invoice_id = b.id) AS items,
     (SELECT COALESCE(SUM(x.returned_qty), 0) FROM invoice_items x WHERE x.invoice_id = b.id) AS returned
   FROM invoices b LEFT JOIN customers cu ON cu.id = b.customer_id LEFT JOIN users u ON u.id = b.user_id`;

@@ -106,6 +106,8 @@ describe('api types', () => {
     expectTypeOf(api.installAppleSupport).returns.resolves.toEqualTypeOf<InstallResult>();
     expectTypeOf(api.exposure).parameters.toEqualTypeOf<[]>();
     expectTypeOf(api.exposure).returns.resolves.toEqualTypeOf<CreditExposure>();
+    // A channel with no payload takes no parameters and answers its handler's rows.
+    expectTypeOf(api.lowStock).parameters.toEqualTypeOf<[]>();
     expectTypeOf(api.lowStock).returns.resolves.toEqualTypeOf<LowStockRow[]>();
   });
 });

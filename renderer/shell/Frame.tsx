@@ -3,7 +3,8 @@ import { canSeeMoney, type SessionUser } from './access';
 import type { ShopRecord } from './boot';
 import { Sidebar } from './Sidebar';
 import { SCREENS } from './screens';
-import { isOwnerOnly, menuRoute, pageTitle, screenKey, showsBackToInventory, tabGroupOf, type Route } from './routes';
+import { GlobalSearch } from './search/GlobalSearch';
+import { OWNER_ONLY, isOwnerOnly, menuRoute, pageTitle, screenKey, showsBackToInventory, tabGroupOf, type Route } from './routes';
 import { SyncLock } from '../sync/SyncLock';
 import { SyncPill } from '../sync/SyncPill';
 import { TabRow } from './TabRow';
@@ -52,7 +53,7 @@ export function Frame(props: FrameProps) {
           <span className="rail-shop">{shop.name}</span>
         </div>
         <div className="grow" />
-        <div className="app-search" />
+        <GlobalSearch user={user} go={go} ownerOnly={OWNER_ONLY} />
         <div className="grow" />
         <SyncPill onConflicts={owner ? () => go('cloud') : undefined} />
         <span className="app-date">

@@ -23,6 +23,8 @@ import { Payroll } from '../payroll/Payroll';
 import { Customers } from '../credit/Customers';
 import { Credit } from '../credit/Credit';
 import { Installments } from '../credit/Installments';
+import { Dashboard } from '../dashboard/Dashboard';
+import { Reports } from '../reports/Reports';
 
 export interface ScreenContext {
   route: Route;
@@ -45,7 +47,7 @@ const empty: ScreenFor = (ctx) => <EmptyScreen route={ctx.route} />;
 
 /** The screen of each route, with the inputs the route table gives it. */
 export const SCREENS: Record<Route, ScreenFor> = {
-  home: empty,
+  home: (ctx) => <Dashboard user={ctx.user} go={ctx.go} />,
   billing: (ctx) => <BillingScreen user={ctx.user} shop={ctx.shop} onDone={ctx.onBillingDone} />,
   returns: (ctx) => <Returns user={ctx.user} initialBill={args.text(ctx.argument)} />,
   history: (ctx) => (
@@ -74,7 +76,7 @@ export const SCREENS: Record<Route, ScreenFor> = {
   advances: (ctx) => <Advances user={ctx.user} />,
   payroll: (ctx) => <Payroll user={ctx.user} />,
   cloud: (ctx) => <CloudSync user={ctx.user} />,
-  reports: empty,
+  reports: () => <Reports />,
   settings: (ctx) => <SettingsScreen user={ctx.user} />,
 };
 
