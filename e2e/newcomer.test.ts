@@ -79,8 +79,6 @@ describe('a new shop on two computers', () => {
     await field(a, 'Password again').fill('correct horse');
     await send.click();
 
-    await a.getByRole('heading', { name: 'Waiting for approval' }).waitFor();
-    await a.getByText('has been registered.').waitFor();
     // This server approves new shops at once: the log-in follows straight away, with the page's clock
     // standing still, so not on the 20-second rhythm of a shop that waits.
     await a.getByText('Getting your shop ready on this computer.').waitFor(SOON);

@@ -171,7 +171,8 @@ describe('the manual-debt dialog', () => {
     await stock.page.getByRole('button', { name: 'Lend / Old Debt' }).waitFor();
     await stock.context.close();
     const { context, page } = await shop.open(shop.seller, 'credit');
-    await page.locator('.screen-empty[data-route="credit"]').waitFor();
+    // The header button stands beside the cards, which show once the figures are read.
+    await page.locator('[data-screen="credit"] .credit-cards').waitFor();
     expect(await page.getByRole('button', { name: 'Lend / Old Debt' }).count()).toBe(0);
     await context.close();
   });
