@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
+import { phraseBooks } from './renderer/language/vitePhrases.ts';
 
 const root = path.resolve(import.meta.dirname, 'renderer');
 
@@ -8,7 +9,7 @@ const root = path.resolve(import.meta.dirname, 'renderer');
 export default defineConfig({
   root,
   base: './',
-  plugins: [react()],
+  plugins: [react(), phraseBooks()],
   build: {
     outDir: path.resolve(import.meta.dirname, 'dist/renderer'),
     emptyOutDir: true,

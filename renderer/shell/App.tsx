@@ -4,6 +4,7 @@ import { bridge } from '../client/bridge';
 import type { SessionUser } from './access';
 import { boot, readEasy, type ShopRecord } from './boot';
 import { Frame } from './Frame';
+import { preloadScreens } from './later';
 import { useIdleLock } from './idle';
 import { identity } from './identityCalls';
 import { lockLayer, setKeyGate } from './keyGate';
@@ -120,6 +121,11 @@ export function App() {
   useEffect(() => {
     if (full && shown !== 'billing') setFull(false);
   }, [full, shown, setFull]);
+
+  // Once the PIN screen has drawn, the screens behind it load while the person types.
+  useEffect(() => {
+    if (stage === 'login' || stage === 'ready') preloadScreens();
+  }, [stage]);
 
   useEffect(() => {
     if (stage !== 'ready') return;

@@ -2,20 +2,24 @@ import type { ReactNode } from 'react';
 import type { SessionUser } from './access';
 import type { ShopRecord } from './boot';
 import type { Route } from './routes';
-import { CloudSync } from '../sync/CloudSync';
-import { SettingsScreen } from '../settings/SettingsScreen';
-import { Categories } from '../catalog/Categories';
-import { Inventory } from '../catalog/Inventory';
-import { Products } from '../catalog/Products';
-import { Returns } from '../returns/Returns';
-import { SalesHistory } from '../sales/SalesHistory';
-import { BillingScreen } from '../sales/BillingScreen';
-import { Accounts } from '../money/Accounts';
-import { AccountDetail } from '../money/AccountDetail';
-import { Expenses } from '../expenses/Expenses';
-import { DayClose } from '../shifts/DayClose';
-import { DayStats } from '../shifts/DayStats';
-import { Parties } from '../parties/Parties';
+import { later } from './later';
+
+// Each screen loads with its own module when first opened (or while the page is idle after it has
+// drawn), so the log-in page does not wait for every screen. A new screen adds one line here.
+const CloudSync = later(() => import('../sync/CloudSync').then((m) => m.CloudSync));
+const SettingsScreen = later(() => import('../settings/SettingsScreen').then((m) => m.SettingsScreen));
+const Categories = later(() => import('../catalog/Categories').then((m) => m.Categories));
+const Inventory = later(() => import('../catalog/Inventory').then((m) => m.Inventory));
+const Products = later(() => import('../catalog/Products').then((m) => m.Products));
+const Returns = later(() => import('../returns/Returns').then((m) => m.Returns));
+const SalesHistory = later(() => import('../sales/SalesHistory').then((m) => m.SalesHistory));
+const BillingScreen = later(() => import('../sales/BillingScreen').then((m) => m.BillingScreen));
+const Accounts = later(() => import('../money/Accounts').then((m) => m.Accounts));
+const AccountDetail = later(() => import('../money/AccountDetail').then((m) => m.AccountDetail));
+const Expenses = later(() => import('../expenses/Expenses').then((m) => m.Expenses));
+const DayClose = later(() => import('../shifts/DayClose').then((m) => m.DayClose));
+const DayStats = later(() => import('../shifts/DayStats').then((m) => m.DayStats));
+const Parties = later(() => import('../parties/Parties').then((m) => m.Parties));
 
 export interface ScreenContext {
   route: Route;
