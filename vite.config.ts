@@ -14,7 +14,9 @@ export default defineConfig({
     outDir: path.resolve(import.meta.dirname, 'dist/renderer'),
     emptyOutDir: true,
     sourcemap: false,
-    rollupOptions: {
+    rolldownOptions: {
+      // A named icon is only its glyph: one a page does not draw is left for the screen that does.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]renderer[\\/]kit[\\/]glyphs[\\/]/, sideEffects: false }] },
       input: {
         index: path.join(root, 'index.html'),
         gallery: path.join(root, 'gallery.html'),
