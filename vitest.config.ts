@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { phraseBooks } from './renderer/language/vitePhrases.ts';
 
 export default defineConfig({
+  // Screen modules imported by node tests read the phrase books as the page does.
+  plugins: [phraseBooks()],
   test: {
     include: ['main/**/*.test.ts', 'scripts/**/*.test.ts', 'renderer/**/*.test.{ts,tsx}', 'cloud/**/*.test.ts', 'e2e/**/*.test.ts', 'testkit/**/*.test.ts'],
     environment: 'node',

@@ -113,21 +113,38 @@ try {
     const last = p.lines.at(-1)!;
     later = { after: { at: last.at, key: last.key } };
   }
+  // The page keeps the whole-ledger sums until the store changes. A write to a table of this connection's
+  // own (nothing of the store's) stands for a sale made meanwhile: the next read works them out again.
+  const db = getDb();
+  db.exec('CREATE TEMP TABLE bench_touch (x)');
+  const touch = db.prepare('INSERT INTO bench_touch VALUES (1)');
+  const written = (fn: () => unknown) => ({ prepare: () => touch.run(), run: fn });
   const pageOne: number[] = [];
+  const pageOneKept: number[] = [];
   const page30: number[] = [];
+  const page30Kept: number[] = [];
   const filtered: number[] = [];
   const whole: number[] = [];
+  const timeOf = (op: ReturnType<typeof written>, into: number[]) => {
+    op.prepare();
+    into.push(time(op.run));
+  };
+  const deeper = () => accountLedgerPage(drawer, { ...later, month_from: monthFrom });
   for (let r = 0; r < ROUNDS; r++) {
-    pageOne.push(time(first));
-    page30.push(time(() => accountLedgerPage(drawer, { ...later, month_from: monthFrom })));
+    timeOf(written(first), pageOne);
+    pageOneKept.push(time(first));
     filtered.push(time(() => accountLedgerPage(drawer, { kinds: ['expense'], month_from: monthFrom })));
+    timeOf(written(deeper), page30);
+    page30Kept.push(time(deeper));
     whole.push(time(() => accountLedger(drawer)));
   }
-  say(`ledger first page (30 lines, whole-ledger figures): ${spread(pageOne)} (aim: under 50 ms)`);
-  say(`ledger page 31 (after 900 lines):                   ${spread(page30)}`);
-  say(`ledger first page under "Expenses":                 ${spread(filtered)}`);
-  say(`whole ledger read (every line, the old read):       ${spread(whole)}`);
-  say(`first page / whole read: ${(median(pageOne) / median(whole)).toFixed(4)}`);
+  say(`ledger first page (30 lines, whole-ledger figures), after a write:  ${spread(pageOne)} (aim: under 50 ms)`);
+  say(`ledger first page again, nothing written since (sums kept):         ${spread(pageOneKept)}`);
+  say(`ledger first page under "Expenses", just after the first page:      ${spread(filtered)}`);
+  say(`ledger page 31 (after 900 lines), after a write:                    ${spread(page30)}`);
+  say(`ledger page 31, nothing written since the page before:              ${spread(page30Kept)}`);
+  say(`whole ledger read (every line, the old read):                       ${spread(whole)}`);
+  say(`first page after a write / whole read: ${(median(pageOne) / median(whole)).toFixed(4)}; kept: ${(median(pageOneKept) / median(whole)).toFixed(4)}`);
   t0 = performance.now();
 } finally {
   console.log = realLog;

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { installPageBehaviours } from './kit';
+import { bookReady } from './language/engine.ts';
 import { App } from './shell/App';
 import { installKeyGate } from './shell/keyGate';
 import { PRINT_CSS } from './shell/printOptions';
@@ -17,6 +18,8 @@ document.head.appendChild(paper);
 installPageBehaviours();
 
 async function start(): Promise<void> {
+  // A page in Urdu or Roman Urdu waits for its book rather than flash the screens' own wording.
+  await bookReady();
   createRoot(document.getElementById('root')!).render(
     <>
       <App />

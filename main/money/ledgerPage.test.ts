@@ -1,5 +1,6 @@
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getDb } from '../store/db.ts';
+import { dbPath, getDb } from '../store/db.ts';
 import type { AccountLedger, LedgerKind, LedgerLine } from './ledger.ts';
 import type { LedgerPage } from './ledgerPage.ts';
 import { startMoneyBridge, type MoneyBridge } from './money.testkit.ts';
@@ -59,6 +60,24 @@ async function walk(kinds: LedgerKind[] | null, size: number): Promise<{ first: 
   return { first, lines };
 }
 
+const MONTH = '2027-02-15T19:00:00.000Z';
+
+/** The first page's figures as the whole ledger gives them, for the lines a filter shows. */
+function figuresOf(whole: AccountLedger, wanted: LedgerLine[]) {
+  const month = whole.lines.filter((l) => l.at >= MONTH);
+  const before = whole.lines.find((l) => l.at < MONTH);
+  const split = whole.lines.filter((l) => l.kind === 'sale' && l.bill_total !== null);
+  return {
+    line_count: whole.lines.length,
+    count: wanted.length,
+    net: wanted.reduce((s, l) => s + l.amount, 0),
+    month_in: month.filter((l) => l.amount > 0).reduce((s, l) => s + l.amount, 0),
+    month_out: month.filter((l) => l.amount < 0).reduce((s, l) => s - l.amount, 0),
+    started: before ? before.balance : whole.account.opening_balance,
+    split: split.length ? split.reduce((s, l) => s + l.amount, 0) : null,
+  };
+}
+
 describe('the ledger a page at a time', () => {
   it.each([
     ['every line', null, 7],
@@ -73,18 +92,46 @@ describe('the ledger a page at a time', () => {
     const { first, lines } = await walk(kinds ? [...kinds] : null, size);
     expect(lines).toEqual(wanted);
     expect({ total_in: first.total_in, total_out: first.total_out }).toEqual({ total_in: whole.total_in, total_out: whole.total_out });
-    const month = whole.lines.filter((l) => l.at >= '2027-02-15T19:00:00.000Z');
-    const before = whole.lines.find((l) => l.at < '2027-02-15T19:00:00.000Z');
-    const split = whole.lines.filter((l) => l.kind === 'sale' && l.bill_total !== null);
-    expect(first.figures).toEqual({
-      line_count: whole.lines.length,
-      count: wanted.length,
-      net: wanted.reduce((s, l) => s + l.amount, 0),
-      month_in: month.filter((l) => l.amount > 0).reduce((s, l) => s + l.amount, 0),
-      month_out: month.filter((l) => l.amount < 0).reduce((s, l) => s - l.amount, 0),
-      started: before ? before.balance : whole.account.opening_balance,
-      split: split.reduce((s, l) => s + l.amount, 0),
-    });
+    expect(first.figures).toEqual(figuresOf(whole, wanted));
+  });
+
+  // The whole-ledger sums are kept between reads until the store changes: each write must be seen.
+  it.each([
+    ['on the same connection', (sql: string, ...args: unknown[]) => run(sql, ...args)],
+    [
+      'by another connection to the same file',
+      (sql: string, ...args: unknown[]) => {
+        const other = new Database(dbPath());
+        try {
+          return Number(other.prepare(sql).run(...args).lastInsertRowid);
+        } finally {
+          other.close();
+        }
+      },
+    ],
+  ] as const)('a line written between two reads, %s, is in the next read: lines, balances and figures', async (_, write) => {
+    seed(60);
+    const agrees = async (kinds: LedgerKind[] | null) => {
+      const whole = await m.call<AccountLedger>('accounts:ledger', { id: m.drawer });
+      const wanted = kinds ? whole.lines.filter((l) => kinds.includes(l.kind)) : whole.lines;
+      const { first, lines } = await walk(kinds, 8);
+      expect(lines).toEqual(wanted);
+      expect(first.figures).toEqual(figuresOf(whole, wanted));
+      expect({ total_in: first.total_in, total_out: first.total_out }).toEqual({ total_in: whole.total_in, total_out: whole.total_out });
+    };
+    await agrees(null);
+    await agrees(['expense']);
+    write('INSERT INTO expenses (amount, account_id, at) VALUES (55, ?, ?)', m.drawer, '2027-03-30T09:00:00.000Z');
+    await agrees(['expense']);
+    // A bill paid in two parts makes the drawer's earlier share split, and moves every balance.
+    const bill = write(`INSERT INTO invoices (no, subtotal, total, status, at) VALUES ('T-1', 900, 900, 'final', '2027-01-02T09:00:00.000Z')`);
+    write('INSERT INTO invoice_payments (invoice_id, account_id, amount) VALUES (?, ?, 600)', bill, m.drawer);
+    await agrees(null);
+    write('INSERT INTO invoice_payments (invoice_id, account_id, amount) VALUES (?, ?, 300)', bill, m.wallet);
+    await agrees(null);
+    write('DELETE FROM expenses WHERE amount = 55');
+    await agrees(['expense']);
+    await agrees(null);
   });
 
   it('an empty account: no lines, no more, the opening balance to start from; odd queries fall back, an unknown account is refused', async () => {

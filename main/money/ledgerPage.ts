@@ -92,6 +92,38 @@ function sumsOf(db: Db, arm: LedgerArm, from: string, params: Record<string, unk
   return db.prepare(`SELECT ${SUMS(arm.amount)} ${from}`).get(params) as Sums;
 }
 
+/** An account's whole-ledger sums, source by source, and what split bills paid into it once asked. */
+interface Whole {
+  sums: Sums[];
+  split?: number | null;
+}
+
+// Worked out once and kept until anything is written to the store: reading the next page, or the list
+// under another filter, then costs no pass over the whole history.
+const kept = new WeakMap<Db, { token: string; accounts: Map<number, Whole> }>();
+
+/** Changes with every write to the store: this connection's own count of changed rows, and the version other connections' commits move. */
+function changeToken(db: Db): string {
+  const own = (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+  return `${String(db.pragma('data_version', { simple: true }))}:${own}`;
+}
+
+function wholeLedger(db: Db, accountId: number): Whole {
+  const token = changeToken(db);
+  let entry = kept.get(db);
+  if (!entry || entry.token !== token) {
+    entry = { token, accounts: new Map() };
+    kept.set(db, entry);
+  }
+  let whole = entry.accounts.get(accountId);
+  if (!whole) {
+    const acc = { acc: accountId };
+    whole = { sums: ARMS.map((arm) => sumsOf(db, arm, arm.sumFrom ?? arm.from, acc)) };
+    entry.accounts.set(accountId, whole);
+  }
+  return whole;
+}
+
 /**
  * The newest lines of a bill-paid source. A drawer that takes most payments reads the bills newest
  * first and stops after a page; an account with few payments reads its own and sorts them.
@@ -110,13 +142,14 @@ function billsFirst(db: Db, payments: number, wanted: number): boolean {
 function firstPageFigures(
   db: Db,
   account: AccountRow,
-  sums: Sums[],
+  whole: Whole,
   shown: (arm: LedgerArm) => boolean,
   fromOf: (arm: LedgerArm) => string,
   monthFrom: string | null,
   end: number,
 ): LedgerFigures {
   const acc = { acc: account.id };
+  const { sums } = whole;
   const f: LedgerFigures = { line_count: 0, count: 0, net: 0, month_in: 0, month_out: 0, started: 0, split: null };
   ARMS.forEach((arm, i) => {
     f.line_count += sums[i].n;
@@ -134,6 +167,14 @@ function firstPageFigures(
     });
   }
   f.started = end - (f.month_in - f.month_out);
+  if (whole.split === undefined) whole.split = splitInto(db, account.id, sums);
+  f.split = whole.split;
+  return f;
+}
+
+/** What split bills paid into the account over the whole ledger; null when no sale line came from one. */
+function splitInto(db: Db, accountId: number, sums: Sums[]): number | null {
+  const acc = { acc: accountId };
   // A bill is split when it has another payment row. Where the account took most payments, one pass over
   // all payments bill by bill is cheaper than looking up each of its own.
   const payments = sums[ARMS.findIndex((a) => a.kind === 'sale')].n;
@@ -151,8 +192,7 @@ function firstPageFigures(
            AND EXISTS (SELECT 1 FROM invoice_payments q WHERE q.invoice_id = p.invoice_id AND q.id <> p.id)`,
         )
   ).get(acc) as { n: number; sum: number };
-  f.split = split.n > 0 ? split.sum : null;
-  return f;
+  return split.n > 0 ? split.sum : null;
 }
 
 /** One page of the ledger of account `id`, with each line's balance and the figures of the whole ledger. */
@@ -171,7 +211,8 @@ export function accountLedgerPage(id: number, query: LedgerQuery = {}): LedgerPa
 
   return db.transaction(() => {
     // The whole ledger's sums, one source at a time.
-    const sums = ARMS.map((arm) => sumsOf(db, arm, arm.sumFrom ?? arm.from, acc));
+    const whole = wholeLedger(db, account.id);
+    const { sums } = whole;
     let total_in = 0;
     let total_out = 0;
     for (const sum of sums) {
@@ -182,7 +223,7 @@ export function accountLedgerPage(id: number, query: LedgerQuery = {}): LedgerPa
     // The newest of a busy drawer's sales are found through the bills' time, not by sorting all its payments.
     const dense = billsFirst(db, sums[ARMS.findIndex((a) => a.kind === 'sale')].n, size);
     const fromOf = (arm: LedgerArm) => (arm.kind === 'sale' && dense ? BILLS_FIRST : arm.from);
-    const figures = cursor ? undefined : firstPageFigures(db, account, sums, shown, fromOf, monthFrom, end);
+    const figures = cursor ? undefined : firstPageFigures(db, account, whole, shown, fromOf, monthFrom, end);
 
     // The page: the newest lines of each shown source past the cursor, merged in the ledger's order.
     const rows: (Row & { place: Place })[] = [];

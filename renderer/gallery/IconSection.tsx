@@ -1,4 +1,4 @@
-import { ICONS } from '../kit';
+import { ICONS } from './iconList';
 import { Section } from './Log';
 
 export function IconSection() {

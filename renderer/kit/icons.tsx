@@ -1,105 +1,69 @@
-// Screens use these named icons only; the glyphs and weights are chosen here once.
-import type { CSSProperties } from 'react';
-import * as P from '@phosphor-icons/react';
-import type { Icon as Glyph } from '@phosphor-icons/react';
-
-export interface IconProps {
-  size?: number;
-  color?: string;
-  style?: CSSProperties;
-  /** For placing the icon in its screen (a result's tick, say); the look stays the kit's. */
-  className?: string;
-  // Anything else a screen passes (a stroke width, say) is ignored so every icon looks alike.
-  [ignored: string]: unknown;
-}
-
-export type KitIcon = (props: IconProps) => React.JSX.Element;
-
-/** One named icon from a glyph, in its fixed weight; hidden from assistive technology. */
-export function make(glyph: Glyph, weight: 'duotone' | 'bold' = 'duotone'): KitIcon {
-  const Drawn = glyph;
-  function KitIcon({ size = 24, color, style, className }: IconProps) {
-    return <Drawn size={size} color={color ?? 'currentColor'} style={style} className={className} weight={weight} aria-hidden="true" focusable="false" />;
-  }
-  return KitIcon;
-}
-
-export const ChevronDown = make(P.CaretDown, 'bold');
-export const ArrowUpDown = make(P.ArrowsDownUp, 'bold');
-export const ChevronLeft = make(P.CaretLeft, 'bold');
-export const ChevronRight = make(P.CaretRight, 'bold');
-export const Calendar = make(P.CalendarBlank);
-export const Check = make(P.Check, 'bold');
-export const Plus = make(P.Plus, 'bold');
-export const Minus = make(P.Minus, 'bold');
-export const X = make(P.X, 'bold');
-export const ArrowDownLeft = make(P.ArrowDownLeft, 'bold');
-export const ArrowUpRight = make(P.ArrowUpRight, 'bold');
-export const ArrowLeftRight = make(P.ArrowsLeftRight, 'bold');
-export const Maximize2 = make(P.ArrowsOut, 'bold');
-export const Minimize2 = make(P.ArrowsIn, 'bold');
-export const Search = make(P.MagnifyingGlass, 'bold');
-export const RotateCcw = make(P.ArrowCounterClockwise, 'bold');
-export const AlertTriangle = make(P.Warning);
-export const TriangleAlert = AlertTriangle;
-export const Banknote = make(P.Money);
-export const BarChart3 = make(P.ChartBar);
-export const Building2 = make(P.Buildings);
-export const CalendarClock = make(P.CalendarDots);
-export const CheckCircle2 = make(P.CheckCircle);
-export const CircleDollarSign = make(P.CurrencyCircleDollar);
-export const ClipboardList = make(P.ClipboardText);
-export const Clock = make(P.Clock);
-export const Delete = make(P.Backspace);
-export const Eye = make(P.Eye);
-export const HandCoins = make(P.HandCoins);
-export const KeyRound = make(P.Key);
-export const LayoutGrid = make(P.SquaresFour);
-export const LogOut = make(P.SignOut);
-export const Package = make(P.Package);
-export const PackagePlus = make(P.BoxArrowDown);
-export const PackageX = make(P.XCircle);
-export const PauseCircle = make(P.PauseCircle);
-export const Pencil = make(P.PencilSimple);
-export const Phone = make(P.Phone);
-export const Printer = make(P.Printer);
-export const Receipt = make(P.Receipt);
-export const ReceiptText = make(P.Invoice);
-export const ScanLine = make(P.Scan);
-export const SettingsIcon = make(P.Gear);
-export const ShieldAlert = make(P.ShieldWarning);
-export const ShieldCheck = make(P.ShieldCheck);
-export const ShieldOff = make(P.ShieldSlash);
-export const ShieldX = ShieldOff;
-export const Smartphone = make(P.DeviceMobile);
-export const Folder = make(P.Folder);
-export const Usb = make(P.Usb);
-export const Lock = make(P.Lock);
-export const ListView = make(P.ListBullets);
-export const Keyboard = make(P.Keyboard);
-export const RefreshCw = make(P.ArrowsClockwise, 'bold');
-export const Apple = make(P.AppleLogo);
-export const Store = make(P.Storefront);
-export const Tag = make(P.Tag);
-export const Trash = make(P.TrashSimple);
-export const Trash2 = make(P.Trash);
-export const TrendingUp = make(P.TrendUp);
-export const UserCog = make(P.UserGear);
-export const UserRound = make(P.UserCircle);
-export const Users = make(P.UsersThree);
-export const Wallet = make(P.Wallet);
-export const CloudCheck = make(P.CloudCheck);
-export const CloudOff = make(P.CloudSlash);
-export const CloudUpload = make(P.CloudArrowUp);
-export const Upload = make(P.UploadSimple);
-
-/** Every named icon, for the gallery. */
-export const ICONS: Record<string, KitIcon> = {
-  ChevronDown, ArrowUpDown, ChevronLeft, ChevronRight, Calendar, Check, Plus, Minus, X, ArrowDownLeft, ArrowUpRight,
-  ArrowLeftRight, Maximize2, Minimize2, Search, RotateCcw, AlertTriangle, TriangleAlert, Banknote, BarChart3, Building2,
-  CalendarClock, CheckCircle2, CircleDollarSign, ClipboardList, Clock, Delete, Eye, HandCoins, KeyRound, LayoutGrid,
-  LogOut, Package, PackagePlus, PackageX, PauseCircle, Pencil, Phone, Printer, Receipt, ReceiptText, ScanLine,
-  SettingsIcon, ShieldAlert, ShieldCheck, ShieldOff, ShieldX, Smartphone, Folder, Usb, Lock, ListView, Keyboard,
-  RefreshCw, Apple, Store, Tag, Trash, Trash2, TrendingUp, UserCog, UserRound, Users, Wallet, CloudCheck, CloudOff,
-  CloudUpload,
-};
+// Screens use these named icons only; each is drawn from its glyph and weight in kit/glyphs/, one
+// module apiece, so a screen's icons load with the screen and the log-in page carries only its own.
+export { make, type IconProps, type KitIcon } from './glyphs/make';
+export { ChevronDown } from './glyphs/ChevronDown';
+export { ArrowUpDown } from './glyphs/ArrowUpDown';
+export { ChevronLeft } from './glyphs/ChevronLeft';
+export { ChevronRight } from './glyphs/ChevronRight';
+export { Calendar } from './glyphs/Calendar';
+export { Check } from './glyphs/Check';
+export { Plus } from './glyphs/Plus';
+export { Minus } from './glyphs/Minus';
+export { X } from './glyphs/X';
+export { ArrowDownLeft } from './glyphs/ArrowDownLeft';
+export { ArrowUpRight } from './glyphs/ArrowUpRight';
+export { ArrowLeftRight } from './glyphs/ArrowLeftRight';
+export { Maximize2 } from './glyphs/Maximize2';
+export { Minimize2 } from './glyphs/Minimize2';
+export { Search } from './glyphs/Search';
+export { RotateCcw } from './glyphs/RotateCcw';
+export { AlertTriangle, AlertTriangle as TriangleAlert } from './glyphs/AlertTriangle';
+export { Banknote } from './glyphs/Banknote';
+export { BarChart3 } from './glyphs/BarChart3';
+export { Building2 } from './glyphs/Building2';
+export { CalendarClock } from './glyphs/CalendarClock';
+export { CheckCircle2 } from './glyphs/CheckCircle2';
+export { CircleDollarSign } from './glyphs/CircleDollarSign';
+export { ClipboardList } from './glyphs/ClipboardList';
+export { Clock } from './glyphs/Clock';
+export { Delete } from './glyphs/Delete';
+export { Eye } from './glyphs/Eye';
+export { HandCoins } from './glyphs/HandCoins';
+export { KeyRound } from './glyphs/KeyRound';
+export { LayoutGrid } from './glyphs/LayoutGrid';
+export { LogOut } from './glyphs/LogOut';
+export { Package } from './glyphs/Package';
+export { PackagePlus } from './glyphs/PackagePlus';
+export { PackageX } from './glyphs/PackageX';
+export { PauseCircle } from './glyphs/PauseCircle';
+export { Pencil } from './glyphs/Pencil';
+export { Phone } from './glyphs/Phone';
+export { Printer } from './glyphs/Printer';
+export { Receipt } from './glyphs/Receipt';
+export { ReceiptText } from './glyphs/ReceiptText';
+export { ScanLine } from './glyphs/ScanLine';
+export { SettingsIcon } from './glyphs/SettingsIcon';
+export { ShieldAlert } from './glyphs/ShieldAlert';
+export { ShieldCheck } from './glyphs/ShieldCheck';
+export { ShieldOff, ShieldOff as ShieldX } from './glyphs/ShieldOff';
+export { Smartphone } from './glyphs/Smartphone';
+export { Folder } from './glyphs/Folder';
+export { Usb } from './glyphs/Usb';
+export { Lock } from './glyphs/Lock';
+export { ListView } from './glyphs/ListView';
+export { Keyboard } from './glyphs/Keyboard';
+export { RefreshCw } from './glyphs/RefreshCw';
+export { Apple } from './glyphs/Apple';
+export { Store } from './glyphs/Store';
+export { Tag } from './glyphs/Tag';
+export { Trash } from './glyphs/Trash';
+export { Trash2 } from './glyphs/Trash2';
+export { TrendingUp } from './glyphs/TrendingUp';
+export { UserCog } from './glyphs/UserCog';
+export { UserRound } from './glyphs/UserRound';
+export { Users } from './glyphs/Users';
+export { Wallet } from './glyphs/Wallet';
+export { CloudCheck } from './glyphs/CloudCheck';
+export { CloudOff } from './glyphs/CloudOff';
+export { CloudUpload } from './glyphs/CloudUpload';
+export { Upload } from './glyphs/Upload';

@@ -1,6 +1,7 @@
 // The page-wide behaviours, installed in one place so the gallery's browser tests see exactly what
 // the app's pages get.
-import { installLanguage } from '../language/engine.ts';
+import { installLanguage, useBooks } from '../language/engine.ts';
+import { pageBooks } from '../language/pageBooks.ts';
 import { installSheetExit } from './dialogExit';
 import { installEscClose } from './escClose';
 import { installModalFocus } from './modalFocus';
@@ -10,6 +11,7 @@ import { installPressFeedback } from './press';
 export function installPageBehaviours(): void {
   installPressFeedback();
   installSheetExit();
+  useBooks(pageBooks);
   installLanguage();
   installMoneyInputs();
   installEscClose();

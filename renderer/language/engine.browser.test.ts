@@ -199,3 +199,49 @@ describe('the page in three languages', () => {
     await page.close();
   });
 });
+
+describe('a language whose book comes later', () => {
+  // Books handed over only when the test lets them go, as the page's are fetched when first chosen.
+  async function withLateBooks(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__release = {} as Record<string, () => void>;
+      w.__lang.useBooks(
+        (lang: string) => new Promise((resolve) => (w.__release[lang] = () => resolve(w.__lang.allBooks(lang)))),
+      );
+    });
+  }
+  const release = (page: Page, lang: string) => page.evaluate((l) => (window as any).__release[l](), lang);
+
+  it('shows the page as written until the book arrives, then takes the language', async () => {
+    const page = await open();
+    await withLateBooks(page);
+    await setLang(page, 'ur');
+    expect(await text(page, '#menu-sale')).toBe('New Sale');
+    // What a screen writes meanwhile waits with the rest.
+    await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<p id="later">Bill khali hai</p>'));
+    await settle(page);
+    await release(page, 'ur');
+    await settle(page);
+    expect(await text(page, '#menu-sale')).toBe('\u2067نئی فروخت\u2069');
+    expect(await attr(page, 'nav', 'aria-label')).toBe('\u2067مرکزی مینو\u2069');
+    expect(await text(page, '#later')).toBe('\u2067بل خالی ہے\u2069');
+    await page.close();
+  });
+
+  it('keeps the last choice when an earlier one arrives after it', async () => {
+    const page = await open();
+    const english = await page.evaluate(() => document.body.innerHTML);
+    await withLateBooks(page);
+    await setLang(page, 'ur');
+    await setLang(page, 'roman');
+    await release(page, 'roman');
+    await settle(page);
+    await release(page, 'ur');
+    await settle(page);
+    expect(await text(page, '#menu-sale')).toBe('Nayi Sale');
+    await setLang(page, 'en');
+    expect(await page.evaluate(() => document.body.innerHTML)).toBe(english);
+    await page.close();
+  });
+});

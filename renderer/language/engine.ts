@@ -1,5 +1,5 @@
+import { openBook, translateBy, type OpenBook, type PhraseBook } from './book.ts';
 import { getLang, LANGUAGE_KEY, type Lang } from './languages.ts';
-import { translate } from './translate.ts';
 
 export const ATTRS = ['placeholder', 'title', 'aria-label'] as const;
 
@@ -12,6 +12,56 @@ export const LEAVE = '.print-area, .receipt, .pname, .lname, .rail-shop, input, 
 const PRINTED = '.print-area, .receipt';
 
 type Slot = { from: string; to: string };
+
+/** Where the engine gets a language's book: at once, or later (the page loads the other languages when chosen). */
+export type BookSource = (lang: Lang) => PhraseBook | Promise<PhraseBook>;
+
+let books: BookSource | null = null;
+const open = new Map<Lang, OpenBook>();
+const coming = new Map<Lang, Promise<void>>();
+
+/** Sets where books come from; the books already open stay. */
+export function useBooks(source: BookSource): void {
+  books = source;
+}
+
+function arrived(book: PhraseBook): void {
+  open.set(book.lang, openBook(book));
+  // Chosen while its book was on the way: the page takes the language now.
+  if (book.lang === getLang() && typeof document !== 'undefined' && document.body) visit(document.body);
+}
+
+/** Resolves once the book of lang is open, or could not be had (the page then stays as written). */
+export function bookReady(lang: Lang = getLang()): Promise<void> {
+  if (open.has(lang) || !books) return Promise.resolve();
+  let wait = coming.get(lang);
+  if (!wait) {
+    let got: PhraseBook | Promise<PhraseBook>;
+    try {
+      got = books(lang);
+    } catch {
+      return Promise.resolve();
+    }
+    if (!(got instanceof Promise)) {
+      // At hand: the walk that asked goes on with it.
+      open.set(got.lang, openBook(got));
+      return Promise.resolve();
+    }
+    wait = got.then(arrived, () => {
+      // Asked again on the next change of the page.
+      coming.delete(lang);
+    });
+    coming.set(lang, wait);
+  }
+  return wait;
+}
+
+function bookOf(lang: Lang): OpenBook | undefined {
+  const book = open.get(lang);
+  if (book) return book;
+  void bookReady(lang);
+  return open.get(lang);
+}
 
 // Weak, so removed parts of the page take their memory with them.
 const seen = new WeakMap<Node, Map<string, Slot>>();
@@ -30,7 +80,9 @@ export function swap(node: Node, slot: string, now: string, write: (value: strin
     seen.set(node, memory);
   }
   const source = sourceOf(node, slot, now);
-  const result = translate(source, getLang());
+  const book = bookOf(getLang());
+  // Until its book is open a language shows the page as the screens wrote it.
+  const result = book ? translateBy(source, book) : source;
   memory.set(slot, { from: source, to: result });
   if (result !== now) write(result);
 }
@@ -108,7 +160,7 @@ export function installLanguage(): void {
   visit(body);
 }
 
-/** Stores the choice and brings the whole page into it before returning. */
+/** Stores the choice and brings the whole page into it: before returning when its book is open, else once it arrives. */
 export function setLang(lang: Lang): void {
   try {
     localStorage.setItem(LANGUAGE_KEY, lang);

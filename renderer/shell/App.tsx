@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { bridge } from '../client/bridge';
 import type { SessionUser } from './access';
 import { boot, readEasy, type ShopRecord } from './boot';
-import { Frame } from './Frame';
+import { later, preloadScreens } from './later';
 import { useIdleLock } from './idle';
 import { identity } from './identityCalls';
 import { lockLayer, setKeyGate } from './keyGate';
@@ -12,6 +12,9 @@ import { Account } from '../identity/Account';
 import { Login } from '../identity/Login';
 import { ProfileMenu } from '../identity/ProfileMenu';
 import { SyncLock } from '../sync/SyncLock';
+
+// The frame and its screens are not drawn before someone logs in: they load while the PIN is typed.
+const Frame = later(() => import('./Frame').then((m) => m.Frame));
 
 function Logo() {
   return (
@@ -117,6 +120,11 @@ export function App() {
     if (full && shown !== 'billing') setFull(false);
   }, [full, shown, setFull]);
 
+  // Once the PIN screen has drawn, the screens behind it load while the person types.
+  useEffect(() => {
+    if (stage === 'login' || stage === 'ready') preloadScreens();
+  }, [stage]);
+
   useEffect(() => {
     if (stage !== 'ready') return;
     refreshEasy();
@@ -196,20 +204,22 @@ export function App() {
   return (
     <>
       {/* A new person gets a frame built from scratch; the same person unlocking finds it as it was. */}
-      <Frame
-        key={user.id}
-        user={user}
-        shop={shop}
-        route={shown}
-        argument={argument}
-        visits={visits}
-        easy={easy}
-        full={full}
-        go={go}
-        onBillingDone={onBillingDone}
-        setFull={setFull}
-        openMenu={() => setMenuOpen(true)}
-      />
+      <Suspense fallback={null}>
+        <Frame
+          key={user.id}
+          user={user}
+          shop={shop}
+          route={shown}
+          argument={argument}
+          visits={visits}
+          easy={easy}
+          full={full}
+          go={go}
+          onBillingDone={onBillingDone}
+          setFull={setFull}
+          openMenu={() => setMenuOpen(true)}
+        />
+      </Suspense>
       {menuOpen && <ProfileMenu user={user} onClose={() => setMenuOpen(false)} onLock={lock} />}
       {locked &&
         createPortal(

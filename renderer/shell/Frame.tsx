@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { ChevronLeft, LogOut, Maximize2, Minimize2, ShieldOff, Stamp, Store, UserRound } from '../kit';
 import { canSeeMoney, type SessionUser } from './access';
 import type { ShopRecord } from './boot';
@@ -93,7 +94,10 @@ export function Frame(props: FrameProps) {
               <OwnerOnly />
             ) : (
               <div className="screen" key={screenKey(route, argument, visits)}>
-                {SCREENS[route]({ route, argument, user, shop, go, onBillingDone: props.onBillingDone })}
+                {/* A screen still loading keeps an empty body: no spinner for the few milliseconds it takes. */}
+                <Suspense fallback={<div className="screen-empty" />}>
+                  {SCREENS[route]({ route, argument, user, shop, go, onBillingDone: props.onBillingDone })}
+                </Suspense>
               </div>
             )}
           </div>

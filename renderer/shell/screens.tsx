@@ -2,29 +2,33 @@ import type { ReactNode } from 'react';
 import type { SessionUser } from './access';
 import type { ShopRecord } from './boot';
 import type { Route } from './routes';
-import { CloudSync } from '../sync/CloudSync';
-import { SettingsScreen } from '../settings/SettingsScreen';
-import { Categories } from '../catalog/Categories';
-import { Inventory } from '../catalog/Inventory';
-import { Products } from '../catalog/Products';
-import { Returns } from '../returns/Returns';
-import { SalesHistory } from '../sales/SalesHistory';
-import { BillingScreen } from '../sales/BillingScreen';
-import { Accounts } from '../money/Accounts';
-import { AccountDetail } from '../money/AccountDetail';
-import { Expenses } from '../expenses/Expenses';
-import { DayClose } from '../shifts/DayClose';
-import { DayStats } from '../shifts/DayStats';
-import { Parties } from '../parties/Parties';
-import { Handsets } from '../handsets/Handsets';
-import { Employees } from '../payroll/Employees';
-import { Advances } from '../payroll/Advances';
-import { Payroll } from '../payroll/Payroll';
-import { Customers } from '../credit/Customers';
-import { Credit } from '../credit/Credit';
-import { Installments } from '../credit/Installments';
-import { Dashboard } from '../dashboard/Dashboard';
-import { Reports } from '../reports/Reports';
+import { later } from './later';
+
+// Each screen loads with its own module when first opened (or while the page is idle after it has
+// drawn), so the log-in page does not wait for every screen. A new screen adds one line here.
+const CloudSync = later(() => import('../sync/CloudSync').then((m) => m.CloudSync));
+const SettingsScreen = later(() => import('../settings/SettingsScreen').then((m) => m.SettingsScreen));
+const Categories = later(() => import('../catalog/Categories').then((m) => m.Categories));
+const Inventory = later(() => import('../catalog/Inventory').then((m) => m.Inventory));
+const Products = later(() => import('../catalog/Products').then((m) => m.Products));
+const Returns = later(() => import('../returns/Returns').then((m) => m.Returns));
+const SalesHistory = later(() => import('../sales/SalesHistory').then((m) => m.SalesHistory));
+const BillingScreen = later(() => import('../sales/BillingScreen').then((m) => m.BillingScreen));
+const Accounts = later(() => import('../money/Accounts').then((m) => m.Accounts));
+const AccountDetail = later(() => import('../money/AccountDetail').then((m) => m.AccountDetail));
+const Expenses = later(() => import('../expenses/Expenses').then((m) => m.Expenses));
+const DayClose = later(() => import('../shifts/DayClose').then((m) => m.DayClose));
+const DayStats = later(() => import('../shifts/DayStats').then((m) => m.DayStats));
+const Parties = later(() => import('../parties/Parties').then((m) => m.Parties));
+const Handsets = later(() => import('../handsets/Handsets').then((m) => m.Handsets));
+const Employees = later(() => import('../payroll/Employees').then((m) => m.Employees));
+const Advances = later(() => import('../payroll/Advances').then((m) => m.Advances));
+const Payroll = later(() => import('../payroll/Payroll').then((m) => m.Payroll));
+const Customers = later(() => import('../credit/Customers').then((m) => m.Customers));
+const Credit = later(() => import('../credit/Credit').then((m) => m.Credit));
+const Installments = later(() => import('../credit/Installments').then((m) => m.Installments));
+const Dashboard = later(() => import('../dashboard/Dashboard').then((m) => m.Dashboard));
+const Reports = later(() => import('../reports/Reports').then((m) => m.Reports));
 
 export interface ScreenContext {
   route: Route;

@@ -46,6 +46,8 @@ const FOUR = ['catalog:products', 'handset:list', 'customer:list', 'sales:histor
 describe('the search box', () => {
   it('Ctrl+K takes the focus from any page; an empty box lists the first six shortcuts', async () => {
     const { page, context } = await shop.open(shop.owner, 'expenses');
+    // The screen loads after the frame: its category chips take the focus when they are drawn.
+    await page.getByRole('radiogroup', { name: 'Category' }).waitFor();
     await page.locator('body').click({ position: { x: 600, y: 500 } });
     await page.keyboard.press('Control+k');
     await expect.poll(() => box(page).evaluate((el) => el === document.activeElement)).toBe(true);

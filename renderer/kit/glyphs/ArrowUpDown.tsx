@@ -1,0 +1,4 @@
+import { ArrowsDownUp } from '@phosphor-icons/react';
+import { make } from './make';
+
+export const ArrowUpDown = make(ArrowsDownUp, 'bold');

@@ -1,0 +1,4 @@
+import { CaretDown } from '@phosphor-icons/react';
+import { make } from './make';
+
+export const ChevronDown = make(CaretDown, 'bold');

@@ -1,0 +1,4 @@
+import { Clock as Glyph } from '@phosphor-icons/react';
+import { make } from './make';
+
+export const Clock = make(Glyph);

@@ -1,0 +1,4 @@
+import { CloudArrowUp } from '@phosphor-icons/react';
+import { make } from './make';
+
+export const CloudUpload = make(CloudArrowUp);

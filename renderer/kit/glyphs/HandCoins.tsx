@@ -1,0 +1,4 @@
+import { HandCoins as Glyph } from '@phosphor-icons/react';
+import { make } from './make';
+
+export const HandCoins = make(Glyph);

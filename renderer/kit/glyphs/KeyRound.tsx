@@ -1,0 +1,4 @@
+import { Key } from '@phosphor-icons/react';
+import { make } from './make';
+
+export const KeyRound = make(Key);

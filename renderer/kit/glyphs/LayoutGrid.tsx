@@ -1,0 +1,4 @@
+import { SquaresFour } from '@phosphor-icons/react';
+import { make } from './make';
+
+export const LayoutGrid = make(SquaresFour);

@@ -1,0 +1,4 @@
+import { ListBullets } from '@phosphor-icons/react';
+import { make } from './make';
+
+export const ListView = make(ListBullets);

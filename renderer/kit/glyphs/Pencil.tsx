@@ -1,0 +1,4 @@
+import { PencilSimple } from '@phosphor-icons/react';
+import { make } from './make';
+
+export const Pencil = make(PencilSimple);

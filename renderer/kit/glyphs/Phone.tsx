@@ -1,0 +1,4 @@
+import { Phone as Glyph } from '@phosphor-icons/react';
+import { make } from './make';
+
+export const Phone = make(Glyph);

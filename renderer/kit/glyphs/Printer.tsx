@@ -1,0 +1,4 @@
+import { Printer as Glyph } from '@phosphor-icons/react';
+import { make } from './make';
+
+export const Printer = make(Glyph);

@@ -1,0 +1,4 @@
+import { Receipt as Glyph } from '@phosphor-icons/react';
+import { make } from './make';
+
+export const Receipt = make(Glyph);

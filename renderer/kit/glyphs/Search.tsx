@@ -1,0 +1,4 @@
+import { MagnifyingGlass } from '@phosphor-icons/react';
+import { make } from './make';
+
+export const Search = make(MagnifyingGlass, 'bold');

@@ -1,0 +1,4 @@
+import { ShieldWarning } from '@phosphor-icons/react';
+import { make } from './make';
+
+export const ShieldAlert = make(ShieldWarning);

@@ -1,0 +1,4 @@
+import { Tag as Glyph } from '@phosphor-icons/react';
+import { make } from './make';
+
+export const Tag = make(Glyph);

@@ -1,0 +1,4 @@
+import { UsersThree } from '@phosphor-icons/react';
+import { make } from './make';
+
+export const Users = make(UsersThree);
