@@ -133,7 +133,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'is_primary INTEGER NOT NULL DEFAULT 0',
     ],
     foreignKeys: ['product_id -> products.id'],
-    indexes: ['UNIQUE (barcode)', 'idx_barcodes (barcode)'],
+    indexes: ['UNIQUE (barcode)', 'idx_barcodes (barcode)', 'idx_product_barcodes_product (product_id, barcode)'],
   },
   stock_movements: {
     columns: [
@@ -187,6 +187,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'notes TEXT',
       'created_at TEXT NOT NULL',
     ],
+    indexes: ['idx_customers_name (name, phone)'],
   },
   invoices: {
     columns: [
@@ -1083,6 +1084,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   32: ['idx_party_entries_sums', 'idx_party_entries_owed'],
   33: ['idx_plans_receivable', 'idx_reschedules_plan', 'idx_follow_ups_receivable', 'idx_receivables_open', 'idx_receivables_giver'],
   34: ['idx_returns_at', 'idx_receivables_opened', 'idx_credit_payments_at', 'idx_invoice_items_product'],
+  35: ['idx_product_barcodes_product', 'idx_customers_name'],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */
