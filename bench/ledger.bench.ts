@@ -113,12 +113,16 @@ try {
     const last = p.lines.at(-1)!;
     later = { after: { at: last.at, key: last.key } };
   }
-  // The page keeps the whole-ledger sums until the store changes. A write to a table of this connection's
-  // own (nothing of the store's) stands for a sale made meanwhile: the next read works them out again.
+  // The store keeps the whole-ledger figures by triggers, so a write costs the next read nothing more. A write
+  // to a table of this connection's own (nothing of the store's) stands for a sale made meanwhile.
   const db = getDb();
   db.exec('CREATE TEMP TABLE bench_touch (x)');
   const touch = db.prepare('INSERT INTO bench_touch VALUES (1)');
   const written = (fn: () => unknown) => ({ prepare: () => touch.run(), run: fn });
+  // A real line of the drawer, written before the read and taken out again after it.
+  const addExpense = db.prepare('INSERT INTO expenses (category_id, amount, account_id, at) VALUES (1, 500, ?, ?)');
+  const dropExpense = db.prepare('DELETE FROM expenses WHERE id = ?');
+  const pageOneSold: number[] = [];
   const pageOne: number[] = [];
   const pageOneKept: number[] = [];
   const page30: number[] = [];
@@ -131,6 +135,9 @@ try {
   };
   const deeper = () => accountLedgerPage(drawer, { ...later, month_from: monthFrom });
   for (let r = 0; r < ROUNDS; r++) {
+    const line = addExpense.run(drawer, new Date(START + DAYS * 86_400_000).toISOString()).lastInsertRowid;
+    pageOneSold.push(time(first));
+    dropExpense.run(line);
     timeOf(written(first), pageOne);
     pageOneKept.push(time(first));
     filtered.push(time(() => accountLedgerPage(drawer, { kinds: ['expense'], month_from: monthFrom })));
@@ -139,7 +146,8 @@ try {
     whole.push(time(() => accountLedger(drawer)));
   }
   say(`ledger first page (30 lines, whole-ledger figures), after a write:  ${spread(pageOne)} (aim: under 50 ms)`);
-  say(`ledger first page again, nothing written since (sums kept):         ${spread(pageOneKept)}`);
+  say(`ledger first page just after a line of the drawer is written:       ${spread(pageOneSold)}`);
+  say(`ledger first page again, nothing written since:                     ${spread(pageOneKept)}`);
   say(`ledger first page under "Expenses", just after the first page:      ${spread(filtered)}`);
   say(`ledger page 31 (after 900 lines), after a write:                    ${spread(page30)}`);
   say(`ledger page 31, nothing written since the page before:              ${spread(page30Kept)}`);

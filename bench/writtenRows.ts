@@ -14,8 +14,9 @@ const WHOLE = 20_000;
 type TableState = { max: number; rows: Map<number, string> | null };
 export type Snapshot = Map<string, TableState>;
 
+// Tables without a rowid (SQLite's own behind the bill-number search) are written only by their triggers.
 const tablesOf = (db: Db) =>
-  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
+  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND sql NOT LIKE '%WITHOUT ROWID%' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
 
 export function snapshot(db: Db): Snapshot {
   const snap: Snapshot = new Map();

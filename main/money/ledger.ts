@@ -56,6 +56,8 @@ export interface LedgerArm {
 const saleFrom = (accountTest: string) => `FROM invoice_payments p JOIN invoices i ON i.id = p.invoice_id LEFT JOIN customers c ON c.id = i.customer_id
 WHERE ${accountTest} AND p.is_credit = 0`;
 
+// The store keeps each arm's whole-ledger count and money in and out per account in `ledger_totals`, by
+// triggers on the source tables (migration 036): a change to an arm's rows or amount is made there too.
 export const ARMS: LedgerArm[] = [
   {
     prefix: 'sale:',

@@ -1,7 +1,12 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dbPath, getDb } from '../store/db.ts';
-import type { AccountLedger, LedgerKind, LedgerLine } from './ledger.ts';
+import { setSetting } from '../store/settings.ts';
+import { applyRows, type PulledRow } from '../sync/apply.ts';
+import { ensureUuid } from '../sync/changes.ts';
+import { setLinked } from '../sync/flag.ts';
+import { installTriggers } from '../sync/triggers.ts';
+import { ARMS, type AccountLedger, type LedgerKind, type LedgerLine } from './ledger.ts';
 import type { LedgerPage } from './ledgerPage.ts';
 import { startMoneyBridge, type MoneyBridge } from './money.testkit.ts';
 
@@ -132,6 +137,120 @@ describe('the ledger a page at a time', () => {
     write('DELETE FROM expenses WHERE amount = 55');
     await agrees(['expense']);
     await agrees(null);
+  });
+
+  /** The kept totals of every account, as a pass over each source would give them. */
+  function keptAreExact(): void {
+    const db = getDb();
+    const accounts = (db.prepare('SELECT id FROM accounts ORDER BY id').all() as { id: number }[]).map((a) => a.id);
+    const kept = (id: number) =>
+      Object.fromEntries(
+        (db.prepare('SELECT arm, n, pos, neg FROM ledger_totals WHERE account_id = ? AND n <> 0 ORDER BY arm').all(id) as { arm: string; n: number; pos: number; neg: number }[]).map(
+          ({ arm, ...r }) => [arm, r],
+        ),
+      );
+    const scanned = (id: number) => {
+      const out: Record<string, { n: number; pos: number; neg: number }> = {};
+      for (const arm of ARMS) {
+        const r = db
+          .prepare(`SELECT COUNT(*) AS n, TOTAL(CASE WHEN ${arm.amount} > 0 THEN ${arm.amount} END) AS pos, TOTAL(CASE WHEN ${arm.amount} < 0 THEN -(${arm.amount}) END) AS neg ${arm.from}`)
+          .get({ acc: id }) as { n: number; pos: number; neg: number };
+        if (r.n) out[arm.prefix] = r;
+      }
+      const split = db
+        .prepare(
+          `SELECT COUNT(*) AS n, TOTAL(CASE WHEN amount > 0 THEN amount END) AS pos, TOTAL(CASE WHEN amount < 0 THEN -amount END) AS neg FROM invoice_payments p
+           WHERE p.account_id = ? AND p.is_credit = 0 AND EXISTS (SELECT 1 FROM invoice_payments q WHERE q.invoice_id = p.invoice_id AND q.id <> p.id)`,
+        )
+        .get(id) as { n: number; pos: number; neg: number };
+      if (split.n) out.split = split;
+      return out;
+    };
+    for (const id of accounts) expect(kept(id), `account ${id}`).toEqual(scanned(id));
+  }
+
+  it('the kept whole-ledger figures follow every write: a sale, a return, a transfer, an edit, a delete and rows pulled from another computer', async () => {
+    seed(60);
+    setSetting('shift_required', 'false');
+    installTriggers();
+    setLinked(true);
+    const agrees = async (kinds: LedgerKind[] | null) => {
+      keptAreExact();
+      for (const id of [m.drawer, m.wallet]) {
+        const whole = await m.call<AccountLedger>('accounts:ledger', { id });
+        const wanted = kinds ? whole.lines.filter((l) => kinds.includes(l.kind)) : whole.lines;
+        const first = await m.call<LedgerPage>('accounts:ledger', { id, query: { kinds, size: 8, month_from: MONTH } });
+        expect(first.lines).toEqual(wanted.slice(0, 8));
+        expect(first.figures).toEqual(figuresOf(whole, wanted));
+        expect({ total_in: first.total_in, total_out: first.total_out }).toEqual({ total_in: whole.total_in, total_out: whole.total_out });
+      }
+      const { first, lines } = await walk(kinds, 9);
+      const whole = await m.call<AccountLedger>('accounts:ledger', { id: m.drawer });
+      expect(lines).toEqual(kinds ? whole.lines.filter((l) => kinds.includes(l.kind)) : whole.lines);
+      expect(first.figures).toEqual(figuresOf(whole, kinds ? whole.lines.filter((l) => kinds.includes(l.kind)) : whole.lines));
+    };
+    await agrees(null);
+
+    // A sale paid by the drawer and the wallet, and one paid by the drawer alone.
+    const sold = await m.call<{ invoice_id: number }>('sales:record', {
+      input: { lines: [{ name: 'Cover', qty: 3, unit_price: 400, original_price: 400 }], payments: [{ account_id: m.drawer, amount: 700 }, { account_id: m.wallet, amount: 500 }] },
+      userId: m.owner,
+    });
+    await m.call('sales:record', { input: { lines: [{ name: 'Cable', qty: 1, unit_price: 300, original_price: 300 }], payments: [{ account_id: m.drawer, amount: 300 }] }, userId: m.owner });
+    await agrees(null);
+    await agrees(['sale']);
+
+    // A return of one cover, paid back from the drawer.
+    const line = (getDb().prepare('SELECT id FROM invoice_items WHERE invoice_id = ?').get(sold.invoice_id) as { id: number }).id;
+    await m.call('return:record', { input: { invoice_id: sold.invoice_id, account_id: m.drawer, lines: [{ invoice_item_id: line, qty: 1 }] }, userId: m.owner });
+    await agrees(['refund']);
+
+    // A transfer from the drawer to the wallet.
+    await m.call('day:transfer', { input: { from_account_id: m.drawer, to_account_id: m.wallet, amount: 1_500, note: 'float' }, userId: m.owner });
+    await agrees(['transfer_in', 'transfer_out']);
+
+    // Edits of source rows: a payment's amount, a payment moved to another bill, an expense moved to the wallet, a movement turned round.
+    const pay = (getDb().prepare('SELECT id FROM invoice_payments WHERE invoice_id = ? AND account_id = ?').get(sold.invoice_id, m.drawer) as { id: number }).id;
+    run('UPDATE invoice_payments SET amount = 650 WHERE id = ?', pay);
+    await agrees(null);
+    const single = (getDb().prepare('SELECT MIN(invoice_id) AS b FROM invoice_payments GROUP BY invoice_id HAVING COUNT(*) = 1 LIMIT 1').get() as { b: number }).b;
+    run('UPDATE invoice_payments SET invoice_id = ? WHERE id = ?', single, pay);
+    await agrees(null);
+    run('UPDATE expenses SET account_id = ?, amount = amount + 5 WHERE id = (SELECT MIN(id) FROM expenses)', m.wallet);
+    run("UPDATE cash_movements SET direction = CASE direction WHEN 'in' THEN 'out' ELSE 'in' END WHERE id = (SELECT MAX(id) FROM cash_movements)");
+    run('UPDATE service_txns SET cash_delta = 0 WHERE id = (SELECT MIN(id) FROM service_txns)');
+    await agrees(null);
+
+    // Deletes: an expense, a transfer, and one payment of a split bill, which leaves the other alone.
+    run('DELETE FROM expenses WHERE id = (SELECT MAX(id) FROM expenses)');
+    run('DELETE FROM account_transfers WHERE id = (SELECT MIN(id) FROM account_transfers)');
+    run('DELETE FROM invoice_payments WHERE id = ?', pay);
+    await agrees(null);
+    await agrees(['expense']);
+
+    // Rows pulled from another computer, written with this computer's capture off: a split bill, an expense, then an edit and a delete.
+    let seq = 0;
+    const pulled = (table: string, row_id: string, data: Record<string, unknown>, deleted = false): PulledRow => ({ table, row_id, seq: ++seq, deleted, data });
+    const drawer = ensureUuid('accounts', String(m.drawer));
+    const wallet = ensureUuid('accounts', String(m.wallet));
+    applyRows([
+      pulled('invoices', 'far-bill', { no: 'F-1', subtotal: 900, total: 900, status: 'final', at: '2027-03-01T09:00:00.000Z' }),
+      pulled('invoice_payments', 'far-pay-1', { invoice_id: 'far-bill', account_id: drawer, amount: 650 }),
+      pulled('invoice_payments', 'far-pay-2', { invoice_id: 'far-bill', account_id: wallet, amount: 250 }),
+      pulled('expenses', 'far-exp', { amount: 45, account_id: drawer, at: '2027-03-02T09:00:00.000Z' }),
+    ]);
+    expect(getDb().prepare("SELECT COUNT(*) AS n FROM invoices WHERE no = 'F-1'").get()).toEqual({ n: 1 });
+    await agrees(null);
+    applyRows([pulled('invoice_payments', 'far-pay-1', { amount: 600 }), pulled('expenses', 'far-exp', { amount: 60 })]);
+    await agrees(null);
+    applyRows([pulled('invoice_payments', 'far-pay-2', {}, true), pulled('expenses', 'far-exp', {}, true)]);
+    expect(getDb().prepare("SELECT COUNT(*) AS n FROM expenses WHERE amount = 60").get()).toEqual({ n: 0 });
+    await agrees(null);
+    await agrees(['sale', 'expense']);
+    // The totals are this computer's own: no capture trigger on them, nothing of them waits to be sent.
+    expect(getDb().prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'ledger_totals'").all()).toEqual([]);
+    expect(getDb().prepare("SELECT COUNT(*) AS n FROM sync_outbox WHERE tbl = 'ledger_totals'").get()).toEqual({ n: 0 });
+    expect((getDb().prepare("SELECT COUNT(*) AS n FROM sync_outbox WHERE tbl = 'expenses'").get() as { n: number }).n).toBeGreaterThan(0);
   });
 
   it('an empty account: no lines, no more, the opening balance to start from; odd queries fall back, an unknown account is refused', async () => {

@@ -92,36 +92,27 @@ function sumsOf(db: Db, arm: LedgerArm, from: string, params: Record<string, unk
   return db.prepare(`SELECT ${SUMS(arm.amount)} ${from}`).get(params) as Sums;
 }
 
-/** An account's whole-ledger sums, source by source, and what split bills paid into it once asked. */
+/** An account's whole-ledger sums, source by source, and what split bills paid into it. */
 interface Whole {
   sums: Sums[];
-  split?: number | null;
+  split: number | null;
 }
 
-// Worked out once and kept until anything is written to the store: reading the next page, or the list
-// under another filter, then costs no pass over the whole history.
-const kept = new WeakMap<Db, { token: string; accounts: Map<number, Whole> }>();
-
-/** Changes with every write to the store: this connection's own count of changed rows, and the version other connections' commits move. */
-function changeToken(db: Db): string {
-  const own = (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
-  return `${String(db.pragma('data_version', { simple: true }))}:${own}`;
-}
-
+/**
+ * The whole-ledger figures as the store keeps them: triggers on every source table hold each account's
+ * count and money in and out per source (by its key beginning), and its payments on split bills, exact
+ * after every write, whichever computer made it. Reading them costs a few rows, not a pass over years.
+ */
 function wholeLedger(db: Db, accountId: number): Whole {
-  const token = changeToken(db);
-  let entry = kept.get(db);
-  if (!entry || entry.token !== token) {
-    entry = { token, accounts: new Map() };
-    kept.set(db, entry);
-  }
-  let whole = entry.accounts.get(accountId);
-  if (!whole) {
-    const acc = { acc: accountId };
-    whole = { sums: ARMS.map((arm) => sumsOf(db, arm, arm.sumFrom ?? arm.from, acc)) };
-    entry.accounts.set(accountId, whole);
-  }
-  return whole;
+  const rows = db.prepare('SELECT arm, n, pos, neg FROM ledger_totals WHERE account_id = ?').all(accountId) as (Sums & { arm: string })[];
+  const byArm = new Map(rows.map((r) => [r.arm, r]));
+  const sums = ARMS.map((arm): Sums => {
+    const r = byArm.get(arm.prefix);
+    return r ? { n: r.n, pos: r.pos, neg: r.neg } : { n: 0, pos: 0, neg: 0 };
+  });
+  // A payment is split while its bill has another payment row; none such, no figure.
+  const split = byArm.get('split');
+  return { sums, split: split && split.n > 0 ? split.pos - split.neg : null };
 }
 
 /**
@@ -167,32 +158,8 @@ function firstPageFigures(
     });
   }
   f.started = end - (f.month_in - f.month_out);
-  if (whole.split === undefined) whole.split = splitInto(db, account.id, sums);
   f.split = whole.split;
   return f;
-}
-
-/** What split bills paid into the account over the whole ledger; null when no sale line came from one. */
-function splitInto(db: Db, accountId: number, sums: Sums[]): number | null {
-  const acc = { acc: accountId };
-  // A bill is split when it has another payment row. Where the account took most payments, one pass over
-  // all payments bill by bill is cheaper than looking up each of its own.
-  const payments = sums[ARMS.findIndex((a) => a.kind === 'sale')].n;
-  const all = (db.prepare('SELECT COUNT(*) AS n FROM invoice_payments').get() as { n: number }).n;
-  const split = (
-    payments * 4 > all
-      ? db.prepare(
-          `SELECT COUNT(amount) AS n, TOTAL(amount) AS sum FROM (
-             SELECT SUM(CASE WHEN account_id = :acc AND is_credit = 0 THEN amount END) AS amount, COUNT(*) AS rows
-             FROM invoice_payments INDEXED BY idx_invoice_payments_invoice GROUP BY invoice_id
-           ) WHERE rows > 1`,
-        )
-      : db.prepare(
-          `SELECT COUNT(*) AS n, TOTAL(p.amount) AS sum FROM invoice_payments p WHERE p.account_id = :acc AND p.is_credit = 0
-           AND EXISTS (SELECT 1 FROM invoice_payments q WHERE q.invoice_id = p.invoice_id AND q.id <> p.id)`,
-        )
-  ).get(acc) as { n: number; sum: number };
-  return split.n > 0 ? split.sum : null;
 }
 
 /** One page of the ledger of account `id`, with each line's balance and the figures of the whole ledger. */
@@ -210,7 +177,7 @@ export function accountLedgerPage(id: number, query: LedgerQuery = {}): LedgerPa
   const monthFrom = typeof q.month_from === 'string' && ISO_TIME.test(q.month_from) ? q.month_from : null;
 
   return db.transaction(() => {
-    // The whole ledger's sums, one source at a time.
+    // The whole ledger's sums, one source at a time, as the store keeps them.
     const whole = wholeLedger(db, account.id);
     const { sums } = whole;
     let total_in = 0;

@@ -920,6 +920,10 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
     foreignKeys: ['invoice_id -> invoices.id'],
     indexes: ['PRIMARY KEY (draft_key)'],
   },
+  ledger_totals: {
+    columns: ['account_id INTEGER NOT NULL', 'arm TEXT NOT NULL', 'n INTEGER NOT NULL DEFAULT 0', 'pos INTEGER NOT NULL DEFAULT 0', 'neg INTEGER NOT NULL DEFAULT 0'],
+    indexes: ['PRIMARY KEY (account_id, arm)'],
+  },
 };
 
 /** Every settings row a new database holds after the last migration. */
@@ -1023,6 +1027,37 @@ export const SEARCH_INDEX_TABLES = [
 export const SEARCH_INDEX_TRIGGERS = ['invoice_no_search_insert', 'invoice_no_search_delete', 'invoice_no_search_update'];
 const SEARCH_INDEX_OBJECTS = [...SEARCH_INDEX_TABLES, ...SEARCH_INDEX_TRIGGERS];
 
+/** The triggers that keep each account's whole-ledger figures in `ledger_totals`, three on each source table. */
+export const LEDGER_TOTALS_TRIGGERS = [
+  'ledger_totals_invoice_payments_insert',
+  'ledger_totals_invoice_payments_update',
+  'ledger_totals_invoice_payments_delete',
+  'ledger_totals_credit_payments_insert',
+  'ledger_totals_credit_payments_update',
+  'ledger_totals_credit_payments_delete',
+  'ledger_totals_returns_insert',
+  'ledger_totals_returns_update',
+  'ledger_totals_returns_delete',
+  'ledger_totals_service_txns_insert',
+  'ledger_totals_service_txns_update',
+  'ledger_totals_service_txns_delete',
+  'ledger_totals_account_transfers_insert',
+  'ledger_totals_account_transfers_update',
+  'ledger_totals_account_transfers_delete',
+  'ledger_totals_expenses_insert',
+  'ledger_totals_expenses_update',
+  'ledger_totals_expenses_delete',
+  'ledger_totals_cash_movements_insert',
+  'ledger_totals_cash_movements_update',
+  'ledger_totals_cash_movements_delete',
+  'ledger_totals_day_close_lines_insert',
+  'ledger_totals_day_close_lines_update',
+  'ledger_totals_day_close_lines_delete',
+  'ledger_totals_shift_lines_insert',
+  'ledger_totals_shift_lines_update',
+  'ledger_totals_shift_lines_delete',
+];
+
 /**
  * The tables and named indexes each migration creates, in the order its script creates them
  * (SQLite's own automatic indexes left out). Migration 19 makes `credit_payments` and its index
@@ -1085,6 +1120,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   33: ['idx_plans_receivable', 'idx_reschedules_plan', 'idx_follow_ups_receivable', 'idx_receivables_open', 'idx_receivables_giver'],
   34: ['idx_returns_at', 'idx_receivables_opened', 'idx_credit_payments_at', 'idx_invoice_items_product'],
   35: ['idx_product_barcodes_product', 'idx_customers_name'],
+  36: ['ledger_totals', ...LEDGER_TOTALS_TRIGGERS],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */

@@ -8,8 +8,13 @@ export const BILL_SEARCH_TABLES: readonly string[] = [
   'invoice_no_search', 'invoice_no_search_data', 'invoice_no_search_idx', 'invoice_no_search_docsize', 'invoice_no_search_config',
 ];
 
+/** Each account's whole-ledger figures, kept by this store's triggers from the rows it holds; each computer keeps its own. */
+export const LEDGER_TOTALS_TABLE = 'ledger_totals';
+
 /** Tables that never leave this computer. */
-export const LOCAL_TABLES: readonly string[] = ['schema_migrations', 'held_bills', 'device_profiles', 'sale_drafts', ...BILL_SEARCH_TABLES];
+export const LOCAL_TABLES: readonly string[] = [
+  'schema_migrations', 'held_bills', 'device_profiles', 'sale_drafts', ...BILL_SEARCH_TABLES, LEDGER_TOTALS_TABLE,
+];
 
 /**
  * Settings that never leave this computer. The three printer choices and the shift's account list name
