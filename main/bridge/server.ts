@@ -158,8 +158,9 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
   let port = 0;
   let cookieName = '';
 
-  const allowedHosts = () => [`127.0.0.1:${port}`, `localhost:${port}`];
-  const allowedOrigins = () => allowedHosts().map((h) => `http://${h}`);
+  // Filled in once the port is known, before the first request can arrive.
+  let allowedHosts: readonly string[] = [];
+  let allowedOrigins: readonly string[] = [];
 
   function issueSession(): { secret: string; token: string } {
     const { secret, token, session } = createSession();
@@ -179,7 +180,8 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
       return;
     }
     if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) return refuseTooLarge(res);
-    const text = await readBody(req);
+    // A request that declares no body has none to wait for.
+    const text = req.headers['content-length'] === '0' && req.headers['transfer-encoding'] === undefined ? '' : await readBody(req);
     if (text === TOO_LARGE) return refuseTooLarge(res);
     let payload: unknown;
     let unreadable = false;
@@ -256,9 +258,9 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
 
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const host = (req.headers.host ?? '').toLowerCase();
-    if (!allowedHosts().includes(host)) return refuse(res);
+    if (!allowedHosts.includes(host)) return refuse(res);
     const origin = req.headers.origin;
-    if (origin !== undefined && !allowedOrigins().includes(origin)) return refuse(res);
+    if (origin !== undefined && !allowedOrigins.includes(origin)) return refuse(res);
 
     const url = new URL(req.url ?? '/', `http://${host}`);
     let pathname: string;
@@ -321,6 +323,8 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
   });
   port = (server.address() as AddressInfo).port;
   cookieName = `tovrel_session_${port}`;
+  allowedHosts = [`127.0.0.1:${port}`, `localhost:${port}`];
+  allowedOrigins = allowedHosts.map((h) => `http://${h}`);
   const origin = `http://127.0.0.1:${port}`;
 
   return {

@@ -1,6 +1,5 @@
 // The settings store: key → text value. Readers call getSetting when they need a value and apply
 // their own default; nothing is cached, so a change takes effect at the next read.
-import { getDb } from './db.ts';
 import { stmt } from './statements.ts';
 
 export type SettingsMap = Record<string, string>;
@@ -11,14 +10,10 @@ export function getSetting(key: string): string | null {
 }
 
 export function setSetting(key: string, value: string): void {
-  getDb()
-    .prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value')
-    .run(key, value);
+  stmt('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
 }
 
+// SQLite builds the whole map in one value: far cheaper than a JS object per row for the page's every read.
 export function allSettings(): SettingsMap {
-  const rows = getDb().prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[];
-  const map: SettingsMap = {};
-  for (const row of rows) map[row.key] = row.value;
-  return map;
+  return JSON.parse(stmt('SELECT json_group_object(key, value) FROM settings').pluck().get() as string) as SettingsMap;
 }

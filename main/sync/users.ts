@@ -1,5 +1,6 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { getDb } from '../store/db.ts';
+import { stmt } from '../store/statements.ts';
 
 export type RoleName = 'admin' | 'cashier';
 
@@ -74,13 +75,11 @@ function parsePermissions(json: string): Record<string, unknown> {
 
 function activeUserWithRole(userId: unknown): { id: number; name: string; role: string; permissions: string } | undefined {
   if (typeof userId !== 'number' || !Number.isInteger(userId)) return undefined;
-  return getDb()
-    .prepare(
-      `SELECT u.id, u.name, r.name AS role, r.permissions
-       FROM users u JOIN roles r ON r.id = u.role_id
-       WHERE u.id = ? AND u.active = 1`,
-    )
-    .get(userId) as { id: number; name: string; role: string; permissions: string } | undefined;
+  return stmt(
+    `SELECT u.id, u.name, r.name AS role, r.permissions
+     FROM users u JOIN roles r ON r.id = u.role_id
+     WHERE u.id = ? AND u.active = 1`,
+  ).get(userId) as { id: number; name: string; role: string; permissions: string } | undefined;
 }
 
 /** Whether the active user holds the permission; "all" holds every one, and only an exact true counts. */
