@@ -2,6 +2,7 @@
 // ledger move together, and a refused payment leaves every table as it was.
 import { describe, expect, it } from 'vitest';
 import { setClock } from '../money/clock.ts';
+import { getDb } from '../store/db.ts';
 import {
   CREDIT_ZONES, inZoneAt, addCustomer, addParty, all, creditSale, customerBalance, duesText, expectInvariants, one, pay, snapshot, useCreditShop,
 } from './credit.testkit.ts';
@@ -109,5 +110,19 @@ describe.each(CREDIT_ZONES)('credit payments (%s)', (zone) => {
     expect(one('SELECT day_id FROM credit_payments')).toEqual({ day_id: day.id });
     // Opened 59 days before and still open.
     expect(one('SELECT rating FROM customers WHERE id = ?', ali)).toEqual({ rating: 'overdue' });
+  });
+
+  it('a payment that leaves the rating where it was does not write it again', async () => {
+    const { ali, id } = await plan250();
+    const db = getDb();
+    db.exec(`CREATE TEMP TABLE rated (n INTEGER);
+      CREATE TEMP TRIGGER rated_log AFTER UPDATE OF rating ON main.customers BEGIN INSERT INTO rated VALUES (1); END`);
+    try {
+      await pay(m, { receivable_id: id, amount: 50 });
+      expect(one('SELECT rating FROM customers WHERE id = ?', ali)).toEqual({ rating: 'ontime' });
+      expect(one('SELECT COUNT(*) AS n FROM rated')).toEqual({ n: 0 });
+    } finally {
+      db.exec('DROP TRIGGER rated_log; DROP TABLE rated');
+    }
   });
 });

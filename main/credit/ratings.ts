@@ -26,13 +26,14 @@ const FIGURES = `
   (SELECT COUNT(*) FROM receivables r INDEXED BY idx_receivables_customer
     WHERE r.customer_id = c.id AND r.status = 'open' AND r.opened_at < :stale) AS stale`;
 
-/** Works out and stores one customer's rating. */
+/** Works out and stores one customer's rating; a rating that has not moved is not written again. */
 export function refreshRating(customerId: number): void {
-  const row = stmt(`SELECT c.id, ${FIGURES} FROM customers c WHERE c.id = :id`).get({ id: customerId, stale: staleBefore() }) as
-    | { broken: number; stale: number }
+  const row = stmt(`SELECT c.id, c.rating, ${FIGURES} FROM customers c WHERE c.id = :id`).get({ id: customerId, stale: staleBefore() }) as
+    | { rating: string | null; broken: number; stale: number }
     | undefined;
   if (!row) return;
-  stmt('UPDATE customers SET rating = ? WHERE id = ?').run(ratingOf(row.broken, row.stale), customerId);
+  const rating = ratingOf(row.broken, row.stale);
+  if (rating !== row.rating) stmt('UPDATE customers SET rating = ? WHERE id = ?').run(rating, customerId);
 }
 
 /**
