@@ -1,5 +1,5 @@
-// Phones as nested folders, one spec per level, so a shop with many near-identical phones reaches one in
-// a few clicks. Another spec can be put first at any level; the order is kept per place.
+// Phones as nested folders, one phone detail per level, so a shop with many near-identical phones reaches one in
+// a few clicks. Another detail can be put first at any level; the order is kept per place.
 import { Fragment, useEffect, useMemo, useState } from 'react';
 import { ChevronRight, Dropdown, Folder, RotateCcw, Smartphone, formatMoney } from '../kit';
 import { DEFAULT_ORDER, DIMS, buildLevel, fallBack, isDefaultOrder, loadOrder, preferDim, priceRange, saveOrder, type Dim, type FolderFilter, type FolderPhone } from './folders';

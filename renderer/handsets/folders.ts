@@ -1,4 +1,4 @@
-// Phones as nested folders, one spec per level: which spec groups a level, the folders' order, their
+// Phones as nested folders, one phone detail per level: which detail groups a level, the folders' order, their
 // names, and the folder order a place keeps in local storage.
 import { formatMoney } from '../kit/money';
 import { gbLabel } from './phoneSpecs';
@@ -36,7 +36,7 @@ export interface FolderGroup<P> {
 }
 
 export interface FolderLevel<P> {
-  /** The spec this level groups by; none when the folder's phones differ in nothing left. */
+  /** The phone detail this level groups by; none when the folder's phones differ in nothing left. */
   dim: Dim | null;
   choices: Dim[];
   groups: FolderGroup<P>[];

@@ -34,7 +34,7 @@ export const BLANK_PHONE: PhoneForm = Object.freeze({
  */
 export const PTA_CHECK_URL = 'https://dirbs.pta.gov.pk/';
 
-/** The fields the spec conversions read. */
+/** The phone's own details, as the form reads them from a record and hands them back. */
 export type PhoneSpecFields = Pick<HandsetInput, 'brand' | 'model' | 'imei1' | 'imei2' | 'ram_gb' | 'storage_gb' | 'battery_health' | 'battery_cycles' | 'colour' | 'condition' | 'pta_approved'>;
 
 const numText = (n: number | null | undefined) => (typeof n === 'number' && n !== 0 ? String(n) : '');
