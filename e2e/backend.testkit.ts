@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { vi } from 'vitest';
 import { completeSetup } from '../main/lifecycle/business.ts';
@@ -59,4 +60,15 @@ export function setUpShop(folder: string, openingBalance = 0, seed: () => void =
     setDataFolder(null);
     log.mockRestore();
   }
+}
+
+/** Ends a test's shop: kills its back ends, closes its stores and its cloud, and removes its folder. */
+export async function endShop(parts: { backends: Iterable<Backend>; stores: Iterable<{ close(): unknown }>; cloud?: { close(): unknown }; root: string }): Promise<void> {
+  for (const b of parts.backends) {
+    b.child.kill('SIGKILL');
+    await b.exit;
+  }
+  for (const s of parts.stores) s.close();
+  await parts.cloud?.close();
+  fs.rmSync(parts.root, { recursive: true, force: true });
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startCloudProcess, type SignedUp } from '../cloud/testkit.ts';
-import { setUpShop, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
+import { endShop, setUpShop, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
 import { openPageSession, type PageSession } from './pageSession.testkit.ts';
 import { countIn, fakeSecretTool, linkComputer, openStore, sharedRecords, until } from './sync.testkit.ts';
 
@@ -39,15 +39,7 @@ beforeAll(async () => {
   shop = await cloud.signUpShop({ name: 'Noor Mobiles' });
 }, 60_000);
 
-afterAll(async () => {
-  for (const b of backends.values()) {
-    b.child.kill('SIGKILL');
-    await b.exit;
-  }
-  for (const s of stores) s.close();
-  await cloud?.close();
-  fs.rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => endShop({ backends: backends.values(), stores, cloud, root }));
 
 // Two real back ends of one shop pay the same month while neither can reach the cloud; once they meet,
 // the month is one run on both, every rupee either of them paid out is still on the books, and the

@@ -6,7 +6,7 @@ import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestCloud, type SignedUp, type TestCloud } from '../cloud/testkit.ts';
 import { getDb } from '../main/store/db.ts';
-import { setUpShop, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
+import { endShop, setUpShop, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
 import { openPageSession, type PageSession } from './pageSession.testkit.ts';
 import { countIn, fakeSecretTool, linkComputer, openStore, sharedRecords, until } from './sync.testkit.ts';
 
@@ -44,15 +44,7 @@ beforeAll(async () => {
   shop = await cloud.signUpShop({ name: 'Noor Mobiles' });
 }, 60_000);
 
-afterAll(async () => {
-  for (const b of backends) {
-    b.child.kill('SIGKILL');
-    await b.exit;
-  }
-  for (const s of stores) s.close();
-  await cloud?.close();
-  fs.rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => endShop({ backends, stores, cloud, root }));
 
 // Two real back ends of one shop and the real cloud: the bills the counter records through its channel
 // reach the back office as the same rows, stock and balances counted once, references to its own rows.

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud, type SignedUp, type TestCloud } from '../cloud/testkit.ts';
 import { hashPin, newSalt } from '../main/sync/users.ts';
 import type { Backend } from './backend.testkit.ts';
-import { waitForLine } from './backend.testkit.ts';
+import { endShop, waitForLine } from './backend.testkit.ts';
 import { openPageSession, type PageSession } from './pageSession.testkit.ts';
 import { countIn, fakeSecretTool, linkComputer, openStore, startLinkedBackend, until } from './sync.testkit.ts';
 
@@ -44,15 +44,7 @@ describe('a login switched off on the cloud screen', () => {
     shop = await cloud.signUpShop({ name: 'Noor Mobiles' });
   });
 
-  afterAll(async () => {
-    for (const b of backends) {
-      b.child.kill('SIGKILL');
-      await b.exit;
-    }
-    for (const s of stores) s.close();
-    await cloud?.close();
-    fs.rmSync(root, { recursive: true, force: true });
-  });
+  afterAll(() => endShop({ backends, stores, cloud, root }));
 
   it('switches her user off on both computers, and on again', { timeout: 120_000 }, async () => {
     const added = await cloud.request('POST', '/v1/members', { name: 'Sana', login: 'sana@noor.test', password: 'sana secret', role: 'staff' }, shop.token);
