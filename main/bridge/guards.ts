@@ -5,7 +5,7 @@ import { assertCanManageInventory } from '../sync/users.ts';
 import { assertShiftOpen } from '../shifts/gate.ts';
 import { ownerOrSetup } from '../sync/accountFlows.ts';
 import { seesMoney } from './seesMoney.ts';
-import { assertOwner } from './owner.ts';
+import { assertOwnerSession } from './owner.ts';
 import { assertMayWriteSetting } from '../store/settingsChannels.ts';
 import { assertMayMakeCategory, assertMayRecordExpense } from '../expenses/ownerWithdrawals.ts';
 
@@ -21,7 +21,7 @@ export const GUARDS: Partial<Record<GuardName, GuardFn>> = {
   ownerOrSetup,
   seesMoney,
   // Work of the owner-only screens: "Only the owner can do this." for anyone else.
-  owner: () => assertOwner(),
+  owner: () => assertOwnerSession(),
   // The owner's settings keys; the keys every user's screens write stay open.
   ownerSetting: assertMayWriteSetting,
   ownerCategory: assertMayMakeCategory,

@@ -4,6 +4,6 @@ import { can } from '../sync/users.ts';
 import { sessionUserId } from './session.ts';
 import { ONLY_THE_OWNER } from './envelope.ts';
 
-export function assertOwner(): void {
+export function assertOwnerSession(): void {
   if (!can(sessionUserId(), 'admin')) throw new Error(ONLY_THE_OWNER);
 }

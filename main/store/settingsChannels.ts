@@ -2,7 +2,7 @@
 // design picture belong to their owners.
 import { allSettings, setSetting } from './settings.ts';
 import type { AreaHandlers } from '../bridge/handlerTypes.ts';
-import { assertOwner } from '../bridge/owner.ts';
+import { assertOwnerSession } from '../bridge/owner.ts';
 
 export const SCREEN_SETTING_KEYS: readonly string[] = [
   'rc_show_name', 'rc_show_address', 'rc_show_phone', 'rc_show_policy', 'rc_policy1', 'rc_policy2',
@@ -32,7 +32,7 @@ export function screenMayWrite(key: unknown): key is string {
 export function assertMayWriteSetting(_userId: unknown, payload: Record<string, unknown> | undefined): void {
   const key = payload?.key;
   if (typeof key === 'string' && OPEN_SETTING_KEYS.includes(key)) return;
-  assertOwner();
+  assertOwnerSession();
 }
 
 // Typed as screens must call it; the checks stay, since a payload can hold anything.
