@@ -3,10 +3,9 @@ import { getDb, tx } from '../store/db.ts';
 import { ENTER_AMOUNT, ENTER_ZERO_OR_MORE, isWholeAmount, rupeesText, wholeAmount } from './amounts.ts';
 import { nowIso } from './clock.ts';
 import { ensureDefaultFeeRulesFor } from './feeRules.ts';
-import { ACCOUNT_NOT_FOUND, hasLedgerLines } from './ledger.ts';
+import { ACCOUNT_NOT_FOUND, type AccountKind, type AccountRow } from './accountRow.ts';
+import { hasLedgerLines } from './ledger.ts';
 import { mayManageAccounts } from './ownerRight.ts';
-
-export type AccountKind = 'cash' | 'wallet' | 'bank';
 
 export interface AccountInput {
   name: string;
@@ -17,20 +16,6 @@ export interface AccountInput {
   is_default_cash?: boolean;
 }
 
-export interface AccountRow {
-  id: number;
-  name: string;
-  kind: AccountKind;
-  provider: string | null;
-  opening_balance: number;
-  opening_date: string;
-  current_balance: number;
-  is_default_cash: number;
-  active: number;
-  sort_order: number;
-  created_at: string;
-}
-
 export interface ActiveAccount {
   id: number;
   name: string;
@@ -38,7 +23,7 @@ export interface ActiveAccount {
   current_balance: number;
 }
 
-export { ACCOUNT_NOT_FOUND };
+export { ACCOUNT_NOT_FOUND, type AccountKind, type AccountRow };
 
 /** Creates an active account at the end of the account order; nests as a savepoint inside a caller's transaction. */
 export function createAccount(a: AccountInput): number {

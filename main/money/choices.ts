@@ -1,5 +1,5 @@
 // Words a column allows, checked before the write, so the store's own checks never speak to the user.
-import type { ServiceKind } from './feeRules.ts';
+export type ServiceKind = 'cashout' | 'sendmoney' | 'billpay' | 'load';
 
 export const SERVICE_KINDS: readonly ServiceKind[] = ['cashout', 'sendmoney', 'billpay', 'load'];
 export const CHOOSE_SERVICE = 'Choose the kind of service.';

@@ -1,8 +1,8 @@
 import { getDb } from '../store/db.ts';
 import { AMOUNT_LIKHEIN, RUPEE, THOUSAND, halfUpDiv, wholeAmount } from './amounts.ts';
-import { CHOOSE_SERVICE, SERVICE_KINDS, oneOf } from './choices.ts';
+import { CHOOSE_SERVICE, SERVICE_KINDS, oneOf, type ServiceKind } from './choices.ts';
 
-export type ServiceKind = 'cashout' | 'sendmoney' | 'billpay' | 'load';
+export type { ServiceKind };
 
 export interface FeeRule {
   id?: number;

@@ -1,5 +1,5 @@
 import { getDb } from '../store/db.ts';
-import type { AccountRow } from './accounts.ts';
+import { ACCOUNT_NOT_FOUND, type AccountRow } from './accountRow.ts';
 
 export type LedgerKind =
   | 'sale' | 'credit' | 'refund' | 'service' | 'transfer_in' | 'transfer_out' | 'expense' | 'movement' | 'day_close' | 'shift';
@@ -213,7 +213,7 @@ const FLOW_SOURCES = ARMS.filter((a) => !a.shift)
 /** Sorts after every ISO time: the bound of a window with no end. */
 const NO_END = '\uffff';
 
-export const ACCOUNT_NOT_FOUND = 'Account not found';
+export { ACCOUNT_NOT_FOUND };
 
 /** One account's money lines from every source, newest first, each with the balance just after it. */
 export function accountLedger(id: number): AccountLedger {

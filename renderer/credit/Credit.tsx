@@ -12,7 +12,7 @@ import { Pill } from '../catalog/bits';
 import { ErrorBar } from '../money/parts';
 import { messageOf, useOnePress } from '../money/onePress';
 import { reprintDoc } from '../sales/reprintDoc';
-import type { BillDetail } from '../sales/BillSheet';
+import type { BillDetail } from '../sales/billDetail';
 import { LendOldDebt } from './LendOldDebt';
 import { CreditDialog, type CreditDraft } from './CreditDialog';
 import { BillPreview, PaymentPreview, PlanPreview } from './CreditPreviews';

@@ -1,4 +1,4 @@
-import type { TranslationRow } from './table.ts';
+import type { TranslationRow } from './translationRow.ts';
 
 // Source | Roman Urdu | Urdu | English (only where the source is not English).
 // Sources are written exactly as the screens and the back end write them, in normalised form.

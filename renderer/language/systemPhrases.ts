@@ -1,4 +1,4 @@
-import type { TranslationRow } from './table.ts';
+import type { TranslationRow } from './translationRow.ts';
 
 // The system's own phrases: texts its screens, kit and back end show that the other tables do not
 // hold. Same form and rules: source | Roman Urdu | Urdu | English (only where the source is not

@@ -1,11 +1,12 @@
 import { norm } from './norm.ts';
+import type { TranslationRow } from './translationRow.ts';
 import { ROWS } from './rows.ts';
 import { STAGE2 } from './stage2.ts';
 import { STAGE3 } from './stage3.ts';
 import { SYSTEM_PHRASES } from './systemPhrases.ts';
 
 /** Source, Roman Urdu, Urdu, and an English form only where the source is not English. */
-export type TranslationRow = readonly string[];
+export type { TranslationRow };
 
 /** One row per line, fields split at "|"; lines and fields are taken as written. */
 export function parseBlock(block: string): TranslationRow[] {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../client/api';
 import { AlertBar, ChevronLeft, DataTable, HeadAction, Pencil, Stamp, Trash2, formatMoney, type ColumnSpec } from '../kit';
-import type { ScreenContext } from '../shell/screens';
+import type { ScreenContext } from '../shell/screenContext';
 import type { LedgerLine } from '../../main/money/ledger.ts';
 import type { LedgerFigures, LedgerPage } from '../../main/money/ledgerPage.ts';
 import { FILTERS, ledgerRowTime, monthStart, type FilterKey } from './moneyView';

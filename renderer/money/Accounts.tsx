@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { api } from '../client/api';
 import { ChipChoice, FigureCard, HeadAction, Plus, formatMoney, parseMoney } from '../kit';
-import type { ScreenContext } from '../shell/screens';
+import type { ScreenContext } from '../shell/screenContext';
 import type { AccountRow } from '../../main/money/accounts.ts';
 import { ACCOUNT_KINDS, kindOf, shares, type KindKey } from './moneyView';
 import { KindIcon } from './KindIcon';

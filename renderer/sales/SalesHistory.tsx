@@ -9,7 +9,8 @@ import { Invoice } from '../documents/Invoice';
 import type { InvoiceShop } from '../documents/invoiceDoc';
 import { InvoicePreview } from '../documents/InvoicePreview';
 import { ShiftActivity } from '../shifts/ShiftActivity';
-import { BillSheet, type BillDetail } from './BillSheet';
+import { BillSheet } from './BillSheet';
+import type { BillDetail } from './billDetail';
 import { EMPTY, STATUSES, billRowTime, dayGroups, filtersOn, firstPage, NO_FILTERS, type HistoryQuery } from './historyQuery';
 import { reprintDoc } from './reprintDoc';
 

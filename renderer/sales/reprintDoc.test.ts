@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BillDetail } from './BillSheet';
+import type { BillDetail } from './billDetail';
 import { reprintDoc } from './reprintDoc';
 
 const bill = (patch: { total?: number; items?: Partial<BillDetail['items'][number]>[] } = {}): BillDetail => ({

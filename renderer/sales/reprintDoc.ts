@@ -1,6 +1,6 @@
 // A stored bill as its reprinted A4 invoice shows it: the lines as sold, before any return.
 import type { InvoiceDoc } from '../documents/invoiceDoc';
-import type { BillDetail } from './BillSheet';
+import type { BillDetail } from './billDetail';
 
 /** A payment's name on the bill; the credit screens call the credit part "On credit". */
 export function paymentLabel(p: BillDetail['payments'][number], credit = 'Credit'): string {

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import type { SessionUser } from './access';
-import type { ShopRecord } from './boot';
 import type { Route } from './routes';
+import type { ScreenContext } from './screenContext';
 import { later } from './later';
 
 // Each screen loads with its own module when first opened (or while the page is idle after it has
@@ -30,15 +29,6 @@ const Installments = later(() => import('../credit/Installments').then((m) => m.
 const Dashboard = later(() => import('../dashboard/Dashboard').then((m) => m.Dashboard));
 const Reports = later(() => import('../reports/Reports').then((m) => m.Reports));
 
-export interface ScreenContext {
-  route: Route;
-  argument: unknown;
-  user: SessionUser;
-  shop: ShopRecord;
-  go: (route: Route, argument?: unknown) => void;
-  /** The sale counter's "Home": back to the dashboard without counting a visit. */
-  onBillingDone: () => void;
-}
 
 /** A route whose screen is not drawn yet: the page head carries its title, the body stays empty. */
 function EmptyScreen({ route }: { route: Route }) {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { api } from '../client/api';
 import { ChevronLeft, DatePicker, DataTable, Phone, Receipt, Stamp, formatMoney, type ColumnSpec, type KitIcon } from '../kit';
 import { canSeeMoney, type SessionUser } from '../shell/access';
-import type { ScreenContext } from '../shell/screens';
+import type { ScreenContext } from '../shell/screenContext';
 import type { DayStatsReport } from '../../main/shifts/dayStats.ts';
 import { ErrorBar, TitleCell } from '../money/parts';
 import { messageOf } from '../money/onePress';
