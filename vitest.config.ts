@@ -14,7 +14,7 @@ export default defineConfig({
     maxWorkers: '50%',
     // A browser or display test that loses a race with the machine's load gets one more go; a real fault fails twice.
     retry: 1,
-    globalSetup: ['testkit/globalSetup.ts', 'cloud/pgGlobalSetup.ts'],
+    globalSetup: ['testkit/globalSetup.ts', 'cloud/pgGlobalSetup.ts', 'testkit/cupsGlobalSetup.ts'],
     env: { TZ: 'Asia/Karachi' },
   },
 });

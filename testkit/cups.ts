@@ -1,11 +1,12 @@
-// Real CUPS queues for print tests: cups-pdf queues that write into a folder of the test, a raw queue
-// whose device is a TCP listener of the test, and the rest. Each test names its own queues.
+// Real CUPS queues for print tests, on a scheduler of the test file's own: cups-pdf queues that write
+// into a folder of the test, a raw queue whose device is a TCP listener of the test, and the rest.
 import { execFileSync, spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { isRunning, startCupsScheduler, type CupsScheduler } from './cupsScheduler.ts';
 
 const PDF_DRIVER = 'lsb/usr/cups-pdf/CUPS-PDF_noopt.ppd';
 
@@ -13,17 +14,20 @@ function run(cmd: string, args: string[]): string {
   return execFileSync(cmd, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
 }
 
-function schedulerRunning(): boolean {
-  const r = spawnSync('lpstat', ['-r'], { encoding: 'utf8' });
-  return r.status === 0 && /scheduler is running/.test(r.stdout);
-}
+let own: CupsScheduler | null = null;
 
-/** Starts the system's cupsd when it is not running (CI runs as root on a clean machine). */
+/**
+ * Gives this test file a CUPS scheduler of its own and points CUPS_SERVER at it, so the program's
+ * lpstat and lp, and this kit's lpadmin, see only the queues and default this file made.
+ */
 export async function ensureCups(): Promise<void> {
-  if (schedulerRunning()) return;
-  spawnSync('cupsd', [], { stdio: 'ignore' });
-  for (let i = 0; i < 100 && !schedulerRunning(); i++) await new Promise((r) => setTimeout(r, 100));
-  if (!schedulerRunning()) throw new Error('cupsd is not running and could not be started.');
+  if (own && isRunning(own.socket)) return;
+  own = await startCupsScheduler();
+  process.env.CUPS_SERVER = own.socket;
+  // Over a local socket the CUPS clients read a queue's PPD straight from the server's folder.
+  process.env.CUPS_SERVERROOT = path.join(own.root, 'etc');
+  const scheduler = own;
+  process.once('exit', () => scheduler.stop());
 }
 
 /** A name no other test uses. */

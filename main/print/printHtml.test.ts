@@ -158,8 +158,6 @@ describe('"print:html" to real queues', () => {
   });
 
   it('goes to the system default printer when no printer is chosen', async () => {
-    // Another run on this machine may have named its own queue the default since this file began.
-    setDefaultQueue(receipt.name);
     setSetting('receipt_printer', '');
     try {
       expect((await print(printPage(receiptOfHeight(60)), { widthMm: 58 })).ok).toBe(true);

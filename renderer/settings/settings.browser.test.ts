@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../testkit/chromium.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
-import { ensureCups, makePdfQueue, pdfInfo, removeQueue, type PdfQueue } from '../../testkit/cups.ts';
+import { ensureCups, makePdfQueue, pdfInfo, removeQueue, setDefaultQueue, type PdfQueue } from '../../testkit/cups.ts';
 import { pageTokenScript } from '../../main/bridge/pageToken.ts';
 import { closePrintHost } from '../../main/shell/printHost.ts';
 import { setPrintDeps } from '../../main/print/printHtml.ts';
@@ -16,7 +16,6 @@ import { getBusiness, saveBusiness } from '../../main/lifecycle/business.ts';
 import { createAccount, listAccounts } from '../../main/money/accounts.ts';
 import { getSetting, setSetting } from '../../main/store/settings.ts';
 import { pdfPages } from '../documents/fixture/printingPage.testkit.ts';
-import type { PrinterEntry } from '../../main/shell/printers.ts';
 import { getDb } from '../../main/store/db.ts';
 import { createUser } from '../../main/sync/users.ts';
 import { addToDevice } from '../../main/sync/profiles.ts';
@@ -56,6 +55,7 @@ beforeAll(async () => {
   receipt = makePdfQueue('receipt', RECEIPT);
   labels = makePdfQueue('labels', LABELS);
   a4 = makePdfQueue('a4', OFFICE);
+  setDefaultQueue(a4.name);
   bridge = await startTestBridge();
   undoPrint = setPrintDeps({ destroy_after_ms: 0 });
   saveBusiness({ name: 'Hamza Mobiles', address: 'Hall Road', phone1: '0300 1234567' });
@@ -122,21 +122,9 @@ describe('the Settings screen for the owner', () => {
     const { context, page, writes } = await openSettings(OWNER);
     const printer = card(page, 'Printer');
     await printer.getByRole('radio', { name: RECEIPT, exact: true }).first().waitFor();
-    // The default is the spooler's, and other print tests change it: this test never sets it, and
-    // reads again until the screen marks the one the spooler names at that moment (or none).
+    // The spooler is this file's own: its default is the A4 queue, and the screen marks it.
     const suffixed = chips(page, 'Receipt printer').getByRole('radio', { name: / \(Windows default\)$/ });
-    let agreed = false;
-    for (let i = 0; i < 5 && !agreed; i++) {
-      const answer = await bridge.invoke<PrinterEntry[]>('print:printers');
-      const marked = (answer.ok ? (answer.data ?? []) : []).find((p: PrinterEntry) => p.isDefault);
-      const texts = await suffixed.allTextContents();
-      agreed = marked ? texts.length === 1 && texts[0] === `${marked.displayName} (Windows default)` : texts.length === 0;
-      if (!agreed) {
-        await chips(page, 'Print the receipt automatically?').getByRole('radio', { name: "No  I'll press print" }).click();
-        await page.waitForTimeout(500);
-      }
-    }
-    expect(agreed).toBe(true);
+    await expect.poll(() => suffixed.allTextContents()).toEqual([`${OFFICE} (Windows default)`]);
     expect(await chips(page, 'Label printer').getByRole('radio', { name: LABELS, exact: true }).count()).toBe(1);
 
     // No receipt printer yet: the page mode shows "measured" and cannot be changed.

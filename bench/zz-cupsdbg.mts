@@ -1,0 +1,14 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import { ensureCups, makePdfQueue } from '/work/wt/i57/testkit/cups.ts';
+await ensureCups();
+const q = makePdfQueue('dbg', 'Receipt Roll');
+const root = process.env.CUPS_SERVERROOT!.replace(/\/etc$/, '');
+fs.writeFileSync(root + '/cupsd.conf', fs.readFileSync(root + '/cupsd.conf', 'utf8').replace('LogLevel warn', 'LogLevel debug'));
+execFileSync('pkill', ['-HUP', '-f', root]);
+await new Promise((r) => setTimeout(r, 1500));
+console.log(execFileSync('lp', ['-d', q.name, '-n', '1', '-o', 'media=Custom.80x89mm', '-t', 'x', '--', '/tmp/cups-winpdf-A0MnfC/job_3-1.pdf'], { encoding: 'utf8' }));
+const f = await q.nextPdf();
+console.log(execFileSync('pdfinfo', [f], { encoding: 'utf8' }).split('\n').find((l) => l.startsWith('Page size')));
+const log = fs.readFileSync(root + '/log/error_log', 'utf8');
+console.log(log.split('\n').filter((l) => /argv\[5\]|filters for job|Started filter|PageSize|pdftopdf:.*(size|Size|media)/.test(l)).join('\n'));
