@@ -101,7 +101,7 @@ const LINES = [
   // Identity and cloud sync
   { channel: 'auth:listUsers', handler: 'listUsers', area: 'sync', api: 'listUsers', reach: 'noScreen' },
   { channel: 'auth:verifyPin', handler: 'verifyPin', area: 'sync', args: ['userId', 'pin'], api: 'verifyPin', reach: 'noScreen', acting: null },
-  { channel: 'auth:verifyAdminPin', handler: 'verifyAdminPin', area: 'sync', args: ['pin', { field: 'item', default: null }, { field: 'price', default: null }], api: 'verifyAdminPin' },
+  { channel: 'auth:verifyAdminPin', handler: 'verifyAdminPin', area: 'sync', args: ['pin', { field: 'item', default: null }, { field: 'price', default: null }, { field: 'qty', default: null }], api: 'verifyAdminPin' },
   { channel: 'auth:allUsers', handler: 'listAllUsers', area: 'sync', api: 'allUsers' },
   { channel: 'auth:createUser', handler: 'createUser', area: 'sync', args: ['name', 'pin', 'roleId'], api: 'createUser', reach: 'noScreen' },
   { channel: 'auth:setActive', handler: 'setUserActive', area: 'sync', args: ['id', 'active'], api: 'setUserActive' },
