@@ -83,10 +83,14 @@ describe('the registry walked as a cashier and as the owner', () => {
     for (const channel of OWNER_READS) expect(cashier.answers.get(channel), channel).toEqual({ ok: false, error: ONLY_THE_OWNER });
   });
 
-  it('leaves out the owner\'s withdrawal and the staff advance from the cashier\'s expense list, keeping the rent', () => {
+  it('leaves out the owner\'s withdrawal, the staff advance and the salary from the cashier\'s expenses and shift, keeping the rent', () => {
     const rows = (a: Walk) => (a.answers.get('expense:list')!.data as { category_name: string | null; amount: number }[]).map((r) => r.category_name);
     expect(rows(owner)).toEqual(expect.arrayContaining(['Rent', 'Drawings', 'Staff Advance']));
     expect(rows(cashier)).toEqual(['Rent']);
+    const titles = (a: Walk) => (a.answers.get('shift:activity')!.data as { lines: { title: string }[] }).lines.map((l) => l.title);
+    expect(titles(owner)).toEqual(expect.arrayContaining(['Salary paid', 'Expense · Staff Advance', 'Expense · Drawings', 'Expense · Rent']));
+    expect(titles(cashier).filter((t) => /Salary|Advance|Drawings/.test(t))).toEqual([]);
+    expect(titles(cashier)).toContain('Expense · Rent');
   });
 
   it('still gives the cashier what her screens draw: the floor of each phone and item, the customer\'s balance, the credit out', () => {

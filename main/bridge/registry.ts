@@ -27,12 +27,12 @@ export type GuardName =
  * channel's unless it names another: costs, buying prices and profits. costs: the same, kept for the stock
  * right too; stockValue: the stock's money figures; balances: account balances; parties: a party's balance
  * and company holds; exposure: what each giver lent; expenses: the owner's withdrawals and staff advances;
- * spending: the day's withdrawals; heldBills: held carts' costs; handsets: a phone's cost, its floor kept;
+ * spending: the day's withdrawals; shiftActivity: a shift's withdrawals, advances and salaries; heldBills: held carts' costs; handsets: a phone's cost, its floor kept;
  * handsetHistory: a phone's purchase and debt.
  */
 export type ViewName =
-  | 'money' | 'costs' | 'stockValue' | 'balances' | 'parties' | 'exposure' | 'expenses' | 'spending' | 'heldBills' | 'handsets'
-  | 'handsetHistory';
+  | 'money' | 'costs' | 'stockValue' | 'balances' | 'parties' | 'exposure' | 'expenses' | 'spending' | 'shiftActivity' | 'heldBills'
+  | 'handsets' | 'handsetHistory';
 /** noScreen: `api` exists but no screen calls it; bridgeOnly: no `api`; unreachable: no bridge function. */
 export type ReachMark = 'noScreen' | 'bridgeOnly' | 'unreachable';
 /** The back-end folder that owns a channel's handler. */
@@ -155,7 +155,7 @@ const LINES = [
   { channel: 'stats:day', handler: 'dayStats', area: 'money', args: ['day'], namespace: 'accounts', bridge: 'day', api: 'dayStats' },
   { channel: 'shift:state', handler: 'shiftState', area: 'shifts', api: 'shiftState' },
   { channel: 'shift:recent', handler: 'recentShifts', area: 'shifts', api: 'recentShifts' },
-  { channel: 'shift:activity', handler: 'shiftActivity', area: 'shifts', args: ['shiftId'], api: 'shiftActivity' },
+  { channel: 'shift:activity', handler: 'shiftActivity', area: 'shifts', args: ['shiftId'], view: 'shiftActivity', api: 'shiftActivity' },
   { channel: 'shift:sheet', handler: 'shiftSheet', area: 'shifts', args: ['mode', 'shiftId'], api: 'shiftSheet' },
   { channel: 'shift:start', handler: 'startShift', area: 'shifts', args: ['counts', 'userId'], api: 'startShift' },
   { channel: 'shift:close', handler: 'closeShift', area: 'shifts', args: ['shiftId', 'counts', 'userId', 'note'], api: 'closeShift' },

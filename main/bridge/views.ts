@@ -5,7 +5,7 @@
 import { canManageStockNow, canSeeMoneyNow } from '../sync/users.ts';
 import { currentSession } from './session.ts';
 import type { ViewName } from './registry.ts';
-import { heldBillsWithoutCosts, privateExpensesLeftOut, withFloor } from './moneyViews.ts';
+import { heldBillsWithoutCosts, privateActivityLeftOut, privateExpensesLeftOut, withFloor } from './moneyViews.ts';
 
 /** Names that carry a buying price, a cost or a profit wherever they stand in an answer. */
 export const MONEY_FIELDS: readonly string[] = [
@@ -35,6 +35,7 @@ export const VIEWS: Record<ViewName, View> = {
   exposure: { sees: canSeeMoneyNow, fields: ['by_user'] },
   expenses: { sees: canSeeMoneyNow, narrow: privateExpensesLeftOut },
   spending: { sees: canSeeMoneyNow, fields: ['withdrawals'] },
+  shiftActivity: { sees: canSeeMoneyNow, narrow: privateActivityLeftOut },
   heldBills: { sees: canSeeMoneyNow, narrow: heldBillsWithoutCosts },
   // The counter's phone shelf needs each phone's floor, which is its cost; nothing else of what it cost.
   handsets: { sees: canSeeMoneyNow, narrow: withFloor },
