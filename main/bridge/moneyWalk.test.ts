@@ -4,6 +4,9 @@
 // same walk as the owner gets every one of those fields back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENVELOPED } from './registry.ts';
+import { getDb } from '../store/db.ts';
+import { createUser } from '../sync/users.ts';
+import { addToDevice } from '../sync/profiles.ts';
 import { MONEY_FIELDS, PARTY_MONEY } from './views.ts';
 import { ONLY_THE_OWNER } from './envelope.ts';
 import { NOT_WALKED, startMoneyShop, walkedChannels, type MoneyShop } from './moneyWalk.testkit.ts';
@@ -134,5 +137,18 @@ describe('the registry walked as a cashier and as the owner', () => {
     expect(missing('catalog:inventoryValue', ['cost_value', 'potential_profit'])).toEqual([]);
     expect(missing('sales:held', ['cost'])).toEqual([]);
     expect(missing('payroll:advances', ['amount'])).toEqual([]);
+  });
+
+  it('keeps the costs a stock keeper\'s forms give back (items and phones), and nothing else of the money', async () => {
+    const role = Number(getDb().prepare(`INSERT INTO roles (name, permissions) VALUES ('stock', '{"manage_products":true}')`).run().lastInsertRowid);
+    const keeper = createUser('Bilal', '2222', role);
+    addToDevice(keeper);
+    shop.m.bridge.actAs(null);
+    expect(await shop.m.bridge.invoke('profile:open', { userId: keeper, pin: '2222' })).toMatchObject({ ok: true });
+    const data = async (channel: string, payload?: unknown) => ((await shop.m.bridge.invoke(channel, payload)) as { data: unknown }).data;
+    expect(await data('handset:list', { search: '', status: 'all', limit: 0 })).toEqual(expect.arrayContaining([expect.objectContaining({ imei1: shop.imei, cost: 4_000_000 })]));
+    expect(await data('catalog:products')).toEqual(expect.arrayContaining([expect.objectContaining({ name: 'Charger', avg_cost: 60_000, purchase_price: 60_000 })]));
+    expect(moneyIn(await data('sales:detail', { id: shop.ids.invoice }), MONEY_FIELDS)).toEqual([]);
+    expect(moneyIn(await data('catalog:sellable'), MONEY_FIELDS)).toEqual([]);
   });
 });

@@ -16,6 +16,8 @@ export const MONEY_FIELDS: readonly string[] = [
 /** A party's balance and the money a finance company holds for the shop. */
 export const PARTY_MONEY: readonly string[] = ['balance', 'held', 'due_now', 'next_release', 'late_since'];
 
+const seesCostsOrStock = (id: number | null) => canSeeMoneyNow(id) || canManageStockNow(id);
+
 interface View {
   sees: (userId: number | null) => boolean;
   /** Answer-specific changes made before the common fields go; never changes what it is given. */
@@ -27,7 +29,7 @@ interface View {
 export const VIEWS: Record<ViewName, View> = {
   money: { sees: canSeeMoneyNow },
   // The item form of a stock keeper edits the buying price, so the stock right keeps it too.
-  costs: { sees: (id) => canSeeMoneyNow(id) || canManageStockNow(id) },
+  costs: { sees: seesCostsOrStock },
   stockValue: { sees: canSeeMoneyNow, fields: ['retail_value'] },
   balances: { sees: canSeeMoneyNow, fields: ['opening_balance', 'current_balance'] },
   parties: { sees: canSeeMoneyNow, fields: PARTY_MONEY },
@@ -38,7 +40,8 @@ export const VIEWS: Record<ViewName, View> = {
   shiftActivity: { sees: canSeeMoneyNow, narrow: privateActivityLeftOut },
   heldBills: { sees: canSeeMoneyNow, narrow: heldBillsWithoutCosts },
   // The counter's phone shelf needs each phone's floor, which is its cost; nothing else of what it cost.
-  handsets: { sees: canSeeMoneyNow, narrow: withFloor },
+  // A stock keeper's phone form carries the cost it was given back unchanged, so the stock right keeps it.
+  handsets: { sees: seesCostsOrStock, narrow: withFloor },
   handsetHistory: { sees: canSeeMoneyNow, fields: ['purchase', 'receivable'] },
 };
 
