@@ -123,6 +123,7 @@ describe('the registry walked as a cashier and as the owner', () => {
     expect(missing('sales:recent', ['profit'])).toEqual([]);
     expect(missing('sales:today', ['profit', 'mobile_profit', 'shop_profit'])).toEqual([]);
     expect(missing('money:today', ['margin'])).toEqual([]);
+    expect(missing('stats:day', ['profit'])).toEqual([]);
     expect(missing('handset:list', ['cost'])).toEqual([]);
     expect(missing('handset:history', ['cost', 'profit', 'receivable', 'purchase'])).toEqual([]);
     expect(missing('return:find', ['cost_snapshot'])).toEqual([]);

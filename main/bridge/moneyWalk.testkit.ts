@@ -3,6 +3,7 @@
 // built over the real bridge as its owner, and a plausible payload for every request channel.
 import { getDb } from '../store/db.ts';
 import { setSetting } from '../store/settings.ts';
+import { today } from '../money/clock.ts';
 import { addToDevice } from '../sync/profiles.ts';
 import { addCustomer, addHandset, addParty, addProduct, startShop, type ShopBridge } from '../sales/sales.testkit.ts';
 import { ENVELOPED } from './registry.ts';
@@ -68,7 +69,7 @@ export async function startMoneyShop(): Promise<MoneyShop> {
   await m.call('expense:record', { input: { category_id: drawings, amount: 900_000, note: 'home', account_id: m.drawer }, userId: m.owner });
   const employee = await m.call<number>('payroll:saveEmployee', { name: 'Kashif', salary_amount: 3_000_000 });
   await m.call('payroll:advance', { input: { employee_id: employee, amount: 500_000, kind: 'onetime', account_id: m.drawer }, userId: m.owner });
-  const month = new Date().toISOString().slice(0, 7);
+  const month = today().slice(0, 7);
   await m.call('payroll:run', { month, accountId: m.drawer, userId: m.owner });
   await m.call('sales:hold', {
     label: 'Hamid',
@@ -119,7 +120,7 @@ export async function startMoneyShop(): Promise<MoneyShop> {
     'accounts:delete': { id: 999_999, userId: u },
     'accounts:setOpening': { id: 999_999, amount: 0, userId: u },
     'accounts:ledger': { id: m.drawer },
-    'stats:day': { day: new Date().toISOString().slice(0, 10) },
+    'stats:day': { day: today() },
     'shift:activity': { shiftId: shift.id },
     'shift:sheet': { mode: 'close', shiftId: shift.id },
     'shift:start': { counts: 'x', userId: u },
