@@ -8,6 +8,7 @@ import { seesMoney } from './seesMoney.ts';
 import { assertOwnerSession } from './owner.ts';
 import { assertMayWriteSetting } from '../store/settingsChannels.ts';
 import { assertMayMakeCategory, assertMayRecordExpense } from '../expenses/ownerWithdrawals.ts';
+import { assertMayLetOff } from '../credit/debtDiscount.ts';
 
 /**
  * Receives the payload's `userId` (undefined when absent) and the payload record itself; raises the
@@ -26,4 +27,5 @@ export const GUARDS: Partial<Record<GuardName, GuardFn>> = {
   ownerSetting: assertMayWriteSetting,
   ownerCategory: assertMayMakeCategory,
   ownerWithdrawal: assertMayRecordExpense,
+  creditDiscount: assertMayLetOff,
 };

@@ -20,9 +20,19 @@ export type PayloadForm = 'none' | 'fields' | 'record' | 'recordWithUserId' | 'b
  * owner: the work of an owner-only screen, refused to anyone else with "Only the owner can do this.";
  * ownerSetting, ownerCategory, ownerWithdrawal: the same, for the payloads only owner screens send.
  */
-export type GuardName = 'inventory' | 'shiftGate' | 'ownerOrSetup' | 'owner' | 'ownerSetting' | 'ownerCategory' | 'ownerWithdrawal' | 'seesMoney';
-/** costs: buying prices and average costs; stockValue: the stock's money figures; balances: account balances. */
-export type ViewName = 'costs' | 'stockValue' | 'balances';
+export type GuardName =
+  | 'inventory' | 'shiftGate' | 'ownerOrSetup' | 'owner' | 'ownerSetting' | 'ownerCategory' | 'ownerWithdrawal' | 'seesMoney' | 'creditDiscount';
+/**
+ * What an answer leaves out for a user who may not see money (main/bridge/views.ts). money, every
+ * channel's unless it names another: costs, buying prices and profits. costs: the same, kept for the stock
+ * right too; stockValue: the stock's money figures; balances: account balances; parties: a party's balance
+ * and company holds; exposure: what each giver lent; expenses: the owner's withdrawals and staff advances;
+ * spending: the day's withdrawals; shiftActivity: a shift's withdrawals, advances and salaries; heldBills: held carts' costs; handsets: a phone's cost, its floor kept;
+ * handsetHistory: a phone's purchase and debt.
+ */
+export type ViewName =
+  | 'money' | 'costs' | 'stockValue' | 'balances' | 'parties' | 'exposure' | 'expenses' | 'spending' | 'shiftActivity' | 'heldBills'
+  | 'handsets' | 'handsetHistory';
 /** noScreen: `api` exists but no screen calls it; bridgeOnly: no `api`; unreachable: no bridge function. */
 export type ReachMark = 'noScreen' | 'bridgeOnly' | 'unreachable';
 /** The back-end folder that owns a channel's handler. */
@@ -39,7 +49,7 @@ interface ChannelLine {
   params?: readonly string[];
   form?: 'record' | 'recordWithUserId' | 'bare';
   guard?: GuardName;
-  /** The answer's money fields, left out for a user who may not see money. */
+  /** The answer's money fields, left out for a user who may not see money; `money` when not named. */
   view?: ViewName;
   api?: string;
   reach?: ReachMark;
@@ -64,7 +74,7 @@ export interface ChannelRow {
   params: readonly string[];
   form: PayloadForm;
   guard: GuardName | null;
-  view: ViewName | null;
+  view: ViewName;
   /** null for the unreachable channels. */
   namespace: string | null;
   bridgeName: string | null;
@@ -91,7 +101,7 @@ const LINES = [
   // Identity and cloud sync
   { channel: 'auth:listUsers', handler: 'listUsers', area: 'sync', api: 'listUsers', reach: 'noScreen' },
   { channel: 'auth:verifyPin', handler: 'verifyPin', area: 'sync', args: ['userId', 'pin'], api: 'verifyPin', reach: 'noScreen', acting: null },
-  { channel: 'auth:verifyAdminPin', handler: 'verifyAdminPin', area: 'sync', args: ['pin', { field: 'item', default: null }, { field: 'price', default: null }], api: 'verifyAdminPin' },
+  { channel: 'auth:verifyAdminPin', handler: 'verifyAdminPin', area: 'sync', args: ['pin', { field: 'item', default: null }, { field: 'price', default: null }, { field: 'qty', default: null }], api: 'verifyAdminPin' },
   { channel: 'auth:allUsers', handler: 'listAllUsers', area: 'sync', api: 'allUsers' },
   { channel: 'auth:createUser', handler: 'createUser', area: 'sync', args: ['name', 'pin', 'roleId'], api: 'createUser', reach: 'noScreen' },
   { channel: 'auth:setActive', handler: 'setUserActive', area: 'sync', args: ['id', 'active'], api: 'setUserActive' },
@@ -145,7 +155,7 @@ const LINES = [
   { channel: 'stats:day', handler: 'dayStats', area: 'money', args: ['day'], namespace: 'accounts', bridge: 'day', api: 'dayStats' },
   { channel: 'shift:state', handler: 'shiftState', area: 'shifts', api: 'shiftState' },
   { channel: 'shift:recent', handler: 'recentShifts', area: 'shifts', api: 'recentShifts' },
-  { channel: 'shift:activity', handler: 'shiftActivity', area: 'shifts', args: ['shiftId'], api: 'shiftActivity' },
+  { channel: 'shift:activity', handler: 'shiftActivity', area: 'shifts', args: ['shiftId'], view: 'shiftActivity', api: 'shiftActivity' },
   { channel: 'shift:sheet', handler: 'shiftSheet', area: 'shifts', args: ['mode', 'shiftId'], api: 'shiftSheet' },
   { channel: 'shift:start', handler: 'startShift', area: 'shifts', args: ['counts', 'userId'], api: 'startShift' },
   { channel: 'shift:close', handler: 'closeShift', area: 'shifts', args: ['shiftId', 'counts', 'userId', 'note'], api: 'closeShift' },
@@ -162,8 +172,8 @@ const LINES = [
   { channel: 'expense:categories', handler: 'listExpenseCategories', area: 'expenses', api: 'expenseCategories' },
   { channel: 'expense:createCategory', handler: 'createExpenseCategory', area: 'expenses', args: ['name', 'owner'], guard: 'ownerCategory', api: 'createExpenseCategory' },
   { channel: 'expense:record', handler: 'recordExpense', area: 'expenses', args: ['input', 'userId'], guard: 'ownerWithdrawal', api: 'recordExpense' },
-  { channel: 'expense:list', handler: 'listExpenses', area: 'expenses', args: [{ fixed: 2000 }], params: [], api: 'expenses' },
-  { channel: 'expense:today', handler: 'todayExpenseSummary', area: 'expenses', api: 'todayExpenses' },
+  { channel: 'expense:list', handler: 'listExpenses', area: 'expenses', args: [{ fixed: 2000 }], params: [], view: 'expenses', api: 'expenses' },
+  { channel: 'expense:today', handler: 'todayExpenseSummary', area: 'expenses', view: 'spending', api: 'todayExpenses' },
 
   // Catalog, selling and returns
   { channel: 'catalog:products', handler: 'listProducts', area: 'catalog', args: [S], optionalPayload: true, view: 'costs', api: 'products' },
@@ -179,7 +189,7 @@ const LINES = [
   { channel: 'catalog:receiveStock', handler: 'receiveStock', area: 'catalog', args: ['lines', 'userId', { field: 'partyId', default: null }], guard: 'inventory', api: 'receiveStock' },
   { channel: 'sales:record', handler: 'recordSale', area: 'sales', args: ['input', 'userId'], guard: 'shiftGate', api: 'recordSale' },
   { channel: 'sales:hold', handler: 'holdBill', area: 'sales', args: ['label', 'payload', 'userId'], api: 'holdBill' },
-  { channel: 'sales:held', handler: 'listHeldBills', area: 'sales', api: 'heldBills' },
+  { channel: 'sales:held', handler: 'listHeldBills', area: 'sales', view: 'heldBills', api: 'heldBills' },
   { channel: 'sales:release', handler: 'releaseHeldBill', area: 'sales', args: ['id'], api: 'releaseHeld' },
   { channel: 'sales:recent', handler: 'recentInvoices', area: 'sales', reach: 'bridgeOnly' },
   { channel: 'sales:history', handler: 'salesHistory', area: 'sales', args: [{ field: 'query', default: {} }], optionalPayload: true, api: 'salesHistory' },
@@ -198,12 +208,12 @@ const LINES = [
   { channel: 'invoice:removeTemplate', handler: 'removeInvoiceTemplate', area: 'print', guard: 'owner', api: 'removeInvoiceTemplate' },
 
   // Handsets and phone reader
-  { channel: 'handset:list', handler: 'listHandsets', area: 'handsets', args: [S, { field: 'status', default: 'in_stock' }, { field: 'limit', default: 200 }], optionalPayload: true, api: 'handsets' },
+  { channel: 'handset:list', handler: 'listHandsets', area: 'handsets', args: [S, { field: 'status', default: 'in_stock' }, { field: 'limit', default: 200 }], optionalPayload: true, view: 'handsets', api: 'handsets' },
   { channel: 'handset:suggestions', handler: 'handsetSuggestions', area: 'handsets', api: 'handsetSuggestions' },
   { channel: 'handset:setCost', handler: 'setHandsetCost', area: 'handsets', args: ['unitId', 'cost', 'userId'], api: 'setHandsetCost' },
   { channel: 'handset:missingCost', handler: 'handsetsMissingCost', area: 'handsets', api: 'handsetsMissingCost' },
-  { channel: 'handset:status', handler: 'imeiStatus', area: 'handsets', args: ['imei'], api: 'imeiStatus' },
-  { channel: 'handset:history', handler: 'imeiHistory', area: 'handsets', args: ['imei'], api: 'imeiHistory', reach: 'noScreen' },
+  { channel: 'handset:status', handler: 'imeiStatus', area: 'handsets', args: ['imei'], view: 'handsets', api: 'imeiStatus' },
+  { channel: 'handset:history', handler: 'imeiHistory', area: 'handsets', args: ['imei'], view: 'handsetHistory', api: 'imeiHistory', reach: 'noScreen' },
   { channel: 'handset:save', handler: 'saveHandset', area: 'handsets', args: [WHOLE, 'userId'], params: ['p', 'userId'], form: 'recordWithUserId', guard: 'inventory', api: 'saveHandset' },
   { channel: 'handset:buy', handler: 'buyFromPublic', area: 'handsets', args: ['input', 'userId'], guard: 'inventory', api: 'buyHandset' },
   { channel: 'handset:markSold', handler: 'markSold', area: 'handsets', args: ['unitId', 'invoiceId', 'receivableId'], reach: 'unreachable' },
@@ -216,14 +226,14 @@ const LINES = [
   { channel: 'phone:installApple', handler: 'installAppleSupport', area: 'phone', args: [], params: ['userId'], guard: 'inventory', api: 'installAppleSupport' },
 
   // Credit, customers and dealers
-  { channel: 'party:list', handler: 'listParties', area: 'parties', args: ['kind', { field: 'includeInactive', default: false }, 'owing'], optionalPayload: true, api: 'parties' },
+  { channel: 'party:list', handler: 'listParties', area: 'parties', args: ['kind', { field: 'includeInactive', default: false }, 'owing'], optionalPayload: true, view: 'parties', api: 'parties' },
   { channel: 'party:save', handler: 'saveParty', area: 'parties', args: ['input', 'userId'], api: 'saveParty' },
   { channel: 'party:setActive', handler: 'setPartyActive', area: 'parties', args: ['id', 'active', 'userId'], api: 'setPartyActive', reach: 'noScreen' },
-  { channel: 'party:ledger', handler: 'partyLedger', area: 'parties', args: ['id'], api: 'partyLedger' },
+  { channel: 'party:ledger', handler: 'partyLedger', area: 'parties', args: ['id'], guard: 'seesMoney', api: 'partyLedger' },
   { channel: 'party:money', handler: 'recordPartyMoney', area: 'parties', args: ['input', 'userId'], api: 'partyMoney' },
   { channel: 'party:adjust', handler: 'adjustParty', area: 'parties', args: ['input', 'userId'], api: 'adjustParty' },
   { channel: 'party:undo', handler: 'undoPartyEntry', area: 'parties', args: ['id', 'userId'], api: 'undoPartyEntry' },
-  { channel: 'party:summary', handler: 'partySummary', area: 'parties', api: 'partySummary' },
+  { channel: 'party:summary', handler: 'partySummary', area: 'parties', guard: 'seesMoney', api: 'partySummary' },
   { channel: 'customer:list', handler: 'listCustomers', area: 'credit', args: [S, { field: 'limit', default: 100 }], optionalPayload: true, api: 'customers' },
   { channel: 'customer:stats', handler: 'customerStats', area: 'credit', api: 'customerStats' },
   { channel: 'customer:get', handler: 'getCustomer', area: 'credit', args: ['id'], api: 'getCustomer' },
@@ -232,14 +242,14 @@ const LINES = [
   { channel: 'credit:list', handler: 'listReceivables', area: 'credit', args: [{ field: 'status', default: 'open' }], optionalPayload: true, api: 'receivables' },
   { channel: 'credit:forCustomer', handler: 'customerReceivables', area: 'credit', args: ['customerId'], reach: 'bridgeOnly' },
   { channel: 'credit:detail', handler: 'receivableDetail', area: 'credit', args: ['id'], api: 'creditDetail' },
-  { channel: 'credit:pay', handler: 'recordCreditPayment', area: 'credit', args: ['input', 'userId'], api: 'payCredit' },
+  { channel: 'credit:pay', handler: 'recordCreditPayment', area: 'credit', args: ['input', 'userId'], guard: 'creditDiscount', api: 'payCredit' },
   { channel: 'credit:schedule', handler: 'schedule', area: 'credit', args: ['input', 'userId'], api: 'scheduleCredit' },
   { channel: 'credit:reschedule', handler: 'reschedule', area: 'credit', args: ['input', 'userId'], api: 'rescheduleCredit', reach: 'noScreen' },
   { channel: 'credit:promise', handler: 'addPromise', area: 'credit', args: ['input', 'userId'], api: 'addPromise' },
   { channel: 'credit:followUp', handler: 'addFollowUp', area: 'credit', args: ['input', 'userId'], api: 'addFollowUp' },
   { channel: 'credit:openManual', handler: 'openManualDebt', area: 'credit', args: ['input', 'userId'], guard: 'inventory', api: 'openManualDebt' },
   { channel: 'credit:writeOff', handler: 'writeOff', area: 'credit', args: ['input', 'userId'], api: 'writeOffCredit' },
-  { channel: 'credit:exposure', handler: 'creditExposure', area: 'credit', api: 'exposure' },
+  { channel: 'credit:exposure', handler: 'creditExposure', area: 'credit', view: 'exposure', api: 'exposure' },
   { channel: 'credit:refresh', handler: 'refreshPromisesAndRatings', area: 'credit', reach: 'unreachable' },
 
   // Staff, payroll, reports, dashboard and search
@@ -316,7 +326,7 @@ function toRow(line: ChannelLine): ChannelRow {
     params,
     form,
     guard: line.guard ?? null,
-    view: line.view ?? null,
+    view: line.view ?? 'money',
     namespace: unreachable ? null : (line.namespace ?? channelArea),
     bridgeName: unreachable ? null : (line.bridge ?? action),
     api: line.api ?? null,

@@ -1,31 +1,66 @@
-// What a read leaves out for a user who may not see money: the same test the screens use to hide costs,
-// profit and balances, made where the figures are kept, so a page cannot ask for what it would not show.
+// What an answer leaves out for a user who may not see money: the same test the screens use to hide
+// costs, profit and balances, made where the figures are kept, so a page cannot ask for what it would
+// not show. Every channel passes through one of these; a channel that names none gets `money`, so a
+// channel added later cannot hand out a cost or a profit by forgetting to ask for it.
 import { canManageStockNow, canSeeMoneyNow } from '../sync/users.ts';
 import { currentSession } from './session.ts';
 import type { ViewName } from './registry.ts';
+import { heldBillsWithoutCosts, privateActivityLeftOut, privateExpensesLeftOut, withFloor } from './moneyViews.ts';
+
+/** Names that carry a buying price, a cost or a profit wherever they stand in an answer. */
+export const MONEY_FIELDS: readonly string[] = [
+  'cost', 'purchase_price', 'avg_cost', 'cost_snapshot', 'cost_total', 'cost_value', 'potential_profit',
+  'profit', 'line_profit', 'item_profit', 'mobile_profit', 'shop_profit', 'refund_profit', 'margin',
+];
+
+/** A party's balance and the money a finance company holds for the shop. */
+export const PARTY_MONEY: readonly string[] = ['balance', 'held', 'due_now', 'next_release', 'late_since'];
+
+const seesCostsOrStock = (id: number | null) => canSeeMoneyNow(id) || canManageStockNow(id);
 
 interface View {
-  fields: readonly string[];
   sees: (userId: number | null) => boolean;
+  /** Answer-specific changes made before the common fields go; never changes what it is given. */
+  narrow?: (answer: unknown) => unknown;
+  /** Field names left out at any depth, besides the common ones. */
+  fields?: readonly string[];
 }
 
 export const VIEWS: Record<ViewName, View> = {
+  money: { sees: canSeeMoneyNow },
   // The item form of a stock keeper edits the buying price, so the stock right keeps it too.
-  costs: { fields: ['purchase_price', 'avg_cost'], sees: (id) => canSeeMoneyNow(id) || canManageStockNow(id) },
-  stockValue: { fields: ['cost_value', 'retail_value', 'potential_profit'], sees: canSeeMoneyNow },
-  balances: { fields: ['opening_balance', 'current_balance'], sees: canSeeMoneyNow },
+  costs: { sees: seesCostsOrStock },
+  stockValue: { sees: canSeeMoneyNow, fields: ['retail_value'] },
+  balances: { sees: canSeeMoneyNow, fields: ['opening_balance', 'current_balance'] },
+  parties: { sees: canSeeMoneyNow, fields: PARTY_MONEY },
+  // What each giver lent is the owner's; the shop's totals stay on the cashier's credit screen.
+  exposure: { sees: canSeeMoneyNow, fields: ['by_user'] },
+  expenses: { sees: canSeeMoneyNow, narrow: privateExpensesLeftOut },
+  spending: { sees: canSeeMoneyNow, fields: ['withdrawals'] },
+  shiftActivity: { sees: canSeeMoneyNow, narrow: privateActivityLeftOut },
+  heldBills: { sees: canSeeMoneyNow, narrow: heldBillsWithoutCosts },
+  // The counter's phone shelf needs each phone's floor, which is its cost; nothing else of what it cost.
+  // A stock keeper's phone form carries the cost it was given back unchanged, so the stock right keeps it.
+  handsets: { sees: seesCostsOrStock, narrow: withFloor },
+  handsetHistory: { sees: canSeeMoneyNow, fields: ['purchase', 'receivable'] },
 };
 
-function without(record: unknown, fields: readonly string[]): unknown {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return record;
-  const kept = { ...(record as Record<string, unknown>) };
-  for (const field of fields) delete kept[field];
+/** A deep copy of the answer without the named fields, at any depth. */
+export function withoutFields(value: unknown, fields: ReadonlySet<string>): unknown {
+  if (Array.isArray(value)) return value.map((v) => withoutFields(v, fields));
+  if (typeof value !== 'object' || value === null) return value;
+  const kept: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) if (!fields.has(key)) kept[key] = withoutFields(v, fields);
   return kept;
 }
 
-/** The answer as the page's user may see it: rows, or one record, without the view's fields. */
+const FIELD_SETS = new Map<ViewName, ReadonlySet<string>>(
+  (Object.keys(VIEWS) as ViewName[]).map((name) => [name, new Set([...MONEY_FIELDS, ...(VIEWS[name].fields ?? [])])]),
+);
+
+/** The answer as the page's user may see it. */
 export function narrowed(name: ViewName, answer: unknown): unknown {
   const view = VIEWS[name];
   if (view.sees(currentSession().actingUserId)) return answer;
-  return Array.isArray(answer) ? answer.map((row) => without(row, view.fields)) : without(answer, view.fields);
+  return withoutFields(view.narrow ? view.narrow(answer) : answer, FIELD_SETS.get(name)!);
 }

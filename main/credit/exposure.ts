@@ -1,4 +1,5 @@
-// The shop's credit exposure: what is out, what has been out for more than 90 days, what was given up,
+// The shop's credit exposure: what is out, what has been out for more than 90 days, what was given up
+// (written off, or let off with a payment),
 // and per giver what they gave and what of it is still open.
 import { stmt } from '../store/statements.ts';
 import { now } from '../money/clock.ts';
@@ -18,7 +19,10 @@ export function creditExposure(): CreditExposure {
     `SELECT COALESCE(SUM(balance), 0) AS total, COALESCE(SUM(CASE WHEN opened_at < ? THEN balance END), 0) AS overdue90
      FROM receivables WHERE status = 'open'`,
   ).get(before90) as { total: number; overdue90: number };
-  const { written_off } = stmt('SELECT COALESCE(SUM(amount), 0) AS written_off FROM write_offs').get() as { written_off: number };
+  // What a payment let off is given up as surely as a write-off.
+  const { written_off } = stmt(
+    `SELECT (SELECT COALESCE(SUM(amount), 0) FROM write_offs) + (SELECT COALESCE(SUM(discount), 0) FROM credit_payments) AS written_off`,
+  ).get() as { written_off: number };
   // Givers are grouped by name: two users of one name share an entry, debts without a known giver sit under "".
   const by_user = stmt(
     `SELECT COALESCE(u.name, '') AS name, SUM(g.given) AS given, SUM(g.outstanding) AS outstanding

@@ -126,3 +126,22 @@ describe.each(CREDIT_ZONES)('credit payments (%s)', (zone) => {
     }
   });
 });
+
+describe('a discount on a payment', () => {
+  it('is the owner\'s: a cashier\'s Rs 1 with Rs 89,999 off a Rs 90,000 debt is refused, the owner\'s shows as given up', async () => {
+    const ali = addCustomer('Ali');
+    const id = await creditSale(m, ali, 9_000_000);
+    const input = { receivable_id: id, amount: 100, discount: 8_999_900, account_id: m.drawer };
+    m.bridge.actAs(m.cashier);
+    const before = snapshot();
+    expect(await m.refused('credit:pay', { input, userId: m.cashier })).toBe('Only the owner can do this.');
+    expect(snapshot()).toEqual(before);
+    // A payment that lets nothing off is the cashier's to take.
+    await m.call('credit:pay', { input: { ...input, discount: 0 }, userId: m.cashier });
+    m.bridge.actAs(m.owner);
+    await m.call('credit:pay', { input: { ...input, discount: 8_999_800 }, userId: m.owner });
+    expect(one('SELECT balance, status FROM receivables WHERE id = ?', id)).toEqual({ balance: 0, status: 'settled' });
+    expect(await m.call('credit:exposure')).toMatchObject({ total: 0, written_off: 8_999_800 });
+    expectInvariants();
+  });
+});

@@ -354,7 +354,7 @@ describe('who may write', () => {
     ['party:setActive', { id: dealer, active: false, userId }],
   ];
 
-  it('a cashier is refused every write and nothing is written; the reads stay open', async () => {
+  it('a cashier is refused every write and nothing is written; the list stays open without balances, the ledger is the owner\'s', async () => {
     const dealer = addParty('dealer', 'Karim Traders');
     const entry = post(dealer, 'opening', 100);
     m.bridge.actAs(m.cashier);
@@ -363,8 +363,10 @@ describe('who may write', () => {
       expect(await m.refused(channel, payload)).toBe('Only the owner can change dealer and company accounts.');
     }
     expect(snapshot()).toEqual(before);
+    expect(await list()).toEqual([expect.not.objectContaining({ balance: expect.anything() })]);
     expect((await list()).map((r) => r.name)).toEqual(['Karim Traders']);
-    expect((await ledger(dealer)).entries).toHaveLength(1);
+    expect(await m.refused('party:ledger', { id: dealer })).toBe('Only the owner can do this.');
+    expect(await m.refused('party:summary')).toBe('Only the owner can do this.');
   });
 
   it('a user with "manage_products" alone may make every write', async () => {

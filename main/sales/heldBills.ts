@@ -1,6 +1,7 @@
 // Carts parked at the counter; kept on this computer only.
 import { getDb } from '../store/db.ts';
 import { nowIso } from '../money/clock.ts';
+import { holdApprovals, releaseApprovals } from './priceApprovals.ts';
 
 export interface HeldBill {
   id: number;
@@ -16,11 +17,14 @@ export function holdBill(label: string, payload: unknown, userId: unknown): numb
   if (typeof label !== 'string') throw new Error(NAME_THE_HELD_BILL);
   if (payload === undefined || payload === null) throw new Error(NOTHING_TO_HOLD);
   const text = JSON.stringify(payload);
-  return Number(
+  const id = Number(
     getDb()
       .prepare('INSERT INTO held_bills (label, payload, user_id, created_at) VALUES (?, ?, ?, ?)')
       .run(label, text, typeof userId === 'number' ? userId : null, nowIso()).lastInsertRowid,
   );
+  // A price the owner approved for this cart goes with it, and comes back when it is opened.
+  holdApprovals(id, payload);
+  return id;
 }
 
 export function listHeldBills(): HeldBill[] {
@@ -28,5 +32,6 @@ export function listHeldBills(): HeldBill[] {
 }
 
 export function releaseHeldBill(id: unknown): void {
-  getDb().prepare('DELETE FROM held_bills WHERE id = ?').run(id);
+  const gone = getDb().prepare('DELETE FROM held_bills WHERE id = ?').run(id).changes > 0;
+  if (gone && typeof id === 'number') releaseApprovals(id);
 }

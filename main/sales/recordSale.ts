@@ -8,8 +8,8 @@ import { currentDay } from '../money/businessDay.ts';
 import { PARTY_NOT_FOUND, postEntry, releaseTime } from '../parties/partyEntries.ts';
 import { nextInvoiceNo } from './invoiceNo.ts';
 import { dueDate, monthlyAmount } from './dueDates.ts';
-import { checkFloors, useApprovals } from './priceApprovals.ts';
-import { CREDIT_OR_PARTY, checkSale, type CheckedSale, type SaleInput, type SaleResult } from './saleInput.ts';
+import { checkFloors, useApprovals, type FloorLine } from './priceApprovals.ts';
+import { CREDIT_OR_PARTY, checkSale, type CheckedLine, type CheckedSale, type SaleInput, type SaleResult } from './saleInput.ts';
 
 export const CREDIT_NEEDS_CUSTOMER = 'Udhaar ke liye customer chunna zaroori hai';
 export const notInStock = (name: string) => `${name}: this phone is not in stock.`;
@@ -34,6 +34,16 @@ export function discountShares(lineTotals: number[], discount: number, subtotal:
     shares[largest] += discount - shares.reduce((s, x) => s + x, 0);
   }
   return shares;
+}
+
+/**
+ * What each line finally sells for: its total less its share of the bill discount, with its share of
+ * the round-off (spread like the discount), so neither takes a line under its floor unseen.
+ */
+function finalTotals(lines: readonly (CheckedLine & { total: number })[], shares: readonly number[], roundOff: number, subtotal: number): FloorLine[] {
+  const totals = lines.map((l) => l.total);
+  const rounding = discountShares(totals, Math.abs(roundOff), subtotal).map((x) => Math.sign(roundOff) * x);
+  return lines.map((l, i) => ({ ...l, final_total: l.total - shares[i] + rounding[i] }));
 }
 
 function costPerUnit(line: CheckedSale['lines'][number]): number {
@@ -62,7 +72,6 @@ export function recordSale(input: SaleInput, userId: unknown): SaleResult {
       const known = stmt('SELECT invoice_id FROM sale_drafts WHERE draft_key = ?').get(sale.draft_key) as { invoice_id: number } | undefined;
       if (known) return answerFor(known.invoice_id);
     }
-    approved = checkFloors(sale.lines);
     const now = nowIso();
 
     const lines = sale.lines.map((l) => {
@@ -72,13 +81,14 @@ export function recordSale(input: SaleInput, userId: unknown): SaleResult {
     });
     const subtotal = lines.reduce((s, l) => s + l.total, 0);
     const costTotal = lines.reduce((s, l) => s + l.cost * l.qty, 0);
+    const shares = discountShares(lines.map((l) => l.total), sale.bill_discount, subtotal);
+    approved = checkFloors(finalTotals(lines, shares, sale.round_off, subtotal));
     const total = subtotal - sale.bill_discount + sale.round_off;
     const paid = sale.payments.reduce((s, p) => s + p.amount, 0);
     if (paid !== total) throw new Error(`Payment Rs ${plainRupees(paid)} bill Rs ${plainRupees(total)} se match nahi karta`);
     const credit = sale.payments.filter((p) => p.kind === 'credit').reduce((s, p) => s + p.amount, 0);
     if (credit > 0 && sale.customer_id === null) throw new Error(CREDIT_NEEDS_CUSTOMER);
     const profit = subtotal - sale.bill_discount - costTotal;
-    const shares = discountShares(lines.map((l) => l.total), sale.bill_discount, subtotal);
 
     const no = nextInvoiceNo();
     const invoiceId = Number(

@@ -40,10 +40,10 @@ function lockPage(): void {
   forgetApprovals(currentSession().id);
 }
 
-/** The owner's PIN at the counter also approves, on this page, the price it was asked for. */
-function verifyAdminPinForPrice(pin: string, item?: unknown, price?: unknown): boolean {
+/** The owner's PIN at the counter also approves, on this page, the price and quantity it was asked for. */
+function verifyAdminPinForPrice(pin: string, item?: unknown, price?: unknown, qty?: unknown): boolean {
   const ok = verifyAdminPin(pin);
-  if (ok) approvePrice(item, price);
+  if (ok) approvePrice(item, price, qty);
   return ok;
 }
 

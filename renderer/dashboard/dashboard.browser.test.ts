@@ -83,8 +83,13 @@ describe('the dashboard, normal style', () => {
   it('a cashier sees three cards and no tables, and no owner channel is asked', async () => {
     const { page, context } = await shop.open(shop.seller, 'billing');
     const sent = watchRequests(page).count;
+    const today = page.waitForResponse('**/ipc/sales%3Atoday');
     await page.evaluate(() => window.TOVREL_TEST_GO!('home'));
     await expect.poll(() => cardLabels(page)).toEqual(["Today's Sales", 'Mobile Sets', 'Credit Out']);
+    // Her day's selling figures arrive and are drawn, without any profit in them.
+    const figures = (await (await today).json()).data as Record<string, number>;
+    expect(Object.keys(figures).filter((k) => k.includes('profit'))).toEqual([]);
+    expect(await card(page, "Today's Sales").locator('.ticket').textContent()).toBe('2 bills');
     await page.waitForTimeout(500);
     expect(await card(page, 'Mobile Sets').locator('.kpi-note').allTextContents()).toEqual(['Phones sold today']);
     expect(await page.locator('.dash .table-card').count()).toBe(0);

@@ -8,7 +8,8 @@ import './handsets.css';
 
 export interface BrowserPhone extends FolderPhone, SpecFields {
   imei1: string;
-  cost: number;
+  /** Absent for a user who may not see money. */
+  cost?: number;
 }
 
 export interface HandsetBrowserProps<P extends BrowserPhone> {
@@ -36,7 +37,7 @@ function PhoneCard<P extends BrowserPhone>({ phone, taken, showCost, onPick }: {
         ))}
       </span>
       <span className="card-price num">{phone.sale_price > 0 ? formatMoney(phone.sale_price) : 'Price at sale'}</span>
-      {showCost && (
+      {showCost && phone.cost !== undefined && (
         <span className="card-sub num">
           {'cost '}
           {formatMoney(phone.cost)}

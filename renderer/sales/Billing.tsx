@@ -73,7 +73,7 @@ export function Billing({ user, shop, onDone }: BillingProps) {
   const [names, setNames] = useState<Names>(NO_NAMES);
   const [autoPrint, setAutoPrint] = useState(false);
   const [error, setError] = useState('');
-  const [pending, setPending] = useState<{ key: string; price: number } | null>(null);
+  const [pending, setPending] = useState<{ key: string; price: number; qty: number } | null>(null);
   const [outOfStock, setOutOfStock] = useState<string | null>(null);
   const [bill, setBill] = useState<InvoiceDoc | null>(null);
   const [payOpen, setPayOpen] = useState(false);
@@ -219,7 +219,7 @@ export function Billing({ user, shop, onDone }: BillingProps) {
   const setPrice = (line: CartLine, boxText: string) => {
     const price = parseMoney(boxText);
     if (needsPin(line, price)) {
-      setPending({ key: line.key, price });
+      setPending({ key: line.key, price, qty: line.qty });
       return;
     }
     setCart((c) => c.map((l) => (l.key === line.key ? { ...l, unit_price: price } : l)));
@@ -228,10 +228,16 @@ export function Billing({ user, shop, onDone }: BillingProps) {
 
   const applyPending = () => {
     if (!pending) return;
-    const { key, price } = pending;
-    setCart((c) => c.map((l) => (l.key === key ? { ...l, unit_price: price } : l)));
+    const { key, price, qty } = pending;
+    setCart((c) => c.map((l) => (l.key === key ? { ...l, unit_price: price, qty } : l)));
     setPending(null);
     bumpBox(key);
+  };
+
+  // The owner approves a price below the floor for so many units: one more asks again.
+  const more = (line: CartLine) => {
+    if (line.unit_price > 0 && needsPin(line, line.unit_price)) setPending({ key: line.key, price: line.unit_price, qty: line.qty + 1 });
+    else setCart((c) => changeQty(c, line.key, 1));
   };
 
   const cancelPending = () => {
@@ -474,7 +480,7 @@ export function Billing({ user, shop, onDone }: BillingProps) {
                         <Minus size={16} />
                       </button>
                       <span className="num qty-figure">{l.qty}</span>
-                      <button type="button" className="icon-btn" aria-label="More" onClick={() => setCart((c) => changeQty(c, l.key, 1))}>
+                      <button type="button" className="icon-btn" aria-label="More" onClick={() => more(l)}>
                         <Plus size={16} />
                       </button>
                     </span>
@@ -574,6 +580,7 @@ export function Billing({ user, shop, onDone }: BillingProps) {
             reason={<>Price is below the minimum ({formatMoney(line.min_price)})</>}
             item={{ product_id: line.product_id, handset_unit_id: line.handset_unit_id }}
             price={pending.price}
+            qty={pending.qty}
             onOk={applyPending}
             onCancel={cancelPending}
           />

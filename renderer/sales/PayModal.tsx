@@ -260,7 +260,8 @@ function SplitRow({ name, label, amount, onAdd, onType }: { name: string; label:
 
 function partyHint(p: PayParty): ReactNode {
   if (p.kind === 'company') return <>Shown as held by {p.name} until it is released, about {p.hold_hours} hours from now.</>;
-  if (p.balance === 0) return <>Added to {p.name}'s account.</>;
+  // A user who may not see money is sent no dealer's balance.
+  if (!p.balance) return <>Added to {p.name}'s account.</>;
   return (
     <>
       {p.name} {p.balance > 0 ? 'already owes you' : 'is owed'} {formatMoney(Math.abs(p.balance))}.

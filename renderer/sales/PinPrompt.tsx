@@ -1,5 +1,6 @@
 // The owner's PIN for a price below a line's floor. Digits come from its own pad only, and every try
-// goes through the back end's PIN lock-out; an accepted PIN approves this item at this price for the bill.
+// goes through the back end's PIN lock-out; an accepted PIN approves this item at this price, for this
+// many units, for one line of the bill.
 import { useState, type ReactNode } from 'react';
 import { api } from '../client/api';
 import { NumPad, ShieldAlert } from '../kit';
@@ -9,14 +10,14 @@ export interface PricedItem {
   handset_unit_id: number | null;
 }
 
-export function PinPrompt({ reason, item, price, onOk, onCancel }: { reason: ReactNode; item: PricedItem; price: number; onOk: () => void; onCancel: () => void }) {
+export function PinPrompt({ reason, item, price, qty, onOk, onCancel }: { reason: ReactNode; item: PricedItem; price: number; qty: number; onOk: () => void; onCancel: () => void }) {
   const [digits, setDigits] = useState('');
   const [message, setMessage] = useState('');
   const [checking, setChecking] = useState(false);
 
   const check = (pin: string) => {
     setChecking(true);
-    api.verifyAdminPin(pin, item, price).then(
+    api.verifyAdminPin(pin, item, price, qty).then(
       (ok) => {
         setChecking(false);
         if (ok === true) return onOk();

@@ -251,6 +251,35 @@ describe('the counter as a cashier walks it', () => {
     await context.close();
   });
 
+  it('the owner approves a price for so many units: one more asks again, and the approval goes with a held cart', async () => {
+    const { context, page } = await openCounter();
+    await scan(page, '8901234567890');
+    await typePrice(page, 'Charger', '1000');
+    const prompt = dialog(page, 'Owner PIN Required');
+    await pin(page, '1111');
+    await prompt.waitFor({ state: 'detached' });
+    await line(page, 'Charger').getByRole('button', { name: 'More' }).click();
+    await prompt.waitFor();
+    await prompt.getByRole('button', { name: 'Cancel' }).click();
+    expect(await line(page, 'Charger').locator('.qty-figure').textContent()).toBe('1');
+    await line(page, 'Charger').getByRole('button', { name: 'More' }).click();
+    await pin(page, '1111');
+    await prompt.waitFor({ state: 'detached' });
+    expect(await line(page, 'Charger').locator('.line-total').textContent()).toBe('Rs 2,000');
+
+    await page.getByRole('button', { name: 'Hold' }).click();
+    await page.getByText('No items yet').waitFor();
+    await page.getByRole('button', { name: /^Held/ }).click();
+    const list = dialog(page, 'Held Bills');
+    await list.locator('.held-row', { hasText: '1 items · Rs 2,000' }).getByRole('button', { name: 'Open' }).click();
+    await list.waitFor({ state: 'detached' });
+    const pay = await takePayment(page);
+    await pay.getByRole('button', { name: 'Done' }).click();
+    await dialog(page, 'Bill').waitFor();
+    expect(lastBill().total).toBe(rs(2000));
+    await context.close();
+  });
+
   it('a cashier sees the no-cost warning of a phone, and no loss figure under its cost', async () => {
     const { context, page } = await openCounter();
     await scan(page, '861234567890123');

@@ -37,12 +37,23 @@ export interface HandsetRow {
   battery_health?: number | null;
   battery_cycles?: number | null;
   sale_price: number;
-  cost: number;
+  /** Absent for a user who may not see money, who gets the floor instead. */
+  cost?: number;
+  min_sale_price?: number;
   status?: string;
+}
+
+/**
+ * A phone's cost as the counter holds it. The back end sends a user who may not see money no cost, only
+ * a phone's floor, which is its cost; an item's cost then stays unknown (0), as no loss is shown to them.
+ */
+function costKnown(cost: number | undefined, floor: number, handset: boolean): number {
+  return cost ?? (handset ? floor : 0);
 }
 
 /** A phone picked on the shelf, as the catalog's own sellable of a handset reads. */
 export function handsetSellable(row: HandsetRow): Sellable {
+  const floor = row.min_sale_price ?? row.cost ?? 0;
   let subtitle = `…${row.imei1.slice(-6)}`;
   if (row.pta_approved === 0) subtitle += ' · Non-PTA';
   if (row.colour) subtitle += ` · ${row.colour}`;
@@ -52,8 +63,8 @@ export function handsetSellable(row: HandsetRow): Sellable {
     name: row.variant ? `${row.model} ${row.variant}` : row.model,
     subtitle,
     sale_price: row.sale_price,
-    min_sale_price: row.cost,
-    cost: row.cost,
+    min_sale_price: floor,
+    cost: costKnown(row.cost, floor, true),
     qty: 1,
     unit: 'set',
   };
@@ -65,13 +76,13 @@ export interface BarcodeProduct {
   category_name: string | null;
   sale_price: number;
   min_sale_price: number;
-  avg_cost: number;
+  avg_cost?: number;
   qty: number;
   unit: string;
 }
 
 export function productSellable(p: BarcodeProduct): Sellable {
-  return { kind: 'product', id: p.id, name: p.name, subtitle: p.category_name, sale_price: p.sale_price, min_sale_price: p.min_sale_price, cost: p.avg_cost, qty: p.qty, unit: p.unit };
+  return { kind: 'product', id: p.id, name: p.name, subtitle: p.category_name, sale_price: p.sale_price, min_sale_price: p.min_sale_price, cost: costKnown(p.avg_cost, p.min_sale_price, false), qty: p.qty, unit: p.unit };
 }
 
 export type AddResult = { cart: CartLine[] } | { outOfStock: string };
@@ -96,7 +107,7 @@ export function addSellable(cart: CartLine[], s: Sellable, now = Date.now()): Ad
     unit_price: s.sale_price,
     original_price: s.sale_price,
     min_price: s.min_sale_price,
-    cost: s.cost,
+    cost: costKnown(s.cost as number | undefined, s.min_sale_price, handset),
   };
   return { cart: [...cart, line] };
 }
@@ -164,7 +175,8 @@ function readLine(v: unknown): CartLine | null {
   const handset = whole(l.handset_unit_id) && l.handset_unit_id > 0 ? l.handset_unit_id : null;
   if (!ref(l.product_id) || !ref(l.handset_unit_id) || (product === null) === (handset === null)) return null;
   if (typeof l.key !== 'string' || typeof l.name !== 'string' || !whole(l.qty) || l.qty < 1) return null;
-  if (![l.unit_price, l.original_price, l.min_price, l.cost].every((x) => whole(x))) return null;
+  if (![l.unit_price, l.original_price, l.min_price].every((x) => whole(x))) return null;
+  if (l.cost !== undefined && !whole(l.cost)) return null;
   return {
     key: l.key,
     product_id: product,
@@ -175,7 +187,7 @@ function readLine(v: unknown): CartLine | null {
     unit_price: l.unit_price as number,
     original_price: l.original_price as number,
     min_price: l.min_price as number,
-    cost: l.cost as number,
+    cost: costKnown(l.cost as number | undefined, l.min_price as number, handset !== null),
   };
 }
 

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { createCustomer } from '../../../main/credit/customers.ts';
 import { recordSale } from '../../../main/sales/recordSale.ts';
 import { setClock } from '../../../main/money/clock.ts';
+import { getDb } from '../../../main/store/db.ts';
 import { addItem, addPhone, line, sellAt, shot, startShopScreens, watchRequests, type ShopScreens } from '../../../testkit/shopScreens.ts';
 
 let shop: ShopScreens;
@@ -189,6 +190,23 @@ describe('the fact sheets', () => {
       if (cost) await shot(page, 'search-item-sheet-owner');
       await context.close();
     }
+  });
+
+  it('a phone shows its cost to the owner only, and a cashier\'s page is never sent it', async () => {
+    getDb().prepare("UPDATE handset_units SET cost = 2400000 WHERE imei1 = '351234567890123'").run();
+    for (const [who, owner] of [[shop.owner, true], [shop.seller, false]] as const) {
+      const { page, context } = await shop.open(who, 'home');
+      const phones = page.waitForResponse('**/ipc/handset%3Alist');
+      await box(page).click();
+      await box(page).pressSequentially('Vivo');
+      const answer = JSON.stringify(await (await phones).json());
+      expect(answer.includes('"cost"')).toBe(owner);
+      await options(page).filter({ hasText: 'Vivo Y21' }).click();
+      await expect.poll(() => facts(page)).toContainEqual(['Sale price', 'Rs 30,000']);
+      expect((await facts(page)).filter(([k]) => k === 'Cost')).toEqual(owner ? [['Cost', 'Rs 24,000']] : []);
+      await context.close();
+    }
+    getDb().prepare("UPDATE handset_units SET cost = 0 WHERE imei1 = '351234567890123'").run();
   });
 
   it('a customer whose name is part of another and shared by a second lists only their own bills and credit', async () => {
