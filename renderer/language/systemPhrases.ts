@@ -519,7 +519,6 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["What has come in before today, outside this software. It is written onto the debt, not into a drawer, because that cash never passed through these accounts.", "Jo aaj se pehle is software ke bahar wapas aa chuka hai. Yeh udhaar par likha jata hai, kisi drawer mein nahi, kyunke woh paisa in accounts se kabhi nahi guzra.", "جو آج سے پہلے اس سافٹ ویئر کے باہر واپس آ چکا ہے۔ یہ ادھار پر لکھا جاتا ہے، کسی دراز میں نہیں، کیونکہ وہ پیسہ ان اکاؤنٹس سے کبھی نہیں گزرا۔"],
   // Credit refusals
   ["Pick a due day from 1 to 31.", "1 se 31 tak qist ka din chunein.", "1 سے 31 تک قسط کا دن چنیں۔"],
-  ["This debt is already closed.", "Yeh udhaar pehle se band hai.", "یہ ادھار پہلے سے بند ہے۔"],
   // The Credit and Installments screens
   ["The original bill could not be found", "Asal bill nahi mila", "اصل بل نہیں ملا"],
   ["This stays in the history it is recorded, not erased.", "Yeh record mein rehta hai, darj hota hai, mitaya nahi jata.", "یہ ریکارڈ میں رہتا ہے، درج ہوتا ہے، مٹایا نہیں جاتا۔"],
