@@ -571,4 +571,25 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["set", "set", "سیٹ"],
   ["sets", "sets", "سیٹس"],
   ["· on instalments", "· qiston par", "· قسطوں پر"],
+  // The dashboard's composed lines, each piece apart from its figure
+  ["items ·", "items ·", "اشیاء ·"],
+  ["Net −", "Net −", "خالص −"],
+  ["phone has no cost", "phone ki cost nahi", "فون کی لاگت درج نہیں"],
+  ["phones have no cost", "phones ki cost nahi", "فونز کی لاگت درج نہیں"],
+  // A paid payroll month
+  ["TOTAL PAID", "KUL ADA SHUDA", "کل ادا شدہ رقم"],
+  // Names the program writes itself: the seeded expense heads and the first money accounts
+  ["Bijli", "Bijli", "بجلی", "Electricity"],
+  ["Kiraya", "Kiraya", "کرایہ", "Rent"],
+  ["Chai / Khana", "Chai / Khana", "چائے / کھانا", "Tea / Food"],
+  ["Internet", "Internet", "انٹرنیٹ"],
+  ["Transport", "Transport", "ٹرانسپورٹ"],
+  ["Marammat", "Marammat", "مرمت", "Repairs"],
+  ["Doosra", "Doosra", "دیگر", "Other"],
+  ["Malik ne liye", "Malik ne liye", "مالک نے لیے", "Taken by the owner"],
+  ["Staff Advance", "Staff ki peshgi", "عملے کی پیشگی"],
+  ["Cash Drawer", "Cash Drawer", "کیش دراز"],
+  ["EasyPaisa", "EasyPaisa", "ایزی پیسہ"],
+  ["JazzCash", "JazzCash", "جاز کیش"],
+  ["Peshgi", "Peshgi", "پیشگی", "Advance"],
 ];
