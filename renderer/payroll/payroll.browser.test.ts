@@ -15,7 +15,7 @@ import { runPayroll } from '../../main/payroll/payroll.ts';
 import { pdfInfo } from '../../testkit/cups.ts';
 import { printToPdfQueues, type PrintQueues } from '../../testkit/printQueues.ts';
 import { clearStaff } from './staff.testkit.ts';
-import { shot, startShopScreens, type ShopScreens } from '../../testkit/shopScreens.ts';
+import { shot, startShopScreens, untranslated, type ShopScreens } from '../../testkit/shopScreens.ts';
 import { thisMonth } from './payrollView';
 
 let shop: ShopScreens;
@@ -272,23 +272,6 @@ describe('the payslip', () => {
     }
   });
 });
-
-/** Shown texts with Latin letters that the language layer left as they were: texts without a row. */
-function untranslated(page: Page, allowed: string[]): Promise<string[]> {
-  return page.evaluate((allowed) => {
-    const out: string[] = [];
-    const skip = '.print-area, .receipt, .pname, input, textarea, .sr-only';
-    for (const root of Array.from(document.querySelectorAll('.page-body, .scrim'))) {
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        const text = (n.textContent ?? '').trim();
-        if (!/[A-Za-z]/.test(text) || text.includes('\u2067') || n.parentElement?.closest(skip)) continue;
-        if (!allowed.some((a) => new RegExp(a).test(text))) out.push(text);
-      }
-    }
-    return out;
-  }, allowed);
-}
 
 describe('the staff screens in Urdu', () => {
   // Names, money and the payslip's month are the shop's own data.
