@@ -97,10 +97,11 @@ describe('cloud account flows of two computers', () => {
     expect(tile).toMatchObject({ name: 'Noor', role: 'admin', login: OWNER, pin_required: true });
     owner = tile;
     expect(await A.ok('business:get')).toMatchObject({ name: 'Noor Mobiles', phone1: '0300 1234567', address: 'Hall Road' });
-    expect(dbA.prepare('SELECT name, kind, is_default_cash FROM accounts ORDER BY id').all()).toEqual([
-      { name: 'Cash Drawer', kind: 'cash', is_default_cash: 1 },
-      { name: 'EasyPaisa', kind: 'wallet', is_default_cash: 0 },
-      { name: 'JazzCash', kind: 'wallet', is_default_cash: 0 },
+    // Named by the program, so each carries its seeded name for the screens to show in their language.
+    expect(dbA.prepare('SELECT name, kind, is_default_cash, seed_key FROM accounts ORDER BY id').all()).toEqual([
+      { name: 'Cash Drawer', kind: 'cash', is_default_cash: 1, seed_key: 'Cash Drawer' },
+      { name: 'EasyPaisa', kind: 'wallet', is_default_cash: 0, seed_key: 'EasyPaisa' },
+      { name: 'JazzCash', kind: 'wallet', is_default_cash: 0, seed_key: 'JazzCash' },
     ]);
     expect(await A.ok('profile:pending')).toBeNull();
     await A.ok('profile:open', { userId: owner.id, pin: '1234' });

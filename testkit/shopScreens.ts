@@ -186,3 +186,23 @@ export function watchRequests(page: Page): RequestWatch {
   });
   return { count: (c) => counts.get(c) ?? 0, last: (c) => bodies.get(c) };
 }
+
+/**
+ * Shown texts with Latin letters that the language layer left as they were (texts without a row),
+ * leaving out names as the shop typed them, printed copies and what fields hold.
+ */
+export function untranslated(page: Page, allowed: string[]): Promise<string[]> {
+  return page.evaluate((allowed) => {
+    const out: string[] = [];
+    const skip = '.print-area, .receipt, .pname, .lname, input, textarea, .sr-only';
+    for (const root of Array.from(document.querySelectorAll('.page-body, .scrim'))) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const text = (n.textContent ?? '').trim();
+        if (!/[A-Za-z]/.test(text) || text.includes('\u2067') || n.parentElement?.closest(skip)) continue;
+        if (!allowed.some((a) => new RegExp(a).test(text))) out.push(text);
+      }
+    }
+    return out;
+  }, allowed);
+}

@@ -190,6 +190,7 @@ export async function startMoneyShop(): Promise<MoneyShop> {
     'payroll:monthAttendance': { employeeId: employee, month },
     'payroll:advance': { input: {}, userId: u },
     'payroll:preview': { month },
+    'payroll:paid': { month },
     'payroll:run': { month: '1999-01', accountId: 999_999, userId: u },
     'payroll:ledger': { employeeId: employee },
     'report:pnl': range,

@@ -263,6 +263,7 @@ const LINES = [
   { channel: 'payroll:monthAttendance', handler: 'monthAttendance', area: 'payroll', args: ['employeeId', 'month'], guard: 'seesMoney', api: 'monthAttendance', reach: 'noScreen' },
   { channel: 'payroll:advance', handler: 'giveAdvance', area: 'payroll', args: ['input', 'userId'], guard: 'seesMoney', api: 'giveAdvance' },
   { channel: 'payroll:preview', handler: 'previewPayroll', area: 'payroll', args: ['month', { field: 'days', default: {} }], guard: 'seesMoney', api: 'previewPayroll' },
+  { channel: 'payroll:paid', handler: 'paidPayroll', area: 'payroll', args: ['month'], guard: 'seesMoney', api: 'paidPayroll' },
   { channel: 'payroll:run', handler: 'runPayroll', area: 'payroll', args: ['month', 'accountId', 'userId', { field: 'days', default: {} }], guard: 'seesMoney', api: 'runPayroll' },
   { channel: 'payroll:ledger', handler: 'employeeLedger', area: 'payroll', args: ['employeeId'], guard: 'seesMoney', api: 'employeeLedger', reach: 'noScreen' },
   { channel: 'report:pnl', handler: 'profitAndLoss', area: 'reports', args: [WHOLE], form: 'record', guard: 'seesMoney', api: 'pnl' },

@@ -25,8 +25,6 @@ export interface WriteOffInput {
   reason: string;
 }
 
-export const ALREADY_CLOSED = 'This debt is already closed.';
-
 const orNull = <T>(v: T | undefined | null): T | null => (v === undefined ? null : v);
 
 export function addPromise(input: PromiseInput, userId: unknown): void {
@@ -43,7 +41,7 @@ export function addFollowUp(input: FollowUpInput, userId: unknown): void {
   ).run(orNull(p.receivable_id), orNull(p.channel), orNull(p.outcome), orNull(p.note), orNull(p.next_follow_up_date), userOf(userId), nowIso());
 }
 
-/** Writes off what an open debt still owes; a settled or written-off one has nothing left to give up. */
+/** Writes off what a debt still owes; a settled one records a write-off of 0 and is marked written off all the same. */
 export function writeOff(input: WriteOffInput, userId: unknown): void {
   const p = (input ?? {}) as Partial<WriteOffInput>;
   tx(() => {
@@ -51,7 +49,6 @@ export function writeOff(input: WriteOffInput, userId: unknown): void {
       | { id: number; customer_id: number; balance: number; status: string }
       | undefined;
     if (!debt) throw new Error(UDHAAR_NAHI_MILA);
-    if (debt.status !== 'open') throw new Error(ALREADY_CLOSED);
     stmt('INSERT INTO write_offs (receivable_id, amount, reason, approved_by, at) VALUES (?, ?, ?, ?, ?)').run(
       debt.id, debt.balance, orNull(p.reason), userOf(userId), nowIso(),
     );

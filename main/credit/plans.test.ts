@@ -90,10 +90,10 @@ describe.each(CREDIT_ZONES)('plans, reschedules and write-offs (%s)', (zone) => 
     expect(snapshot()).toEqual(before);
   });
 
-  it('writes off what an open debt still owes, and refuses one that is closed', async () => {
+  it('writes off what an open debt still owes', async () => {
     const ali = addCustomer('Ali');
     const a = await openDebt(m, ali, 450);
-    const b = await openDebt(m, ali, 150);
+    await openDebt(m, ali, 150);
     expect(customerBalance(ali)).toBe(600);
     const exposure = await m.call<CreditExposure>('credit:exposure');
     await m.call('credit:writeOff', { input: { receivable_id: a, reason: 'moved away' }, userId: m.owner });
@@ -101,12 +101,31 @@ describe.each(CREDIT_ZONES)('plans, reschedules and write-offs (%s)', (zone) => 
     expect(one('SELECT status, balance, paid_amount, settled_at FROM receivables WHERE id = ?', a)).toEqual({ status: 'written_off', balance: 0, paid_amount: 0, settled_at: null });
     expect(one('SELECT amount, reason, approved_by FROM write_offs')).toEqual({ amount: 450, reason: 'moved away', approved_by: m.owner });
     expect((await m.call<CreditExposure>('credit:exposure')).written_off - exposure.written_off).toBe(450);
-    await pay(m, { receivable_id: b, amount: 150 });
-    for (const id of [a, b, 999]) {
-      const before = snapshot();
-      expect(await m.refused('credit:writeOff', { input: { receivable_id: id, reason: 'again' }, userId: m.owner })).toBe(id === 999 ? 'Udhaar nahi mila' : 'This debt is already closed.');
-      expect(snapshot()).toEqual(before);
-    }
+  });
+
+  it.each([
+    ['settled', true],
+    ['already written off', false],
+  ] as const)('a write-off of a debt that is %s records 0 and leaves it written off', async (_, settle) => {
+    const ali = addCustomer('Ali');
+    const id = await openDebt(m, ali, 150);
+    if (settle) await pay(m, { receivable_id: id, amount: 150 });
+    else await m.call('credit:writeOff', { input: { receivable_id: id, reason: 'first' }, userId: m.owner });
+    const settledAt = one<{ settled_at: string | null }>('SELECT settled_at FROM receivables WHERE id = ?', id).settled_at;
+    const offs = all('SELECT id FROM write_offs').length;
+    await m.call('credit:writeOff', { input: { receivable_id: id, reason: 'again' }, userId: m.owner });
+    expect(all('SELECT id FROM write_offs')).toHaveLength(offs + 1);
+    expect(one('SELECT amount, reason FROM write_offs ORDER BY id DESC LIMIT 1')).toEqual({ amount: 0, reason: 'again' });
+    expect(one('SELECT status, balance, paid_amount, settled_at FROM receivables WHERE id = ?', id)).toEqual({
+      status: 'written_off', balance: 0, paid_amount: settle ? 150 : 0, settled_at: settledAt,
+    });
+    expect(customerBalance(ali)).toBe(0);
+  });
+
+  it('refuses a write-off of a debt that does not exist, writing nothing', async () => {
+    const before = snapshot();
+    expect(await m.refused('credit:writeOff', { input: { receivable_id: 999, reason: 'x' }, userId: m.owner })).toBe('Udhaar nahi mila');
+    expect(snapshot()).toEqual(before);
   });
 
   it('records promises and follow-ups as given; the table refuses a channel outside the four', async () => {

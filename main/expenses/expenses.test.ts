@@ -20,7 +20,7 @@ it('an expense refused for funds leaves no row, no business day and no change of
   await spend(100_000, null, 'all of it');
   expect(m.balance(m.drawer)).toBe(0);
   expect(await m.call<ExpenseLine[]>('expense:list')).toEqual([
-    { id: 1, amount: 100_000, payee: null, note: 'all of it', category_name: null, account_name: 'Cash Drawer', at: expect.any(String) },
+    { id: 1, amount: 100_000, payee: null, note: 'all of it', category_name: null, category_seed_key: null, account_name: 'Cash Drawer', account_seed_key: null, at: expect.any(String) },
   ]);
 });
 
@@ -37,9 +37,9 @@ it('categories: trimmed, placed last, exact names unique, never flagged from the
   await expect(m.call('expense:createCategory', { name: '   ' })).rejects.toThrow('Naam likhein');
   const cats = await m.call<ExpenseCategory[]>('expense:categories');
   expect(cats.slice(-3)).toEqual([
-    { id: 9, name: 'Staff Advance', is_owner_withdrawal: 1, sort_order: 9 },
-    { id, name: 'Generator diesel', is_owner_withdrawal: 0, sort_order: 10 },
-    { id: id + 1, name: 'bijli', is_owner_withdrawal: 0, sort_order: 11 },
+    { id: 9, name: 'Staff Advance', is_owner_withdrawal: 1, sort_order: 9, seed_key: 'Staff Advance' },
+    { id, name: 'Generator diesel', is_owner_withdrawal: 0, sort_order: 10, seed_key: null },
+    { id: id + 1, name: 'bijli', is_owner_withdrawal: 0, sort_order: 11, seed_key: null },
   ]);
 });
 

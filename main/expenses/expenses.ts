@@ -17,6 +17,8 @@ export interface ExpenseCategory {
   name: string;
   is_owner_withdrawal: number;
   sort_order: number;
+  /** The name a seeded category was written with; null for one the shop added. */
+  seed_key: string | null;
 }
 
 export interface ExpenseLine {
@@ -25,7 +27,9 @@ export interface ExpenseLine {
   payee: string | null;
   note: string | null;
   category_name: string | null;
+  category_seed_key: string | null;
   account_name: string;
+  account_seed_key: string | null;
   at: string;
 }
 
@@ -36,7 +40,7 @@ export interface ExpenseSummary {
 
 export function listExpenseCategories(): ExpenseCategory[] {
   return getDb()
-    .prepare('SELECT id, name, is_owner_withdrawal, sort_order FROM expense_categories ORDER BY sort_order, name')
+    .prepare('SELECT id, name, is_owner_withdrawal, sort_order, seed_key FROM expense_categories ORDER BY sort_order, name')
     .all() as ExpenseCategory[];
 }
 
@@ -74,7 +78,7 @@ export function recordExpense(input: ExpenseInput, userId: unknown): number {
 export function listExpenses(limit = 50): ExpenseLine[] {
   return getDb()
     .prepare(
-      `SELECT e.id, e.amount, e.payee, e.note, c.name AS category_name, a.name AS account_name, e.at
+      `SELECT e.id, e.amount, e.payee, e.note, c.name AS category_name, c.seed_key AS category_seed_key, a.name AS account_name, a.seed_key AS account_seed_key, e.at
        FROM expenses e LEFT JOIN expense_categories c ON c.id = e.category_id JOIN accounts a ON a.id = e.account_id
        ORDER BY e.id DESC LIMIT ?`,
     )

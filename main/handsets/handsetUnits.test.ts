@@ -191,7 +191,7 @@ describe('the model and colour memories', () => {
 });
 
 describe('taking a phone back', () => {
-  it('repossess sets the state only; back to stock or not; an unknown unit is refused; a cashier is refused', async () => {
+  it('repossess sets the state only; back to stock or not; an unknown unit changes nothing; a cashier is refused', async () => {
     const id = addHandset({ model: 'A15', imei1: '1', status: 'on_installment' });
     const debt = Number(getDb().prepare("INSERT INTO receivables (customer_id, principal, total_due, balance, opened_at) VALUES (?, 100, 100, 100, 'x')").run(
       Number(getDb().prepare("INSERT INTO customers (name, created_at) VALUES ('Sana', 'x')").run().lastInsertRowid),
@@ -202,7 +202,9 @@ describe('taking a phone back', () => {
     expect(one('SELECT status, balance FROM receivables')).toEqual({ status: 'open', balance: 100 });
     await m.call('handset:repossess', { unitId: id, backToStock: true, userId: m.owner });
     expect(one('SELECT status FROM handset_units')).toEqual({ status: 'in_stock' });
-    expect(await m.refused('handset:repossess', { unitId: 999, backToStock: true, userId: m.owner })).toBe('Phone not found');
+    const before = getDb().prepare('SELECT * FROM handset_units ORDER BY id').all();
+    for (const backToStock of [true, false]) await m.call('handset:repossess', { unitId: 999, backToStock, userId: m.owner });
+    expect(getDb().prepare('SELECT * FROM handset_units ORDER BY id').all()).toEqual(before);
     m.bridge.actAs(m.cashier);
     expect(await m.refused('handset:repossess', { unitId: id, backToStock: false, userId: m.cashier })).toBe('Only the owner can change stock, items, categories or handsets.');
     expect(one('SELECT status FROM handset_units')).toEqual({ status: 'in_stock' });

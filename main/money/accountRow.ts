@@ -13,6 +13,8 @@ export interface AccountRow {
   active: number;
   sort_order: number;
   created_at: string;
+  /** The name the program gave an account it made itself; null for one the shop added. */
+  seed_key: string | null;
 }
 
 export const ACCOUNT_NOT_FOUND = 'Account not found';

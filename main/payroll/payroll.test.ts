@@ -10,6 +10,7 @@ import { LAST_OWNER_ACTIVE } from '../sync/userAdmin.ts';
 import { STAFF_NOT_FOUND } from '../sync/staffLogins.ts';
 import { HAS_HISTORY, WRITE_THE_NAME, type EmployeeRow } from './employees.ts';
 import { HOW_MANY_MONTHS } from './advances.ts';
+import type { PaidPayrollLine } from './paidPayroll.ts';
 import { ALREADY_PAID, CHOOSE_A_MONTH, NO_STAFF_TO_PAY, WHOLE_DAYS, type PayrollPreviewLine } from './payroll.ts';
 
 let m: MoneyBridge;
@@ -384,6 +385,30 @@ describe('the run', () => {
   });
 });
 
+describe('a paid month read back', () => {
+  const paid = (month: string) => m.call<PaidPayrollLine[]>('payroll:paid', { month });
+
+  it('answers the lines as paid, with the advance taken and the account, while the preview has moved on', async () => {
+    const kashif = await hire('Kashif', 3_500_000);
+    const hina = await hire('Hina', 3_000_000);
+    await advance({ employee_id: kashif, amount: 500_000 });
+    expect(await paid('2026-05')).toEqual([]);
+    await run('2026-05', { [hina]: 27 });
+    // The advance is gone from the preview: it no longer says what was paid.
+    expect((await preview()).find((l) => l.employee_id === kashif)).toMatchObject({ advance_deduction: 0, net: 3_500_000 });
+    const lines = await paid('2026-05');
+    expect(lines.map(({ name, gross, days_worked, full_days, absent_deduction, advance_deduction, net, account_id, account_name }) => ({
+      name, gross, days_worked, full_days, absent_deduction, advance_deduction, net, account_id, account_name,
+    }))).toEqual([
+      { name: 'Hina', gross: 3_000_000, days_worked: 27, full_days: 30, absent_deduction: 300_000, advance_deduction: 0, net: 2_700_000, account_id: m.drawer, account_name: 'Cash Drawer' },
+      { name: 'Kashif', gross: 3_500_000, days_worked: 30, full_days: 30, absent_deduction: 0, advance_deduction: 500_000, net: 3_000_000, account_id: m.drawer, account_name: 'Cash Drawer' },
+    ]);
+    expect(lines.map((l) => l.line_id)).toEqual(all('SELECT id FROM payroll_lines ORDER BY id').map((r) => r.id));
+    expect(await paid('2026-06')).toEqual([]);
+    expect(await paid(7 as never)).toEqual([]);
+  });
+});
+
 describe('who may use the staff and payroll channels', () => {
   const PAYROLL = REGISTRY.filter((r) => r.channelArea === 'payroll');
   const payload = (channel: string, userId: number, e: number): unknown =>
@@ -400,10 +425,11 @@ describe('who may use the staff and payroll channels', () => {
       'payroll:ledger': { employeeId: e },
       'payroll:preview': { month: '2026-05' },
       'payroll:run': { month: '2026-05', accountId: m.drawer, userId },
+      'payroll:paid': { month: '2026-05' },
     })[channel];
 
   it('every channel is guarded and refuses a cashier, a stock keeper and a switched-off owner, reading and writing nothing', async () => {
-    expect(PAYROLL).toHaveLength(12);
+    expect(PAYROLL).toHaveLength(13);
     expect(PAYROLL.every((r) => r.guard === 'seesMoney')).toBe(true);
     const e = await hire('Kashif', 100_000);
     const keeper = Number(

@@ -4,6 +4,7 @@ import { deactivateEmployee, deleteEmployee, listEmployees, reactivateEmployee, 
 import { giveAdvance, listAdvances } from './advances.ts';
 import { employeeLedger, markAttendance, monthAttendance } from './attendance.ts';
 import { previewPayroll, runPayroll } from './payroll.ts';
+import { paidPayroll } from './paidPayroll.ts';
 
 export const handlers = {
   listEmployees,
@@ -18,4 +19,5 @@ export const handlers = {
   employeeLedger,
   previewPayroll,
   runPayroll,
+  paidPayroll,
 } satisfies SomeAreaHandlers<'payroll'>;

@@ -64,6 +64,26 @@ describe('006 and 007: the staff-advance expense head', () => {
   });
 });
 
+describe('044: the names the program wrote', () => {
+  it('marks the seeded heads and the first three accounts, and leaves renamed and typed names unmarked', () => {
+    const at = migrations.findIndex((m) => m.name === '044_seeded_names');
+    migrateTo(at);
+    db.exec(`UPDATE expense_categories SET name = 'Bijli bill' WHERE id = 1;
+             INSERT INTO expense_categories (name, is_owner_withdrawal, sort_order) VALUES ('Generator', 0, 10)`);
+    const account = db.prepare("INSERT INTO accounts (id, name, kind, opening_date, created_at) VALUES (?, ?, ?, '2024-03-01', ?)");
+    for (const [id, name, kind] of [[1, 'Cash Drawer', 'cash'], [2, 'Easy Paisa', 'wallet'], [3, 'JazzCash', 'wallet'], [4, 'Cash Drawer', 'cash']]) account.run(id, name, kind, NOW);
+    migrateRest();
+    expect(rows('SELECT name, seed_key FROM expense_categories ORDER BY id')).toEqual([
+      { name: 'Bijli bill', seed_key: null },
+      ...['Kiraya', 'Chai / Khana', 'Internet', 'Transport', 'Marammat', 'Doosra', 'Malik ne liye', 'Staff Advance'].map((name) => ({ name, seed_key: name })),
+      { name: 'Generator', seed_key: null },
+    ]);
+    expect(rows('SELECT id, seed_key FROM accounts ORDER BY id')).toEqual([
+      { id: 1, seed_key: 'Cash Drawer' }, { id: 2, seed_key: null }, { id: 3, seed_key: 'JazzCash' }, { id: 4, seed_key: null },
+    ]);
+  });
+});
+
 describe('011: cashiers lose inventory rights', () => {
   it('replaces the stored cashier permissions whole and leaves the admin role alone', () => {
     migrateTo(10);

@@ -61,6 +61,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'active INTEGER NOT NULL DEFAULT 1',
       'sort_order INTEGER NOT NULL DEFAULT 0',
       'created_at TEXT NOT NULL',
+      'seed_key TEXT',
     ],
     indexes: ['idx_accounts_active (active, sort_order)'],
     checks: ["kind IN ('cash', 'wallet', 'bank')"],
@@ -407,6 +408,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'name TEXT NOT NULL',
       'is_owner_withdrawal INTEGER NOT NULL DEFAULT 0',
       'sort_order INTEGER NOT NULL DEFAULT 0',
+      'seed_key TEXT',
     ],
     indexes: ['UNIQUE (name)'],
   },
@@ -990,17 +992,17 @@ export const EXPECTED_SEED_ROWS: Record<string, { sql: string; rows: Record<stri
     ],
   },
   expense_categories: {
-    sql: 'SELECT id, name, is_owner_withdrawal, sort_order FROM expense_categories ORDER BY id',
+    sql: 'SELECT id, name, is_owner_withdrawal, sort_order, seed_key FROM expense_categories ORDER BY id',
     rows: [
-      { id: 1, name: 'Bijli', is_owner_withdrawal: 0, sort_order: 1 },
-      { id: 2, name: 'Kiraya', is_owner_withdrawal: 0, sort_order: 2 },
-      { id: 3, name: 'Chai / Khana', is_owner_withdrawal: 0, sort_order: 3 },
-      { id: 4, name: 'Internet', is_owner_withdrawal: 0, sort_order: 4 },
-      { id: 5, name: 'Transport', is_owner_withdrawal: 0, sort_order: 5 },
-      { id: 6, name: 'Marammat', is_owner_withdrawal: 0, sort_order: 6 },
-      { id: 7, name: 'Doosra', is_owner_withdrawal: 0, sort_order: 7 },
-      { id: 8, name: 'Malik ne liye', is_owner_withdrawal: 1, sort_order: 8 },
-      { id: 9, name: 'Staff Advance', is_owner_withdrawal: 1, sort_order: 9 },
+      { id: 1, name: 'Bijli', is_owner_withdrawal: 0, sort_order: 1, seed_key: 'Bijli' },
+      { id: 2, name: 'Kiraya', is_owner_withdrawal: 0, sort_order: 2, seed_key: 'Kiraya' },
+      { id: 3, name: 'Chai / Khana', is_owner_withdrawal: 0, sort_order: 3, seed_key: 'Chai / Khana' },
+      { id: 4, name: 'Internet', is_owner_withdrawal: 0, sort_order: 4, seed_key: 'Internet' },
+      { id: 5, name: 'Transport', is_owner_withdrawal: 0, sort_order: 5, seed_key: 'Transport' },
+      { id: 6, name: 'Marammat', is_owner_withdrawal: 0, sort_order: 6, seed_key: 'Marammat' },
+      { id: 7, name: 'Doosra', is_owner_withdrawal: 0, sort_order: 7, seed_key: 'Doosra' },
+      { id: 8, name: 'Malik ne liye', is_owner_withdrawal: 1, sort_order: 8, seed_key: 'Malik ne liye' },
+      { id: 9, name: 'Staff Advance', is_owner_withdrawal: 1, sort_order: 9, seed_key: 'Staff Advance' },
     ],
   },
   device_colours: {
@@ -1121,6 +1123,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   34: ['idx_returns_at', 'idx_receivables_opened', 'idx_credit_payments_at', 'idx_invoice_items_product'],
   35: ['idx_product_barcodes_product', 'idx_customers_name'],
   36: ['ledger_totals', ...LEDGER_TOTALS_TRIGGERS],
+  37: [],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */

@@ -134,9 +134,14 @@ export function setUpNewShop(): void {
   const name = pending?.business_name?.trim() || getState('shop_name') || 'My Shop';
   tx(() => {
     saveBusiness({ name, phone1: pending?.phone?.trim() || null, address: pending?.address?.trim() || null });
-    createAccount({ name: 'Cash Drawer', kind: 'cash', opening_balance: 0, is_default_cash: true });
-    createAccount({ name: 'EasyPaisa', kind: 'wallet', opening_balance: 0 });
-    createAccount({ name: 'JazzCash', kind: 'wallet', opening_balance: 0 });
+    const made = [
+      createAccount({ name: 'Cash Drawer', kind: 'cash', opening_balance: 0, is_default_cash: true }),
+      createAccount({ name: 'EasyPaisa', kind: 'wallet', opening_balance: 0 }),
+      createAccount({ name: 'JazzCash', kind: 'wallet', opening_balance: 0 }),
+    ];
+    // Named by the program, so the screens show these names in their own language.
+    const seed = getDb().prepare('UPDATE accounts SET seed_key = name WHERE id = ?');
+    for (const id of made) seed.run(id);
   });
 }
 

@@ -17,10 +17,10 @@ import { CollectDialog, PlanCard, PlanDialog } from './PlanParts';
 import './credit.css';
 
 const BUCKETS: { id: Bucket; label: string; badge: string; none: string }[] = [
-  { id: 'active', label: 'All running', badge: 'tone-ok', none: 'No instalment plans are running.' },
+  { id: 'active', label: 'All running', badge: 'tone-grey', none: 'No instalment plans are running.' },
   { id: 'overdue', label: 'Overdue', badge: 'tone-bad', none: 'No one is past their date.' },
   { id: 'due', label: 'Due this week', badge: 'tone-warn', none: 'Nothing falls due in the next seven days.' },
-  { id: 'done', label: 'Finished', badge: 'tone-ok', none: 'No plans have been completed yet.' },
+  { id: 'done', label: 'Finished', badge: 'tone-grey', none: 'No plans have been completed yet.' },
 ];
 
 export const FLASH_MS = 4000;

@@ -272,6 +272,14 @@ describe('the Installments screen', () => {
     const nadia = one<{ b: number }>("SELECT COALESCE(SUM(balance), 0) AS b FROM receivables WHERE id = ? AND mode = 'scheduled' AND status = 'open'", ids.Nadia).b;
     expect(await page.locator('.kpi').filter({ hasText: 'To Collect' }).innerText()).toContain(formatMoney(600_000 + nadia));
     await bucket(page, 'All running').click();
+    // The badges of the chips not chosen: grey, red, amber, grey; the chosen one's stays plain.
+    const badge = (label: string) => bucket(page, label).locator('.count').evaluate((el) => getComputedStyle(el).color);
+    const grey = await badge('Finished');
+    expect(await Promise.all(['Overdue', 'Due this week', 'Finished'].map(badge))).toEqual(['rgb(200, 50, 43)', 'rgb(180, 83, 9)', 'rgb(102, 112, 133)']);
+    expect(await badge('All running')).not.toBe(grey);
+    await bucket(page, 'Overdue').click();
+    expect(await badge('All running')).toBe(grey);
+    await bucket(page, 'All running').click();
     expect(await card(page, 'Three Of Four').getByRole('progressbar').getAttribute('aria-valuenow')).toBe('75');
     expect(await card(page, 'Late One').getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0');
     expect(await card(page, 'Hamid').innerText()).toContain('Sale profit');

@@ -2,6 +2,7 @@
 // companies that collect for it, the chosen one, and the shop header of the printed slips.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { api } from '../client/api';
+import { StoredName } from '../kit/StoredName';
 import type { AccountRow } from '../../main/money/accounts.ts';
 import type { PartyRow } from '../../main/parties/partyList.ts';
 import type { CreditPaymentInput } from '../../main/credit/payments.ts';
@@ -42,7 +43,7 @@ export function usePayTargets() {
         const on = a.id === accountId && company === null;
         return (
           <button key={`a${a.id}`} type="button" className={on ? 'chip on' : 'chip'} aria-pressed={on} onClick={() => { setAccountId(a.id); setCompanyId(null); }}>
-            {a.name}
+            <StoredName name={a.name} seedKey={a.seed_key} />
           </button>
         );
       })}

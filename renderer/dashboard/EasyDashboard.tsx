@@ -4,6 +4,8 @@ import { Banknote, Package, Receipt, RotateCcw, formatMoney } from '../kit';
 import { Pill } from '../catalog/bits';
 import type { Route } from '../shell/routes';
 import { attention, plural, todayProfit } from './figures';
+import { AttentionName, Said } from './notes';
+import { StoredName } from '../kit/StoredName';
 import type { StyleProps } from './NormalDashboard';
 
 function Big({ icon, label, main, onClick }: { icon: ReactNode; label: string; main?: boolean; onClick: () => void }) {
@@ -47,16 +49,16 @@ export function EasyDashboard({ f, owner, go }: StyleProps) {
           onClick={to('daystats', 'sales')}
         />
         {owner && <Figure label="Today's profit" value={todayProfit(f)} note={`after ${formatMoney(f.spent.expenses)} expenses`} onClick={to('reports')} />}
-        <Figure label="Customers owe you" value={f.credit.total} note={old > 0 ? `${formatMoney(old)} over 90 days` : 'nothing overdue'} onClick={to('credit')} />
+        <Figure label="Customers owe you" value={f.credit.total} note={old > 0 ? <Said amount={old} words="over 90 days" /> : 'nothing overdue'} onClick={to('credit')} />
         {owner && p && f.hasCompanies && (
           <Figure
             label="Held by companies"
             value={p.company_held + p.company_due}
-            note={p.company_due > 0 ? `${formatMoney(p.company_due)} late` : 'no release late'}
+            note={p.company_due > 0 ? <Said amount={p.company_due} words="late" /> : 'no release late'}
             onClick={to('parties')}
           />
         )}
-        {owner && p && f.hasDealers && <Figure label="Dealers owe you" value={p.dealers_owe} note={`You owe dealers ${formatMoney(p.owed_to_dealers)}`} onClick={to('parties')} />}
+        {owner && p && f.hasDealers && <Figure label="Dealers owe you" value={p.dealers_owe} note={<Said words="You owe dealers" amount={p.owed_to_dealers} after />} onClick={to('parties')} />}
       </div>
       {owner && (
         <div className="dash-easy-cards">
@@ -65,7 +67,7 @@ export function EasyDashboard({ f, owner, go }: StyleProps) {
             {f.accounts.length ? (
               f.accounts.map((a) => (
                 <button key={a.id} type="button" className="dash-line" onClick={to('account', a.id)}>
-                  <span>{a.name}</span>
+                  <StoredName name={a.name} seedKey={a.seed_key} />
                   <b>{formatMoney(a.current_balance)}</b>
                 </button>
               ))
@@ -78,7 +80,9 @@ export function EasyDashboard({ f, owner, go }: StyleProps) {
             {rows.length ? (
               rows.map((r, i) => (
                 <button key={i} type="button" className="dash-line" onClick={to(r.route)}>
-                  <span>{r.name}</span>
+                  <span>
+                    <AttentionName entry={r} plain />
+                  </span>
                   <Pill tone={r.tone}>{r.status}</Pill>
                 </button>
               ))

@@ -3,7 +3,9 @@ import { Banknote, DataTable, FigureCard, HandCoins, HeadAction, Package, Receip
 import { Pill } from '../catalog/bits';
 import type { Route } from '../shell/routes';
 import type { AccountRow } from '../../main/money/accounts.ts';
+import { StoredName } from '../kit/StoredName';
 import { attention, plural, releaseTime, todayProfit, type Attention, type Figures } from './figures';
+import { AttentionName, Said } from './notes';
 
 export interface StyleProps {
   f: Figures;
@@ -19,7 +21,7 @@ const ACCOUNT_COLUMNS: ColumnSpec<AccountRow>[] = [
     render: (a) => (
       <span className="dash-account">
         {a.kind === 'cash' ? <Banknote size={18} color="var(--ok)" /> : <Wallet size={18} color="#2563eb" />}
-        <b>{a.name}</b>
+        <StoredName name={a.name} seedKey={a.seed_key} bold />
       </span>
     ),
   },
@@ -28,7 +30,7 @@ const ACCOUNT_COLUMNS: ColumnSpec<AccountRow>[] = [
 ];
 
 const ATTENTION_COLUMNS: ColumnSpec<Attention>[] = [
-  { key: 'name', label: 'Item', value: (r) => r.name, render: (r) => <b>{r.name}</b> },
+  { key: 'name', label: 'Item', value: (r) => r.name, render: (r) => <AttentionName entry={r} /> },
   { key: 'type', label: 'Type', value: (r) => r.type, render: (r) => r.type },
   { key: 'status', label: 'Status', value: (r) => r.amount, render: (r) => <Pill tone={r.tone}>{r.status}</Pill> },
 ];
@@ -60,7 +62,7 @@ export function NormalDashboard({ f, owner, go }: StyleProps) {
           icon={<Receipt size={22} />}
           label="Today's Sales"
           value={formatMoney(t.sales)}
-          notes={[`${formatMoney(t.shop_sales)} accessories & items`, `${formatMoney(t.mobile_sales)} mobile sets`]}
+          notes={[<Said amount={t.shop_sales} words="accessories & items" />, <Said amount={t.mobile_sales} words="mobile sets" />]}
           ticket={[String(t.count), plural(t.count, 'bill', 'bills')]}
           action="View sales"
           onAction={() => go('history')}
@@ -71,7 +73,7 @@ export function NormalDashboard({ f, owner, go }: StyleProps) {
           icon={<Smartphone size={22} />}
           label="Mobile Sets"
           value={formatMoney(t.mobile_sales)}
-          notes={owner ? ['Phones sold today', `${formatMoney(t.mobile_profit)} profit`] : ['Phones sold today']}
+          notes={owner ? ['Phones sold today', <Said amount={t.mobile_profit} words="profit" />] : ['Phones sold today']}
           bad={owner && t.mobile_profit < 0}
           ticket={[String(t.mobile_count), 'sold']}
           action="View mobile sets"
@@ -83,7 +85,7 @@ export function NormalDashboard({ f, owner, go }: StyleProps) {
           icon={<HandCoins size={22} />}
           label="Credit Out"
           value={formatMoney(f.credit.total)}
-          notes={['Still to be collected', old > 0 ? `${formatMoney(old)} over 90 days` : 'nothing overdue']}
+          notes={['Still to be collected', old > 0 ? <Said amount={old} words="over 90 days" /> : 'nothing overdue']}
           bad={old > 0}
           ticket={old > 0 ? ['90+', 'days late'] : ['0', 'overdue']}
           action="View credit"
@@ -96,7 +98,12 @@ export function NormalDashboard({ f, owner, go }: StyleProps) {
             icon={<TrendingUp size={22} />}
             label="Shop Profit"
             value={formatMoney(profit)}
-            notes={[`${formatMoney(t.shop_profit)} items · ${formatMoney(t.mobile_profit)} mobile sets`, `after ${formatMoney(f.spent.expenses)} expenses`]}
+            notes={[
+              <>
+                <Said amount={t.shop_profit} words="items ·" /> <Said amount={t.mobile_profit} words="mobile sets" />
+              </>,
+              `after ${formatMoney(f.spent.expenses)} expenses`,
+            ]}
             bad={profit < 0}
             ticket={[profit < 0 ? 'Loss' : 'Profit', 'today']}
             action="View reports"
@@ -110,8 +117,8 @@ export function NormalDashboard({ f, owner, go }: StyleProps) {
             label="Held by Companies"
             value={formatMoney(p.company_held + p.company_due)}
             notes={[
-              p.next_release ? `next release ${releaseTime(p.next_release)}` : 'nothing waiting',
-              p.company_due > 0 ? `${formatMoney(p.company_due)} late` : 'no release late',
+              p.next_release ? <>{'next release '}{releaseTime(p.next_release)}</> : 'nothing waiting',
+              p.company_due > 0 ? <Said amount={p.company_due} words="late" /> : 'no release late',
             ]}
             bad={p.company_due > 0}
             ticket={p.company_due > 0 ? ['Late', 'release'] : ['On', 'time']}
@@ -125,7 +132,7 @@ export function NormalDashboard({ f, owner, go }: StyleProps) {
             icon={<Users size={22} />}
             label="Dealer Udhaar"
             value={formatMoney(p.dealers_owe)}
-            notes={['Dealers owe you', `You owe dealers ${formatMoney(p.owed_to_dealers)}`]}
+            notes={['Dealers owe you', <Said words="You owe dealers" amount={p.owed_to_dealers} after />]}
             ticket={[net >= 0 ? 'Net' : 'Net −', formatMoney(Math.abs(net))]}
             action="View dealers"
             onAction={() => go('parties')}

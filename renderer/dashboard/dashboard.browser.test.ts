@@ -1,12 +1,12 @@
 // The home screen as the owner and a cashier see it, in both styles, logged in through the real PIN screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { tx } from '../../main/store/db.ts';
+import { getDb, tx } from '../../main/store/db.ts';
 import { setSetting } from '../../main/store/settings.ts';
 import { postEntry } from '../../main/parties/partyEntries.ts';
 import { recordExpense } from '../../main/expenses/expenses.ts';
 import { createCustomer } from '../../main/credit/customers.ts';
-import { addItem, addParty, addPhone, line, one, sellAt, shot, startShopScreens, watchRequests, type ShopScreens } from '../../testkit/shopScreens.ts';
+import { addItem, addParty, addPhone, line, one, sellAt, shot, startShopScreens, untranslated, watchRequests, type ShopScreens } from '../../testkit/shopScreens.ts';
 
 let shop: ShopScreens;
 const OWNER_CHANNELS = ['accounts:list', 'expense:today', 'report:lowStock', 'handset:missingCost', 'party:summary', 'party:list'];
@@ -147,5 +147,62 @@ describe('the dashboard, easy style', () => {
     await page.locator('.dash .kpi').first().waitFor();
     await shot(page, 'dashboard-owner-normal-ur');
     await context.close();
+  });
+});
+
+describe('the owner\'s screens in Urdu', () => {
+  // Money, dates in their fixed English form and the page's technical words stay in Latin letters in every language.
+  const OWN = ['^[−-]?Rs [0-9,.]+$', '^[0-9]{2}-[A-Z][a-z]{2}-[0-9]{4}$', '^(PTA|IMEI|Non-PTA|GB)$'];
+  // The language layer fences right-to-left words with isolates; the words are what count here.
+  const bare = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
+
+  it('the dashboard, Expenses and Mobile Sets show no English word outside the names the shop typed', async () => {
+    setSetting('dashboard_style', 'normal');
+    // This shop's two accounts as the first run makes them; its items and phones are named as typed.
+    const seed = (on: boolean) => getDb().prepare('UPDATE accounts SET seed_key = CASE WHEN ? THEN name END WHERE id IN (?, ?)').run(on ? 1 : 0, shop.drawer, shop.wallet);
+    seed(true);
+    try {
+      const { page, context } = await shop.open(shop.owner, 'home', undefined, 'ur');
+      await card(page, 'ڈیلر ادھار').waitFor();
+      await expect.poll(() => page.locator('.dash .table-card tbody tr').count()).toBeGreaterThan(2);
+      expect(await untranslated(page, OWN)).toEqual([]);
+      // The pieces around each figure are in Urdu, with the figure kept inside.
+      expect(bare(await card(page, 'ڈیلر ادھار').locator('.kpi-note').nth(1).innerText())).toBe('ڈیلرز کو دینے ہیں Rs 800');
+      expect(bare(await card(page, 'ڈیلر ادھار').locator('.ticket').innerText())).toBe('خالص − Rs 300');
+      await shot(page, 'dashboard-owner-normal-ur-whole');
+
+      await page.evaluate(() => window.TOVREL_TEST_GO!('expenses'));
+      await page.getByRole('radiogroup', { name: 'کیٹیگری' }).getByRole('radio').first().waitFor();
+      await expect.poll(() => page.locator('.table-card tbody tr').count()).toBe(2);
+      expect(await untranslated(page, OWN)).toEqual([]);
+      expect(bare(await page.getByRole('radiogroup', { name: 'کیٹیگری' }).getByRole('radio').first().innerText())).toBe('بجلی');
+      await shot(page, 'expenses-ur-whole');
+
+      await page.evaluate(() => window.TOVREL_TEST_GO!('handsets'));
+      await page.locator('.handset-browser .shelf-card').first().waitFor();
+      expect(await untranslated(page, OWN)).toEqual([]);
+      await shot(page, 'handsets-ur-whole');
+      await context.close();
+    } finally {
+      seed(false);
+    }
+  });
+
+  it('a category the shop typed keeps its name as typed, even one with a row of its own', async () => {
+    const typed = one<{ id: number }>("INSERT INTO expense_categories (name, sort_order) VALUES ('Internet bill', 20) RETURNING id").id;
+    getDb().prepare("UPDATE expense_categories SET name = 'Transport wala', seed_key = 'Transport' WHERE name = 'Transport'").run();
+    try {
+      const { page, context } = await shop.open(shop.owner, 'expenses', undefined, 'ur');
+      const chips = page.getByRole('radiogroup', { name: 'کیٹیگری' }).getByRole('radio');
+      await chips.first().waitFor();
+      const names = (await chips.allInnerTexts()).map(bare);
+      expect(names).toContain('Internet bill');
+      expect(names).toContain('Transport wala');
+      expect(names).toContain('انٹرنیٹ');
+      await context.close();
+    } finally {
+      getDb().prepare('DELETE FROM expense_categories WHERE id = ?').run(typed);
+      getDb().prepare("UPDATE expense_categories SET name = 'Transport' WHERE seed_key = 'Transport'").run();
+    }
   });
 });

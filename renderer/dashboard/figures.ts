@@ -14,6 +14,8 @@ export type Tone = 'bad' | 'warn';
 
 export interface Attention {
   name: string;
+  /** How the name is shown: a count before its words, or a name the shop typed; else the name as a phrase. */
+  shown?: { count: number; words: string } | { typed: string };
   type: string;
   amount: number;
   status: string;
@@ -61,12 +63,13 @@ export function attention(f: Figures): Attention[] {
   const due = f.parties?.company_due ?? 0;
   if (due > 0) out.push({ name: 'Company release overdue', type: 'Installment company', amount: due, status: formatMoney(due), tone: 'bad', route: 'parties' });
   if (f.noCost > 0) {
-    out.push({ name: `${f.noCost} ${plural(f.noCost, 'phone has', 'phones have')} no cost`, type: 'Profit counted wrong', amount: f.noCost, status: 'Add cost', tone: 'bad', route: 'handsets' });
+    const words = plural(f.noCost, 'phone has no cost', 'phones have no cost');
+    out.push({ name: `${f.noCost} ${words}`, shown: { count: f.noCost, words }, type: 'Profit counted wrong', amount: f.noCost, status: 'Add cost', tone: 'bad', route: 'handsets' });
   }
   const old = f.credit.overdue90;
   if (old > 0) out.push({ name: 'Credit over 90 days old', type: 'Credit', amount: old, status: formatMoney(old), tone: 'bad', route: 'credit' });
   for (const item of f.low.slice(0, LOW_SHOWN)) {
-    out.push({ name: item.name, type: 'Low stock', amount: item.qty, status: `${item.qty} left`, tone: 'warn', route: 'products' });
+    out.push({ name: item.name, shown: { typed: item.name }, type: 'Low stock', amount: item.qty, status: `${item.qty} left`, tone: 'warn', route: 'products' });
   }
   return out;
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { StoredName } from '../kit/StoredName';
 import { api } from '../client/api';
 import { AskDialog, Check, ChipChoice, DataTable, Plus, Stamp, Wallet, formatMoney, parseMoney, type ColumnSpec } from '../kit';
 import type { SessionUser } from '../shell/access';
@@ -11,11 +12,14 @@ import '../money/money.css';
 
 const DATE = new Intl.DateTimeFormat('en-PK', { dateStyle: 'medium' });
 
+const ADVANCE_NOTE = 'Peshgi';
+
 const COLUMNS: ColumnSpec<ExpenseLine>[] = [
   { key: 'date', label: 'Date', nowrap: true, render: (e) => <Stamp at={e.at}>{DATE.format(new Date(e.at))}</Stamp> },
-  { key: 'category', label: 'Category', render: (e) => <b>{e.category_name ?? 'Other'}</b> },
-  { key: 'details', label: 'Details', render: (e) => e.note ?? null },
-  { key: 'from', label: 'Paid From', render: (e) => e.account_name },
+  { key: 'category', label: 'Category', render: (e) => (e.category_name === null ? <b>Other</b> : <StoredName name={e.category_name} seedKey={e.category_seed_key} bold />) },
+  // A staff advance given without a reason carries the program's own note.
+  { key: 'details', label: 'Details', render: (e) => (e.note === null ? null : <StoredName name={e.note} seedKey={ADVANCE_NOTE} />) },
+  { key: 'from', label: 'Paid From', render: (e) => <StoredName name={e.account_name} seedKey={e.account_seed_key} /> },
   { key: 'amount', label: 'Amount', num: true, nowrap: true, render: (e) => formatMoney(e.amount) },
 ];
 
@@ -127,7 +131,7 @@ export function Expenses({ user }: { user: SessionUser }) {
         <div className="field">
           <span>Category</span>
           {categories ? (
-            <ChipChoice label="Category" items={shown.map((c) => ({ id: c.id, label: c.name }))} value={category} onChange={setCategory} autoFocus onEnter={() => amountField.current?.focus()}>
+            <ChipChoice label="Category" items={shown.map((c) => ({ id: c.id, label: c.name, seedKey: c.seed_key }))} value={category} onChange={setCategory} autoFocus onEnter={() => amountField.current?.focus()}>
               <button type="button" className="chip add" onClick={() => setAsking(true)}>
                 <Plus size={14} /> New
               </button>
@@ -149,7 +153,7 @@ export function Expenses({ user }: { user: SessionUser }) {
         </label>
         <div className="field" ref={accountRow}>
           <span>Paid from</span>
-          <ChipChoice label="Paid from" items={accounts.map((a) => ({ id: a.id, label: a.name }))} value={account} onChange={setAccount} onEnter={() => detailsField.current?.focus()} />
+          <ChipChoice label="Paid from" items={accounts.map((a) => ({ id: a.id, label: a.name, seedKey: a.seed_key }))} value={account} onChange={setAccount} onEnter={() => detailsField.current?.focus()} />
         </div>
         <label className="field">
           <span>Details</span>

@@ -42,10 +42,11 @@ describe.each(ZONES)('expenses in %s', (zone) => {
     const { context, page } = await shop.open('cashier', zone, 'expenses');
     const categories = page.getByRole('radiogroup', { name: 'Category' }).getByRole('radio');
     await expect.poll(() => categories.count()).toBe(7);
-    expect(await categories.first().textContent()).toBe('Bijli');
+    // The seeded "Bijli" reads in the screen's language.
+    expect(await categories.first().textContent()).toBe('Electricity');
     expect(await categories.first().getAttribute('aria-checked')).toBe('true');
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Bijli');
-    expect(await page.getByRole('radio', { name: 'Malik ne liye' }).count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Electricity');
+    expect(await page.getByRole('radio', { name: 'Taken by the owner' }).count()).toBe(0);
     // The account chosen is the default cash one, though another comes first.
     expect(await page.getByRole('radio', { name: 'Cash Drawer' }).getAttribute('aria-checked')).toBe('true');
 

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../client/api';
 import { AlertTriangle, Check, Keyboard, RefreshCw, Smartphone, Stamp, Store, Usb, X, formatMoney, parseMoney } from '../kit';
+import { StoredName } from '../kit/StoredName';
 import { canSeeMoney, type SessionUser } from '../shell/access';
 import type { AccountRow } from '../../main/money/accounts.ts';
 import type { HandsetStatus } from '../../main/handsets/imeiStatus.ts';
@@ -502,7 +503,7 @@ function BuyBackBox({ known, buyback, onBuyBack, seller, setSeller, accounts, ac
             <div className="chip-row" role="group" aria-label="Paid from">
               {accounts.map((a) => (
                 <button key={a.id} type="button" className={'chip' + (accountId === a.id ? ' on' : '')} aria-pressed={accountId === a.id} onClick={() => setAccountId(a.id)}>
-                  {a.name}
+                  <StoredName name={a.name} seedKey={a.seed_key} />
                 </button>
               ))}
             </div>

@@ -53,7 +53,7 @@ export function HandsetDialog({ form, setForm, seller, setSeller, accounts, acco
           <SellerFields seller={seller} setSeller={setSeller} />
           <div className="field">
             <span>Paisa Paid from</span>
-            <ChipChoice label="Paisa Paid from" items={accounts.map((a) => ({ id: a.id, label: a.name }))} value={accountId ?? -1} onChange={setAccountId} />
+            <ChipChoice label="Paisa Paid from" items={accounts.map((a) => ({ id: a.id, label: a.name, seedKey: a.seed_key }))} value={accountId ?? -1} onChange={setAccountId} />
           </div>
         </>
       )}

@@ -185,6 +185,31 @@ describe('the Handsets screen', () => {
     expect(await dialog(page).getByLabel("Seller's name").inputValue()).toBe('');
   });
 
+  it('at 1366×768 a refused save shows its message inside the window, where the eye is', async () => {
+    const { page } = await shop.open(shop.owner, 'handsets');
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await page.getByRole('button', { name: 'Buy from Customer' }).click();
+    const d = dialog(page);
+    await d.getByLabel('Model').fill('Galaxy A15');
+    await d.getByLabel('IMEI 1').fill('356789012345602');
+    await d.getByLabel('Purchase price').fill('30000');
+    await d.getByLabel("Seller's name").fill('Kamran');
+    await d.getByRole('button', { name: 'Save' }).click();
+    const bar = d.getByRole('alert');
+    await bar.getByText('IMEI 356789012345602 pehle se stock mein Galaxy A15 par darj hai').waitFor();
+    await expect
+      .poll(() =>
+        bar.evaluate((el) => {
+          // In sight: inside the window, and the bar itself is what shows at its middle, not clipped by the dialog's scroll.
+          const box = el.getBoundingClientRect();
+          const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return box.top >= 0 && box.bottom <= window.innerHeight && top !== null && el.contains(top);
+        }),
+      )
+      .toBe(true);
+    await shot(page, 'handsets-refused-in-view-1366x768');
+  });
+
   it('the PTA button shows from 14 characters, copies digits only and asks for the check page in a new window', async () => {
     const { context, page } = await shop.open(shop.owner, 'handsets', 'find:356789012345602');
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shop.bridge.server.origin });

@@ -1,9 +1,12 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { StoredName } from './StoredName';
 
 export interface ChipItem<I extends string | number = string> {
   id: I;
   label: string;
   style?: CSSProperties;
+  /** Given for a name read from the store: its seeded name, or null for one the shop typed. */
+  seedKey?: string | null;
 }
 
 export interface ChipChoiceProps<I extends string | number = string> {
@@ -81,7 +84,7 @@ export function ChipChoice<I extends string | number = string>({ items, value, o
             tabIndex={index === stop ? 0 : -1}
             onClick={() => onChange(item.id)}
           >
-            {item.label}
+            {item.seedKey !== undefined ? <StoredName name={item.label} seedKey={item.seedKey} /> : item.label}
           </button>
         );
       })}

@@ -7,6 +7,7 @@ import { installEscClose } from './escClose';
 import { installModalFocus } from './modalFocus';
 import { installMoneyInputs } from './moneyInputs';
 import { installPressFeedback } from './press';
+import { installAlertsInView } from './alertsInView';
 
 export function installPageBehaviours(): void {
   installPressFeedback();
@@ -16,4 +17,5 @@ export function installPageBehaviours(): void {
   installMoneyInputs();
   installEscClose();
   installModalFocus();
+  installAlertsInView();
 }

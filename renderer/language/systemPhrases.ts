@@ -519,7 +519,6 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["What has come in before today, outside this software. It is written onto the debt, not into a drawer, because that cash never passed through these accounts.", "Jo aaj se pehle is software ke bahar wapas aa chuka hai. Yeh udhaar par likha jata hai, kisi drawer mein nahi, kyunke woh paisa in accounts se kabhi nahi guzra.", "جو آج سے پہلے اس سافٹ ویئر کے باہر واپس آ چکا ہے۔ یہ ادھار پر لکھا جاتا ہے، کسی دراز میں نہیں، کیونکہ وہ پیسہ ان اکاؤنٹس سے کبھی نہیں گزرا۔"],
   // Credit refusals
   ["Pick a due day from 1 to 31.", "1 se 31 tak qist ka din chunein.", "1 سے 31 تک قسط کا دن چنیں۔"],
-  ["This debt is already closed.", "Yeh udhaar pehle se band hai.", "یہ ادھار پہلے سے بند ہے۔"],
   // The Credit and Installments screens
   ["The original bill could not be found", "Asal bill nahi mila", "اصل بل نہیں ملا"],
   ["This stays in the history it is recorded, not erased.", "Yeh record mein rehta hai, darj hota hai, mitaya nahi jata.", "یہ ریکارڈ میں رہتا ہے، درج ہوتا ہے، مٹایا نہیں جاتا۔"],
@@ -572,4 +571,25 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["set", "set", "سیٹ"],
   ["sets", "sets", "سیٹس"],
   ["· on instalments", "· qiston par", "· قسطوں پر"],
+  // The dashboard's composed lines, each piece apart from its figure
+  ["items ·", "items ·", "اشیاء ·"],
+  ["Net −", "Net −", "خالص −"],
+  ["phone has no cost", "phone ki cost nahi", "فون کی لاگت درج نہیں"],
+  ["phones have no cost", "phones ki cost nahi", "فونز کی لاگت درج نہیں"],
+  // A paid payroll month
+  ["TOTAL PAID", "KUL ADA SHUDA", "کل ادا شدہ رقم"],
+  // Names the program writes itself: the seeded expense heads and the first money accounts
+  ["Bijli", "Bijli", "بجلی", "Electricity"],
+  ["Kiraya", "Kiraya", "کرایہ", "Rent"],
+  ["Chai / Khana", "Chai / Khana", "چائے / کھانا", "Tea / Food"],
+  ["Internet", "Internet", "انٹرنیٹ"],
+  ["Transport", "Transport", "ٹرانسپورٹ"],
+  ["Marammat", "Marammat", "مرمت", "Repairs"],
+  ["Doosra", "Doosra", "دیگر", "Other"],
+  ["Malik ne liye", "Malik ne liye", "مالک نے لیے", "Taken by the owner"],
+  ["Staff Advance", "Staff ki peshgi", "عملے کی پیشگی"],
+  ["Cash Drawer", "Cash Drawer", "کیش دراز"],
+  ["EasyPaisa", "EasyPaisa", "ایزی پیسہ"],
+  ["JazzCash", "JazzCash", "جاز کیش"],
+  ["Peshgi", "Peshgi", "پیشگی", "Advance"],
 ];

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../client/api';
+import { StoredName } from '../kit/StoredName';
 import { AlertBar, ChevronLeft, DataTable, HeadAction, Pencil, Stamp, Trash2, formatMoney, type ColumnSpec } from '../kit';
 import type { ScreenContext } from '../shell/screenContext';
 import type { LedgerLine } from '../../main/money/ledger.ts';
@@ -151,7 +152,9 @@ export function AccountDetail({ accountId, user, go }: { accountId: number } & P
       </HeadAction>
       <div className="money-head">
         {back}
-        <h2>{account.name}</h2>
+        <h2>
+          <StoredName name={account.name} seedKey={account.seed_key} />
+        </h2>
       </div>
       <div className="figure-strip">
         <div className="figure">

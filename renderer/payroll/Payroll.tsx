@@ -5,8 +5,10 @@ import { api } from '../client/api';
 import { Check, CheckCircle2, DataTable, DatePicker, Printer, Wallet, formatMoney, type ColumnSpec } from '../kit';
 import type { SessionUser } from '../shell/access';
 import type { PayrollPreviewLine } from '../../main/payroll/payroll.ts';
+import type { PaidPayrollLine } from '../../main/payroll/paidPayroll.ts';
 import type { AccountRow } from '../../main/money/accounts.ts';
 import { ErrorBar } from '../money/parts';
+import { StoredName } from '../kit/StoredName';
 import { messageOf, useOnePress } from '../money/onePress';
 import { defaultAccount } from './Advances';
 import { PayslipDialog } from './PayslipDialog';
@@ -14,6 +16,7 @@ import { thisMonth, typedDays } from './payrollView';
 import './payroll.css';
 
 type Days = Record<number, number>;
+type Line = PayrollPreviewLine & Partial<Pick<PaidPayrollLine, 'line_id' | 'account_name' | 'account_seed_key'>>;
 const MINUS = '\u2212';
 const DEFAULT_DAYS = 30;
 
@@ -24,8 +27,8 @@ export function Payroll({ user }: { user: SessionUser }) {
   const [days, setDays] = useState<Days>({});
   const [lines, setLines] = useState<PayrollPreviewLine[]>([]);
   const [asking, setAsking] = useState(false);
-  // What a run paid, shown for its month instead of a preview worked out from the lowered advances.
-  const [paid, setPaid] = useState<{ month: string; lines: PayrollPreviewLine[] } | null>(null);
+  // A paid month shows what was paid, as stored; the preview would work from the advances as lowered since.
+  const [paid, setPaid] = useState<{ month: string; lines: PaidPayrollLine[] } | null>(null);
   const [accounts, setAccounts] = useState<AccountRow[]>([]);
   const [accountId, setAccountId] = useState<number | null>(null);
   const [error, setError] = useState('');
@@ -60,18 +63,29 @@ export function Payroll({ user }: { user: SessionUser }) {
     api.previewPayroll(month, days).then(settle, () => settle([]));
   }, [month, days, version]);
 
-  const paidHere = paid !== null && paid.month === month;
-  const shown = paidHere ? paid.lines : lines;
+  useEffect(() => {
+    let current = true;
+    api.paidPayroll(month).then(
+      (got) => current && alive.current && setPaid({ month, lines: got }),
+      () => current && alive.current && setPaid({ month, lines: [] }),
+    );
+    return () => void (current = false);
+  }, [month, version]);
+
+  // Until the month's paid lines are known, nothing is offered to run.
+  const known = paid !== null && paid.month === month;
+  const paidHere = known && paid.lines.length > 0;
+  const shown: Line[] = paidHere ? paid.lines : lines;
   const fullDays = shown[0]?.full_days ?? DEFAULT_DAYS;
   const net = sum(shown, (l) => l.net);
   const advance = sum(shown, (l) => l.advance_deduction);
-  const open = slip === null ? null : shown.find((l) => l.employee_id === slip) ?? null;
+  const keyOf = (l: Line) => l.line_id ?? l.employee_id;
+  const open = slip === null ? null : shown.find((l) => keyOf(l) === slip) ?? null;
 
   const run = () =>
     running.run(async () => {
       setError('');
       if (accountId === null) return;
-      const payslips = lines;
       try {
         await api.runPayroll(month, accountId, user.id, days);
       } catch (e) {
@@ -79,12 +93,11 @@ export function Payroll({ user }: { user: SessionUser }) {
         return;
       }
       if (!alive.current) return;
-      setPaid({ month, lines: payslips });
       setNotice(month);
       setVersion((v) => v + 1);
     });
 
-  const columns: ColumnSpec<PayrollPreviewLine>[] = [
+  const columns: ColumnSpec<Line>[] = [
     { key: 'name', label: 'Employee', render: (l) => <b>{l.name}</b>, total: 'Total' },
     { key: 'gross', label: 'Salary', num: true, nowrap: true, render: (l) => formatMoney(l.gross), total: formatMoney(sum(shown, (l) => l.gross)) },
     {
@@ -93,14 +106,17 @@ export function Payroll({ user }: { user: SessionUser }) {
       nowrap: true,
       render: (l) => (
         <span className="pay-days">
-          <input
-            type="text"
-            inputMode="numeric"
-            aria-label={`Days worked by ${l.name}`}
-            readOnly={paidHere}
-            value={String(days[l.employee_id] ?? l.full_days)}
-            onChange={(e) => setDays((d) => ({ ...d, [l.employee_id]: typedDays(e.target.value, l.full_days) }))}
-          />
+          {paidHere ? (
+            l.days_worked
+          ) : (
+            <input
+              type="text"
+              inputMode="numeric"
+              aria-label={`Days worked by ${l.name}`}
+              value={String(days[l.employee_id] ?? l.full_days)}
+              onChange={(e) => setDays((d) => ({ ...d, [l.employee_id]: typedDays(e.target.value, l.full_days) }))}
+            />
+          )}
           {' / '}
           {l.full_days}
         </span>
@@ -130,12 +146,15 @@ export function Payroll({ user }: { user: SessionUser }) {
       total: MINUS + formatMoney(advance),
     },
     { key: 'net', label: 'Net Pay', num: true, nowrap: true, render: (l) => <b>{formatMoney(l.net)}</b>, total: formatMoney(net) },
+    ...(paidHere
+      ? [{ key: 'account', label: 'Paid from', render: (l: Line) => (l.account_name ? <StoredName name={l.account_name} seedKey={l.account_seed_key ?? null} /> : null) }]
+      : []),
     {
       key: 'slip',
       label: 'Payslip',
       quiet: true,
       render: (l) => (
-        <button type="button" className="icon-btn" aria-label={`Payslip for ${l.name}`} title="Payslip" onClick={() => setSlip(l.employee_id)}>
+        <button type="button" className="icon-btn" aria-label={`Payslip for ${l.name}`} title="Payslip" onClick={() => setSlip(keyOf(l))}>
           <Printer size={16} />
         </button>
       ),
@@ -159,7 +178,7 @@ export function Payroll({ user }: { user: SessionUser }) {
         }
         note={advance > 0 ? 'Net pay never goes below zero. Anything an advance cannot take this month is carried into the next.' : undefined}
         rows={shown}
-        rowKey={(l) => l.employee_id}
+        rowKey={keyOf}
         columns={columns}
         empty={
           <div className="staff-empty">
@@ -168,7 +187,22 @@ export function Payroll({ user }: { user: SessionUser }) {
           </div>
         }
       />
-      {shown.length > 0 ? (
+      {paidHere ? (
+        <section className="card pay-out paid" aria-label="Paid">
+          <h3>
+            <CheckCircle2 size={20} /> Paid
+          </h3>
+          <p className="pay-note">
+            {'Payroll for '}
+            {month}
+            {' has been paid'}
+          </p>
+          <div className="pay-total">
+            <span className="pay-note">TOTAL PAID</span>
+            <b>{formatMoney(net)}</b>
+          </div>
+        </section>
+      ) : shown.length > 0 ? (
         <section className="card pay-out" aria-label="Pay Out">
           <h3>Pay Out</h3>
           <div className="field">
@@ -185,7 +219,7 @@ export function Payroll({ user }: { user: SessionUser }) {
             <span className="pay-note">TOTAL PAYABLE</span>
             <b>{formatMoney(net)}</b>
           </div>
-          <button type="button" className="primary" disabled={net <= 0 || accountId === null || asking || running.saving} onClick={() => void run()}>
+          <button type="button" className="primary" disabled={net <= 0 || accountId === null || asking || !known || running.saving} onClick={() => void run()}>
             <Check size={18} /> Run Payroll
           </button>
         </section>

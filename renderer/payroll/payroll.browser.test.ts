@@ -11,10 +11,11 @@ import { setSetting } from '../../main/store/settings.ts';
 import { setClock } from '../../main/money/clock.ts';
 import { saveEmployee } from '../../main/payroll/employees.ts';
 import { giveAdvance } from '../../main/payroll/advances.ts';
+import { runPayroll } from '../../main/payroll/payroll.ts';
 import { pdfInfo } from '../../testkit/cups.ts';
 import { printToPdfQueues, type PrintQueues } from '../../testkit/printQueues.ts';
 import { clearStaff } from './staff.testkit.ts';
-import { shot, startShopScreens, type ShopScreens } from '../../testkit/shopScreens.ts';
+import { shot, startShopScreens, untranslated, type ShopScreens } from '../../testkit/shopScreens.ts';
 import { thisMonth } from './payrollView';
 
 let shop: ShopScreens;
@@ -133,7 +134,7 @@ describe('the Payroll screen', () => {
     await context.close();
   });
 
-  it('a run shows its notice and keeps the lines it paid; the month run again is refused in the bar', async () => {
+  it('a run shows its notice, then the month as paid: its stored lines, the account, and no "Run Payroll", also when opened again', async () => {
     const { hina } = staff();
     const { context, page } = await shop.open(shop.owner, 'payroll');
     const runs: string[] = [];
@@ -153,24 +154,48 @@ describe('the Payroll screen', () => {
     expect(runs).toHaveLength(1);
     expect(JSON.parse(runs[0])).toMatchObject({ month: MONTH, accountId: shop.drawer, days: { [hina]: 29 } });
     expect(getDb().prepare('SELECT outstanding FROM employee_advances').get()).toEqual({ outstanding: 0 });
-    // What was paid stays on screen, not a preview worked out from the cleared advance.
-    await page.waitForTimeout(300);
-    expect(await cells(page, 'Hina')).toEqual(['Hina', 'Rs 20,000', '/ 30', '1d · −Rs 666.67', '−Rs 5,000', 'Rs 14,333.33', '']);
-    await screen(page).getByRole('button', { name: 'Payslip for Hina' }).click();
-    expect(await slipLines(page)).toContain('NET PAY Rs 14,333.33');
-    expect(await slipLines(page)).toContain('Advance remaining 5,000');
-    await page.locator('.scrim').getByRole('button', { name: 'Close' }).click();
+    const paidLines = [
+      ['Faisal', 'Rs 30,000', '30 / 30', '', '', 'Rs 30,000', 'Cash Drawer', ''],
+      ['Hina', 'Rs 20,000', '29 / 30', '1d · −Rs 666.67', '−Rs 5,000', 'Rs 14,333.33', 'Cash Drawer', ''],
+    ];
+    const paidCard = (p: Page) => screen(p).getByRole('region', { name: 'Paid' });
+    await expect.poll(() => Promise.all([cells(page, 'Faisal'), cells(page, 'Hina')])).toEqual(paidLines);
+    expect(await runButton(page).count()).toBe(0);
+    expect((await paidCard(page).innerText()).replace(/\s+/g, ' ')).toContain('TOTAL PAID Rs 44,333.33');
+    await context.close();
 
+    // Opened again: the stored lines, though the advance they took is now cleared.
+    const again = await shop.open(shop.owner, 'payroll');
+    const jobs = printJobs(again.page);
+    await expect.poll(() => Promise.all([cells(again.page, 'Faisal'), cells(again.page, 'Hina')])).toEqual(paidLines);
+    expect(await runButton(again.page).count()).toBe(0);
+    expect(await screen(again.page).getByLabel('Days worked by Hina').count()).toBe(0);
+    expect((await paidCard(again.page).innerText()).replace(/\s+/g, ' ')).toContain(`Payroll for ${MONTH} has been paid`);
+    await shot(again.page, 'payroll-paid-month-en');
+    await screen(again.page).getByRole('button', { name: 'Payslip for Hina' }).click();
+    expect(await slipLines(again.page)).toEqual([
+      'Payslip', MONTH, 'Name Hina', 'Salary 20,000', 'Days worked 29 / 30', 'Absent −666.67', 'Advance −5,000', 'NET PAY Rs 14,333.33', 'Signature ____________',
+    ]);
+    await again.page.locator('.scrim').getByRole('button', { name: 'Print' }).click();
+    expect(pdfInfo(await printing!.queues.receipt!.nextPdf(30_000)).pages).toBeGreaterThan(0);
+    expect(jobs).toHaveLength(1);
+    const text = await printedText(jobs[0].html);
+    for (const words of ['Hina', 'Advance −5,000', 'NET PAY Rs 14,333.33']) expect(text).toContain(words);
+    await again.context.close();
+  });
+
+  it('a month paid elsewhere while the screen was open is refused in the bar, and nothing is paid twice', async () => {
+    staff();
+    const { context, page } = await shop.open(shop.owner, 'payroll');
+    await row(page, 'Hina').waitFor();
+    await expect.poll(() => runButton(page).isEnabled()).toBe(true);
+    runPayroll(MONTH, shop.drawer, shop.owner.id, {});
     await runButton(page).click();
     await expect.poll(() => errorBar(page).innerText()).toBe("This month's salary has already been paid.");
     await shot(page, 'payroll-paid-again-en');
     expect(getDb().prepare('SELECT COUNT(*) AS n FROM payroll_runs').get()).toEqual({ n: 1 });
+    expect(getDb().prepare('SELECT COUNT(*) AS n FROM payroll_lines').get()).toEqual({ n: 2 });
     await context.close();
-
-    // Opened again, the screen shows the preview as the Part has it: the advance is gone.
-    const again = await shop.open(shop.owner, 'payroll');
-    await expect.poll(() => cells(again.page, 'Hina')).toEqual(['Hina', 'Rs 20,000', '/ 30', '', '', 'Rs 20,000', '']);
-    await again.context.close();
   });
 
   it('opened at 00:05 on the 1st, shows and runs the new month', async () => {
@@ -219,7 +244,7 @@ describe('the payslip', () => {
     await page.locator('.pay-notice').getByRole('button', { name: 'OK' }).click();
     await screen(page).getByRole('button', { name: 'Payslip for Hina' }).click();
     expect(await slipLines(page)).toEqual([
-      'Payslip', MONTH, 'Name Hina', 'Salary 20,000', 'Days worked 29 / 30', 'Absent −666.67', 'Advance −5,000', 'NET PAY Rs 14,333.33', 'Advance remaining 5,000', 'Signature ____________',
+      'Payslip', MONTH, 'Name Hina', 'Salary 20,000', 'Days worked 29 / 30', 'Absent −666.67', 'Advance −5,000', 'NET PAY Rs 14,333.33', 'Signature ____________',
     ]);
     await shot(page, 'payslip-after-run-en');
     await dialog.getByRole('button', { name: 'Print' }).click();
@@ -247,23 +272,6 @@ describe('the payslip', () => {
     }
   });
 });
-
-/** Shown texts with Latin letters that the language layer left as they were: texts without a row. */
-function untranslated(page: Page, allowed: string[]): Promise<string[]> {
-  return page.evaluate((allowed) => {
-    const out: string[] = [];
-    const skip = '.print-area, .receipt, .pname, input, textarea, .sr-only';
-    for (const root of Array.from(document.querySelectorAll('.page-body, .scrim'))) {
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        const text = (n.textContent ?? '').trim();
-        if (!/[A-Za-z]/.test(text) || text.includes('\u2067') || n.parentElement?.closest(skip)) continue;
-        if (!allowed.some((a) => new RegExp(a).test(text))) out.push(text);
-      }
-    }
-    return out;
-  }, allowed);
-}
 
 describe('the staff screens in Urdu', () => {
   // Names, money and the payslip's month are the shop's own data.
