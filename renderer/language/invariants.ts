@@ -1,13 +1,13 @@
 import { norm } from './norm.ts';
 import { ROW_GROUPS, ROWS } from './rows.ts';
 import { parseBlock, type TranslationRow } from './table.ts';
-import { STAGE2 } from './stage2.ts';
-import { STAGE3 } from './stage3.ts';
+import { AREA_BOOKS } from './books/index.ts';
 import { SYSTEM_PHRASES } from './systemPhrases.ts';
 
 /** The row tables by name, as the lookup reads them. */
 export function phraseTables(): Record<string, readonly TranslationRow[]> {
-  return { STAGE2: parseBlock(STAGE2), STAGE3: parseBlock(STAGE3), ROWS, SYSTEM_PHRASES };
+  const books = Object.fromEntries(Object.entries(AREA_BOOKS).map(([area, block]) => [area, parseBlock(block)]));
+  return { ...books, ROWS, SYSTEM_PHRASES };
 }
 
 export type Duplicate = { key: string; places: string[] };

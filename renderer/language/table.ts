@@ -1,8 +1,7 @@
 import { norm } from './norm.ts';
 import type { TranslationRow } from './translationRow.ts';
 import { ROWS } from './rows.ts';
-import { STAGE2 } from './stage2.ts';
-import { STAGE3 } from './stage3.ts';
+import { AREA_BOOKS } from './books/index.ts';
 import { SYSTEM_PHRASES } from './systemPhrases.ts';
 
 /** Source, Roman Urdu, Urdu, and an English form only where the source is not English. */
@@ -15,9 +14,9 @@ export function parseBlock(block: string): TranslationRow[] {
   return body.split('\n').map((line) => line.split('|'));
 }
 
-export const MORE: readonly TranslationRow[] = [...parseBlock(STAGE2), ...parseBlock(STAGE3)];
+export const MORE: readonly TranslationRow[] = Object.values(AREA_BOOKS).flatMap(parseBlock);
 
-/** Later rows win: the system's own phrases over ROWS, ROWS over the blocks, STAGE3 over STAGE2. */
+/** Later rows win: the system's own phrases over ROWS, ROWS over the area books. */
 export function buildTable(...tables: (readonly TranslationRow[])[]): Map<string, TranslationRow> {
   const table = new Map<string, TranslationRow>();
   for (const rows of tables) for (const row of rows) table.set(norm(row[0]), row);

@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { duplicateKeys, phraseTables, rowProblems, ROW_GROUPS } from './invariants.ts';
+import { AREA_BOOKS } from './books/index.ts';
 import { TABLE } from './table.ts';
 import { SYSTEM_PHRASES } from './systemPhrases.ts';
 import { translate } from './translate.ts';
 
-// Rows and English rows each table must hold.
-const SIZES = { STAGE2: [344, 10], STAGE3: [450, 2], ROWS: [170, 21] } as const;
+// Rows and English rows each table must hold; the area books count together.
+const SIZES = { 'the area books': [794, 12], ROWS: [170, 21] } as const;
 const GROUPS = { menu: 23, dashboard: 31, sale: 41, returns: 18, pin: 6, language: 2, messages: 49 } as const;
 
 const tables = phraseTables();
+const areaRows = Object.keys(AREA_BOOKS).flatMap((area) => tables[area]);
 
 describe.each(Object.entries(SIZES))('%s', (name, [rows, english]) => {
-  const table = tables[name];
+  const table = name === 'ROWS' ? tables.ROWS : areaRows;
 
   it(`holds ${rows} rows, ${english} of them with an English text`, () => {
     expect({ rows: table.length, english: table.filter((row) => row.length === 4).length }).toEqual({ rows, english });
