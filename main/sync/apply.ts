@@ -9,6 +9,7 @@ import { columnRules, valueProblem, type ColumnRule } from './columnRules.ts';
 import { setApplying } from './flag.ts';
 import { SET_ASIDE } from './engine.ts';
 import { syncedTables, type SyncedTable, type TableMap } from './tableMap.ts';
+import { settleDerivedFigures, type AppliedRow } from './derivedFigures.ts';
 
 export type PulledRow = { table: string; row_id: string; seq: number; deleted: boolean; data: Record<string, unknown> };
 
@@ -50,13 +51,15 @@ export function isUniqueError(e: unknown): boolean {
 /** Writes a batch of pulled rows, then retries the parked ones, all in one transaction. */
 export function applyRows(rows: PulledRow[]): void {
   const tables = syncedTables();
-  applying(() => {
+  applying((landed) => {
     for (const row of rows) {
       const r = applyOne(row, tables);
-      if (r.ok) stmt('DELETE FROM sync_inbox WHERE tbl = ? AND row_id = ?').run(row.table, row.row_id);
-      else park(row, r.reason);
+      if (r.ok) {
+        stmt('DELETE FROM sync_inbox WHERE tbl = ? AND row_id = ?').run(row.table, row.row_id);
+        landed.push(row);
+      } else park(row, r.reason);
     }
-    retryPasses(tables);
+    retryPasses(tables, landed);
   });
 }
 
@@ -64,14 +67,17 @@ export function applyRows(rows: PulledRow[]): void {
 export function retryParked(): void {
   if (!stmt('SELECT 1 FROM sync_inbox LIMIT 1').get()) return;
   const tables = syncedTables();
-  applying(() => retryPasses(tables));
+  applying((landed) => retryPasses(tables, landed));
 }
 
-function applying(fn: () => void): void {
+/** Runs `fn` with capture off; the figures worked out from the rows it landed follow in the same transaction. */
+function applying(fn: (landed: AppliedRow[]) => void): void {
   tx(() => {
     setApplying(true);
     try {
-      fn();
+      const landed: AppliedRow[] = [];
+      fn(landed);
+      settleDerivedFigures(landed);
     } finally {
       setApplying(false);
     }
@@ -87,7 +93,7 @@ function park(row: PulledRow, reason: string): void {
 
 type InboxRow = { tbl: string; row_id: string; seq: number; deleted: number; data: string };
 
-function retryPasses(tables: TableMap): void {
+function retryPasses(tables: TableMap, landed: AppliedRow[]): void {
   for (let pass = 0; pass < MAX_RETRY_PASSES; pass++) {
     const parked = stmt('SELECT tbl, row_id, seq, deleted, data FROM sync_inbox ORDER BY seq').all() as InboxRow[];
     if (parked.length === 0) return;
@@ -102,6 +108,7 @@ function retryPasses(tables: TableMap): void {
       const r = applyOne({ table: p.tbl, row_id: p.row_id, seq: p.seq, deleted: p.deleted === 1, data }, tables);
       if (r.ok) {
         stmt('DELETE FROM sync_inbox WHERE tbl = ? AND row_id = ?').run(p.tbl, p.row_id);
+        landed.push({ table: p.tbl, row_id: p.row_id });
         progress = true;
       } else {
         stmt('UPDATE sync_inbox SET tries = tries + 1, reason = ? WHERE tbl = ? AND row_id = ?').run(r.reason, p.tbl, p.row_id);
