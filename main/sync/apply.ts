@@ -170,13 +170,15 @@ export function applyOne(row: PulledRow, tables: TableMap): Applied {
     }
     const local = localOf(parent, String(value));
     if (local === undefined) return { ok: false, reason: `waiting for ${parent}` };
+    // A row that moves a held total waits with it, so the total and its movements never disagree.
+    if (tables.get(parent)?.counters && ownChangeOnTheWay(pendingOf(parent, local))) return { ok: false, reason: HELD_FOR_OWN_CHANGES };
     values[col] = tables.get(parent)?.textPk ? local : toKey(local);
   }
 
   if (localId !== undefined) {
-    const pending = stmt('SELECT * FROM sync_outbox WHERE tbl = ? AND local_id = ? ORDER BY id').all(t.name, localId) as OutboxRow[];
+    const pending = pendingOf(t.name, localId);
     if (pending.some((o) => o.op === 'delete')) return APPLIED;
-    if (pending.some((o) => o.attempts > 0 && !o.last_error?.startsWith(SET_ASIDE))) return { ok: false, reason: HELD_FOR_OWN_CHANGES };
+    if (ownChangeOnTheWay(pending)) return { ok: false, reason: HELD_FOR_OWN_CHANGES };
     for (const o of pending) rebase(t, o, values);
   }
 
@@ -188,6 +190,11 @@ export function applyOne(row: PulledRow, tables: TableMap): Applied {
     return localId !== undefined ? keepRenamed(t, localId, values, row.row_id, first) : settleClash(t, values, row.row_id, first);
   }
 }
+
+const pendingOf = (tbl: string, localId: string) => stmt('SELECT * FROM sync_outbox WHERE tbl = ? AND local_id = ? ORDER BY id').all(tbl, localId) as OutboxRow[];
+
+/** Whether a change of the row may have reached the cloud and is not answered yet. */
+const ownChangeOnTheWay = (pending: OutboxRow[]) => pending.some((o) => o.attempts > 0 && !o.last_error?.startsWith(SET_ASIDE));
 
 /** Lays one unsent local change over the pulled values. */
 function rebase(t: SyncedTable, o: OutboxRow, values: Record<string, unknown>): void {
