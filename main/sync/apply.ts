@@ -171,7 +171,7 @@ export function applyOne(row: PulledRow, tables: TableMap): Applied {
     const local = localOf(parent, String(value));
     if (local === undefined) return { ok: false, reason: `waiting for ${parent}` };
     // A row that moves a held total waits with it, so the total and its movements never disagree.
-    if (tables.get(parent)?.counters && ownChangeOnTheWay(pendingOf(parent, local))) return { ok: false, reason: HELD_FOR_OWN_CHANGES };
+    if (tables.get(parent)?.counters && changeOnTheWay(parent, local)) return { ok: false, reason: HELD_FOR_OWN_CHANGES };
     values[col] = tables.get(parent)?.textPk ? local : toKey(local);
   }
 
@@ -195,6 +195,13 @@ const pendingOf = (tbl: string, localId: string) => stmt('SELECT * FROM sync_out
 
 /** Whether a change of the row may have reached the cloud and is not answered yet. */
 const ownChangeOnTheWay = (pending: OutboxRow[]) => pending.some((o) => o.attempts > 0 && !o.last_error?.startsWith(SET_ASIDE));
+
+/** The same test for a row whose other changes are not needed, asked of the store alone. */
+const changeOnTheWay = (tbl: string, localId: string) =>
+  stmt(
+    `SELECT 1 FROM sync_outbox WHERE tbl = ? AND local_id = ? AND attempts > 0
+       AND (last_error IS NULL OR substr(last_error, 1, length(?)) != ?) LIMIT 1`,
+  ).get(tbl, localId, SET_ASIDE, SET_ASIDE) !== undefined;
 
 /** Lays one unsent local change over the pulled values. */
 function rebase(t: SyncedTable, o: OutboxRow, values: Record<string, unknown>): void {
