@@ -106,6 +106,22 @@ describe('applying pulled rows', () => {
     expect(counted()).toEqual({ qty: 2, moves: 2 });
   });
 
+  it('holds a new bill of a held customer with its payments, and the drawer those payments move, until this computer is answered', () => {
+    const account = (balance: number) => row('accounts', 'a1', { name: 'Drawer', kind: 'cash', opening_date: '2027-01-01', current_balance: balance, created_at: AT });
+    applyRows([account(0), row('customers', 'c1', { name: 'Ali', created_at: AT })]);
+    // The customer's phone changed here, its push on its way; the drawer has no change of its own.
+    getDb().prepare("UPDATE customers SET phone = '0300'").run();
+    getDb().prepare('UPDATE sync_outbox SET attempts = 1').run();
+    const drawer = () => one<{ total: number; moved: number }>('SELECT current_balance AS total, (SELECT COALESCE(SUM(amount), 0) FROM invoice_payments) AS moved FROM accounts');
+    applyRows([account(700), bill('b1', '3001', { customer_id: 'c1' }), row('invoice_payments', 'ip1', { invoice_id: 'b1', account_id: 'a1', amount: 700 })]);
+    expect(drawer()).toEqual({ total: 0, moved: 0 });
+    expect(inbox().map((r) => [r.tbl, r.reason])).toEqual([['accounts', HELD_FOR_OWN_CHANGES], ['invoices', HELD_FOR_OWN_CHANGES], ['invoice_payments', HELD_FOR_OWN_CHANGES]]);
+    getDb().prepare('DELETE FROM sync_outbox').run();
+    retryParked();
+    expect(inbox()).toEqual([]);
+    expect(drawer()).toEqual({ total: 700, moved: 700 });
+  });
+
   it('renames a new bill whose number is taken here, and keeps that number on its later versions', () => {
     getDb().prepare("INSERT INTO invoices (no, subtotal, total, at) VALUES ('1001', 100, 100, ?)").run(AT);
     applyRows([bill('abcd1234ef', '1001', { total: 500 })]);

@@ -52,7 +52,7 @@ export function isUniqueError(e: unknown): boolean {
 export function applyRows(rows: PulledRow[]): void {
   const tables = syncedTables();
   applying((landed) => {
-    for (const row of rows) {
+    for (const row of totalsLast(rows, tables)) {
       const r = applyOne(row, tables);
       if (r.ok) {
         stmt('DELETE FROM sync_inbox WHERE tbl = ? AND row_id = ?').run(row.table, row.row_id);
@@ -62,6 +62,35 @@ export function applyRows(rows: PulledRow[]): void {
     retryPasses(tables, landed);
   });
 }
+
+/**
+ * While rows may be held for this computer's own changes, the totals already here come after the rest of
+ * the batch, so they can wait with the rows of it that move them. A new row keeps its place: it may be a
+ * parent of the rows after it.
+ */
+function totalsLast(rows: PulledRow[], tables: TableMap): PulledRow[] {
+  if (!holding) return rows;
+  const isTotal = (r: PulledRow) => !r.deleted && tables.get(r.table)?.counters !== undefined && localOf(r.table, r.row_id) !== undefined;
+  return [...rows.filter((r) => !isTotal(r)), ...rows.filter(isTotal)];
+}
+
+/**
+ * Whether a change of this computer is on its way, asked once a pass. Only then do held rows hold others:
+ * once every change is answered, the rows still marked held are let through in the same transaction.
+ */
+let holding = false;
+function lookForChangesOnTheWay(): void {
+  holding =
+    stmt('SELECT 1 FROM sync_outbox WHERE attempts > 0 AND (last_error IS NULL OR substr(last_error, 1, length(?)) != ?) LIMIT 1').get(SET_ASIDE, SET_ASIDE) !== undefined;
+}
+
+const heldInInbox = (tbl: string, rowId: string) => stmt('SELECT 1 FROM sync_inbox WHERE tbl = ? AND row_id = ? AND reason = ?').get(tbl, rowId, HELD_FOR_OWN_CHANGES) !== undefined;
+
+/** Whether a row held for this computer's own changes refers to this one (by its shop-wide id). */
+const referredToByHeldRow = (tbl: string, rowId: string) =>
+  stmt('SELECT 1 FROM sync_inbox WHERE reason = ? AND NOT (tbl = ? AND row_id = ?) AND instr(data, ?) > 0 LIMIT 1').get(
+    HELD_FOR_OWN_CHANGES, tbl, rowId, JSON.stringify(rowId),
+  ) !== undefined;
 
 /** Retries the parked rows on their own, when there are any (after this computer's changes were answered). */
 export function retryParked(): void {
@@ -75,6 +104,7 @@ function applying(fn: (landed: AppliedRow[]) => void): void {
   tx(() => {
     setApplying(true);
     try {
+      lookForChangesOnTheWay();
       const landed: AppliedRow[] = [];
       fn(landed);
       settleDerivedFigures(landed);
@@ -169,9 +199,10 @@ export function applyOne(row: PulledRow, tables: TableMap): Applied {
       continue;
     }
     const local = localOf(parent, String(value));
-    if (local === undefined) return { ok: false, reason: `waiting for ${parent}` };
+    // A parent held for this computer's own changes holds its new children with it.
+    if (local === undefined) return { ok: false, reason: holding && heldInInbox(parent, String(value)) ? HELD_FOR_OWN_CHANGES : `waiting for ${parent}` };
     // A row that moves a held total waits with it, so the total and its movements never disagree.
-    if (tables.get(parent)?.counters && changeOnTheWay(parent, local)) return { ok: false, reason: HELD_FOR_OWN_CHANGES };
+    if (holding && tables.get(parent)?.counters && changeOnTheWay(parent, local)) return { ok: false, reason: HELD_FOR_OWN_CHANGES };
     values[col] = tables.get(parent)?.textPk ? local : toKey(local);
   }
 
@@ -179,6 +210,8 @@ export function applyOne(row: PulledRow, tables: TableMap): Applied {
     const pending = pendingOf(t.name, localId);
     if (pending.some((o) => o.op === 'delete')) return APPLIED;
     if (ownChangeOnTheWay(pending)) return { ok: false, reason: HELD_FOR_OWN_CHANGES };
+    // A total waits while rows that may move it are held.
+    if (holding && t.counters && referredToByHeldRow(t.name, row.row_id)) return { ok: false, reason: HELD_FOR_OWN_CHANGES };
     for (const o of pending) rebase(t, o, values);
   }
 
