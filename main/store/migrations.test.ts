@@ -66,7 +66,7 @@ describe('006 and 007: the staff-advance expense head', () => {
 
 describe('044: the names the program wrote', () => {
   it('marks the seeded heads and the first three accounts, and leaves renamed and typed names unmarked', () => {
-    const at = migrations.findIndex((m) => m.name === '044_seeded_names');
+    const at = migrations.findIndex((m) => m.name === '037_seeded_names');
     migrateTo(at);
     db.exec(`UPDATE expense_categories SET name = 'Bijli bill' WHERE id = 1;
              INSERT INTO expense_categories (name, is_owner_withdrawal, sort_order) VALUES ('Generator', 0, 10)`);
