@@ -1,0 +1,54 @@
+// The shapes the money, business-day, shift and expense channels take, checked before their handlers write.
+import { choice, date, dateOrTime, flag, id, list, name, note, record, short, type FieldChecks } from '../bridge/fieldChecks.ts';
+import { SERVICE_KINDS } from './choices.ts';
+
+const account: FieldChecks = {
+  name,
+  kind: choice(['cash', 'wallet', 'bank']),
+  provider: name,
+  opening_date: dateOrTime(),
+  is_default_cash: flag(),
+};
+const counts = list(record({ account_id: id(), reason: note }));
+
+export const payloads: Readonly<Record<string, FieldChecks>> = {
+  'accounts:create': account,
+  'accounts:rename': { id: id(), name },
+  'accounts:deactivate': { id: id() },
+  'accounts:delete': { id: id() },
+  'accounts:setOpening': { id: id() },
+  'accounts:ledger': { id: id() },
+  'stats:day': { day: date() },
+  'shift:activity': { shiftId: id() },
+  'shift:sheet': { shiftId: id() },
+  'shift:start': { counts },
+  'shift:close': { shiftId: id(), counts, note },
+  'shift:review': { shiftId: id(), counts },
+  'day:cashMovement': { input: record({ account_id: id(), direction: choice(['in', 'out']), category: name, note }) },
+  'day:transfer': { input: record({ from_account_id: id(), to_account_id: id(), reason: name, note }) },
+  'money:fee': { accountId: id(), kind: choice(SERVICE_KINDS) },
+  'money:record': {
+    input: record({
+      kind: choice(SERVICE_KINDS),
+      account_id: id(),
+      network_id: id(),
+      cash_account_id: id(),
+      fee_overridden: flag(),
+      fee_settlement: choice(['wallet', 'cash', 'deducted']),
+      counterparty_name: name,
+      counterparty_phone: short,
+      cnic_last4: short,
+      reference: name,
+    }),
+  },
+  'money:saveRule': {
+    id: id(),
+    account_id: id(),
+    kind: choice(SERVICE_KINDS),
+    fee_mode: choice(['per_thousand', 'flat', 'percent']),
+    rounding: choice(['exact', 'block_up', 'block_down']),
+  },
+  'money:deleteRule': { id: id() },
+  'expense:createCategory': { name },
+  'expense:record': { input: record({ category_id: id(), payee: name, note, account_id: id() }) },
+};
