@@ -72,8 +72,8 @@ export const choice = (values: readonly string[], message = CHOOSE_ONE): Check =
 export const flag = (message = PAYLOAD_MALFORMED): Check => optional((v) => (typeof v === 'boolean' ? null : message));
 
 /** A text of at most max characters once trimmed; a longer one is refused, never cut. */
-export const text = (max: number, tooLong: string): Check =>
-  optional((v) => (typeof v !== 'string' ? PAYLOAD_MALFORMED : v.trim().length > max ? tooLong : null));
+export const text = (max: number, tooLong: string, notText = PAYLOAD_MALFORMED): Check =>
+  optional((v) => (typeof v !== 'string' ? notText : v.trim().length > max ? tooLong : null));
 
 export const name = text(120, NAME_TOO_LONG);
 export const short = text(40, SHORT_TOO_LONG);
@@ -101,13 +101,13 @@ export const list = (item: Check, max = MAX_LINES): Check =>
   });
 
 /** A record keyed by ids, each value passing its check. */
-export const byId = (value: Check, max = 10_000): Check =>
+export const byId = (value: Check, message = PAYLOAD_MALFORMED, max = 10_000): Check =>
   optional((v) => {
-    if (!isRecord(v)) return PAYLOAD_MALFORMED;
+    if (!isRecord(v)) return message;
     const entries = Object.entries(v);
     if (entries.length > max) return TOO_MANY_LINES;
     for (const [key, each] of entries) {
-      if (!/^\d{1,15}$/.test(key)) return PAYLOAD_MALFORMED;
+      if (!/^\d{1,15}$/.test(key)) return message;
       const refusal = value(each);
       if (refusal) return refusal;
     }

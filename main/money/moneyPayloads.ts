@@ -1,6 +1,5 @@
 // The shapes the money, business-day, shift and expense channels take, checked before their handlers write.
 import { choice, date, dateOrTime, flag, id, list, name, note, record, short, type FieldChecks } from '../bridge/fieldChecks.ts';
-import { SERVICE_KINDS } from './choices.ts';
 
 const account: FieldChecks = {
   name,
@@ -24,17 +23,15 @@ export const payloads: Readonly<Record<string, FieldChecks>> = {
   'shift:start': { counts },
   'shift:close': { shiftId: id(), counts, note },
   'shift:review': { shiftId: id(), counts },
-  'day:cashMovement': { input: record({ account_id: id(), direction: choice(['in', 'out']), category: name, note }) },
+  'day:cashMovement': { input: record({ account_id: id(), category: name, note }) },
   'day:transfer': { input: record({ from_account_id: id(), to_account_id: id(), reason: name, note }) },
-  'money:fee': { accountId: id(), kind: choice(SERVICE_KINDS) },
+  'money:fee': { accountId: id() },
   'money:record': {
     input: record({
-      kind: choice(SERVICE_KINDS),
       account_id: id(),
       network_id: id(),
       cash_account_id: id(),
       fee_overridden: flag(),
-      fee_settlement: choice(['wallet', 'cash', 'deducted']),
       counterparty_name: name,
       counterparty_phone: short,
       cnic_last4: short,
@@ -44,9 +41,6 @@ export const payloads: Readonly<Record<string, FieldChecks>> = {
   'money:saveRule': {
     id: id(),
     account_id: id(),
-    kind: choice(SERVICE_KINDS),
-    fee_mode: choice(['per_thousand', 'flat', 'percent']),
-    rounding: choice(['exact', 'block_up', 'block_down']),
   },
   'money:deleteRule': { id: id() },
   'expense:createCategory': { name },
