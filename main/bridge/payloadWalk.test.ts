@@ -181,6 +181,16 @@ describe('the cases that once stored the wrong kind of value or stalled the back
     expect(sharedRows()).toBe(before);
   });
 
+  it.each(['report:pnl', 'report:byPeriod', 'report:productByPeriod', 'report:topProducts', 'report:mobile', 'report:loss', 'report:services', 'report:byCashier'])(
+    '%s over nine thousand years answers within a second',
+    async (channel) => {
+      const started = performance.now();
+      const res = await m.bridge.invoke(channel, { from: '1000-01-01', to: '9999-12-31', group: 'day', userId: m.owner });
+      expect(res.ok).toBe(true);
+      expect(performance.now() - started).toBeLessThan(1_000);
+    },
+  );
+
   it('a plan of 120 months is taken: the bound is the longest plan, not below it', async () => {
     const debt = (await manual(m, { customer_id: ids.customer, principal: 120_000 })).receivable_id;
     await m.call('credit:schedule', { input: { receivable_id: debt, months: 120, due_day: 5, start_date: '2026-02-05' }, userId: m.owner });

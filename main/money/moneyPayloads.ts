@@ -1,5 +1,5 @@
 // The shapes the money, business-day, shift and expense channels take, checked before their handlers write.
-import { choice, date, dateOrTime, flag, id, list, name, note, record, short, type FieldChecks } from '../bridge/fieldChecks.ts';
+import { choice, dateOrTime, flag, id, list, name, note, record, short, type FieldChecks } from '../bridge/fieldChecks.ts';
 
 const account: FieldChecks = {
   name,
@@ -17,7 +17,6 @@ export const payloads: Readonly<Record<string, FieldChecks>> = {
   'accounts:delete': { id: id() },
   'accounts:setOpening': { id: id() },
   'accounts:ledger': { id: id() },
-  'stats:day': { day: date() },
   'shift:activity': { shiftId: id() },
   'shift:sheet': { shiftId: id() },
   'shift:start': { counts },

@@ -14,4 +14,5 @@ export const payloads: Readonly<Record<string, FieldChecks>> = {
   'auth:setActive': { id: id(), active: flag() },
   'auth:setRole': { id: id() },
   'auth:deleteUser': { id: id() },
+  'cloud:resolveConflict': { note },
 };
