@@ -208,4 +208,19 @@ describe('the walk\'s base payloads', () => {
     }
     expect(bad).toEqual([]);
   });
+
+  it('leave every stored value of its column\'s declared kind', () => {
+    const db = getDb();
+    const wrong: string[] = [];
+    for (const table of SHARED_TABLES) {
+      const columns = db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string; type: string }[];
+      for (const { name, type } of columns) {
+        const kind = /INT/i.test(type) ? 'integer' : /TEXT/i.test(type) ? 'text' : null;
+        if (!kind) continue;
+        const found = db.prepare(`SELECT COUNT(*) AS n FROM "${table}" WHERE "${name}" IS NOT NULL AND typeof("${name}") <> ?`).get(kind) as { n: number };
+        if (found.n) wrong.push(`${table}.${name}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
 });
