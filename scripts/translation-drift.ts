@@ -24,8 +24,13 @@ const CLOUD_NOT_SHOWN = new Set(['testControls.ts', 'cli.ts', 'pgTestCluster.ts'
 /** Texts of the cloud server that stay inside it: a store's marker, a programming slip, a start-up refusal. */
 const CLOUD_INTERNAL = new Set(['LOGIN_TAKEN', 'route needs a bearer token', 'Port 8080 is kept for the development address; choose another port.']);
 
-/** Files whose every string constant is a message that reaches a screen. */
-const MESSAGE_FILES = ['main/bridge/envelope.ts'];
+/**
+ * Files whose every string constant is a message that reaches a screen: the bridge's own, the payload
+ * checks' refusals (raised by the bridge from a variable), and the store's failures told in the system's words.
+ */
+const MESSAGE_FILES = ['main/bridge/envelope.ts', 'main/bridge/fieldChecks.ts', 'main/bridge/storeErrors.ts'];
+/** The areas' payload tables: their constants are refusals the bridge raises too. */
+const isMessageFile = (relative: string) => MESSAGE_FILES.includes(relative) || /^main\/[a-z]+\/[a-z]+Payloads\.ts$/.test(relative);
 
 // Printed slips stay in the shop's English: the translation layer leaves their area alone.
 const PRINTED_ONLY = new Set(['renderer/documents/slips.tsx', 'renderer/documents/ReceiptHead.tsx', 'renderer/payroll/Payslip.tsx']);
@@ -111,7 +116,7 @@ const SIDES = {
 
 function shownIn(file: string): ShownText[] {
   const texts = shownTexts(source(file), constantsOf(file));
-  if (!MESSAGE_FILES.includes(path.relative(ROOT, file))) return texts;
+  if (!isMessageFile(path.relative(ROOT, file))) return texts;
   const src = source(file);
   const lineOf = (name: string) => src.text.slice(0, src.text.indexOf(`const ${name} `)).split('\n').length;
   return [...texts, ...[...stringConstants(src)].map(([name, text]) => ({ text, line: lineOf(name) }))];

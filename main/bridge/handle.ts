@@ -8,6 +8,8 @@ import { narrowed } from './views.ts';
 import { isActiveUser } from '../sync/users.ts';
 import { ACTING_MAY_BE_ABSENT, OPEN_BEFORE_PROFILE } from './openChannels.ts';
 import { LOG_IN_AGAIN, NOT_AVAILABLE, PAYLOAD_MALFORMED, PAYLOAD_MISSING, type IpcResult } from './envelope.ts';
+import { foreignText, systemMessageFor } from './storeErrors.ts';
+import { payloadRefusal } from './payloads.ts';
 
 type Answer = (payload: unknown) => Promise<IpcResult>;
 type PlainAnswer = (payload: unknown) => Promise<unknown>;
@@ -23,16 +25,19 @@ export function logFailure(channel: string, message: string): void {
   console.error(`[ipc] ${channel} failed: ${message}`);
 }
 
-/** Registers fn as the answer to channel; every error becomes a failed IpcResult and a log line. */
+/**
+ * Registers fn as the answer to channel; every error becomes a failed IpcResult and a log line. An error
+ * in the store's or the runtime's own words is logged as it is and answered in the system's.
+ */
 export function handle(channel: string, fn: (payload?: unknown) => unknown): void {
   enveloped.set(channel, async (payload) => {
     try {
       const data = await fn(payload);
       return data === undefined ? { ok: true } : { ok: true, data };
     } catch (err) {
-      const message = errorMessage(err);
-      logFailure(channel, message);
-      return { ok: false, error: message };
+      const foreign = foreignText(err);
+      logFailure(channel, foreign ?? errorMessage(err));
+      return { ok: false, error: foreign === null ? errorMessage(err) : systemMessageFor(err as Error) };
     }
   });
 }
@@ -124,6 +129,8 @@ async function runRow(row: ChannelRow, payload: unknown): Promise<unknown> {
   checkActing(row, record);
 
   if (guard) await guard(record?.userId, record);
+  const refusal = record ? payloadRefusal(row.channel, record) : null;
+  if (refusal) throw new Error(refusal);
   const answer = await handler(...row.args.map((arg) => argument(arg, record)));
   return row.view ? narrowed(row.view, answer) : answer;
 }

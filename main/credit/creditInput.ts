@@ -1,20 +1,12 @@
 // The checks the credit writers share, made before anything is written: whole months, a due day that is
 // a day of a month, and a date that is on the calendar (a 31st of February would date dues nowhere).
+import { MAX_MONTHS, TOO_MANY_MONTHS, isRealDate } from '../bridge/fieldChecks.ts';
+
+export { isRealDate };
 export const KITNE_MAHEENE = 'Kitne maheene?';
 export const PICK_START_DATE = 'Pick the date it started.';
 export const PICK_DUE_DAY = 'Pick a due day from 1 to 31.';
 export const UDHAAR_NAHI_MILA = 'Udhaar nahi mila';
-
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** True for "YYYY-MM-DD" naming a day the calendar has. */
-export function isRealDate(value: unknown): value is string {
-  const m = typeof value === 'string' ? DATE.exec(value) : null;
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const t = new Date(Date.UTC(y, mo - 1, d));
-  return t.getUTCFullYear() === y && t.getUTCMonth() === mo - 1 && t.getUTCDate() === d;
-}
 
 export function realDate(value: unknown, message = PICK_START_DATE): string {
   if (!isRealDate(value)) throw new Error(message);
@@ -23,6 +15,8 @@ export function realDate(value: unknown, message = PICK_START_DATE): string {
 
 export function wholeMonths(value: unknown, message: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1) throw new Error(message);
+  // One due is written per month: a bound keeps a plan's writing short and its dates on the calendar.
+  if (value > MAX_MONTHS) throw new Error(TOO_MANY_MONTHS);
   return value;
 }
 

@@ -134,7 +134,7 @@ describe.each(CREDIT_ZONES)('plans, reschedules and write-offs (%s)', (zone) => 
     expect(one('SELECT channel, note, outcome, next_follow_up_date, user_id, at FROM follow_ups')).toEqual({
       channel: 'whatsapp', note: 'sent reminder', outcome: null, next_follow_up_date: null, user_id: m.owner, at: '2026-03-15T12:00:00.000Z',
     });
-    expect(await m.refused('credit:followUp', { input: { receivable_id: id, channel: 'letter' }, userId: m.owner })).toMatch(/CHECK constraint/);
+    expect(await m.refused('credit:followUp', { input: { receivable_id: id, channel: 'letter' }, userId: m.owner })).toBe('Choose one of the options given.');
     await m.call('credit:promise', { input: { receivable_id: id, promised_date: '2026-03-20', promised_amount: 0 }, userId: m.owner });
     expect(one('SELECT promised_date, promised_amount, status, note, user_id FROM promises_to_pay')).toEqual({
       promised_date: '2026-03-20', promised_amount: 0, status: 'pending', note: null, user_id: m.owner,

@@ -33,7 +33,7 @@ it('two expenses sent at once that fit only one: one passes', async () => {
 it('categories: trimmed, placed last, exact names unique, never flagged from the screen', async () => {
   const id = await m.call<number>('expense:createCategory', { name: '  Generator diesel ' });
   await m.call('expense:createCategory', { name: 'bijli' });
-  await expect(m.call('expense:createCategory', { name: 'Bijli' })).rejects.toThrow(/UNIQUE/);
+  await expect(m.call('expense:createCategory', { name: 'Bijli' })).rejects.toThrow('That could not be saved: the same record is there already.');
   await expect(m.call('expense:createCategory', { name: '   ' })).rejects.toThrow('Naam likhein');
   const cats = await m.call<ExpenseCategory[]>('expense:categories');
   expect(cats.slice(-3)).toEqual([

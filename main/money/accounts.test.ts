@@ -133,7 +133,7 @@ describe.each(ZONES)('accounts and the business day over the bridge (%s)', (zone
     ).rejects.toThrow('Aik hi account mein transfer nahi ho sakta');
     await expect(
       m.call('day:transfer', { input: { from_account_id: m.drawer, to_account_id: 999, amount: 100 }, userId: m.owner }),
-    ).rejects.toThrow(/FOREIGN KEY/);
+    ).rejects.toThrow('That could not be saved: a record it names is not there.');
     expect(m.count('account_transfers')).toBe(1);
     expect(m.balance(m.drawer)).toBe(60_000);
   });

@@ -235,7 +235,7 @@ describe('money, corrections and undo', () => {
     ['an unknown account', { account_id: 999 }, 'That account is closed.'],
     ['an unknown party', { party_id: 999 }, 'Dealer / company not found'],
     ['a switched-off party', { party_id: 'off' }, 'Old Traders is switched off. Turn it back on first.'],
-    ['a direction of "sideways"', { direction: 'sideways' }, 'CHECK constraint failed'],
+    ['a direction of "sideways"', { direction: 'sideways' }, 'Choose one of the options given.'],
   ])('money with %s writes nothing, not even a business day', async (_, over, message) => {
     const dealer = addParty('dealer', 'Karim Traders');
     const off = addParty('dealer', 'Old Traders', { active: false });

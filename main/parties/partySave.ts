@@ -15,6 +15,7 @@ export interface PartyInput {
   opening?: number | null;
 }
 
+export const CHOOSE_DEALER_OR_COMPANY = 'Choose dealer or company.';
 export const HOLD_RANGE = 'Hold time must be between 0 hours and 60 days.';
 const MAX_HOLD = 24 * 60;
 
@@ -34,7 +35,7 @@ export function saveParty(input: PartyInput, userId: unknown): number {
   const p = (input ?? {}) as Partial<PartyInput>;
   const name = typeof p.name === 'string' ? p.name.replace(/\s+/g, ' ').trim() : '';
   if (!name) throw new Error('Write the name.');
-  if (p.kind !== 'dealer' && p.kind !== 'company') throw new Error('Choose dealer or company.');
+  if (p.kind !== 'dealer' && p.kind !== 'company') throw new Error(CHOOSE_DEALER_OR_COMPANY);
   const hold = holdHours(p.hold_hours);
   const editing = p.id !== undefined && p.id !== null;
   return tx(() => {

@@ -108,8 +108,8 @@ describe('advances and loans', () => {
     ['a loan over "3" months', { kind: 'loan', months: '3' }, HOW_MANY_MONTHS],
     ['an unknown account', { account_id: 999 }, 'Account not found'],
     ['no account', { account_id: null }, 'Account not found'],
-    ['an unknown employee', { employee_id: 999 }, 'FOREIGN KEY constraint failed'],
-    ['an unknown kind', { kind: 'gift' }, 'CHECK constraint failed: kind IN (\'onetime\', \'loan\')'],
+    ['an unknown employee', { employee_id: 999 }, 'That could not be saved: a record it names is not there.'],
+    ['an unknown kind', { kind: 'gift' }, 'Choose one of the options given.'],
   ])('%s is refused and leaves every table and the day as they were', async (_, input, message) => {
     const e = await hire('Kashif', 5_000_000);
     const before = snapshot();
@@ -229,7 +229,7 @@ describe('employees and their logins', () => {
     await mark('2026-05-01', 'absent');
     await mark('2026-05-03', 'half');
     await mark('2026-06-01', 'leave');
-    expect(await failure('payroll:attendance', { employeeId: e, date: '2026-05-04', status: 'sick' })).toMatch(/CHECK constraint failed/);
+    expect(await failure('payroll:attendance', { employeeId: e, date: '2026-05-04', status: 'sick' })).toBe('Choose one of the options given.');
     expect(await m.call('payroll:monthAttendance', { employeeId: e, month: '2026-05' })).toEqual([
       { date: '2026-05-01', status: 'absent' },
       { date: '2026-05-03', status: 'half' },
@@ -371,7 +371,7 @@ describe('the run', () => {
     await advance({ employee_id: e, amount: 1_000 });
     setClock(() => local(2026, 6, 1));
     const before = snapshot();
-    expect(await failure('payroll:run', { month: '2026-05', accountId: 999, userId: m.owner })).toBe('FOREIGN KEY constraint failed');
+    expect(await failure('payroll:run', { month: '2026-05', accountId: 999, userId: m.owner })).toBe('That could not be saved: a record it names is not there.');
     expect(snapshot()).toEqual(before);
   });
 

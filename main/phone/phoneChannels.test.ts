@@ -34,11 +34,22 @@ describe('the phone channels on Linux', () => {
 
   it('refuses an unsafe serial with "Phone not found" and runs nothing', async () => {
     const m = bridge();
-    for (const serial of ['-s', 'x y', 42, null]) {
+    // Longer than any serial adb or a USB device gives.
+    for (const serial of ['-s', 'x y', 42, null, 'R'.repeat(129), 'R'.repeat(100_000)]) {
       const res = await m.bridge.invoke('phone:read', { serial });
       expect(res).toEqual({ ok: false, error: 'Phone not found' });
     }
     expect(pc.tools.calls()).toEqual([]);
+  });
+
+  it('keeps at most 120 characters of each text a phone answers', async () => {
+    const m = bridge();
+    pc.tools.answer('adb', ['-s', 'R58M40ABCDE', 'shell', 'getprop ro.product.model'], { stdout: `${'Z'.repeat(3_000_000)}\n` });
+    pc.tools.answer('adb', ['-s', 'R58M40ABCDE', 'shell', 'getprop ro.product.brand'], { stdout: `${'b'.repeat(50_000)}\n` });
+    const reading = await m.call<Record<string, unknown>>('phone:read', { serial: 'R58M40ABCDE' });
+    expect(reading.serial).toBe('R58M40ABCDE');
+    for (const [field, value] of Object.entries(reading)) if (typeof value === 'string') expect(value.length, field).toBeLessThanOrEqual(120);
+    expect(reading.code).toBe('Z'.repeat(120));
   });
 
   it('answers success for a restart without adb', async () => {

@@ -7,6 +7,7 @@ import { isMac, isWindows, memory, nowMs } from './phoneHost.ts';
 import { runPhoneTool } from './phoneTools.ts';
 import type { IphoneScan, PhoneScan } from './scanTypes.ts';
 import { usbPhones } from './usbPhones.ts';
+import { keptText } from './keptText.ts';
 
 const PAIR_EVERY_MS = 8_000;
 const RESTART_EVERY_MS = 15_000;
@@ -47,7 +48,7 @@ export async function scanPhone(): Promise<PhoneScan> {
     if (iphone.state === 'ready' && iphone.udid) {
       return iphone.name === undefined
         ? { state: 'ready', serial: `ios:${iphone.udid}`, count: 1 }
-        : { state: 'ready', serial: `ios:${iphone.udid}`, count: 1, usb_name: iphone.name };
+        : { state: 'ready', serial: `ios:${iphone.udid}`, count: 1, usb_name: keptText(iphone.name) };
     }
     if (iphone.state !== 'none' && iphone.state !== 'ready') return { state: iphone.state };
   }
@@ -61,6 +62,6 @@ export async function scanPhone(): Promise<PhoneScan> {
     return { state: 'unauthorized' };
   }
   const silent = usb.find((p) => !p.adb && p.vid !== APPLE_VID);
-  if (silent) return { state: 'debug_off', usb_name: silent.name, guide: guideFor(silent) };
+  if (silent) return { state: 'debug_off', usb_name: keptText(silent.name), guide: guideFor(silent) };
   return { state: 'none' };
 }

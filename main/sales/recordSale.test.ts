@@ -160,7 +160,7 @@ describe('refusals leave everything as it was', () => {
     ['a phone already sold', () => ({ lines: [line({ handset_unit_id: phone(), name: 'A15' })], payments: [cash(1000)] }), 'A15: this phone is not in stock.'],
     ['one phone on two lines', () => { const p = addHandset({ model: 'X', imei1: '2' }); return { lines: [line({ handset_unit_id: p, name: 'X' }), line({ handset_unit_id: p, name: 'X' })], payments: [cash(2000)] }; }, 'X: this phone is not in stock.'],
     ['a payment into no account', () => ({ lines: [line()], payments: [{ amount: 1000 }] }), 'Account chunein'],
-    ['an account that does not exist', () => ({ lines: [line()], payments: [{ account_id: 999, amount: 1000 }] }), 'FOREIGN KEY constraint failed'],
+    ['an account that does not exist', () => ({ lines: [line()], payments: [{ account_id: 999, amount: 1000 }] }), 'That could not be saved: a record it names is not there.'],
   ])('%s', async (_, make, message) => {
     const cable = addProduct({ name: 'Cable', qty: 5 });
     // A sale that would have opened the day, lowered stock and paid the drawer before the refusal.
