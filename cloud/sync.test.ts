@@ -90,10 +90,10 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
       expect(again).toEqual([{ table: 'handset_units', row_id: 'h1', seq: 3, deleted: false, data: { imei1: '35', status: 'sold' } }]);
 
       const list = await cloud.request('GET', '/v1/sync/conflicts', undefined, a);
-      expect(list.data).toEqual([{ id: expect.any(String), created_at: expect.any(String), table: 'handset_units', field: 'status', device_name: bDevice, server_value: 'sold' }]);
-      const done = await cloud.request('POST', `/v1/sync/conflicts/${list.data[0].id}/resolve`, { note: 'refunded bill B1007' }, a);
+      expect(list.data).toEqual({ total: 1, conflicts: [{ id: expect.any(String), created_at: expect.any(String), table: 'handset_units', field: 'status', device_name: bDevice, server_value: 'sold' }] });
+      const done = await cloud.request('POST', `/v1/sync/conflicts/${list.data.conflicts[0].id}/resolve`, { note: 'refunded bill B1007' }, a);
       expect(done.status).toBe(200);
-      expect((await cloud.request('GET', '/v1/sync/conflicts', undefined, a)).data).toEqual([]);
+      expect((await cloud.request('GET', '/v1/sync/conflicts', undefined, a)).data).toEqual({ total: 0, conflicts: [] });
       expect((await cloud.request('POST', '/v1/sync/conflicts/nope/resolve', { note: '' }, a)).status).toBe(404);
     });
 
@@ -128,7 +128,7 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
       const conflict = (month: string, name: string) => ({
         id: expect.any(String), created_at: expect.any(String), table: 'payroll_lines', field: 'employee_id', device_name: bDevice, server_value: { month, employee: name },
       });
-      expect(list.data).toEqual([conflict('2026-05', 'Asad'), conflict('2026-07', 'Dan')]);
+      expect(list.data).toEqual({ total: 2, conflicts: [conflict('2026-05', 'Asad'), conflict('2026-07', 'Dan')] });
     });
 
     it('a guard on a row the cloud has never seen has nothing to clash with', async () => {

@@ -290,7 +290,7 @@ describe('the cloud and sync screen', () => {
     await done.click();
     await screen.getByRole('status').getByText('Marked as sorted out.').waitFor();
     await expect.poll(() => conflicts.count(), SOON).toBe(0);
-    expect((await cloud.request('GET', '/v1/sync/conflicts', undefined, shop.token)).data).toEqual([]);
+    expect((await cloud.request('GET', '/v1/sync/conflicts', undefined, shop.token)).data).toEqual({ total: 0, conflicts: [] });
   });
 
   it('shows only its line while signed out, and reads in Urdu', async () => {
@@ -364,7 +364,7 @@ describe('the cloud and sync screen', () => {
     await loginScreen(page).locator('.id-dots').waitFor();
     await page.keyboard.type(owner.pin);
     await page.locator('[data-stage="ready"]').waitFor();
-    await expect.poll(() => pill(page).getAttribute('aria-label'), SOON).toMatch(/^Cloud ne 1 tabdeeli radd kar di: A counter change must be a number\./);
+    await expect.poll(() => pill(page).getAttribute('aria-label'), SOON).toMatch(/^Cloud ne 1 tabdeeli radd kar di: A counter change must be a whole number\./);
     await pill(page).click();
     const bar = page.locator('.cloud-refused');
     await bar.getByText('Cloud ne 1 tabdeeli radd kar di:').waitFor();
