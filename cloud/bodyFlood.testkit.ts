@@ -13,6 +13,8 @@ export type Flood = {
   answered(status: number): number;
   /** Sockets still open. */
   open(): number;
+  /** Sockets neither answered nor closed: held by the server, or not yet judged. */
+  waiting(): number;
   destroy(): void;
 };
 
@@ -67,6 +69,7 @@ export function floodSignedBodies(port: number, tokens: string[], count: number,
     sockets,
     answered: (s) => sockets.filter((x) => x.status() === s).length,
     open: () => sockets.filter((x) => !x.isClosed()).length,
+    waiting: () => sockets.filter((x) => x.status() === null && !x.isClosed()).length,
     destroy: () => {
       for (const s of sockets) s.socket.destroy();
     },

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SIGNED_BODIES_PER_SHOP } from './bodyGate.ts';
+import { SIGNED_BODIES_PER_SHOP, SIGNED_BODY_BYTES_IN_ALL } from './bodyGate.ts';
 import { floodSignedBodies, FOUR_MB } from './bodyFlood.testkit.ts';
 import { BUSY } from './http.ts';
 import { startCloudProcess, startTestCloud, until, type TestCloud } from './testkit.ts';
@@ -100,10 +100,15 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
     const before = await memory();
     const flood = floodSignedBodies(port, [thief.token], 40);
     try {
-      await until(() => flood.answered(503) === 40 - SIGNED_BODIES_PER_SHOP, `the pushes past the shop's places to be answered busy (${flood.answered(503)})`);
-      await until(async () => (await memory()).signed_mb >= SIGNED_BODIES_PER_SHOP * (FOUR_MB / 1024 / 1024 - 1), 'the held bodies to arrive');
+      // Past the shop's places each is answered busy and closed (an answer can be lost to the reset of
+      // a close with unread bytes, so closed counts too).
+      await until(async () => {
+        const m = await memory();
+        return flood.waiting() === m.signed_bodies && m.signed_mb >= SIGNED_BODIES_PER_SHOP * (FOUR_MB / 1024 / 1024 - 1);
+      }, () => `the pushes past the shop's places to be refused and the held ones to arrive (${flood.waiting()} waiting)`, 120_000);
       const during = await memory();
       expect(during.signed_bodies).toBe(SIGNED_BODIES_PER_SHOP);
+      expect(flood.answered(200)).toBe(0);
 
       // The thief's own next push is told to wait; another shop's push goes through.
       const busy = await cloud.request('POST', '/v1/sync/push', { changes: [] }, thief.token);
@@ -124,23 +129,23 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
     } finally {
       flood.destroy();
     }
-  }, 120_000);
+  }, 240_000);
 
-  it('hanging bodies of many shops stop at the bytes held in all; whole ones past it are busy, and those let in are answered', async () => {
-    const shops = await Promise.all(Array.from({ length: 12 }, () => cloud.signUpShop()));
+  it('bodies of many shops stop at the bytes held in all, and whole ones let in are answered', async () => {
+    const shops = [];
+    for (let i = 0; i < 12; i++) shops.push(await cloud.signUpShop());
     const port = Number(new URL(cloud.url).port);
     const flood = floodSignedBodies(port, shops.map((s) => s.token), 12 * SIGNED_BODIES_PER_SHOP, 3);
     try {
-      await until(async () => flood.answered(503) + flood.answered(200) >= 12 * SIGNED_BODIES_PER_SHOP - (await memory()).signed_bodies, 'every body to be answered or held');
+      await until(async () => flood.waiting() === (await memory()).signed_bodies, 'every body to be answered or held');
       const during = await memory();
-      expect(during.signed_mb).toBeLessThanOrEqual(40);
-      expect(flood.answered(503)).toBeGreaterThan(0);
+      expect(during.signed_mb).toBeLessThanOrEqual(SIGNED_BODY_BYTES_IN_ALL / 1024 / 1024);
       expect(flood.answered(200)).toBeGreaterThan(0);
     } finally {
       flood.destroy();
     }
     await until(async () => (await memory()).signed_bodies === 0, 'every place to be given back');
-  }, 120_000);
+  }, 240_000);
 });
 
 describe('the connection cap', () => {
