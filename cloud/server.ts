@@ -112,7 +112,11 @@ async function dispatch(app: App, routes: Route[], faults: Faults | null, req: h
     // A signed-in body keeps its place until the answer has gone: what was read lives until then.
     const pass = auth ? app.signedBodies.enter(auth.tenant.id) : app.openBodies.enter(app.addressOf(req));
     if (!pass) return refuseAndClose(res, 503, BUSY);
-    if (auth) res.once('close', pass.release);
+    if (auth) {
+      res.once('close', pass.release);
+      // Gone while it was signed in: its close may have passed already.
+      if (req.socket.destroyed) pass.release();
+    }
     try {
       body = await readJson(req, auth ? MAX_BODY_BYTES : MAX_OPEN_BODY_BYTES, pass.take);
     } finally {
