@@ -5,7 +5,7 @@ import { SHARED_COLUMNS } from './sharedColumns.ts';
 import type { PushItem, SyncChange } from './store.ts';
 import { isCounter, isSharedTable } from './syncContract.ts';
 
-export const COUNTER_NOT_WHOLE = 'A counter change must be a whole number.';
+const COUNTER_NOT_WHOLE = 'A counter change must be a whole number.';
 
 const MISFIT: Readonly<Record<ColumnKind, (what: string, where: string) => string>> = {
   integer: (what, where) => `The change gives ${what} for ${where}, which holds a whole number.`,
@@ -51,9 +51,9 @@ function readChange(raw: Record<string, unknown>, id: string): SyncChange {
     if (!isCounter(table, col)) throw new Error('Only a counted column can change by a difference.');
     if (typeof diff !== 'number' || !Number.isSafeInteger(diff)) throw new Error(COUNTER_NOT_WHOLE);
   }
-  checkValues(table, set);
   const hlc = typeof raw.hlc === 'string' ? raw.hlc.slice(0, 200).replaceAll('\u0000', '') : '';
   if (op === 'delete') return { id, table, row_id, hlc, op, set: {}, inc: {}, guard: {} };
+  checkValues(table, set);
   return { id, table, row_id, hlc, op, set, inc: inc as Record<string, number>, guard };
 }
 

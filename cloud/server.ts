@@ -19,7 +19,6 @@ import { CLOUD_HELLO } from './hello.ts';
 export const DEFAULT_TOKEN_SECONDS = 3600;
 const RESERVED_PORT = 8080;
 export const STORE_AWAY = 'The cloud cannot reach its records just now. Try again in a moment.';
-export { BUSY };
 export const HEADERS_TIMEOUT_MS = 10_000;
 // Counted until the request's body has arrived: a long poll holds its answer, not its body.
 export const REQUEST_TIMEOUT_MS = 30_000;
