@@ -1,7 +1,9 @@
 // Cloud server figures: push and pull throughput in batches of 300 and 500 rows, and how soon a
 // waiting long poll is answered once another computer's push is answered. The server runs as its
-// own process, as in a shop. Then many shops at once (bench/cloudShops.ts) on SQLite and on
-// PostgreSQL with one and with two server processes.
+// own process, as in a shop. Then the memory budget of signed-in bodies under a flood
+// (bench/bodyBudget.ts) on both stores, and many shops at once (bench/cloudShops.ts) on SQLite and
+// on PostgreSQL with one and with two server processes.
+import { bodyBudgetFigures } from './bodyBudget.ts';
 import { manyShopFigures } from './cloudShops.ts';
 import { startCloudProcess } from '../cloud/testkit.ts';
 
@@ -75,4 +77,6 @@ try {
   await cloud.close();
 }
 
+await bodyBudgetFigures('sqlite');
+await bodyBudgetFigures('postgres');
 await manyShopFigures();

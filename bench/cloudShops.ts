@@ -19,9 +19,14 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 type Shop = { computers: SimComputer[] };
 
+// The log-in throttle counts the tries from one address that run at once: shops sign in a few at a time.
+const SIGNING_AT_ONCE = 10;
+
 async function signUp(servers: TestCloud[]): Promise<Shop[]> {
-  return Promise.all(
-    Array.from({ length: SHOPS }, async (_, s) => {
+  const shops: Shop[] = [];
+  for (let first = 0; first < SHOPS; first += SIGNING_AT_ONCE) {
+    const wave = Array.from({ length: Math.min(SIGNING_AT_ONCE, SHOPS - first) }, async (_, i) => {
+      const s = first + i;
       const owner = await servers[0].signUpShop({ name: `Bench ${s}` });
       const computers = [simComputer(`s${s}d0`, owner.token)];
       for (let d = 1; d < PER_SHOP; d++) {
@@ -29,8 +34,10 @@ async function signUp(servers: TestCloud[]): Promise<Shop[]> {
         computers.push(simComputer(`s${s}d${d}`, session.access_token));
       }
       return { computers };
-    }),
-  );
+    });
+    shops.push(...(await Promise.all(wave)));
+  }
+  return shops;
 }
 
 function batch(c: SimComputer, b: number) {

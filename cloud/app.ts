@@ -15,8 +15,10 @@ export type App = {
   /** Runs a shop's pushes one after another, whatever the store does underneath. */
   serialByShop<T>(tenantId: string, work: () => Promise<T>): Promise<T>;
   throttle: LoginThrottle;
-  /** Bodies of requests made before any sign-in, read a few at a time. */
+  /** Bodies of requests made before any sign-in, read a few at a time per address. */
   openBodies: BodyGate;
+  /** Bodies of signed-in requests, a few at a time per shop, held until answered. */
+  signedBodies: BodyGate;
   /** Where a request comes from, for the limits kept per address. */
   addressOf(req: http.IncomingMessage): string;
 };

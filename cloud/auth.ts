@@ -71,8 +71,14 @@ async function register(ctx: Ctx) {
   const existing = await app.store.memberByLogin(login);
   if (existing) {
     // The same application sent again (a retry after a lost answer) is still waiting, not a taken login.
-    const again = existing.tenant.status === 'pending' && existing.member.role === 'owner' && (await checkPassword(password, existing.member.password_hash));
-    if (again) return ok({ pending: true }, 202);
+    // Its password is checked, so it is slowed like a log-in: a 202 would confirm a guess.
+    if (existing.tenant.status === 'pending' && existing.member.role === 'owner') {
+      const attempt = app.throttle.attempt(login, app.addressOf(ctx.req));
+      if (await checkPassword(password, existing.member.password_hash)) {
+        attempt.succeeded();
+        return ok({ pending: true }, 202);
+      }
+    }
     refuse(422, 'This login is already taken.');
   }
   const now = nowIso();

@@ -1,7 +1,27 @@
 // Reads the changes of a push one by one: a change that cannot be read, or that reaches outside what
 // the shop's computers share, gets its own refusal and never stops the others.
+import { fitsColumn, shownValue, type ColumnKind } from './columnTypes.ts';
+import { SHARED_COLUMNS } from './sharedColumns.ts';
 import type { PushItem, SyncChange } from './store.ts';
 import { isCounter, isSharedTable } from './syncContract.ts';
+
+const COUNTER_NOT_WHOLE = 'A counter change must be a whole number.';
+
+const MISFIT: Readonly<Record<ColumnKind, (what: string, where: string) => string>> = {
+  integer: (what, where) => `The change gives ${what} for ${where}, which holds a whole number.`,
+  text: (what, where) => `The change gives ${what} for ${where}, which holds text.`,
+  reference: (what, where) => `The change gives ${what} for ${where}, which holds a row id.`,
+  any: (what, where) => `The change gives ${what} for ${where}, which holds a plain value.`,
+};
+
+/** Each value of `set` as its column's declared kind says; a column the list does not know is not judged here. */
+function checkValues(table: string, set: Record<string, unknown>): void {
+  const kinds = Object.hasOwn(SHARED_COLUMNS, table) ? SHARED_COLUMNS[table] : {};
+  for (const [col, value] of Object.entries(set)) {
+    const kind = Object.hasOwn(kinds, col) ? kinds[col] : null;
+    if (kind && !fitsColumn(kind, value)) throw new Error(MISFIT[kind](shownValue(value), `${table}.${col}`));
+  }
+}
 
 export const MAX_CHANGES_PER_PUSH = 1000;
 const NAME = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
@@ -29,10 +49,11 @@ function readChange(raw: Record<string, unknown>, id: string): SyncChange {
   const guard = readColumns(raw.guard, 'guard');
   for (const [col, diff] of Object.entries(inc)) {
     if (!isCounter(table, col)) throw new Error('Only a counted column can change by a difference.');
-    if (typeof diff !== 'number' || !Number.isFinite(diff)) throw new Error('A counter change must be a number.');
+    if (typeof diff !== 'number' || !Number.isSafeInteger(diff)) throw new Error(COUNTER_NOT_WHOLE);
   }
   const hlc = typeof raw.hlc === 'string' ? raw.hlc.slice(0, 200).replaceAll('\u0000', '') : '';
   if (op === 'delete') return { id, table, row_id, hlc, op, set: {}, inc: {}, guard: {} };
+  checkValues(table, set);
   return { id, table, row_id, hlc, op, set, inc: inc as Record<string, number>, guard };
 }
 

@@ -6,6 +6,7 @@ export const MAX_BODY_BYTES = 4 * 1024 * 1024;
 export const MAX_OPEN_BODY_BYTES = 64 * 1024;
 
 export const SIGNED_OUT = 'Your sign-in has ended. Sign in again.';
+export const BUSY = 'The cloud is busy just now. Try again in a moment.';
 
 /** A refusal the caller sees as `{"error": message}` with this status. */
 export class CloudRefusal extends Error {
@@ -21,8 +22,11 @@ export function refuse(status: number, message: string): never {
   throw new CloudRefusal(status, message);
 }
 
-/** The body as JSON; an empty body counts as an empty record. */
-export function readJson(req: http.IncomingMessage, limit = MAX_BODY_BYTES): Promise<unknown> {
+/**
+ * The body as JSON; an empty body counts as an empty record. `take` is asked for room for each piece
+ * as it arrives; a refusal stops the read with "busy" and lets go of what was read.
+ */
+export function readJson(req: http.IncomingMessage, limit = MAX_BODY_BYTES, take: (bytes: number) => boolean = () => true): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > limit) {
@@ -39,7 +43,14 @@ export function readJson(req: http.IncomingMessage, limit = MAX_BODY_BYTES): Pro
       size += chunk.length;
       if (size > limit) {
         failed = true;
+        chunks.length = 0;
         reject(new CloudRefusal(413, 'This request is too large.'));
+        return;
+      }
+      if (!take(chunk.length)) {
+        failed = true;
+        chunks.length = 0;
+        reject(new CloudRefusal(503, BUSY));
         return;
       }
       chunks.push(chunk);
@@ -48,6 +59,7 @@ export function readJson(req: http.IncomingMessage, limit = MAX_BODY_BYTES): Pro
       ended = true;
       if (failed) return;
       const text = Buffer.concat(chunks).toString('utf8').trim();
+      chunks.length = 0;
       if (text === '') return resolve({});
       try {
         resolve(JSON.parse(text));

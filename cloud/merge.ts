@@ -1,5 +1,7 @@
 // How one change lands on the shop's stored copy of a row. Shared by every store, so they all agree.
-import type { SyncChange } from './store.ts';
+import { ChangeRefused, type SyncChange } from './store.ts';
+
+export const COUNTER_OUT_OF_RANGE = 'This difference would take the counter past the largest number the shop can count.';
 
 /** `hlcs`: per plain column, the `hlc` of the change that last wrote it. */
 export type StoredState = { data: Record<string, unknown>; deleted: boolean; hlcs?: Record<string, string> } | null;
@@ -53,6 +55,10 @@ export function mergeChange(stored: StoredState, change: SyncChange): MergeOutco
     data[col] = value;
     if (!olderThan(change.hlc, hlcs[col])) hlcs[col] = change.hlc;
   }
-  for (const [col, diff] of Object.entries(change.inc)) data[col] = counterBase(data[col]) + diff;
+  for (const [col, diff] of Object.entries(change.inc)) {
+    const next = counterBase(data[col]) + diff;
+    if (!Number.isSafeInteger(next)) throw new ChangeRefused(COUNTER_OUT_OF_RANGE);
+    data[col] = next;
+  }
   return { kind: 'write', data, deleted: false, hlcs };
 }

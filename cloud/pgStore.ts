@@ -10,7 +10,8 @@ import { holdsPair, newLinePair, pairConflict, PAYROLL_LINES } from './payrollCl
 import { overpaidBy, overpaidConflict, RECEIVABLES } from './overpaidClash.ts';
 import { migrate } from './pgMigrations.ts';
 import { createPgWatch, shopChannel } from './pgWatch.ts';
-import { LOGIN_TAKEN, StoreUnavailable } from './store.ts';
+import { countConflict, type RaisedConflicts } from './conflictCap.ts';
+import { LOGIN_TAKEN, refusedResult, StoreUnavailable } from './store.ts';
 import type { ChangeResult, CloudStore, ConflictRow, DeviceRow, MemberRow, PushItem, StoredRow, TenantRow } from './store.ts';
 
 const SEEN_EVERY_MS = 60_000;
@@ -207,6 +208,7 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
     const results: ChangeResult[] = [];
     const records: { id: string; status: string; error: string | null; tbl: string | null; row_id: string | null; hlc: string | null }[] = [];
     const conflicts: { id: string; tbl: string; row_id: string; field: string; server_value: string; change_id: string; change: string }[] = [];
+    const raised: RaisedConflicts = new Map();
     for (const item of items) {
       if (hasNul(item.id)) {
         results.push({ id: item.id, status: 'rejected', error: 'This change could not be stored.' });
@@ -228,6 +230,7 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
           const state = stored ? { data: stored.parsed!, deleted: stored.deleted, hlcs: JSON.parse(stored.hlcs) as Record<string, string> } : null;
           const outcome = mergeChange(state, change);
           if (outcome.kind === 'conflict') {
+            countConflict(raised, change.table);
             const text = JSON.stringify(change);
             for (const f of outcome.fields) {
               conflicts.push({ id: crypto.randomUUID(), tbl: change.table, row_id: change.row_id, field: f.field, server_value: JSON.stringify(f.server_value), change_id: change.id, change: text });
@@ -237,25 +240,29 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
             stored!.dirty = true;
             result = { id: change.id, status: 'conflict' };
           } else {
+            const pair = newLinePair(state, change);
+            const paidTwice = pair && [...lines].some(([rowId, data]) => rowId !== change.row_id && holdsPair(data, pair)) ? pair : null;
+            const over = overpaidBy(state, change, outcome.data);
+            // Refused past the limit before anything of the change is kept.
+            if (paidTwice || over > 0) countConflict(raised, change.table);
             const text = JSON.stringify(outcome.data);
             rows.set(k, { text, parsed: outcome.data, deleted: outcome.deleted, seq: ++seq, updated_at: now, device_id: device.id, hlcs: JSON.stringify(outcome.hlcs), dirty: true });
             if (change.table === PAYROLL_LINES) {
               if (outcome.deleted) lines.delete(change.row_id);
               else lines.set(change.row_id, outcome.data);
             }
-            const pair = newLinePair(state, change);
-            if (pair && [...lines].some(([rowId, data]) => rowId !== change.row_id && holdsPair(data, pair))) {
-              const f = pairConflict(pair, dataOf('payroll_runs', pair.run), dataOf('employees', pair.employee));
+            if (paidTwice) {
+              const f = pairConflict(paidTwice, dataOf('payroll_runs', paidTwice.run), dataOf('employees', paidTwice.employee));
               conflicts.push({ id: crypto.randomUUID(), tbl: change.table, row_id: change.row_id, field: f.field, server_value: JSON.stringify(f.server_value), change_id: change.id, change: JSON.stringify(change) });
               result = { id: change.id, status: 'conflict' };
-            } else if (overpaidBy(state, change, outcome.data) > 0) {
-              const f = overpaidConflict(overpaidBy(state, change, outcome.data), dataOf('customers', String(outcome.data.customer_id)));
+            } else if (over > 0) {
+              const f = overpaidConflict(over, dataOf('customers', String(outcome.data.customer_id)));
               conflicts.push({ id: crypto.randomUUID(), tbl: change.table, row_id: change.row_id, field: f.field, server_value: JSON.stringify(f.server_value), change_id: change.id, change: JSON.stringify(change) });
               result = { id: change.id, status: 'conflict' };
             } else result = { id: change.id, status: 'applied' };
           }
-        } catch {
-          result = { id: item.id, status: 'rejected', error: 'This change could not be stored.' };
+        } catch (e) {
+          result = refusedResult(item.id, e);
         }
       }
       // A refused change was not applied: sent again later, it is judged afresh.
@@ -426,13 +433,21 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
       const cursor = rows.length ? rows[rows.length - 1].seq : Math.min(since, shopSeq);
       return { rows, cursor, has_more };
     },
-    async listConflicts(tenantId) {
-      const rows = await query<Omit<ConflictRow, 'server_value'> & { server_value: string }>(
-        `SELECT c.id, c.created_at, c.tbl AS "table", c.field, c.device_name, d.device_no, c.server_value FROM conflicts c
-         LEFT JOIN devices d ON d.id = c.device_id WHERE c.tenant_id = $1 AND c.resolved_at IS NULL ORDER BY c.created_at, c.n`,
-        [tenantId],
+    async listConflicts(tenantId, limit, offset) {
+      // One statement, one snapshot: the count and the page agree.
+      const rows = await query<(Omit<ConflictRow, 'server_value'> & { server_value: string | null; total: number })>(
+        `SELECT o.total, c.id, c.created_at, c.tbl AS "table", c.field, c.device_name, c.device_no, c.server_value
+         FROM (SELECT count(*)::bigint AS total FROM conflicts WHERE tenant_id = $1 AND resolved_at IS NULL) o
+         LEFT JOIN LATERAL (SELECT k.n, k.id, k.created_at, k.tbl, k.field, k.device_name, d.device_no, k.server_value FROM conflicts k
+           LEFT JOIN devices d ON d.id = k.device_id
+           WHERE k.tenant_id = $1 AND k.resolved_at IS NULL ORDER BY k.created_at, k.n LIMIT $2 OFFSET $3) c ON true
+         ORDER BY c.created_at, c.n`,
+        [tenantId, limit, offset],
       );
-      return rows.map((c) => ({ ...c, server_value: JSON.parse(c.server_value) as unknown }));
+      return {
+        conflicts: rows.filter((c) => c.id !== null).map(({ total: _, ...c }) => ({ ...c, server_value: JSON.parse(c.server_value as string) as unknown })),
+        total: rows[0]?.total ?? 0,
+      };
     },
     async resolveConflict(tenantId, id, note, memberId, now) {
       const rows = await query(

@@ -82,6 +82,48 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
     ]);
   });
 
+  it("each pushed value is rejected or applied as its column's declared type says, and the rest of the batch applies", async () => {
+    const { owner } = await shop();
+    const cases: [what: string, over: Record<string, unknown>, error: string | null][] = [
+      ['a record for a name', { set: { name: { first: 'Cover' } } }, 'The change gives a record for products.name, which holds text.'],
+      ['a NUL in a name', { set: { name: 'Cov\u0000er' } }, 'The change gives text with a NUL character for products.name, which holds text.'],
+      ['a number for a name', { set: { name: 12 } }, 'The change gives 12 for products.name, which holds text.'],
+      ['"lots" for a price', { set: { name: 'Cover', sale_price: 'lots' } }, 'The change gives "lots" for products.sale_price, which holds a whole number.'],
+      ['half a paisa', { set: { name: 'Cover', sale_price: 0.5 } }, 'The change gives 0.5 for products.sale_price, which holds a whole number.'],
+      ['1e308 for a price', { set: { name: 'Cover', sale_price: 1e308 } }, 'The change gives 1e+308 for products.sale_price, which holds a whole number.'],
+      ['a price past the safe integers', { set: { name: 'Cover', sale_price: 2 ** 53 } }, 'The change gives 9007199254740992 for products.sale_price, which holds a whole number.'],
+      ['true for a price', { set: { name: 'Cover', sale_price: true } }, 'The change gives true for products.sale_price, which holds a whole number.'],
+      ['a list for a reference', { table: 'invoice_items', set: { invoice_id: ['b1'], qty: 1 } }, 'The change gives a list for invoice_items.invoice_id, which holds a row id.'],
+      ['an inc of half', { table: 'accounts', inc: { current_balance: 0.5 } }, 'A counter change must be a whole number.'],
+      ['an inc of 1e308', { table: 'accounts', inc: { current_balance: 1e308 } }, 'A counter change must be a whole number.'],
+      ['an inc past the safe integers', { table: 'accounts', inc: { current_balance: 2 ** 53 } }, 'A counter change must be a whole number.'],
+      ['a good product', { set: { name: 'Cover', sale_price: 150_000, category_id: 'cat-1', qty: 3 } }, null],
+      ['a whole number written as text', { set: { name: 'Cable', sale_price: '2500' } }, null],
+      ['a reference to a number of the computer', { table: 'stock_movements', set: { ref_type: 'manual', ref_id: 7, qty_delta: -1 } }, null],
+      ['a good inc', { table: 'accounts', row_id: 'acc-1', inc: { current_balance: 5 } }, null],
+    ];
+    const batch = cases.map(([, over]) => change(over));
+    const r = await cloud.request('POST', '/v1/sync/push', { changes: batch }, owner.token);
+    expect(r.status).toBe(200);
+    const byId = new Map(r.data.results.map((x: any) => [x.id, x]));
+    expect(cases.map(([what], i) => [what, byId.get(batch[i].id)])).toEqual(
+      cases.map(([what, , error], i) => [what, error === null ? { id: batch[i].id, status: 'applied' } : { id: batch[i].id, status: 'rejected', error }]),
+    );
+    const rows = (await cloud.request('GET', '/v1/sync/pull?since=0', undefined, owner.token)).data.rows;
+    expect(rows.map((x: any) => x.row_id).sort()).toEqual(cases.flatMap(([, over, error], i) => (error === null ? [batch[i].row_id] : [])).sort());
+
+    // A counter that would leave the safe integers is refused, and keeps its value.
+    const top = change({ table: 'accounts', row_id: 'acc-top', set: { name: 'Drawer', current_balance: Number.MAX_SAFE_INTEGER - 1 } });
+    const over = change({ table: 'accounts', row_id: 'acc-top', inc: { current_balance: 2 } });
+    const pushed = await cloud.request('POST', '/v1/sync/push', { changes: [top, over] }, owner.token);
+    expect(pushed.data.results).toEqual([
+      { id: top.id, status: 'applied' },
+      { id: over.id, status: 'rejected', error: 'This difference would take the counter past the largest number the shop can count.' },
+    ]);
+    const account = (await cloud.request('GET', '/v1/sync/pull?since=0', undefined, owner.token)).data.rows.find((x: any) => x.row_id === 'acc-top');
+    expect(account.data.current_balance).toBe(Number.MAX_SAFE_INTEGER - 1);
+  });
+
   it('another login naming a live device gets a device of its own, and the first stays signed in; a removed device is never taken', async () => {
     const s = await shop();
     const first = s.owner.session.device;
@@ -148,6 +190,44 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
       expect(await tryLogin(login, password)).toBe(TOO_MANY_TRIES);
       now += 1;
       expect(await tryLogin(login, password)).toBe(200);
+    });
+
+    /** Any request through the balancer: the status, or the refusal's text when it is held. */
+    const send = async (path: string, body: unknown, token?: string) => {
+      const headers: Record<string, string> = { 'content-type': 'application/json', 'x-forwarded-for': '198.51.100.9, 203.0.113.2' };
+      if (token) headers.authorization = `Bearer ${token}`;
+      const res = await fetch(`${throttled.url}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+      return res.status === 429 ? ((await res.json()) as { error: string }).error : res.status;
+    };
+
+    it('the retry of a sign-up awaiting approval is held after five wrong passwords, like a log-in', async () => {
+      now += 3600_000;
+      const login = `waiting${++n}-${process.pid}@rights.test`;
+      const signUp = (password: string) => send('/v1/auth/register', { business_name: 'Guessed', owner_name: 'Owner', login, password, device: device('Till') });
+      expect(await signUp('the right one')).toBe(202);
+      const seen: (number | string)[] = [];
+      for (let i = 1; i <= 5; i++) seen.push(await signUp(`guess-${i}-wrong`));
+      seen.push(await signUp('the right one'));
+      expect(seen).toEqual([422, 422, 422, 422, 422, TOO_MANY_TRIES]);
+      now += 1000;
+      expect(await signUp('the right one')).toBe(202);
+      // A login that is simply taken compares no password and is never held.
+      const taken = await throttled.signUpShop();
+      for (let i = 0; i < 8; i++) expect(await send('/v1/auth/register', { business_name: 'B', owner_name: 'O', login: taken.login, password: `guess-${i}-x` })).toBe(422);
+    });
+
+    it("the check of another login's password is held after five wrong ones", async () => {
+      now += 3600_000;
+      const owner = await throttled.signUpShop();
+      const staff = { name: 'Sana', login: `sana${++n}-${process.pid}@rights.test`, password: 'sana-password', role: 'staff' };
+      expect((await throttled.request('POST', '/v1/members', staff, owner.token)).status).toBe(201);
+      const verify = (password: string) => send('/v1/auth/verify', { login: staff.login, password }, owner.token);
+      const seen: (number | string)[] = [];
+      for (let i = 1; i <= 5; i++) seen.push(await verify(`guess-${i}-wrong`));
+      seen.push(await verify(staff.password));
+      expect(seen).toEqual([400, 400, 400, 400, 400, TOO_MANY_TRIES]);
+      now += 1000;
+      expect(await verify(staff.password)).toBe(200);
     });
 
     it('tries sent all at once are held like tries one by one', async () => {

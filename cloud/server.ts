@@ -4,8 +4,8 @@ import type net from 'node:net';
 import type { App, Ctx, Reply, Route } from './app.ts';
 import { AUTH_ROUTES } from './auth.ts';
 import { capConnections } from '../main/bridge/connectionCap.ts';
-import { createBodyGate } from './bodyGate.ts';
-import { CloudRefusal, MAX_BODY_BYTES, MAX_OPEN_BODY_BYTES, readJson, sendJson, sendText, SIGNED_OUT } from './http.ts';
+import { openBodyGate, signedBodyGate } from './bodyGate.ts';
+import { BUSY, CloudRefusal, MAX_BODY_BYTES, MAX_OPEN_BODY_BYTES, readJson, sendJson, sendText, SIGNED_OUT } from './http.ts';
 import { createLoginThrottle, type Clock } from './loginThrottle.ts';
 import { createLongPoll } from './longPoll.ts';
 import { openSqliteStore } from './sqliteStore.ts';
@@ -19,7 +19,6 @@ import { CLOUD_HELLO } from './hello.ts';
 export const DEFAULT_TOKEN_SECONDS = 3600;
 const RESERVED_PORT = 8080;
 export const STORE_AWAY = 'The cloud cannot reach its records just now. Try again in a moment.';
-export const BUSY = 'The cloud is busy just now. Try again in a moment.';
 export const HEADERS_TIMEOUT_MS = 10_000;
 // Counted until the request's body has arrived: a long poll holds its answer, not its body.
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -109,12 +108,18 @@ async function dispatch(app: App, routes: Route[], faults: Faults | null, req: h
   }
   let body: unknown = {};
   if (route.body) {
-    const release = route.bearer ? () => undefined : app.openBodies.enter(app.addressOf(req));
-    if (!release) return refuseAndClose(res, 503, BUSY);
+    // A signed-in body keeps its place until the answer has gone: what was read lives until then.
+    const pass = auth ? app.signedBodies.enter(auth.tenant.id) : app.openBodies.enter(app.addressOf(req));
+    if (!pass) return refuseAndClose(res, 503, BUSY);
+    if (auth) {
+      res.once('close', pass.release);
+      // Gone while it was signed in: its close may have passed already.
+      if (req.socket.destroyed) pass.release();
+    }
     try {
-      body = await readJson(req, route.bearer ? MAX_BODY_BYTES : MAX_OPEN_BODY_BYTES);
+      body = await readJson(req, auth ? MAX_BODY_BYTES : MAX_OPEN_BODY_BYTES, pass.take);
     } finally {
-      release();
+      if (!auth) pass.release();
     }
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new CloudRefusal(400, "This request's details are not in the right form.");
   } else req.resume();
@@ -139,7 +144,8 @@ export async function startCloudServer(options: CloudOptions): Promise<CloudServ
     autoApprove: options.autoApprove ?? false,
     serialByShop: serialQueue(),
     throttle: createLoginThrottle(options.clock),
-    openBodies: createBodyGate(),
+    openBodies: openBodyGate(),
+    signedBodies: signedBodyGate(),
     addressOf: (req) => clientAddress(req, options.trustProxy ?? false),
   };
   const faults = options.testControls ? createFaults() : null;
@@ -149,7 +155,8 @@ export async function startCloudServer(options: CloudOptions): Promise<CloudServ
 
   const server = http.createServer({ headersTimeout: HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 1000 }, (req, res) => {
     dispatch(app, routes, faults, req, res).catch((e: unknown) => {
-      if (e instanceof CloudRefusal) return e.status === 413 ? refuseAndClose(res, 413, e.message) : sendJson(res, e.status, { error: e.message });
+      // Refused partway through its body: the unread rest goes nowhere.
+      if (e instanceof CloudRefusal) return e.status === 413 || e.message === BUSY ? refuseAndClose(res, e.status, e.message) : sendJson(res, e.status, { error: e.message });
       if (e instanceof StoreUnavailable) {
         log(`[cloud] ${req.method} ${(req.url ?? '').split('?')[0]} failed: the database is not answering`);
         return sendJson(res, 503, { error: STORE_AWAY });

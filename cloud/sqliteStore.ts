@@ -7,7 +7,8 @@ import { ensurePrivateFile, makeFolderPrivate, tightenedNote } from '../main/lif
 import { mergeChange } from './merge.ts';
 import { newLinePair, pairConflict, PAYROLL_LINES } from './payrollClash.ts';
 import { overpaidBy, overpaidConflict } from './overpaidClash.ts';
-import { LOGIN_TAKEN } from './store.ts';
+import { countConflict, type RaisedConflicts } from './conflictCap.ts';
+import { LOGIN_TAKEN, refusedResult } from './store.ts';
 import type { ChangeResult, CloudStore, ConflictRow, DeviceRow, MemberRow, PushItem, StoredRow, SyncChange, TenantRow } from './store.ts';
 import { SEED_CATALOG } from './catalogSeed.ts';
 import { AUTH_SELECT, toAuth, type AuthJoin } from './authJoin.ts';
@@ -153,7 +154,8 @@ export function openSqliteStore(folder: string, log: (line: string) => void = (l
     pull: db.prepare('SELECT tbl AS "table", row_id, seq, deleted, data FROM rows WHERE tenant_id = ? AND seq > ? ORDER BY seq LIMIT ?'),
     shopSeq: db.prepare('SELECT seq FROM tenants WHERE id = ?'),
     conflicts: db.prepare(`SELECT c.id, c.created_at, c.tbl AS "table", c.field, c.device_name, d.device_no, c.server_value FROM conflicts c
-      LEFT JOIN devices d ON d.id = c.device_id WHERE c.tenant_id = ? AND c.resolved_at IS NULL ORDER BY c.created_at, c.rowid`),
+      LEFT JOIN devices d ON d.id = c.device_id WHERE c.tenant_id = ? AND c.resolved_at IS NULL ORDER BY c.created_at, c.rowid LIMIT ? OFFSET ?`),
+    openConflicts: db.prepare('SELECT count(*) AS n FROM conflicts WHERE tenant_id = ? AND resolved_at IS NULL'),
     resolve: db.prepare('UPDATE conflicts SET resolved_at = COALESCE(resolved_at, ?), resolved_by = COALESCE(resolved_by, ?), note = COALESCE(note, ?) WHERE tenant_id = ? AND id = ?'),
     catalog: db.prepare('SELECT version, models FROM catalog ORDER BY version DESC LIMIT 1'),
     publish: db.prepare('INSERT INTO catalog (version, models, published_at) VALUES ((SELECT COALESCE(MAX(version), 0) + 1 FROM catalog), ?, ?) RETURNING version'),
@@ -169,12 +171,13 @@ export function openSqliteStore(folder: string, log: (line: string) => void = (l
     }
   };
 
-  const applyOne = (tenantId: string, device: DeviceRow, change: SyncChange, now: string): ChangeResult => {
+  const applyOne = (tenantId: string, device: DeviceRow, change: SyncChange, now: string, raised: RaisedConflicts): ChangeResult => {
     const found = q.row.get(tenantId, change.table, change.row_id) as { data: string; deleted: number; hlcs: string } | undefined;
     const stored = found ? { data: JSON.parse(found.data) as Record<string, unknown>, deleted: found.deleted === 1, hlcs: JSON.parse(found.hlcs) as Record<string, string> } : null;
     const outcome = mergeChange(stored, change);
     const { seq } = q.nextSeq.get(tenantId) as { seq: number };
     if (outcome.kind === 'conflict') {
+      countConflict(raised, change.table);
       for (const f of outcome.fields) {
         q.insertConflict.run(crypto.randomUUID(), tenantId, now, change.table, change.row_id, f.field, device.id, device.name,
           JSON.stringify(f.server_value), change.id, JSON.stringify(change));
@@ -189,6 +192,8 @@ export function openSqliteStore(folder: string, log: (line: string) => void = (l
       return r ? (JSON.parse(r.data) as Record<string, unknown>) : undefined;
     };
     const listed = (f: { field: string; server_value: unknown }): ChangeResult => {
+      // Refused past the limit: the line written above goes with the change's own savepoint.
+      countConflict(raised, change.table);
       q.insertConflict.run(crypto.randomUUID(), tenantId, now, change.table, change.row_id, f.field, device.id, device.name,
         JSON.stringify(f.server_value), change.id, JSON.stringify(change));
       return { id: change.id, status: 'conflict' };
@@ -204,6 +209,7 @@ export function openSqliteStore(folder: string, log: (line: string) => void = (l
 
   const pushTx = db.transaction((tenantId: string, device: DeviceRow, items: PushItem[], now: string): ChangeResult[] => {
     const results: ChangeResult[] = [];
+    const raised: RaisedConflicts = new Map();
     for (const item of items) {
       const seen = q.seenChange.get(tenantId, item.id) as { status: ChangeResult['status']; error: string | null } | undefined;
       if (seen) {
@@ -214,9 +220,9 @@ export function openSqliteStore(folder: string, log: (line: string) => void = (l
       if (!item.change) result = { id: item.id, status: 'rejected', error: item.error ?? 'This change could not be read.' };
       else {
         try {
-          result = db.transaction(applyOne)(tenantId, device, item.change, now);
-        } catch {
-          result = { id: item.id, status: 'rejected', error: 'This change could not be stored.' };
+          result = db.transaction(applyOne)(tenantId, device, item.change, now, raised);
+        } catch (e) {
+          result = refusedResult(item.id, e);
         }
       }
       const c = item.change;
@@ -331,11 +337,14 @@ export function openSqliteStore(folder: string, log: (line: string) => void = (l
       const cursor = rows.length ? rows[rows.length - 1].seq : Math.min(since, shopSeq);
       return { rows, cursor, has_more };
     },
-    async listConflicts(tenantId) {
-      return (q.conflicts.all(tenantId) as (Omit<ConflictRow, 'server_value'> & { server_value: string })[]).map((c) => ({
-        ...c,
-        server_value: JSON.parse(c.server_value) as unknown,
-      }));
+    async listConflicts(tenantId, limit, offset) {
+      return db.transaction(() => ({
+        conflicts: (q.conflicts.all(tenantId, limit, offset) as (Omit<ConflictRow, 'server_value'> & { server_value: string })[]).map((c) => ({
+          ...c,
+          server_value: JSON.parse(c.server_value) as unknown,
+        })),
+        total: (q.openConflicts.get(tenantId) as { n: number }).n,
+      }))();
     },
     async resolveConflict(tenantId, id, note, memberId, now) {
       return q.resolve.run(now, memberId, note, tenantId, id).changes > 0;

@@ -80,6 +80,8 @@ export type ConflictRow = {
   server_value: unknown;
 };
 
+export type ConflictPage = { conflicts: ConflictRow[]; total: number };
+
 export type Catalog = { version: number; models: unknown[] };
 
 export type NewShop = {
@@ -127,7 +129,8 @@ export type CloudStore = {
   push(tenantId: string, device: DeviceRow, items: PushItem[], now: string): Promise<ChangeResult[]>;
   pull(tenantId: string, since: number, limit: number): Promise<PullPage>;
 
-  listConflicts(tenantId: string): Promise<ConflictRow[]>;
+  /** One page of the open conflicts, oldest first, and how many are open in all. */
+  listConflicts(tenantId: string, limit: number, offset: number): Promise<ConflictPage>;
   resolveConflict(tenantId: string, id: string, note: string, memberId: string, now: string): Promise<boolean>;
 
   catalog(): Promise<Catalog>;
@@ -148,6 +151,13 @@ export type CloudStore = {
 export type ShopWatch = {
   watch(tenantId: string, onSeq: (seq: number) => void): () => void;
 };
+
+/** One change of a push is refused with this reason; the rest of the push goes on. */
+export class ChangeRefused extends Error {}
+
+export function refusedResult(id: string, e: unknown): ChangeResult {
+  return { id, status: 'rejected', error: e instanceof ChangeRefused ? e.message : 'This change could not be stored.' };
+}
 
 /** The store's database cannot be reached just now; the request may be sent again. */
 export class StoreUnavailable extends Error {}

@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_CONFLICTS_PER_TABLE, TOO_MANY_CONFLICTS } from './conflictCap.ts';
+import { pushUntilAnswered, simComputer } from './simulatedComputer.ts';
+import { DEFAULT_CONFLICT_PAGE, MAX_CONFLICT_PAGE } from './sync.ts';
 import { startTestCloud, type SignedUp, type TestCloud } from './testkit.ts';
 import { STORE_KINDS } from './testStores.ts';
 
@@ -90,10 +93,10 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
       expect(again).toEqual([{ table: 'handset_units', row_id: 'h1', seq: 3, deleted: false, data: { imei1: '35', status: 'sold' } }]);
 
       const list = await cloud.request('GET', '/v1/sync/conflicts', undefined, a);
-      expect(list.data).toEqual([{ id: expect.any(String), created_at: expect.any(String), table: 'handset_units', field: 'status', device_name: bDevice, device_no: 2, server_value: 'sold' }]);
-      const done = await cloud.request('POST', `/v1/sync/conflicts/${list.data[0].id}/resolve`, { note: 'refunded bill B1007' }, a);
+      expect(list.data).toEqual({ total: 1, conflicts: [{ id: expect.any(String), created_at: expect.any(String), table: 'handset_units', field: 'status', device_name: bDevice, device_no: 2, server_value: 'sold' }] });
+      const done = await cloud.request('POST', `/v1/sync/conflicts/${list.data.conflicts[0].id}/resolve`, { note: 'refunded bill B1007' }, a);
       expect(done.status).toBe(200);
-      expect((await cloud.request('GET', '/v1/sync/conflicts', undefined, a)).data).toEqual([]);
+      expect((await cloud.request('GET', '/v1/sync/conflicts', undefined, a)).data).toEqual({ total: 0, conflicts: [] });
       expect((await cloud.request('POST', '/v1/sync/conflicts/nope/resolve', { note: '' }, a)).status).toBe(404);
     });
 
@@ -128,7 +131,52 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
       const conflict = (month: string, name: string) => ({
         id: expect.any(String), created_at: expect.any(String), table: 'payroll_lines', field: 'employee_id', device_name: bDevice, device_no: 2, server_value: { month, employee: name },
       });
-      expect(list.data).toEqual([conflict('2026-05', 'Asad'), conflict('2026-07', 'Dan')]);
+      expect(list.data).toEqual({ total: 2, conflicts: [conflict('2026-05', 'Asad'), conflict('2026-07', 'Dan')] });
+    });
+
+    it('one push raises at most so many conflicts per table, the rest refused and not kept; the list is read a page at a time', async () => {
+      const { a, b } = await twoComputers();
+      const over = MAX_CONFLICTS_PER_TABLE + 10;
+      const units = Array.from({ length: over }, (_, i) => `u${i}`);
+      const unitChange = (rowId: string, status: string, guard: Record<string, unknown> = {}) => change({ table: 'handset_units', row_id: rowId, set: { status }, guard });
+      const run = change({ table: 'payroll_runs', row_id: 'payroll:2026-05', set: { month: '2026-05', status: 'paid' } });
+      const line = (rowId: string) => change({ table: 'payroll_lines', row_id: rowId, set: { run_id: 'payroll:2026-05', employee_id: 'e-asad', net: 250 } });
+      await push(a, [...units.map((u) => unitChange(u, 'sold')), change({ row_id: 'p-1', set: { name: 'Cover' } }), run, line('l-first')]);
+
+      const soldAgain = units.map((u) => unitChange(u, 'sold', { status: 'in_stock' }));
+      const renamed = Array.from({ length: 3 }, () => change({ row_id: 'p-1', set: { name: 'Case' }, guard: { name: 'Pouch' } }));
+      const paidAgain = Array.from({ length: over }, (_, i) => line(`l-again-${i}`));
+      const r = await push(b, [...soldAgain, ...renamed, ...paidAgain]);
+      const byId = new Map((r.data.results as { id: string; status: string; error?: string }[]).map((x) => [x.id, x]));
+      const outcome = (cs: { id: string }[]) => cs.map((c) => byId.get(c.id)!.status);
+      const capped = [...Array(MAX_CONFLICTS_PER_TABLE).fill('conflict'), ...Array(10).fill('rejected')];
+      expect(outcome(soldAgain)).toEqual(capped);
+      expect(outcome(renamed)).toEqual(['conflict', 'conflict', 'conflict']);
+      expect(outcome(paidAgain)).toEqual(capped);
+      expect(byId.get(soldAgain[over - 1].id)!.error).toBe(TOO_MANY_CONFLICTS);
+      // A refused payroll line is not kept: it comes again with its computer's next push.
+      const lines = ((await pull(a)).data.rows as { table: string }[]).filter((x) => x.table === 'payroll_lines');
+      expect(lines).toHaveLength(1 + MAX_CONFLICTS_PER_TABLE);
+
+      const total = 2 * MAX_CONFLICTS_PER_TABLE + 3;
+      const page = async (query: string) => (await cloud.request('GET', `/v1/sync/conflicts${query}`, undefined, a)).data as { total: number; conflicts: { id: string; table: string }[] };
+      const first = await page('');
+      expect(first.total).toBe(total);
+      expect(first.conflicts).toHaveLength(DEFAULT_CONFLICT_PAGE);
+      const pages = [await page('?limit=40'), await page('?limit=40&offset=40'), await page('?limit=40&offset=80')];
+      expect(pages.map((p) => p.conflicts.length)).toEqual([40, 40, total - 80]);
+      const ids = pages.flatMap((p) => p.conflicts.map((c) => c.id));
+      expect(new Set(ids).size).toBe(total);
+      expect(first.conflicts.map((c) => c.id)).toEqual(ids.slice(0, DEFAULT_CONFLICT_PAGE));
+      expect(pages.flatMap((p) => p.conflicts.map((c) => c.table))).toEqual([...Array(MAX_CONFLICTS_PER_TABLE).fill('handset_units'), ...Array(3).fill('products'), ...Array(MAX_CONFLICTS_PER_TABLE).fill('payroll_lines')]);
+      expect((await page('?limit=100000')).conflicts).toHaveLength(Math.min(total, MAX_CONFLICT_PAGE));
+      expect(await page('?offset=100000')).toEqual({ total, conflicts: [] });
+      expect((await cloud.request('GET', '/v1/sync/conflicts?limit=lots', undefined, a)).status).toBe(400);
+
+      // Settled ones leave the count, and the next move up.
+      await cloud.request('POST', `/v1/sync/conflicts/${ids[0]}/resolve`, { note: 'checked' }, a);
+      const next = await page('?limit=1');
+      expect(next).toEqual({ total: total - 1, conflicts: [expect.objectContaining({ id: ids[1] })] });
     });
 
     it('payments that take a debt below 0 all stand, and the one that went past 0 is listed with how much more was paid', async () => {
@@ -155,7 +203,7 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
         id: expect.any(String), created_at: expect.any(String), table: 'receivables', field: 'balance', device_name: bDevice, device_no: 2,
         server_value: { over: amount, customer: 'Sana' },
       });
-      expect(list.data).toEqual([over(50_000), over(10_000)]);
+      expect(list.data).toEqual({ total: 2, conflicts: [over(50_000), over(10_000)] });
     });
 
     it('a guard on a row the cloud has never seen has nothing to clash with', async () => {
@@ -239,7 +287,9 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
 
     it('concurrent pushes of one shop leave a sequence without gaps or repeats', async () => {
       const { a, b } = await twoComputers();
-      await Promise.all(Array.from({ length: 20 }, (_, i) => push(i % 2 ? a : b, Array.from({ length: 10 }, (_, j) => change({ row_id: `x${i}-${j}` })))));
+      // More at once than a shop has places for: the ones told "busy" are sent again, as a computer does.
+      const request = (method: string, p: string, body?: unknown, token?: string) => cloud.request(method, p, body, token);
+      await Promise.all(Array.from({ length: 20 }, (_, i) => pushUntilAnswered(request, simComputer(`c${i}`, i % 2 ? a : b), Array.from({ length: 10 }, (_, j) => change({ row_id: `x${i}-${j}` })), 20)));
       const rows = (await pull(a, 'since=0&limit=1000')).data.rows;
       expect(rows.map((r: any) => r.seq)).toEqual(Array.from({ length: 200 }, (_, i) => i + 1));
     });

@@ -7,6 +7,9 @@ import type { PullPage, PushItem } from './store.ts';
 
 export const DEFAULT_PULL_LIMIT = 500;
 export const MAX_PULL_LIMIT = 1000;
+/** Conflicts are settled one by one on a screen: a page holds what a person reads at once. */
+export const DEFAULT_CONFLICT_PAGE = 50;
+export const MAX_CONFLICT_PAGE = 200;
 
 const nowIso = () => new Date().toISOString();
 
@@ -66,7 +69,10 @@ function mustSettle(ctx: Ctx) {
 }
 
 async function conflicts(ctx: Ctx) {
-  return ok(await ctx.app.store.listConflicts(mustSettle(ctx).tenant.id));
+  const auth = mustSettle(ctx);
+  const limit = Math.max(1, wholeNumber(ctx.url, 'limit', DEFAULT_CONFLICT_PAGE, MAX_CONFLICT_PAGE));
+  const offset = wholeNumber(ctx.url, 'offset', 0, Number.MAX_SAFE_INTEGER);
+  return ok(await ctx.app.store.listConflicts(auth.tenant.id, limit, offset));
 }
 
 async function resolve(ctx: Ctx) {

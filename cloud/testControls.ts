@@ -2,6 +2,8 @@
 // approve a shop, expire tokens, cap the long-poll hold, publish a catalog, and make an endpoint
 // slow, hang, drop the connection or fail.
 import type http from 'node:http';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { normaliseLogin, ok, type Ctx, type Route } from './app.ts';
 import { refuse, sendJson, text } from './http.ts';
 
@@ -44,6 +46,19 @@ export function createFaults(): Faults {
   };
   return faults;
 }
+
+let gc: (() => void) | null = null;
+
+/** A full garbage collection, so a figure of memory counts only what is still held. */
+function collectGarbage(): void {
+  if (!gc) {
+    v8.setFlagsFromString('--expose_gc');
+    gc = vm.runInNewContext('gc') as () => void;
+  }
+  gc();
+}
+
+const mb = (bytes: number) => Math.round((bytes / (1024 * 1024)) * 10) / 10;
 
 function numberOr(v: unknown, fallback: number): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
@@ -100,6 +115,16 @@ export function testRoutes(faults: Faults): Route[] {
           times: typeof b.times === 'number' && b.times > 0 ? b.times : null,
         });
         return ok({ faults: faults.list.length });
+      },
+    },
+    {
+      // Memory after a full collection: the V8 heap, and the buffers outside it where request bodies sit.
+      method: 'GET', path: /^\/test\/memory$/, bearer: false, body: false,
+      async handle(ctx) {
+        collectGarbage();
+        const m = process.memoryUsage();
+        const signed = ctx.app.signedBodies.held();
+        return ok({ heap_mb: mb(m.heapUsed), buffers_mb: mb(m.arrayBuffers), rss_mb: mb(m.rss), signed_bodies: signed.bodies, signed_mb: mb(signed.bytes) });
       },
     },
     {

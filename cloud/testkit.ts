@@ -62,6 +62,15 @@ export type TestCloudOptions = {
 
 let shopCounter = 0;
 
+/** Waits until `check` holds, asking every `everyMs`; gives up after `ms` naming what it waited for. */
+export async function until(check: () => boolean | Promise<boolean>, what: string | (() => string), ms = 60_000, everyMs = 200): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`gave up waiting for ${typeof what === 'string' ? what : what()}`);
+    await new Promise((r) => setTimeout(r, everyMs));
+  }
+}
+
 export async function cloudRequest(base: string, method: string, p: string, body?: unknown, token?: string): Promise<CloudReply> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;

@@ -119,7 +119,7 @@ it('one plan paid on both computers apart leaves dues that match the balance, an
     expect(detail.dues.map((x) => x.status)).toEqual(['paid', 'paid', 'pending']);
   }
   // The owner is told how much more than owed was taken, for whom, and on which computer.
-  const conflicts = await A.ok<{ table: string; field: string; device_no: number; server_value: unknown }[]>('cloud:conflicts');
+  const { conflicts } = await A.ok<{ conflicts: { table: string; field: string; device_no: number; server_value: unknown }[] }>('cloud:conflicts');
   expect(conflicts.map(({ table, field, server_value }) => ({ table, field, server_value }))).toEqual([
     { table: 'receivables', field: 'balance', server_value: { over: 50_000, customer: 'Ali Raza' } },
   ]);

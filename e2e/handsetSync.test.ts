@@ -99,7 +99,7 @@ it('one phone sold on both computers while apart is one sale and one conflict; o
   await until(() => idle(db.a!) && countIn(db.a!, 'SELECT 1 FROM device_names') === 1, 'the taught code');
 
   const conflicts = await cloud.request('GET', '/v1/sync/conflicts', undefined, shop.token);
-  expect(conflicts.data).toEqual([expect.objectContaining({ table: 'handset_units', field: 'status' })]);
+  expect(conflicts.data.conflicts).toEqual([expect.objectContaining({ table: 'handset_units', field: 'status' })]);
   for (const d of [db.a!, db.b!]) {
     expect(d.prepare('SELECT status, sale_price FROM handset_units').all()).toEqual([{ status: 'sold', sale_price: 45_000 }]);
     expect(countIn(d, 'SELECT 1 FROM device_names')).toBe(1);

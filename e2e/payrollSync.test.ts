@@ -117,7 +117,7 @@ it('a month paid on both computers while apart ends as one run, with both payout
     device_no: status.device.no,
     server_value: { month: '2026-05', employee },
   });
-  for (const s of [A, B]) expect(await s.ok('cloud:conflicts')).toEqual([paidTwice('Asad'), paidTwice('Bilal')]);
+  for (const s of [A, B]) expect(await s.ok('cloud:conflicts')).toEqual({ total: 2, conflicts: [paidTwice('Asad'), paidTwice('Bilal')] });
   // The month is closed on both.
   expect(await A.refused('payroll:run', { month: '2026-05', accountId: drawer, userId: 1 })).toBe('Is maheene ki tankhwah pehle di ja chuki hai');
   expect(await B.refused('payroll:run', { month: '2026-05', accountId: drawerB, userId: ownerB })).toBe('Is maheene ki tankhwah pehle di ja chuki hai');

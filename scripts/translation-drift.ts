@@ -18,8 +18,8 @@ const BACK_END_ROOTS = ['main/bridge/handlers.ts', 'main/bridge/guards.ts', 'mai
 /** Back-end files whose errors never reach a screen: the iPhone protocol layers, whose reader answers none on any failure. */
 const BACK_END_NOT_SHOWN = new Set(['main/phone/byteReader.ts', 'main/phone/lockdown.ts', 'main/phone/phoneSockets.ts', 'main/phone/plistBinary.ts', 'main/phone/plistXml.ts', 'main/phone/usbmux.ts']);
 
-/** Files of the cloud server whose texts never reach a screen: test controls, the command line, test set-ups. */
-const CLOUD_NOT_SHOWN = new Set(['testControls.ts', 'cli.ts', 'pgTestCluster.ts', 'pgGlobalSetup.ts', 'simulatedComputer.ts', 'roundRobinProxy.ts', 'testStores.ts', 'storeFromEnv.ts', 'catalogSeed.ts', 'testkit.ts']);
+/** Files of the cloud server whose texts never reach a screen: test controls, the command line, test set-ups, the list of column kinds. */
+const CLOUD_NOT_SHOWN = new Set(['sharedColumns.ts', 'testControls.ts', 'cli.ts', 'pgTestCluster.ts', 'pgGlobalSetup.ts', 'simulatedComputer.ts', 'roundRobinProxy.ts', 'testStores.ts', 'storeFromEnv.ts', 'catalogSeed.ts', 'testkit.ts']);
 
 /** Texts of the cloud server that stay inside it: a store's marker, a programming slip, a start-up refusal. */
 const CLOUD_INTERNAL = new Set(['LOGIN_TAKEN', 'route needs a bearer token', 'Port 8080 is kept for the development address; choose another port.']);

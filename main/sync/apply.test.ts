@@ -200,6 +200,9 @@ describe('applying pulled rows', () => {
 describe('values that do not fit their column', () => {
   it.each([
     ['text in a number column', product('pv1', { qty: 'many', sale_price: 'lots' }), 'The cloud sent "lots" for products.sale_price, which holds a number.'],
+    ['half a paisa', product('pv3', { sale_price: 0.5 }), 'The cloud sent 0.5 for products.sale_price, which holds a number.'],
+    ['a number past the safe integers', product('pv4', { sale_price: 1e308 }), 'The cloud sent 1e+308 for products.sale_price, which holds a number.'],
+    ['a NUL in a text', product('pv5', { name: 'Char\u0000ger' }), 'The cloud sent text with a NUL character for products.name, which holds text.'],
     ['a value outside the CHECK list', row('handset_units', 'hv1', { model: 'A15', imei1: '351', status: 'lost', created_at: AT }), 'The cloud sent "lost" for handset_units.status, which is not one of its values.'],
     ['a record for a text', row('settings', 'setting:shop_note', { key: 'shop_note', value: { big: 'x'.repeat(1_000_000) } }), 'The cloud sent a record for settings.value, which holds text.'],
     ['a list for a reference', row('invoice_items', 'iv1', { invoice_id: ['b1'], name_snapshot: 'Charger', qty: 1, unit_price: 1, original_price: 1, line_total: 1 }), 'The cloud sent a list for invoice_items.invoice_id, which holds text.'],

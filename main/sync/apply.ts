@@ -22,7 +22,7 @@ export type Applied = { ok: true } | { ok: false; reason: string };
 export const HELD_FOR_OWN_CHANGES = "waiting for this computer's changes to be answered";
 
 const MAX_RETRY_PASSES = 20;
-const ANY: ColumnRule = { type: 'any', allowed: null };
+const REFERENCE: ColumnRule = { type: 'reference', allowed: null };
 const APPLIED: Applied = { ok: true };
 
 const statements = new WeakMap<Db, Map<string, Statement>>();
@@ -192,7 +192,7 @@ export function applyOne(row: PulledRow, tables: TableMap): Applied {
     }
     const parent = parentOf(t, col, data);
     // A reference travels as the parent's shop-wide id, whatever the local column's type.
-    const problem = valueProblem(t.name, col, value, parent ? ANY : rules.get(col));
+    const problem = valueProblem(t.name, col, value, parent ? REFERENCE : rules.get(col));
     if (problem) return { ok: false, reason: problem };
     if (!parent) {
       values[col] = value;

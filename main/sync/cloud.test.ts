@@ -304,10 +304,10 @@ describe('the team, device and conflict calls', () => {
     await change('c1', shop.token);
     await change('c2', other.access_token);
     const open = await cloudApi.conflicts();
-    expect(open).toHaveLength(1);
-    expect(open[0]).toMatchObject({ table: 'handset_units', device_name: 'Back office' });
-    await cloudApi.resolveConflict(open[0].id, 'checked the bill');
-    expect(await cloudApi.conflicts()).toEqual([]);
+    expect(open.total).toBe(1);
+    expect(open.conflicts).toEqual([expect.objectContaining({ table: 'handset_units', device_name: 'Back office' })]);
+    await cloudApi.resolveConflict(open.conflicts[0].id, 'checked the bill');
+    expect(await cloudApi.conflicts()).toEqual({ total: 0, conflicts: [] });
   });
 });
 

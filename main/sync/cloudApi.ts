@@ -5,8 +5,13 @@ import { call } from './cloud.ts';
 export type CloudMember = { id: string; name: string; login: string; role: 'owner' | 'manager' | 'staff'; active: boolean; last_login_at: string | null };
 export type CloudDevice = { id: string; device_no: number; name: string; kind: string; member_name: string; last_seen_at: string | null; revoked_at: string | null };
 export type CloudConflict = { id: string; created_at: string; table: string; field: string; device_name: string; device_no?: number | null; server_value: unknown };
+/** One page of the open conflicts, oldest first, and how many are open in all. */
+export type ConflictPage = { conflicts: CloudConflict[]; total: number };
 export type NewMember = { name: string; login: string; password: string; role: string };
 export type MemberPatch = { role?: string; active?: boolean };
+
+/** The conflicts a screen shows at once; the count says how many wait behind them. */
+export const CONFLICT_PAGE = 50;
 
 // An id becomes one path segment whatever it holds.
 const seg = (id: string | number) => encodeURIComponent(String(id));
@@ -23,7 +28,7 @@ export const cloudApi = {
   revokeDevice: async (id: string | number): Promise<void> => {
     await call('POST', `/v1/devices/${seg(id)}/revoke`);
   },
-  conflicts: async () => (await call('GET', '/v1/sync/conflicts')) as CloudConflict[],
+  conflicts: async (limit = CONFLICT_PAGE, offset = 0) => (await call('GET', `/v1/sync/conflicts?limit=${limit}&offset=${offset}`)) as ConflictPage,
   resolveConflict: async (id: string | number, note: string): Promise<void> => {
     await call('POST', `/v1/sync/conflicts/${seg(id)}/resolve`, { note });
   },

@@ -13,6 +13,7 @@ import {
   type SignUpInput,
 } from './accountFlows.ts';
 import { cloudApi, type MemberPatch, type NewMember } from './cloudApi.ts';
+import { CloudError } from './cloudError.ts';
 import { rememberFetchedMember } from './fetchedMembers.ts';
 import { registerShop, signIn, type SignInInput } from './link.ts';
 import { engineStatus } from './engine.ts';
@@ -77,11 +78,12 @@ export const handlers = {
   updateMember: (id: string, patch: MemberPatch) => updateMemberAndUsers(id, memberPatch(patch)),
   devices: () => cloudApi.devices(),
   revokeDevice: (id: string) => cloudApi.revokeDevice(id),
-  // The pill's count follows the list the cloud keeps: read again with it, lowered as each is done.
+  // The pill's count follows the list the cloud keeps: read again with its first page, lowered as each is done.
   conflicts: async () => {
-    const list = await cloudApi.conflicts();
-    if (Array.isArray(list)) engineStatus.conflicts = list.length;
-    return list;
+    const page = await cloudApi.conflicts();
+    if (!page || !Array.isArray(page.conflicts) || typeof page.total !== 'number') throw new CloudError('The cloud gave an answer to the conflicts that could not be read.', 200);
+    engineStatus.conflicts = page.total;
+    return page;
   },
   resolveConflict: async (id: string, note: string) => {
     await cloudApi.resolveConflict(id, typeof note === 'string' ? note : '');

@@ -1,9 +1,10 @@
 // What a pulled value must be to go into a local column: its declared type and its list of allowed
 // values, read from the live schema. A row that breaks them is held back with a reason a person can read.
 import { getDb, type Db } from '../store/db.ts';
+import { fitsColumn, kindOfDeclared, shownValue, type ColumnKind } from '../../cloud/columnTypes.ts';
 import { quote } from './contract.ts';
 
-export type ColumnRule = { type: 'integer' | 'text' | 'any'; allowed: readonly (string | number)[] | null };
+export type ColumnRule = { type: ColumnKind; allowed: readonly (string | number)[] | null };
 
 const kept = new WeakMap<Db, Map<string, Map<string, ColumnRule>>>();
 
@@ -13,7 +14,7 @@ const LIST_ITEM = /'((?:[^']|'')*)'|(-?\d+)/g;
 function readRules(db: Db, table: string): Map<string, ColumnRule> {
   const rules = new Map<string, ColumnRule>();
   const cols = db.prepare(`PRAGMA table_info(${quote(table)})`).all() as { name: string; type: string }[];
-  for (const c of cols) rules.set(c.name, { type: /INT/i.test(c.type) ? 'integer' : /CHAR|CLOB|TEXT/i.test(c.type) ? 'text' : 'any', allowed: null });
+  for (const c of cols) rules.set(c.name, { type: kindOfDeclared(c.type), allowed: null });
   const sql = (db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) as { sql: string | null } | undefined)?.sql ?? '';
   for (const m of sql.matchAll(CHECK_IN)) {
     const rule = rules.get(m[1]);
@@ -31,26 +32,16 @@ export function columnRules(table: string, db: Db = getDb()): Map<string, Column
   return rules;
 }
 
-const shown = (value: unknown) => {
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object' && value !== null) return 'a record';
-  const text = JSON.stringify(value) ?? String(value);
-  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
-};
-
 /**
- * Why a pulled value cannot go into the column, or null when it can (null always can: NOT NULL is the
- * database's to judge). A whole number written as text is taken as the number, as SQLite itself would.
+ * Why a pulled value cannot go into the column, or null when it can, by the rule the cloud also checks
+ * pushes with (null always can: NOT NULL is the database's to judge).
  */
 export function valueProblem(table: string, col: string, value: unknown, rule: ColumnRule | undefined): string | null {
   if (value === null || value === undefined || !rule) return null;
   const where = `${table}.${col}`;
-  if (typeof value === 'object' || typeof value === 'boolean') return `The cloud sent ${shown(value)} for ${where}, which holds ${rule.type === 'integer' ? 'a number' : 'text'}.`;
-  if (rule.type === 'integer' && !(typeof value === 'number' ? Number.isFinite(value) : /^\s*-?\d+(\.\d+)?\s*$/.test(String(value)))) {
-    return `The cloud sent ${shown(value)} for ${where}, which holds a number.`;
-  }
+  if (!fitsColumn(rule.type, value)) return `The cloud sent ${shownValue(value)} for ${where}, which holds ${rule.type === 'integer' ? 'a number' : 'text'}.`;
   if (rule.allowed && !rule.allowed.some((a) => a === value || String(a) === String(value))) {
-    return `The cloud sent ${shown(value)} for ${where}, which is not one of its values.`;
+    return `The cloud sent ${shownValue(value)} for ${where}, which is not one of its values.`;
   }
   return null;
 }

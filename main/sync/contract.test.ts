@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { useTempDataFolder } from '../../testkit/tempData.ts';
 import { getDb } from '../store/db.ts';
+import { SHARED_COLUMNS } from '../../cloud/sharedColumns.ts';
+import { sharedColumnKinds } from './columnKinds.ts';
 import { COUNTERS, LOCAL_TABLES, SHARED_TABLES, quote } from './contract.ts';
 import { syncedTables } from './tableMap.ts';
 
@@ -30,4 +32,8 @@ it('every counted column is a number column of a shared table', () => {
     const info = db.prepare(`PRAGMA table_info(${quote(table)})`).all() as { name: string; type: string }[];
     for (const col of columns) expect(info.find((c) => c.name === col)?.type).toMatch(/INT|REAL|NUM/i);
   }
+});
+
+it("the cloud judges pushed values by the kinds this schema declares (after a migration, run scripts/shared-columns.ts)", () => {
+  expect(SHARED_COLUMNS).toEqual(sharedColumnKinds(getDb()));
 });

@@ -154,8 +154,8 @@ describe('pushing the outbox', () => {
       .prepare("INSERT INTO sync_outbox (change_id, tbl, local_id, op, old_json, new_json, created_at) VALUES (?, 'products', '1', 'update', ?, ?, '2027-01-01T10:00:00.000Z')")
       .run(change_id, JSON.stringify({ id: 1, qty: 5 }), JSON.stringify({ id: 1, qty: 'two' }));
     expect(await pushOnce()).toBe(2);
-    expect(outbox()).toEqual([{ id: expect.any(Number), change_id, attempts: 1, last_error: `${SET_ASIDE}A counter change must be a number.` }]);
-    expect(setAsideSummary()).toEqual({ count: 1, reason: 'A counter change must be a number.' });
+    expect(outbox()).toEqual([{ id: expect.any(Number), change_id, attempts: 1, last_error: `${SET_ASIDE}A counter change must be a whole number.` }]);
+    expect(setAsideSummary()).toEqual({ count: 1, reason: 'A counter change must be a whole number.' });
     // Set aside: later pushes pass it over.
     addProduct('Cable', 1);
     expect(await pushOnce()).toBe(1);
@@ -164,7 +164,7 @@ describe('pushing the outbox', () => {
     expect(retrySetAside()).toBe(1);
     expect(setAsideSummary().count).toBe(0);
     expect(await pushOnce()).toBe(1);
-    expect(setAsideSummary()).toEqual({ count: 1, reason: 'A counter change must be a number.' });
+    expect(setAsideSummary()).toEqual({ count: 1, reason: 'A counter change must be a whole number.' });
 
     // Kept aside, it holds the computer in the shop; dropped, the computer may leave.
     await expect(leaveShop()).rejects.toThrow(UNSENT_CHANGES);

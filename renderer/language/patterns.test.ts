@@ -25,6 +25,11 @@ const CASES: Case[] = [
   ['after Rs 1,200 expenses', 'after Rs 1,200 expenses', 'Rs 1,200 kharchon ke baad', 'Rs 1,200 اخراجات کے بعد'],
   ['4 done today', '4 done today', 'Aaj 4 mukammal', 'آج 4 مکمل'],
   ['7 left', '7 left', '7 baqi', '7 باقی'],
+  ['The change gives 0.5 for accounts.current_balance, which holds a whole number.', 'The change gives 0.5 for accounts.current_balance, which holds a whole number.', 'Is tabdeeli mein accounts.current_balance ke liye 0.5 hai, jab ke is mein poora adad hota hai.', 'اس تبدیلی میں accounts.current_balance کے لیے 0.5 ہے، جبکہ اس میں پورا عدد ہوتا ہے۔'],
+  ['The change gives a record for products.name, which holds text.', 'The change gives a record for products.name, which holds text.', 'Is tabdeeli mein products.name ke liye a record hai, jab ke is mein likhai hoti hai.', 'اس تبدیلی میں products.name کے لیے a record ہے، جبکہ اس میں تحریر ہوتی ہے۔'],
+  ['The change gives a list for invoice_items.invoice_id, which holds a row id.', 'The change gives a list for invoice_items.invoice_id, which holds a row id.', 'Is tabdeeli mein invoice_items.invoice_id ke liye a list hai, jab ke is mein row ki id hoti hai.', 'اس تبدیلی میں invoice_items.invoice_id کے لیے a list ہے، جبکہ اس میں قطار کی شناخت ہوتی ہے۔'],
+  ['The change gives true for x.y, which holds a plain value.', 'The change gives true for x.y, which holds a plain value.', 'Is tabdeeli mein x.y ke liye true hai, jab ke is mein saada qeemat hoti hai.', 'اس تبدیلی میں x.y کے لیے true ہے، جبکہ اس میں سادہ قیمت ہوتی ہے۔'],
+  ['50 of 5000 shown. The rest follow as these are marked done.', '50 of 5000 shown. The rest follow as these are marked done.', '5000 mein se 50 dikhaye gaye. Baqi in ke mukammal hone par aayenge.', '5000 میں سے 50 دکھائے گئے۔ باقی ان کے مکمل ہونے پر آئیں گے۔'],
   ['USB Cable: only 1 can be returned.', 'USB Cable: only 1 can be returned.', 'USB Cable: sirf 1 wapas ho sakte hain.', 'USB Cable: صرف 1 واپس ہو سکتے ہیں۔'],
   ['Sirf 9.5 baqi hai', 'Only 9.5 is remaining.', 'Sirf 9.5 baqi hai', 'صرف 9.5 باقی ہے۔'],
   ['Too many wrong PINs. Try again in 42 seconds.', 'Too many wrong PINs. Try again in 42 seconds.', 'Bohat zyada ghalat PIN. 42 second baad dobara koshish karein.', 'بہت زیادہ غلط PIN۔ 42 سیکنڈ بعد دوبارہ کوشش کریں۔'],
@@ -139,8 +144,8 @@ const CASES: Case[] = [
 const ur = (text: string) => `\u2067${text}\u2069`;
 
 describe('PATTERNS', () => {
-  it('has 81 entries, each anchored, with an English template and at most three groups', () => {
-    expect(PATTERNS).toHaveLength(81);
+  it('has 86 entries, each anchored, with an English template and at most three groups', () => {
+    expect(PATTERNS).toHaveLength(86);
     for (const p of PATTERNS) {
       expect(p.re.source.startsWith('^') && p.re.source.endsWith('$')).toBe(true);
       expect(p.re.flags).toBe('');

@@ -36,6 +36,36 @@ export const PATTERNS: readonly TranslationPattern[] = [
   p(`after ${TEXT} expenses`, 'after $1 expenses', '$1 kharchon ke baad', '$1 اخراجات کے بعد'),
   p(`${COUNT} done today`, '$1 done today', 'Aaj $1 mukammal', 'آج $1 مکمل'),
   p(`${COUNT} left`, '$1 left', '$1 baqi', '$1 باقی'),
+  p(
+    `The change gives ${TEXT} for ${TEXT}, which holds a whole number\\.`,
+    'The change gives $1 for $2, which holds a whole number.',
+    'Is tabdeeli mein $2 ke liye $1 hai, jab ke is mein poora adad hota hai.',
+    'اس تبدیلی میں $2 کے لیے $1 ہے، جبکہ اس میں پورا عدد ہوتا ہے۔',
+  ),
+  p(
+    `The change gives ${TEXT} for ${TEXT}, which holds text\\.`,
+    'The change gives $1 for $2, which holds text.',
+    'Is tabdeeli mein $2 ke liye $1 hai, jab ke is mein likhai hoti hai.',
+    'اس تبدیلی میں $2 کے لیے $1 ہے، جبکہ اس میں تحریر ہوتی ہے۔',
+  ),
+  p(
+    `The change gives ${TEXT} for ${TEXT}, which holds a row id\\.`,
+    'The change gives $1 for $2, which holds a row id.',
+    'Is tabdeeli mein $2 ke liye $1 hai, jab ke is mein row ki id hoti hai.',
+    'اس تبدیلی میں $2 کے لیے $1 ہے، جبکہ اس میں قطار کی شناخت ہوتی ہے۔',
+  ),
+  p(
+    `The change gives ${TEXT} for ${TEXT}, which holds a plain value\\.`,
+    'The change gives $1 for $2, which holds a plain value.',
+    'Is tabdeeli mein $2 ke liye $1 hai, jab ke is mein saada qeemat hoti hai.',
+    'اس تبدیلی میں $2 کے لیے $1 ہے، جبکہ اس میں سادہ قیمت ہوتی ہے۔',
+  ),
+  p(
+    `${COUNT} of ${COUNT} shown\\. The rest follow as these are marked done\\.`,
+    '$1 of $2 shown. The rest follow as these are marked done.',
+    '$2 mein se $1 dikhaye gaye. Baqi in ke mukammal hone par aayenge.',
+    '$2 میں سے $1 دکھائے گئے۔ باقی ان کے مکمل ہونے پر آئیں گے۔',
+  ),
   p(`${TEXT}: only ${COUNT} can be returned\\.`, '$1: only $2 can be returned.', '$1: sirf $2 wapas ho sakte hain.', '$1: صرف $2 واپس ہو سکتے ہیں۔'),
   p(`Sirf ${FIGURE} baqi hai`, 'Only $1 is remaining.', 'Sirf $1 baqi hai', 'صرف $1 باقی ہے۔'),
   p(

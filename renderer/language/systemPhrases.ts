@@ -184,6 +184,7 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["The cloud server address is not a valid web address.", "Cloud server ka address sahi web address nahi hai.", "کلاؤڈ سرور کا پتہ درست ویب ایڈریس نہیں ہے۔"],
   ["The cloud gave an answer to the push that could not be read.", "Cloud ka upload ka jawab parha nahi ja saka.", "کلاؤڈ کا اپ لوڈ کا جواب پڑھا نہیں جا سکا۔"],
   ["The cloud gave an answer to the pull that could not be read.", "Cloud ka download ka jawab parha nahi ja saka.", "کلاؤڈ کا ڈاؤن لوڈ کا جواب پڑھا نہیں جا سکا۔"],
+  ["The cloud gave an answer to the conflicts that could not be read.", "Cloud ka conflicts ka jawab parha nahi ja saka.", "کلاؤڈ کا تنازعات کا جواب پڑھا نہیں جا سکا۔"],
   // Invoice, print preview and the Settings screen
   ["Cash received", "Cash mili", "وصول شدہ نقد"],
   ["Change", "Wapsi", "واپسی"],
@@ -401,7 +402,9 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   ["The change names no table.", "Is tabdeeli mein table ka naam nahi.", "اس تبدیلی میں ٹیبل کا نام نہیں۔"],
   ["The change names no row.", "Is tabdeeli mein row ka naam nahi.", "اس تبدیلی میں قطار کا نام نہیں۔"],
   ["The change is neither an upsert nor a delete.", "Yeh tabdeeli na likhne ki hai na mitane ki.", "یہ تبدیلی نہ لکھنے کی ہے نہ مٹانے کی۔"],
-  ["A counter change must be a number.", "Ginti ki tabdeeli number honi chahiye.", "گنتی کی تبدیلی نمبر ہونی چاہیے۔"],
+  ["A counter change must be a whole number.", "Ginti ki tabdeeli poora adad honi chahiye.", "گنتی کی تبدیلی پورا عدد ہونی چاہیے۔"],
+  ["This difference would take the counter past the largest number the shop can count.", "Yeh farq ginti ko us se aage le jayega jitna shop gin sakti hai.", "یہ فرق گنتی کو اس سے آگے لے جائے گا جتنا شاپ گن سکتی ہے۔"],
+  ["This push raised too many conflicts in one table, so this change was not taken. It goes again with the next sync.", "Is upload ne aik table mein bohat zyada conflicts banaye, is liye yeh tabdeeli nahi li gayi. Yeh agli sync ke sath dobara jayegi.", "اس اپ لوڈ نے ایک ٹیبل میں بہت زیادہ تنازعات بنائے، اس لیے یہ تبدیلی نہیں لی گئی۔ یہ اگلی سنک کے ساتھ دوبارہ جائے گی۔"],
   ["A push must carry a list of changes.", "Upload mein tabdeeliyon ki list honi chahiye.", "اپ لوڈ میں تبدیلیوں کی فہرست ہونی چاہیے۔"],
   ["This request is too large.", "Yeh request bohat bari hai.", "یہ درخواست بہت بڑی ہے۔"],
   ["This change could not be stored.", "Yeh tabdeeli mehfooz nahi ho saki.", "یہ تبدیلی محفوظ نہیں ہو سکی۔"],

@@ -26,6 +26,11 @@ export interface CloudConflict {
   server_value: unknown;
 }
 
+export interface ConflictPage {
+  conflicts: CloudConflict[];
+  total: number;
+}
+
 export interface CloudDevice {
   id: string;
   device_no: number;
@@ -136,11 +141,20 @@ function WhatHappened({ c }: { c: CloudConflict }) {
 
 function Conflicts({ act }: { act: Act }) {
   const [list, setList] = useState<CloudConflict[]>([]);
+  const [total, setTotal] = useState(0);
   const [notes, setNotes] = useState<Record<string, string>>({});
   const load = useCallback(() => {
-    (api.cloudConflicts() as Promise<CloudConflict[]>).then(
-      (rows) => setList(Array.isArray(rows) ? rows : []),
-      () => setList([]),
+    // The first page and the count: the rest move up as these are marked done.
+    (api.cloudConflicts() as Promise<ConflictPage>).then(
+      (page) => {
+        const rows = Array.isArray(page?.conflicts) ? page.conflicts : [];
+        setList(rows);
+        setTotal(typeof page?.total === 'number' ? Math.max(page.total, rows.length) : rows.length);
+      },
+      () => {
+        setList([]);
+        setTotal(0);
+      },
     );
   }, []);
   useEffect(() => {
@@ -200,6 +214,7 @@ function Conflicts({ act }: { act: Act }) {
       rows={list}
       columns={columns}
       rowKey={(c) => c.id}
+      footer={total > list.length ? <div className="table-note">{`${list.length} of ${total} shown. The rest follow as these are marked done.`}</div> : undefined}
     />
   );
 }

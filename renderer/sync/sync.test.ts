@@ -290,7 +290,7 @@ describe('the cloud and sync screen', () => {
     await done.click();
     await screen.getByRole('status').getByText('Marked as sorted out.').waitFor();
     await expect.poll(() => conflicts.count(), SOON).toBe(0);
-    expect((await cloud.request('GET', '/v1/sync/conflicts', undefined, shop.token)).data).toEqual([]);
+    expect((await cloud.request('GET', '/v1/sync/conflicts', undefined, shop.token)).data).toEqual({ total: 0, conflicts: [] });
   });
 
   it('shows only its line while signed out, and reads in Urdu', async () => {
@@ -306,6 +306,25 @@ describe('the cloud and sync screen', () => {
     await page.screenshot({ path: path.join(ARTIFACTS, 'cloud-screen-ur.png'), fullPage: true });
     forgetSession();
     await expect.poll(() => page.locator('[data-screen="cloud"] .table-card').count(), { timeout: 8000 }).toBe(0);
+  });
+
+  it('lists the first page of conflicts and says how many wait behind it', async () => {
+    const second = await cloud.logIn(shop.login, shop.password, { name: 'Back office' });
+    const rows = Array.from({ length: 30 }, (_, i) => i);
+    const change = (id: string, table: string, rowId: string, set: Record<string, unknown>, guard: Record<string, unknown> = {}) => ({ id, table, row_id: rowId, hlc: id, op: 'upsert', set, inc: {}, guard });
+    await pushAs(cloud, shop.token, rows.flatMap((i) => [change(`u${i}`, 'handset_units', `h${i}`, { status: 'sold' }), change(`p${i}`, 'products', `p${i}`, { name: 'Cover' })]));
+    const clashes = await pushAs(cloud, second.access_token, rows.flatMap((i) => [
+      change(`u${i}-again`, 'handset_units', `h${i}`, { status: 'sold' }, { status: 'in_stock' }),
+      change(`p${i}-again`, 'products', `p${i}`, { name: 'Case' }, { name: 'Pouch' }),
+    ]));
+    expect(clashes.every((r) => r.status === 'conflict')).toBe(true);
+
+    const page = await openAsOwner();
+    await go(page, 'cloud');
+    const conflicts = page.locator('[data-screen="cloud"] .table-card', { hasText: 'Needs your decision' });
+    await conflicts.getByText('50 of 60 shown. The rest follow as these are marked done.').waitFor();
+    expect(await conflicts.locator('tbody tr').count()).toBeGreaterThan(0);
+    await expect.poll(async () => ((await bridge.invoke('cloud:status')) as { data: CloudStatus }).data.conflicts, SOON).toBe(60);
   });
 
   it("the pill's conflict count falls with the last \"Done\"", async () => {
@@ -374,11 +393,11 @@ describe('the cloud and sync screen', () => {
     await loginScreen(page).locator('.id-dots').waitFor();
     await page.keyboard.type(owner.pin);
     await page.locator('[data-stage="ready"]').waitFor();
-    await expect.poll(() => pill(page).getAttribute('aria-label'), SOON).toMatch(/^Cloud ne 1 tabdeeli radd kar di: A counter change must be a number\./);
+    await expect.poll(() => pill(page).getAttribute('aria-label'), SOON).toMatch(/^Cloud ne 1 tabdeeli radd kar di: A counter change must be a whole number\./);
     await pill(page).click();
     const bar = page.locator('.cloud-refused');
     await bar.getByText('Cloud ne 1 tabdeeli radd kar di:').waitFor();
-    await bar.getByText('Ginti ki tabdeeli number honi chahiye.').waitFor();
+    await bar.getByText('Ginti ki tabdeeli poora adad honi chahiye.').waitFor();
     await bar.getByRole('button', { name: 'Inhein chhor dein' }).click();
     await bar.getByRole('button', { name: 'Rehne dein' }).click();
     expect((getDb().prepare('SELECT count(*) AS n FROM sync_outbox').get() as { n: number }).n).toBe(1);
