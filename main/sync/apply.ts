@@ -1,12 +1,13 @@
 // Writes rows pulled from the cloud shop into the local tables: shop-wide ids become local ids, this
 // computer's unsent changes stay on top, unique clashes are settled, and a row whose parent has not
 // arrived waits in the inbox until it has.
-import type { Statement } from 'better-sqlite3';
-import { getDb, tx, type Db } from '../store/db.ts';
+import { tx } from '../store/db.ts';
+import { stmt } from '../store/statements.ts';
 import { isLocalSetting, quote } from './contract.ts';
 import { parentOf, same, type OutboxRow } from './changes.ts';
 import { columnRules, valueProblem, type ColumnRule } from './columnRules.ts';
 import { setApplying } from './flag.ts';
+import { holdsAlready } from './heldRows.ts';
 import { SET_ASIDE } from './engine.ts';
 import { syncedTables, type SyncedTable, type TableMap } from './tableMap.ts';
 
@@ -24,24 +25,30 @@ const MAX_RETRY_PASSES = 20;
 const ANY: ColumnRule = { type: 'any', allowed: null };
 const APPLIED: Applied = { ok: true };
 
-const statements = new WeakMap<Db, Map<string, Statement>>();
-
-function stmt(sql: string): Statement {
-  const db = getDb();
-  let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
-  let s = cache.get(sql);
-  if (!s) cache.set(sql, (s = db.prepare(sql)));
-  return s;
-}
+// The local ids found while one batch is written: a batch names the same parents again and again.
+let batchIds: Map<string, string> | null = null;
+const idKey = (tbl: string, uuid: string) => `${tbl}\u0000${uuid}`;
 
 /** The local id of a shop-wide row id: its map entry, else an alias. */
 export function localOf(tbl: string, uuid: string): string | undefined {
+  const known = batchIds?.get(idKey(tbl, uuid));
+  if (known !== undefined) return known;
   const mapped = stmt('SELECT local_id FROM sync_map WHERE tbl = ? AND uuid = ?').get(tbl, uuid) as { local_id: string } | undefined;
-  if (mapped) return mapped.local_id;
-  const alias = stmt('SELECT local_id FROM sync_alias WHERE tbl = ? AND uuid = ?').get(tbl, uuid) as { local_id: string } | undefined;
-  return alias?.local_id;
+  const found = mapped?.local_id ?? (stmt('SELECT local_id FROM sync_alias WHERE tbl = ? AND uuid = ?').get(tbl, uuid) as { local_id: string } | undefined)?.local_id;
+  if (found !== undefined) batchIds?.set(idKey(tbl, uuid), found);
+  return found;
 }
+
+function inBatch<T>(fn: () => T): T {
+  batchIds = new Map();
+  try {
+    return fn();
+  } finally {
+    batchIds = null;
+  }
+}
+
+const holds = (row: PulledRow, tables: TableMap) => holdsAlready(row, tables, localOf, SET_ASIDE);
 
 export function isUniqueError(e: unknown): boolean {
   return e instanceof Error && /unique constraint failed/i.test(e.message);
@@ -50,21 +57,29 @@ export function isUniqueError(e: unknown): boolean {
 /** Writes a batch of pulled rows, then retries the parked ones, all in one transaction. */
 export function applyRows(rows: PulledRow[]): void {
   const tables = syncedTables();
-  applying(() => {
-    for (const row of rows) {
-      const r = applyOne(row, tables);
-      if (r.ok) stmt('DELETE FROM sync_inbox WHERE tbl = ? AND row_id = ?').run(row.table, row.row_id);
-      else park(row, r.reason);
-    }
-    retryPasses(tables);
+  inBatch(() => {
+    // This computer's own changes come back as the cloud stored them: what it holds already is not written
+    // again, and a batch of nothing else writes nothing at all.
+    const held = rows.map((row) => holds(row, tables));
+    if (held.every(Boolean) && !inboxHolds()) return;
+    applying(() => {
+      rows.forEach((row, i) => {
+        const r = held[i] ? APPLIED : applyOne(row, tables);
+        if (r.ok) stmt('DELETE FROM sync_inbox WHERE tbl = ? AND row_id = ?').run(row.table, row.row_id);
+        else park(row, r.reason);
+      });
+      retryPasses(tables);
+    });
   });
 }
 
+const inboxHolds = () => stmt('SELECT 1 FROM sync_inbox LIMIT 1').get() !== undefined;
+
 /** Retries the parked rows on their own, when there are any (after this computer's changes were answered). */
 export function retryParked(): void {
-  if (!stmt('SELECT 1 FROM sync_inbox LIMIT 1').get()) return;
+  if (!inboxHolds()) return;
   const tables = syncedTables();
-  applying(() => retryPasses(tables));
+  inBatch(() => applying(() => retryPasses(tables)));
 }
 
 function applying(fn: () => void): void {
@@ -99,7 +114,8 @@ function retryPasses(tables: TableMap): void {
       } catch {
         data = {};
       }
-      const r = applyOne({ table: p.tbl, row_id: p.row_id, seq: p.seq, deleted: p.deleted === 1, data }, tables);
+      const row = { table: p.tbl, row_id: p.row_id, seq: p.seq, deleted: p.deleted === 1, data };
+      const r = holds(row, tables) ? APPLIED : applyOne(row, tables);
       if (r.ok) {
         stmt('DELETE FROM sync_inbox WHERE tbl = ? AND row_id = ?').run(p.tbl, p.row_id);
         progress = true;
@@ -273,8 +289,11 @@ export function writeRow(t: SyncedTable, localId: string | null, values: Record<
     key = String(stmt(sql).run(...args).lastInsertRowid);
     retireReusedKey(t.name, key, rowId);
   }
-  stmt('DELETE FROM sync_map WHERE tbl = ? AND (local_id = ? OR uuid = ?)').run(t.name, key, rowId);
-  stmt('INSERT INTO sync_map (tbl, local_id, uuid) VALUES (?, ?, ?)').run(t.name, key, rowId);
+  // Replaces any entry of the same local id or the same shop-wide id.
+  stmt('INSERT OR REPLACE INTO sync_map (tbl, local_id, uuid) VALUES (?, ?, ?)').run(t.name, key, rowId);
+  // A text key may have stood under another shop-wide id, whose remembered local id is gone now.
+  if (t.textPk) batchIds?.clear();
+  batchIds?.set(idKey(t.name, rowId), key);
   return key;
 }
 
@@ -288,4 +307,5 @@ function retireReusedKey(tbl: string, key: string, rowId: string): void {
   const aside = `${key}#${old.uuid}`;
   stmt('UPDATE sync_outbox SET local_id = ? WHERE tbl = ? AND local_id = ?').run(aside, tbl, key);
   stmt('UPDATE sync_map SET local_id = ? WHERE tbl = ? AND local_id = ?').run(aside, tbl, key);
+  batchIds?.clear();
 }

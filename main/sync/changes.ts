@@ -1,7 +1,7 @@
 // Outbox rows become changes every computer of the shop can apply: shop-wide row ids for local ids,
 // counters as differences, guarded columns with their value before the change.
 import { randomUUID } from 'node:crypto';
-import { getDb } from '../store/db.ts';
+import { stmt } from '../store/statements.ts';
 import { refTable } from './contract.ts';
 import { newId } from './rowIds.ts';
 import type { SyncedTable, TableMap } from './tableMap.ts';
@@ -26,7 +26,7 @@ import type { SyncChange } from '../../cloud/store.ts';
 type RowImage = Record<string, unknown>;
 
 export function uuidOf(tbl: string, localId: string): string | undefined {
-  const row = getDb().prepare('SELECT uuid FROM sync_map WHERE tbl = ? AND local_id = ?').get(tbl, localId) as { uuid: string } | undefined;
+  const row = stmt('SELECT uuid FROM sync_map WHERE tbl = ? AND local_id = ?').get(tbl, localId) as { uuid: string } | undefined;
   return row?.uuid;
 }
 
@@ -35,7 +35,7 @@ export function ensureUuid(tbl: string, localId: string): string {
   const known = uuidOf(tbl, localId);
   if (known) return known;
   const uuid = newId();
-  getDb().prepare('INSERT INTO sync_map (tbl, local_id, uuid) VALUES (?, ?, ?)').run(tbl, localId, uuid);
+  stmt('INSERT INTO sync_map (tbl, local_id, uuid) VALUES (?, ?, ?)').run(tbl, localId, uuid);
   return uuid;
 }
 
