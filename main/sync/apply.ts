@@ -48,20 +48,20 @@ function inBatch<T>(fn: () => T): T {
   }
 }
 
-const holds = (row: PulledRow, tables: TableMap) => holdsAlready(row, tables, localOf, SET_ASIDE);
+const holds = (row: PulledRow, tables: TableMap) => holdsAlready(row, tables, localOf, rebase, SET_ASIDE);
 
 export function isUniqueError(e: unknown): boolean {
   return e instanceof Error && /unique constraint failed/i.test(e.message);
 }
 
-/** Writes a batch of pulled rows, then retries the parked ones, all in one transaction. */
-export function applyRows(rows: PulledRow[]): void {
+/** Writes a batch of pulled rows, then retries the parked ones, all in one transaction; false when nothing needed writing. */
+export function applyRows(rows: PulledRow[]): boolean {
   const tables = syncedTables();
-  inBatch(() => {
+  return inBatch(() => {
     // This computer's own changes come back as the cloud stored them: what it holds already is not written
     // again, and a batch of nothing else writes nothing at all.
     const held = rows.map((row) => holds(row, tables));
-    if (held.every(Boolean) && !inboxHolds()) return;
+    if (held.every(Boolean) && !inboxHolds()) return false;
     applying(() => {
       rows.forEach((row, i) => {
         const r = held[i] ? APPLIED : applyOne(row, tables);
@@ -70,6 +70,7 @@ export function applyRows(rows: PulledRow[]): void {
       });
       retryPasses(tables);
     });
+    return true;
   });
 }
 

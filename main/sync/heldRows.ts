@@ -3,44 +3,48 @@
 // older edit that lost there, another computer's counter: each differs from the local row, and is applied.
 import { stmt } from '../store/statements.ts';
 import { quote } from './contract.ts';
-import { parentOf, same } from './changes.ts';
+import { parentOf, same, type OutboxRow } from './changes.ts';
 import type { PulledRow } from './apply.ts';
 import type { SyncedTable, TableMap } from './tableMap.ts';
 
-type Pending = { attempts: number; last_error: string | null; op: string };
+type LocalOf = (tbl: string, uuid: string) => string | undefined;
+type Rebase = (t: SyncedTable, o: OutboxRow, values: Record<string, unknown>) => void;
 
 /**
- * Whether writing the pulled row would change nothing here. `localOf` finds local ids. A change of the row
- * not yet sent is laid over the pulled copy first, so such a row is never taken as held; one on its way
- * may be in the copy already, and when the copy equals the local row the cloud announces the row again
- * once it has that change, if it had not.
+ * Whether writing the pulled row would change nothing here. The changes of the row not yet sent are laid
+ * over the pulled copy first, as the write would; one on its way is taken to be in the copy already: when
+ * it is not, the cloud announces the row again once it has it, and that version differs.
  */
-export function holdsAlready(row: PulledRow, tables: TableMap, localOf: (tbl: string, uuid: string) => string | undefined, setAside: string): boolean {
+export function holdsAlready(row: PulledRow, tables: TableMap, localOf: LocalOf, rebase: Rebase, setAside: string): boolean {
   const t = tables.get(row.table);
   if (!t) return true;
   const localId = localOf(t.name, row.row_id);
   if (localId === undefined) return row.deleted;
-  const pending = stmt('SELECT attempts, last_error, op FROM sync_outbox WHERE tbl = ? AND local_id = ?').all(t.name, localId) as Pending[];
-  if (pending.some((o) => o.op === 'delete' || o.attempts === 0 || o.last_error?.startsWith(setAside))) return false;
+  const pending = stmt('SELECT * FROM sync_outbox WHERE tbl = ? AND local_id = ? ORDER BY id').all(t.name, localId) as OutboxRow[];
+  if (pending.some((o) => o.op === 'delete')) return false;
   const local = stmt(`SELECT * FROM ${quote(t.name)} WHERE ${quote(t.pk)} = ?`).get(t.textPk ? localId : Number(localId)) as Record<string, unknown> | undefined;
   if (row.deleted) return local === undefined && pending.length === 0;
   if (!local) return false;
-  const data = row.data && typeof row.data === 'object' ? row.data : {};
-  return t.columns.every((col) => heldColumn(t, col, data, local, localOf));
+  const values = translated(t, tables, row.data && typeof row.data === 'object' ? row.data : {}, localOf);
+  if (!values) return false;
+  for (const o of pending) if (o.attempts === 0 || o.last_error?.startsWith(setAside)) rebase(t, o, values);
+  return Object.entries(values).every(([col, value]) => (value === null ? local[col] === null : same(value, local[col])));
 }
 
-function heldColumn(
-  t: SyncedTable,
-  col: string,
-  data: Record<string, unknown>,
-  local: Record<string, unknown>,
-  localOf: (tbl: string, uuid: string) => string | undefined,
-): boolean {
-  if ((col === t.pk && !t.textPk) || !Object.hasOwn(data, col)) return true;
-  const value = data[col];
-  if (value === null || value === undefined) return local[col] === null;
-  const parent = parentOf(t, col, data);
-  if (!parent) return same(value, local[col]);
-  const id = localOf(parent, String(value));
-  return id !== undefined && local[col] !== null && String(local[col]) === id;
+/** The pulled values with references as local ids, as the write would take them; null when a parent is missing. */
+function translated(t: SyncedTable, tables: TableMap, data: Record<string, unknown>, localOf: LocalOf): Record<string, unknown> | null {
+  const values: Record<string, unknown> = {};
+  for (const col of t.columns) {
+    if ((col === t.pk && !t.textPk) || !Object.hasOwn(data, col)) continue;
+    const value = data[col] ?? null;
+    const parent = value === null ? undefined : parentOf(t, col, data);
+    if (!parent) {
+      values[col] = value;
+      continue;
+    }
+    const id = localOf(parent, String(value));
+    if (id === undefined) return null;
+    values[col] = tables.get(parent)?.textPk || !/^-?\d+$/.test(id) ? id : Number(id);
+  }
+  return values;
 }

@@ -140,7 +140,7 @@ export async function pullLoop(token: object): Promise<void> {
       engineStatus.online = true;
       engineStatus.error = null;
       backoff = BACKOFF_FIRST_MS;
-      markSynced();
+      markSynced(true);
       void refreshCatalog();
     } catch (e) {
       if (current !== token) return;

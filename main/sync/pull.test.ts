@@ -80,8 +80,8 @@ describe('pulling from the cloud shop', () => {
     const written = () => (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
     const before = written();
     await pullOnce(0);
-    // Only the stored position moved.
-    expect(written() - before).toBe(1);
+    // Not even the position: pulled again after a restart, the same rows are left alone again.
+    expect(written() - before).toBe(0);
     expect(qty()).toBe(9);
 
     // Another computer sells one more of it: that row is written, the bill and its line are not.

@@ -136,8 +136,15 @@ export function dropSetAside(): number {
 }
 
 /** Records a successful sync now, in memory and in the state store. */
-export function markSynced(): void {
-  const now = new Date().toISOString();
-  engineStatus.lastSyncAt = now;
-  setState('last_sync_at', now);
+export function markSynced(often = false): void {
+  const now = Date.now();
+  engineStatus.lastSyncAt = new Date(now).toISOString();
+  // The pull loop ends every pull here, many a minute while selling: from there the stored time, read only
+  // after a restart, is written once a minute at most.
+  if (often && now - storedSyncAt < SYNC_TIME_STORED_EVERY_MS) return;
+  storedSyncAt = now;
+  setState('last_sync_at', engineStatus.lastSyncAt);
 }
+
+const SYNC_TIME_STORED_EVERY_MS = 60_000;
+let storedSyncAt = 0;
