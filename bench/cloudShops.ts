@@ -6,6 +6,7 @@ import { startPgCluster } from '../cloud/pgTestCluster.ts';
 import { startRoundRobinProxy } from '../cloud/roundRobinProxy.ts';
 import { pushUntilAnswered, simComputer, type Request, type SimComputer } from '../cloud/simulatedComputer.ts';
 import { cloudRequest, startCloudProcess, type TestCloud } from '../cloud/testkit.ts';
+import { logInFrom, shopAddress, signUpFrom } from './loopbackLogin.ts';
 
 const SHOPS = 50;
 const PER_SHOP = 4;
@@ -22,10 +23,10 @@ type Shop = { computers: SimComputer[] };
 async function signUp(servers: TestCloud[]): Promise<Shop[]> {
   return Promise.all(
     Array.from({ length: SHOPS }, async (_, s) => {
-      const owner = await servers[0].signUpShop({ name: `Bench ${s}` });
+      const owner = await signUpFrom(servers[0], shopAddress(s), `Bench ${s}`);
       const computers = [simComputer(`s${s}d0`, owner.token)];
       for (let d = 1; d < PER_SHOP; d++) {
-        const session = await servers[d % servers.length].logIn(owner.login, owner.password, { name: `pc${d}` });
+        const session = await logInFrom(servers[d % servers.length], shopAddress(s), owner.login, owner.password, `pc${d}`);
         computers.push(simComputer(`s${s}d${d}`, session.access_token));
       }
       return { computers };
