@@ -846,7 +846,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
   sync_outbox: {
     columns: [
       'id INTEGER PRIMARY KEY',
-      'change_id TEXT NOT NULL',
+      'change_id TEXT',
       'tbl TEXT NOT NULL',
       'local_id TEXT NOT NULL',
       'op TEXT NOT NULL',
@@ -856,7 +856,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'attempts INTEGER NOT NULL DEFAULT 0',
       'last_error TEXT',
     ],
-    indexes: ['UNIQUE (change_id)', 'sync_outbox_row (tbl, local_id)'],
+    indexes: ['sync_outbox_row (tbl, local_id)'],
     checks: ["op IN ('insert', 'update', 'delete')"],
   },
   sync_inbox: {
@@ -1121,6 +1121,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   34: ['idx_returns_at', 'idx_receivables_opened', 'idx_credit_payments_at', 'idx_invoice_items_product'],
   35: ['idx_product_barcodes_product', 'idx_customers_name'],
   36: ['ledger_totals', ...LEDGER_TOTALS_TRIGGERS],
+  37: ['sync_outbox', 'sync_outbox_row'],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */

@@ -8,7 +8,8 @@ import type { SyncedTable, TableMap } from './tableMap.ts';
 
 export type OutboxRow = {
   id: number;
-  change_id: string;
+  /** Given by the push, once, before the change is first sent. */
+  change_id: string | null;
   tbl: string;
   local_id: string;
   op: 'insert' | 'update' | 'delete';
@@ -73,7 +74,8 @@ export function hlcOf(row: OutboxRow, deviceId: string): string {
 export function buildChange(row: OutboxRow, tables: TableMap, deviceId: string): SyncChange | null {
   const t = tables.get(row.tbl);
   if (!t) return null;
-  const base = { id: dashed(row.change_id), table: t.name, row_id: ensureUuid(t.name, row.local_id), hlc: hlcOf(row, deviceId) };
+  // A change not sent yet has no id: the push gives it one before sending.
+  const base = { id: dashed(row.change_id ?? ''), table: t.name, row_id: ensureUuid(t.name, row.local_id), hlc: hlcOf(row, deviceId) };
   if (row.op === 'delete') return { ...base, op: 'delete', set: {}, inc: {}, guard: {} };
   const next = JSON.parse(row.new_json ?? '{}') as RowImage;
   const prev = row.op === 'update' ? (JSON.parse(row.old_json ?? '{}') as RowImage) : null;

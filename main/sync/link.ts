@@ -17,7 +17,6 @@ import { pushOnce } from './push.ts';
 import { serverAddressProblem } from './serverUrl.ts';
 import { getState, setState } from './state.ts';
 import { dependencyOrder, syncedTables, type SyncedTable } from './tableMap.ts';
-import { NEW_ID_SQL } from './rowIds.ts';
 import { rowJson } from './triggers.ts';
 
 export const ALREADY_LINKED = 'This computer is already linked to a cloud shop.';
@@ -204,8 +203,8 @@ function queueRows(t: SyncedTable, now: string, onlyKey: string | null): void {
      ${onlyKey === null ? '' : `AND r.${pk} = @key`}`,
   ).run(args);
   db.prepare(
-    `INSERT INTO sync_outbox (change_id, tbl, local_id, op, old_json, new_json, created_at)
-     SELECT ${NEW_ID_SQL}, @tbl, CAST(r.${pk} AS TEXT), 'insert', NULL, ${rowJson(t, 'r' as 'NEW')}, @now
+    `INSERT INTO sync_outbox (tbl, local_id, op, old_json, new_json, created_at)
+     SELECT @tbl, CAST(r.${pk} AS TEXT), 'insert', NULL, ${rowJson(t, 'r' as 'NEW')}, @now
      FROM ${table} AS r ${where} ORDER BY r.${pk}`,
   ).run(args);
 }

@@ -3,10 +3,11 @@
 import { getDb, tx } from '../store/db.ts';
 import { stmt } from '../store/statements.ts';
 import { retryParked } from './apply.ts';
-import { buildChange, type OutboxRow, type SyncChange } from './changes.ts';
+import { buildChange, dashed, type OutboxRow, type SyncChange } from './changes.ts';
 import { call } from './cloud.ts';
 import { CloudError } from './cloudError.ts';
 import { engineStatus, REFUSED_WITHOUT_REASON, SET_ASIDE, syncEpoch } from './engine.ts';
+import { NEW_ID_SQL } from './rowIds.ts';
 import { getState, setState } from './state.ts';
 import { syncedTables } from './tableMap.ts';
 
@@ -57,8 +58,18 @@ export async function pushOnce(): Promise<number> {
       sent.push({ row, change });
     }
     // Counted before the request: a change that may have reached the cloud holds back pulled copies of its
-    // row until it is answered, also after a crash in the middle of the request.
-    stmt('UPDATE sync_outbox SET attempts = attempts + 1 WHERE id IN (SELECT value FROM json_each(?))').run(JSON.stringify(sent.map((s) => s.row.id)));
+    // row until it is answered, also after a crash in the middle of the request. A change sent for the
+    // first time gets its id here, stored before it leaves, so every later attempt sends the same one and
+    // the cloud counts it once.
+    const given = stmt(
+      `UPDATE sync_outbox SET attempts = attempts + 1, change_id = coalesce(change_id, ${NEW_ID_SQL})
+       WHERE id IN (SELECT value FROM json_each(?)) RETURNING id, change_id`,
+    ).all(JSON.stringify(sent.map((s) => s.row.id))) as { id: number; change_id: string }[];
+    const idOf = new Map(given.map((g) => [g.id, g.change_id]));
+    for (const s of sent) {
+      s.row.change_id = idOf.get(s.row.id) ?? s.row.change_id;
+      s.change.id = dashed(s.row.change_id ?? '');
+    }
   });
   if (sent.length === 0) return dropped;
 

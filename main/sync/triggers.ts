@@ -2,7 +2,6 @@
 // inside the writer's own statement, so a change is captured exactly when the business change commits.
 import { getDb, tx } from '../store/db.ts';
 import { LOCAL_SETTING_PREFIXES, LOCAL_SETTINGS, quote } from './contract.ts';
-import { NEW_ID_SQL } from './rowIds.ts';
 import { sqlText, syncedTables, type SyncedTable } from './tableMap.ts';
 
 const LIVE = '(SELECT enabled = 1 AND applying = 0 FROM sync_flag WHERE id = 1)';
@@ -37,9 +36,10 @@ function when(t: SyncedTable, alias: 'NEW' | 'OLD'): string {
   return t.name === 'settings' ? `${LIVE} AND ${sharedSettingKey(alias)}` : LIVE;
 }
 
+// No change id yet: the push gives each change its id once, before it is first sent.
 function outboxRow(tbl: string, localId: string, op: string, oldJson: string, newJson: string): string {
-  return `INSERT INTO sync_outbox (change_id, tbl, local_id, op, old_json, new_json, created_at)
-    VALUES (${NEW_ID_SQL}, ${tbl}, ${localId}, '${op}', ${oldJson}, ${newJson}, ${NOW});`;
+  return `INSERT INTO sync_outbox (tbl, local_id, op, old_json, new_json, created_at)
+    VALUES (${tbl}, ${localId}, '${op}', ${oldJson}, ${newJson}, ${NOW});`;
 }
 
 /**
