@@ -6,12 +6,12 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { channelRow } from './registry.ts';
 import { envelopedAnswer, errorMessage, logFailure, plainAnswer } from './handle.ts';
 import { bridgeScript } from './bridgeScript.ts';
 import { pageDir } from '../shell/appInfo.ts';
-import { createSession, dropSession, findSession, runInSession, secretKey, tokenMatches, type PageSession } from './session.ts';
+import { createSession, dropSession, findSession, isLive, runInSession, secretKey, tokenMatches, type PageSession } from './session.ts';
 import { PAGE_TOKEN_HEADER, SESSION_SCRIPT, sessionPage } from './pageToken.ts';
 import { capConnections } from './connectionCap.ts';
 import { ANSWER_UNSENDABLE, REQUEST_UNREADABLE, UNKNOWN_CHANNEL, type IpcResult } from './envelope.ts';
@@ -256,6 +256,9 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
     res.end(data);
   }
 
+  // Per connection, the cookie and page token last found to be a session's own.
+  const checked = new WeakMap<Socket, { secret: string; token: string | undefined; session: PageSession }>();
+
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const host = (req.headers.host ?? '').toLowerCase();
     if (!allowedHosts.includes(host)) return refuse(res);
@@ -283,13 +286,20 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
     }
 
     const secret = readCookie(req.headers.cookie, cookieName);
-    const session = findSession(secret);
+    const token = pageToken(req);
+    const known = checked.get(req.socket);
+    const same = known !== undefined && known.secret === secret && isLive(known.session);
+    const session = same ? known.session : findSession(secret);
     // A session of another server in this process is no session here.
     if (!session || !issued.has(session)) return refuse(res);
 
     // The cookie travels to every port of 127.0.0.1; the page token only our own page holds.
     const bridgeCall = pathname.startsWith('/ipc/');
-    if ((bridgeCall || pathname === '/events') && !tokenMatches(session, pageToken(req))) return refuse(res);
+    if (bridgeCall || pathname === '/events') {
+      if (!(same && known.token === token) && !tokenMatches(session, token)) return refuse(res);
+      // The page's next calls on this connection bring the same two: they are not hashed again.
+      checked.set(req.socket, { secret: secret!, token, session });
+    }
 
     if (bridgeCall) {
       if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed', { Allow: 'POST' });

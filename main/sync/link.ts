@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { ensurePrivateFile } from '../lifecycle/privateFiles.ts';
 import { dbPath, getDb, tx } from '../store/db.ts';
+import { stmt } from '../store/statements.ts';
 import { isCloudHello } from '../../cloud/hello.ts';
 import { call, forgetSession, open, raw, rememberSession, signOut, type CloudSession } from './cloud.ts';
 import { CloudError } from './cloudError.ts';
@@ -237,12 +238,10 @@ export function clearShopData(): void {
 }
 
 export function hasLocalShopData(): boolean {
-  const row = getDb()
-    .prepare(
-      `SELECT EXISTS (SELECT 1 FROM invoices) OR EXISTS (SELECT 1 FROM products)
-        OR EXISTS (SELECT 1 FROM handset_units) OR EXISTS (SELECT 1 FROM customers) AS held`,
-    )
-    .get() as { held: number };
+  const row = stmt(
+    `SELECT EXISTS (SELECT 1 FROM invoices) OR EXISTS (SELECT 1 FROM products)
+      OR EXISTS (SELECT 1 FROM handset_units) OR EXISTS (SELECT 1 FROM customers) AS held`,
+  ).get() as { held: number };
   return row.held === 1;
 }
 

@@ -1,6 +1,6 @@
 // The two background loops that keep a linked computer in step with its cloud shop, their status, the
 // immediate sync, and the occasional check of the device-model catalog.
-import { getDb } from '../store/db.ts';
+import { stmt } from '../store/statements.ts';
 import { call, hasSession, setSyncStopper } from './cloud.ts';
 import { SignedOut } from './cloudError.ts';
 import { engineStatus, newSyncEpoch, noteError, syncEpoch } from './engine.ts';
@@ -169,7 +169,7 @@ export async function syncNow(): Promise<CloudStatus> {
   return syncStatus();
 }
 
-const count = (table: 'sync_outbox' | 'sync_inbox') => (getDb().prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = (table: 'sync_outbox' | 'sync_inbox') => (stmt(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 function readJson<T>(text: string | null): T | null {
   if (!text) return null;
