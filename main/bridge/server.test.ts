@@ -103,6 +103,11 @@ describe('who may talk to the bridge', () => {
     const cookie = setCookie.split(';')[0];
     const token = /name="tovrel_page_token" content="([^"]+)"/.exec(first.body)?.[1] ?? '';
     expect(token).not.toBe('');
+    // The answer is the program's page itself, the token kept before the bridge script runs: one page load.
+    expect(first.body).toContain('name="tovrel_page_stays"');
+    expect(first.body.indexOf('/session.js')).toBeGreaterThan(-1);
+    expect(first.body.indexOf('/session.js')).toBeLessThan(first.body.indexOf('/bridge.js'));
+    expect(first.body).toContain((await bridge.request({ path: '/' })).body.replace('<script src="/bridge.js"></script>', '').slice(-200));
     expect(cookie).not.toContain(token);
     expect((await bridge.request(post({ withSession: false, headers: { Cookie: cookie } }))).status).toBe(403);
     const withIt = await bridge.request(post({ withSession: false, headers: { Cookie: cookie, [PAGE_TOKEN_HEADER]: token } }));

@@ -12,7 +12,7 @@ import { envelopedAnswer, errorMessage, logFailure, plainAnswer } from './handle
 import { bridgeScript } from './bridgeScript.ts';
 import { pageDir } from '../shell/appInfo.ts';
 import { createSession, dropSession, findSession, isLive, runInSession, secretKey, tokenMatches, type PageSession } from './session.ts';
-import { PAGE_TOKEN_HEADER, SESSION_SCRIPT, sessionPage } from './pageToken.ts';
+import { PAGE_TOKEN_HEADER, SESSION_SCRIPT, sessionHead, sessionPage } from './pageToken.ts';
 import { capConnections } from './connectionCap.ts';
 import { ANSWER_UNSENDABLE, REQUEST_UNREADABLE, UNKNOWN_CHANNEL, type IpcResult } from './envelope.ts';
 
@@ -140,12 +140,21 @@ function serialize(channel: string, result: IpcResult): string {
   }
 }
 
-function injectBridge(html: string): string {
-  const tag = '<script src="/bridge.js"></script>';
+function atHeadStart(html: string, tags: string): string {
   const head = html.match(/<head[^>]*>/i);
-  if (!head || head.index === undefined) return tag + html;
+  if (!head || head.index === undefined) return tags + html;
   const at = head.index + head[0].length;
-  return html.slice(0, at) + tag + html.slice(at);
+  return html.slice(0, at) + tags + html.slice(at);
+}
+
+const injectBridge = (html: string) => atHeadStart(html, '<script src="/bridge.js"></script>');
+
+function readPage(file: string): string | null {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
 }
 
 export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise<BridgeServer> {
@@ -278,7 +287,10 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
       const code = url.searchParams.get('code') ?? '';
       if (!code || !codes.delete(secretKey(code))) return refuse(res);
       const { secret, token } = issueSession();
-      send(res, 200, sessionPage(token), 'text/html; charset=utf-8', { 'Set-Cookie': sessionCookie(secret), 'Content-Security-Policy': CONTENT_POLICY });
+      // The program's page itself, so the window loads one page, not a hand-over page and then this one.
+      const app = readPage(path.join(root, 'index.html'));
+      const html = app === null ? sessionPage(token) : atHeadStart(injectBridge(app), sessionHead(token, true));
+      send(res, 200, html, 'text/html; charset=utf-8', { 'Set-Cookie': sessionCookie(secret), 'Content-Security-Policy': CONTENT_POLICY });
       return;
     }
     if (pathname === '/session.js' && req.method === 'GET') {

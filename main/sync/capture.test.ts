@@ -10,7 +10,7 @@ import { buildChange, type OutboxRow } from './changes.ts';
 import { APPEND_ONLY, isLocalSetting, quote } from './contract.ts';
 import { setApplying, setLinked } from './flag.ts';
 import { dependencyOrder, syncedTables } from './tableMap.ts';
-import { installTriggers } from './triggers.ts';
+import { ensureTriggers, installTriggers } from './triggers.ts';
 
 let temp: ReturnType<typeof useTempDataFolder>;
 beforeEach(() => {
@@ -335,6 +335,23 @@ describe('rebuilding the triggers at start', () => {
     expect(Object.keys(images)).toEqual([`products:${before}`, `products:${during}`, `products:${after}`]);
     expect(images[`products:${during}`]).not.toHaveProperty('colour');
     expect(images[`products:${after}`]).toHaveProperty('colour', null);
+  });
+
+  it('a start with the schema as it was keeps the triggers in place; one gone, or a migrated schema, has them rebuilt', () => {
+    link();
+    const exec = vi.spyOn(getDb(), 'exec');
+    ensureTriggers();
+    expect(exec.mock.calls.filter(([sql]) => sql.startsWith('CREATE TRIGGER'))).toEqual([]);
+    getDb().exec('DROP TRIGGER sync_ins_brands');
+    ensureTriggers();
+    getDb().prepare("INSERT INTO brands (name) VALUES ('Tecno')").run();
+    expect(outbox().map((r) => r.tbl)).toEqual(['brands']);
+    exec.mockRestore();
+    runMigrations(getDb(), [...migrations, addColumn]);
+    closeDb();
+    ensureTriggers();
+    addProduct('After', 1);
+    expect(JSON.parse(outbox().at(-1)!.new_json!)).toHaveProperty('colour', null);
   });
 
   it('a failed rebuild (a column name not fit for SQL, met after the old triggers were dropped) leaves the previous triggers in force', () => {
