@@ -92,7 +92,10 @@ describe('applying pulled rows', () => {
     getDb().prepare('UPDATE sync_outbox SET attempts = 1').run();
     const afterSale = written();
     applyRows([product('p1', { qty: 3 }), bill('b1', '1001'), item('i1', 'b1', 'p1'), row('products', 'gone', {}, true)]);
+    // A copy from before that change reached the cloud: the cloud will announce the row again with it.
+    applyRows([product('p1', { qty: 5 })]);
     expect(written()).toBe(afterSale);
+    expect(inbox()).toEqual([]);
     expect(afterSale - before).toBe(3);
     // A change the cloud altered, or not yet sent from here, still applies.
     applyRows([bill('b1', '1001', { total: 450 })]);

@@ -12,8 +12,9 @@ type Rebase = (t: SyncedTable, o: OutboxRow, values: Record<string, unknown>) =>
 
 /**
  * Whether writing the pulled row would change nothing here. The changes of the row not yet sent are laid
- * over the pulled copy first, as the write would; one on its way is taken to be in the copy already: when
- * it is not, the cloud announces the row again once it has it, and that version differs.
+ * over the pulled copy first, as the write would. One on its way may be in the copy already or not: the
+ * row is held when the copy with it, or the copy without it, is what this computer holds. In the one
+ * case the cloud has it, in the other it will have it and announce the row again.
  */
 export function holdsAlready(row: PulledRow, tables: TableMap, localOf: LocalOf, rebase: Rebase, setAside: string): boolean {
   const t = tables.get(row.table);
@@ -27,8 +28,14 @@ export function holdsAlready(row: PulledRow, tables: TableMap, localOf: LocalOf,
   if (!local) return false;
   const values = translated(t, tables, row.data && typeof row.data === 'object' ? row.data : {}, localOf);
   if (!values) return false;
-  for (const o of pending) if (o.attempts === 0 || o.last_error?.startsWith(setAside)) rebase(t, o, values);
-  return Object.entries(values).every(([col, value]) => (value === null ? local[col] === null : same(value, local[col])));
+  const unsent = pending.filter((o) => o.attempts === 0 || o.last_error?.startsWith(setAside));
+  // The copy holds the changes on their way, or none of them yet: either way, equal is equal.
+  const cases = unsent.length === pending.length ? [unsent] : [unsent, pending];
+  return cases.some((laid) => {
+    const rebased = { ...values };
+    for (const o of laid) rebase(t, o, rebased);
+    return Object.entries(rebased).every(([col, value]) => (value === null ? local[col] === null : same(value, local[col])));
+  });
 }
 
 /** The pulled values with references as local ids, as the write would take them; null when a parent is missing. */

@@ -6,11 +6,12 @@ import { SignedOut } from './cloudError.ts';
 import { engineStatus, newSyncEpoch, noteError, syncEpoch } from './engine.ts';
 import { isLinked } from './flag.ts';
 import { pullOnce } from './pull.ts';
-import { markSynced, pushOnce, retrySetAside, setAsideSummary } from './push.ts';
+import { markSynced, PUSH_BATCH, pushOnce, retrySetAside, setAsideSummary } from './push.ts';
 import { serverUrl } from './serverUrl.ts';
 import { getState, setState } from './state.ts';
 
 export const IDLE_WAIT_MS = 1_500;
+export const GATHER_MS = 250;
 export const BACKOFF_FIRST_MS = 2_000;
 export const BACKOFF_MAX_MS = 60_000;
 export const LONG_POLL_S = 25;
@@ -125,7 +126,12 @@ export async function pushLoop(token: object): Promise<void> {
     }
     if (current !== token) return;
     if (dealt === 0) await sleep(IDLE_WAIT_MS);
-    else backoff = BACKOFF_FIRST_MS;
+    else {
+      backoff = BACKOFF_FIRST_MS;
+      // A batch short of full sent all there was: the changes of the next moments go together, so a
+      // counter selling bill after bill sends a push every moment, not one for every bill.
+      if (dealt < PUSH_BATCH) await sleep(GATHER_MS);
+    }
   }
 }
 
