@@ -175,8 +175,6 @@ export async function syncNow(): Promise<CloudStatus> {
   return syncStatus();
 }
 
-const count = (table: 'sync_outbox' | 'sync_inbox') => (stmt(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
-
 function readJson<T>(text: string | null): T | null {
   if (!text) return null;
   try {
@@ -186,23 +184,34 @@ function readJson<T>(text: string | null): T | null {
   }
 }
 
+const STATUS_KEYS = ['device_id', 'device_no', 'device_name', 'member', 'last_sync_at', 'shop_name'] as const;
+
+/** The state keys the status shows, in one read: every screen polls the status. */
+function statusState(): Record<(typeof STATUS_KEYS)[number], string | null> {
+  const found = stmt(`SELECT key, value FROM sync_state WHERE key IN (${STATUS_KEYS.map(() => '?').join(', ')})`).all(...STATUS_KEYS) as { key: string; value: string | null }[];
+  const byKey = new Map(found.map((r) => [r.key, r.value]));
+  return Object.fromEntries(STATUS_KEYS.map((k) => [k, byKey.get(k) ?? null])) as Record<(typeof STATUS_KEYS)[number], string | null>;
+}
+
 export async function syncStatus(): Promise<CloudStatus> {
-  const deviceId = getState('device_id');
-  const deviceNo = getState('device_no');
-  const member = readJson<CloudStatus['member'] & object>(getState('member'));
+  const state = statusState();
+  const deviceId = state.device_id;
+  const deviceNo = state.device_no;
+  const member = readJson<CloudStatus['member'] & object>(state.member);
   const refused = setAsideSummary();
+  const counts = stmt('SELECT (SELECT count(*) FROM sync_outbox) AS pending, (SELECT count(*) FROM sync_inbox) AS waiting').get() as { pending: number; waiting: number };
   return {
     linked: isLinked(),
     signed_in: await hasSession(),
     online: engineStatus.online,
     syncing: engineStatus.syncing,
-    pending: count('sync_outbox'),
-    waiting: count('sync_inbox'),
-    last_sync_at: engineStatus.lastSyncAt ?? getState('last_sync_at'),
+    pending: counts.pending,
+    waiting: counts.waiting,
+    last_sync_at: engineStatus.lastSyncAt ?? state.last_sync_at,
     error: engineStatus.error,
     server: serverUrl(),
-    shop: getState('shop_name'),
-    device: deviceId ? { id: deviceId, name: getState('device_name') ?? '', no: deviceNo !== null && deviceNo.trim() !== '' && Number.isFinite(Number(deviceNo)) ? Number(deviceNo) : 1 } : null,
+    shop: state.shop_name,
+    device: deviceId ? { id: deviceId, name: state.device_name ?? '', no: deviceNo !== null && deviceNo.trim() !== '' && Number.isFinite(Number(deviceNo)) ? Number(deviceNo) : 1 } : null,
     member: member ? { id: member.id, name: member.name, login: member.login, role: member.role } : null,
     conflicts: engineStatus.conflicts,
     refused: refused.count,
