@@ -1,66 +1,49 @@
-// Bridge figures: a "settings:all" round trip through the page's bridge object and the HTTP server,
-// beside a bare request the same server answers without any channel work, over the same connection pool.
+// Bridge figures from Node: each read the shell's first screens make (the PIN screen, and the shell once
+// a profile is open), through the HTTP server and its channel, beside a bare request the same server
+// answers without any channel work (an unknown channel), over the same kept-alive connection.
 import { getDb } from '../main/store/db.ts';
 import { startTestBridge } from '../testkit/bridgeClient.ts';
 import { PAGE_TOKEN_HEADER } from '../main/bridge/pageToken.ts';
+import { pairs, ratioText } from './figures.ts';
+import { PIN, setUpOwner } from './shop.ts';
 
-const CALLS = 10_000;
-const WARM_UP = 500;
+const ROUNDS = 3;
+const PER_ROUND = 1_500;
+const WARM_UP = 300;
+const AIM = 1.3;
+// The PIN screen asks these; the shell's first screen adds the shift's state once a profile is open.
+const FIRST_SCREEN = ['cloud:status', 'setup:isFirstRun', 'business:get', 'settings:all', 'profile:list', 'shift:state'];
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 const ms = (x: number) => `${x.toFixed(3)} ms`;
 
 const log = console.log;
 console.log = () => {};
 const bridge = await startTestBridge();
 getDb();
+setUpOwner();
 console.log = log;
 
 try {
-  const page = bridge.bridgeObject();
-  const cookie = `${bridge.cookie.name}=${bridge.cookie.value}`;
-  const bare = async () => {
-    const res = await fetch(`${bridge.server.origin}/ipc/bench:none`, {
-      method: 'POST',
-      headers: { Cookie: cookie, [PAGE_TOKEN_HEADER]: bridge.token, 'Content-Type': 'application/json' },
-    });
+  const owner = (getDb().prepare("SELECT id FROM users WHERE name = 'Ali'").get() as { id: number }).id;
+  // The owner's profile opened with the PIN, as the PIN screen does.
+  const opened = await bridge.invoke('profile:open', { userId: owner, pin: PIN });
+  if (!opened.ok) throw new Error(`profile:open failed: ${opened.error}`);
+  const headers = { Cookie: `${bridge.cookie.name}=${bridge.cookie.value}`, [PAGE_TOKEN_HEADER]: bridge.token, 'Content-Type': 'application/json' };
+  const call = (channel: string) => async () => {
+    const res = await fetch(`${bridge.server.origin}/ipc/${channel}`, { method: 'POST', headers });
     await res.text();
   };
-  const roundTrip = async () => {
-    const answer = (await page.settings.all()) as { ok: boolean };
-    if (!answer.ok) throw new Error('settings:all failed');
-  };
-
-  for (let i = 0; i < WARM_UP; i++) {
-    await bare();
-    await roundTrip();
+  const bare = call('bench:none');
+  for (const channel of FIRST_SCREEN) {
+    const r = await bridge.invoke(channel);
+    if (!r.ok) throw new Error(`${channel} failed: ${r.error}`);
   }
-  const bareTimes: number[] = [];
-  const bridgeTimes: number[] = [];
-  // Alternate the two, the one going first changing every pair, so drift in the machine's load and a
-  // connection warmed by the one before fall on both alike.
-  const timed = async (fn: () => Promise<void>, into: number[]) => {
-    const t = performance.now();
-    await fn();
-    into.push(performance.now() - t);
-  };
-  for (let i = 0; i < CALLS; i++) {
-    if (i % 2) {
-      await timed(bare, bareTimes);
-      await timed(roundTrip, bridgeTimes);
-    } else {
-      await timed(roundTrip, bridgeTimes);
-      await timed(bare, bareTimes);
-    }
+  for (let i = 0; i < WARM_UP; i++) for (const channel of FIRST_SCREEN) await call(channel)();
+  console.log(`from Node, ${ROUNDS} rounds of ${PER_ROUND} pairs each (aim ≤ ${AIM} for every one):`);
+  for (const channel of FIRST_SCREEN) {
+    const f = await pairs(ROUNDS, PER_ROUND, call(channel), bare);
+    console.log(`  "${channel}"`.padEnd(22) + ` ${ms(f.a)} · bare ${ms(f.b)} · ${ratioText(f, AIM)}`);
   }
-  bareTimes.sort((a, b) => a - b);
-  bridgeTimes.sort((a, b) => a - b);
-  const row = (name: string, xs: number[]) => `${name}: p50 ${ms(quantile(xs, 0.5))}, p99 ${ms(quantile(xs, 0.99))}`;
-  console.log(row('bare HTTP request       ', bareTimes));
-  console.log(row('"settings:all" via bridge', bridgeTimes));
-  const p50 = quantile(bridgeTimes, 0.5) / quantile(bareTimes, 0.5);
-  const p99 = quantile(bridgeTimes, 0.99) / quantile(bareTimes, 0.99);
-  console.log(`ratio bridge / bare: p50 ${p50.toFixed(2)}, p99 ${p99.toFixed(2)} (aim ≤ 1.3; ${CALLS} calls each)`);
 } finally {
   await bridge.close();
 }

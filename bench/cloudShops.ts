@@ -6,6 +6,7 @@ import { startPgCluster } from '../cloud/pgTestCluster.ts';
 import { startRoundRobinProxy } from '../cloud/roundRobinProxy.ts';
 import { pushUntilAnswered, simComputer, type Request, type SimComputer } from '../cloud/simulatedComputer.ts';
 import { cloudRequest, startCloudProcess, type TestCloud } from '../cloud/testkit.ts';
+import { logInFrom, shopAddress, signUpFrom } from './loopbackLogin.ts';
 
 const SHOPS = 50;
 const PER_SHOP = 4;
@@ -19,25 +20,18 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 type Shop = { computers: SimComputer[] };
 
-// The log-in throttle counts the tries from one address that run at once: shops sign in a few at a time.
-const SIGNING_AT_ONCE = 10;
-
 async function signUp(servers: TestCloud[]): Promise<Shop[]> {
-  const shops: Shop[] = [];
-  for (let first = 0; first < SHOPS; first += SIGNING_AT_ONCE) {
-    const wave = Array.from({ length: Math.min(SIGNING_AT_ONCE, SHOPS - first) }, async (_, i) => {
-      const s = first + i;
-      const owner = await servers[0].signUpShop({ name: `Bench ${s}` });
+  return Promise.all(
+    Array.from({ length: SHOPS }, async (_, s) => {
+      const owner = await signUpFrom(servers[0], shopAddress(s), `Bench ${s}`);
       const computers = [simComputer(`s${s}d0`, owner.token)];
       for (let d = 1; d < PER_SHOP; d++) {
-        const session = await servers[d % servers.length].logIn(owner.login, owner.password, { name: `pc${d}` });
+        const session = await logInFrom(servers[d % servers.length], shopAddress(s), owner.login, owner.password, `pc${d}`);
         computers.push(simComputer(`s${s}d${d}`, session.access_token));
       }
       return { computers };
-    });
-    shops.push(...(await Promise.all(wave)));
-  }
-  return shops;
+    }),
+  );
 }
 
 function batch(c: SimComputer, b: number) {

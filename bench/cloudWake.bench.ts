@@ -7,6 +7,7 @@ import { startPgCluster } from '../cloud/pgTestCluster.ts';
 import { shopChannel } from '../cloud/pgWatch.ts';
 import { startCloudProcess, type TestCloud } from '../cloud/testkit.ts';
 import { median } from './figures.ts';
+import { logInFrom, shopAddress, signUpFrom } from './loopbackLogin.ts';
 
 const SHOPS = 50;
 const ROUNDS = 8;
@@ -18,8 +19,8 @@ const pause = (t: number) => new Promise((r) => setTimeout(r, t));
 async function wakeUps(servers: TestCloud[], url: string): Promise<number[]> {
   const shops = await Promise.all(
     Array.from({ length: SHOPS }, async (_, s) => {
-      const owner = await servers[0].signUpShop({ name: `Wake ${s}` });
-      const waiter = await servers[servers.length - 1].logIn(owner.login, owner.password, { name: 'waiter' });
+      const owner = await signUpFrom(servers[0], shopAddress(s), `Wake ${s}`);
+      const waiter = await logInFrom(servers[servers.length - 1], shopAddress(s), owner.login, owner.password, 'waiter');
       return { owner, waiter: waiter.access_token, cursor: 0 };
     }),
   );

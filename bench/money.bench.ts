@@ -131,7 +131,7 @@ function seedHistory(): { drawer: number; shiftId: number; day: string; rows: nu
   return { drawer, shiftId, day, rows };
 }
 
-function time(label: string, fn: () => unknown): void {
+function time(label: string, fn: () => unknown, aim = '(aim: under 50 ms)'): void {
   const runs: number[] = [];
   let size = '';
   for (let i = 0; i < READ_RUNS; i++) {
@@ -140,7 +140,7 @@ function time(label: string, fn: () => unknown): void {
     runs.push(performance.now() - t0);
     size = Array.isArray(out) ? `${out.length} lines` : (out as { lines?: unknown[] })?.lines ? `${(out as { lines: unknown[] }).lines.length} lines` : '';
   }
-  console.log(`${label}: median ${ms(median(runs))} of ${READ_RUNS} (min ${ms(Math.min(...runs))})${size ? `, ${size}` : ''} (aim: under 50 ms)`);
+  console.log(`${label}: median ${ms(median(runs))} of ${READ_RUNS} (min ${ms(Math.min(...runs))})${size ? `, ${size}` : ''} ${aim}`);
 }
 
 try {
@@ -148,7 +148,11 @@ try {
   const t0 = performance.now();
   const h = seedHistory();
   console.log(`history: ${h.rows} ledger rows written in ${ms(performance.now() - t0)}`);
-  time("the busiest account's accountLedger", () => accountLedger(h.drawer));
+  time(
+    "the busiest account's whole ledger in one read, every line (the full read; the ledger screen reads a page, see ledger.bench.ts)",
+    () => accountLedger(h.drawer),
+    '(no aim: no screen reads it whole)',
+  );
   time(`dayStats of ${h.day}`, () => {
     const r = dayStats(h.day);
     return [...r.bills, ...r.phones, ...r.services];

@@ -1,15 +1,22 @@
 // Runs every bench/*.bench.ts in its own process, one after another, and lets each print its figures.
-import { execFileSync } from 'node:child_process';
+// A bench that fails is named at the end; the others still run.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 const dir = import.meta.dirname;
 const only = process.argv[2];
 // A name asks for its own benches and those that measure more of the same area.
-const ALSO: Record<string, string[]> = { money: ['ledger'], sales: ['billSearch'] };
+const ALSO: Record<string, string[]> = { money: ['ledger'], sales: ['billSearch', 'signedIn'], capture: ['signedIn'] };
 const wanted = only ? [only, ...(ALSO[only] ?? [])] : [];
+const failed: string[] = [];
 for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort()) {
   if (only && !wanted.some((name) => file.includes(name))) continue;
   console.log(`\n== ${file}`);
-  execFileSync(process.execPath, ['--import', 'tsx', path.join(dir, file)], { stdio: 'inherit' });
+  const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(dir, file)], { stdio: 'inherit' });
+  if (r.status !== 0) failed.push(`${file} (${r.signal ?? `exit ${r.status}`})`);
+}
+if (failed.length > 0) {
+  console.log(`\nfailed: ${failed.join(', ')}`);
+  process.exitCode = 1;
 }

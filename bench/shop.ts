@@ -156,8 +156,20 @@ export async function openShop(folder: string, bills: number, log: (line: string
       fs.renameSync(`${cached}.part`, cached);
     }
   }
-  const db = getDb();
-  const ids = idsOf(db);
+  return openedProfile();
+}
+
+/** A fresh store set up as the owner leaves it, not linked to any cloud shop. */
+export async function openFreshShop(folder: string): Promise<Shop> {
+  closeDb();
+  startStore(folder);
+  quietly(setUp);
+  return openedProfile();
+}
+
+/** The owner's profile opened through the PIN, as the counter screen does. */
+async function openedProfile(): Promise<Shop> {
+  const ids = idsOf(getDb());
   const session = createSession().session;
   const call = inSession(session);
   await call('profile:open', { userId: ids.user, pin: PIN });

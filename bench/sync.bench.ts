@@ -85,7 +85,7 @@ try {
   while (await pullOnce(0));
   const rows = (getDb().prepare('SELECT count(*) AS n FROM products').get() as { n: number }).n;
   const secs = (performance.now() - t0) / 1000;
-  console.log(`download of a shop of ${rows.toLocaleString('en')} rows (${link.mode}): ${secs.toFixed(1)} s, ${rate(rows, secs * 1000)}`);
+  console.log(`download of a shop of ${rows.toLocaleString('en')} rows (${link.mode}): ${secs.toFixed(1)} s, ${rate(rows, secs * 1000)} (aim ≥ 20,000 rows/s)`);
 } finally {
   await stopSync();
   closeDb();

@@ -14,9 +14,26 @@ const WHOLE = 20_000;
 type TableState = { max: number; rows: Map<number, string> | null };
 export type Snapshot = Map<string, TableState>;
 
-// Tables without a rowid (SQLite's own behind the bill-number search) are written only by their triggers.
-const tablesOf = (db: Db) =>
-  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND sql NOT LIKE '%WITHOUT ROWID%' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
+type TextIndex = { name: string; content: string; columns: string[] };
+
+/** The full-text indexes kept over a table of their own (the bill-number search over the bills). */
+function textIndexes(db: Db): TextIndex[] {
+  const found = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE%'").all() as { name: string; sql: string }[];
+  return found.flatMap(({ name, sql }) => {
+    const content = /content\s*=\s*'(\w+)'/i.exec(sql)?.[1];
+    if (!content) return [];
+    const columns = (db.prepare(`PRAGMA table_info("${name}")`).all() as { name: string }[]).map((c) => c.name);
+    return [{ name, content, columns }];
+  });
+}
+
+// An index's own tables (its name and a suffix) are written by SQLite alone, through the index's table,
+// which the bare commit writes as the store's triggers do.
+const tablesOf = (db: Db) => {
+  const indexes = textIndexes(db).map((i) => i.name);
+  const all = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND sql NOT LIKE 'CREATE VIRTUAL TABLE%' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
+  return all.filter((t) => !indexes.some((i) => t.startsWith(`${i}_`)));
+};
 
 export function snapshot(db: Db): Snapshot {
   const snap: Snapshot = new Map();
@@ -94,6 +111,7 @@ function rowidKey(db: Db, table: string): string | null {
 /** One bare commit of the rows, as plain prepared statements; each call writes them anew. */
 export function bareCommit(db: Db, rows: Written[]): () => void {
   let n = 0;
+  const indexes = textIndexes(db);
   const steps = rows.map((w) => {
     if (w.op === 'update') {
       const cols = Object.keys(w.row);
@@ -105,7 +123,15 @@ export function bareCommit(db: Db, rows: Written[]): () => void {
     const unique = uniqueColumns(db, w.table);
     const cols = Object.keys(w.row).filter((c) => c !== key);
     const s = db.prepare(`INSERT INTO "${w.table}" (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`);
-    return () => s.run(...cols.map((c) => (unique.has(c) ? freshLike(w.row[c], (n += 1)) : w.row[c])));
+    const indexed = indexes.filter((i) => i.content === w.table).map((i) => ({
+      s: db.prepare(`INSERT INTO "${i.name}" (rowid, ${i.columns.map((c) => `"${c}"`).join(', ')}) VALUES (?, ${i.columns.map(() => '?').join(', ')})`),
+      columns: i.columns,
+    }));
+    return () => {
+      const values = cols.map((c) => (unique.has(c) ? freshLike(w.row[c], (n += 1)) : w.row[c]));
+      const { lastInsertRowid } = s.run(...values);
+      for (const i of indexed) i.s.run(lastInsertRowid, ...i.columns.map((c) => values[cols.indexOf(c)] ?? null));
+    };
   });
   const commit = db.transaction(() => {
     for (const step of steps) step();

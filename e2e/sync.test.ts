@@ -165,6 +165,8 @@ describe('two computers of one shop', () => {
     A().prepare("UPDATE products SET qty = qty - 4 WHERE name = 'Charger'").run();
     await until(() => proxy.count('/v1/sync/push') > pushes, 'the push to reach the cloud');
     await new Promise((r) => setTimeout(r, 300));
+    // The change's id was stored before the push left: the resend after the restart carries the same one.
+    expect(countIn(A(), "SELECT 1 FROM sync_outbox WHERE tbl = 'products' AND change_id IS NOT NULL AND attempts > 0")).toBe(1);
     await stop('a', 'SIGKILL');
     proxy.delayAnswers('/v1/sync/push', 0);
     B().prepare("UPDATE products SET qty = qty + 1 WHERE name = 'Charger'").run();

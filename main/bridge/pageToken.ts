@@ -9,15 +9,26 @@ export function pageTokenScript(origin: string, token: string): string {
   return `(function () { try { if (location.origin === ${JSON.stringify(origin)}) sessionStorage.setItem(${JSON.stringify(PAGE_TOKEN_KEY)}, ${JSON.stringify(token)}); } catch (e) {} })();`;
 }
 
-/** Run by the page the one-time exchange answers: keeps the token from its meta tag, then opens the program. */
+const STAYS = 'tovrel_page_stays';
+
+/**
+ * Run by the page the one-time exchange answers: keeps the token from its meta tag. When that page is the
+ * program's own it stays, and only its address becomes "/"; otherwise it opens the program.
+ */
 export const SESSION_SCRIPT = `(function () {
   var meta = document.querySelector('meta[name="${PAGE_TOKEN_KEY}"]');
   try { if (meta) sessionStorage.setItem(${JSON.stringify(PAGE_TOKEN_KEY)}, meta.getAttribute('content') || ''); } catch (e) {}
-  location.replace('/');
+  if (document.querySelector('meta[name="${STAYS}"]')) history.replaceState(null, '', '/');
+  else location.replace('/');
 })();
 `;
 
-/** The exchange's answer: the token in a meta tag (it is only base64url letters), read by SESSION_SCRIPT. */
+/** The head tags that hand the page its token: the token in a meta tag (only base64url letters), read by SESSION_SCRIPT. */
+export function sessionHead(token: string, stays: boolean): string {
+  return `<meta name="${PAGE_TOKEN_KEY}" content="${token}">${stays ? `<meta name="${STAYS}" content="1">` : ''}<script src="/session.js"></script>`;
+}
+
+/** The exchange's answer when there is no built page to answer with. */
 export function sessionPage(token: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="${PAGE_TOKEN_KEY}" content="${token}"><title>Tovrel</title><script src="/session.js"></script></head><body></body></html>`;
+  return `<!doctype html><html><head><meta charset="utf-8">${sessionHead(token, false)}<title>Tovrel</title></head><body></body></html>`;
 }

@@ -41,11 +41,15 @@ describe('who may talk to the bridge', () => {
     ['the cookie replayed without the page token', () => post({ withToken: false, headers: { 'Content-Type': 'text/plain' } })],
     ['the cookie with a wrong page token', () => post({ withToken: false, headers: { [PAGE_TOKEN_HEADER]: bridge.token.slice(1) + 'x' } })],
     ['the page token of another session', () => post({ withToken: false, headers: { [PAGE_TOKEN_HEADER]: bridge.server.newSession().token } })],
-  ])('refuses a request with %s with 403 and runs no handler', async (_what, make) => {
+  ])('refuses a request with %s with 403 and runs no handler, also on a connection that brought the right ones just before', async (_what, make) => {
     const res = await bridge.request(make());
     expect(res.status).toBe(403);
     expect(calls).toBe(0);
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    // The kept-alive connection now shows the session's own cookie and page token, then the wrong ones again.
+    expect((await bridge.request(post())).status).toBe(200);
+    expect((await bridge.request(make())).status).toBe(403);
+    expect(calls).toBe(1);
   });
 
   it('answers our own Host names and Origins, without CORS headers', async () => {
@@ -99,6 +103,11 @@ describe('who may talk to the bridge', () => {
     const cookie = setCookie.split(';')[0];
     const token = /name="tovrel_page_token" content="([^"]+)"/.exec(first.body)?.[1] ?? '';
     expect(token).not.toBe('');
+    // The answer is the program's page itself, the token kept before the bridge script runs: one page load.
+    expect(first.body).toContain('name="tovrel_page_stays"');
+    expect(first.body.indexOf('/session.js')).toBeGreaterThan(-1);
+    expect(first.body.indexOf('/session.js')).toBeLessThan(first.body.indexOf('/bridge.js'));
+    expect(first.body).toContain((await bridge.request({ path: '/' })).body.replace('<script src="/bridge.js"></script>', '').slice(-200));
     expect(cookie).not.toContain(token);
     expect((await bridge.request(post({ withSession: false, headers: { Cookie: cookie } }))).status).toBe(403);
     const withIt = await bridge.request(post({ withSession: false, headers: { Cookie: cookie, [PAGE_TOKEN_HEADER]: token } }));

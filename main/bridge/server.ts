@@ -6,13 +6,13 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { channelRow } from './registry.ts';
 import { envelopedAnswer, errorMessage, logFailure, plainAnswer } from './handle.ts';
 import { bridgeScript } from './bridgeScript.ts';
 import { pageDir } from '../shell/appInfo.ts';
-import { createSession, dropSession, findSession, runInSession, secretKey, tokenMatches, type PageSession } from './session.ts';
-import { PAGE_TOKEN_HEADER, SESSION_SCRIPT, sessionPage } from './pageToken.ts';
+import { createSession, dropSession, findSession, isLive, runInSession, secretKey, tokenMatches, type PageSession } from './session.ts';
+import { PAGE_TOKEN_HEADER, SESSION_SCRIPT, sessionHead, sessionPage } from './pageToken.ts';
 import { capConnections } from './connectionCap.ts';
 import { ANSWER_UNSENDABLE, REQUEST_UNREADABLE, UNKNOWN_CHANNEL, type IpcResult } from './envelope.ts';
 
@@ -140,12 +140,21 @@ function serialize(channel: string, result: IpcResult): string {
   }
 }
 
-function injectBridge(html: string): string {
-  const tag = '<script src="/bridge.js"></script>';
+function atHeadStart(html: string, tags: string): string {
   const head = html.match(/<head[^>]*>/i);
-  if (!head || head.index === undefined) return tag + html;
+  if (!head || head.index === undefined) return tags + html;
   const at = head.index + head[0].length;
-  return html.slice(0, at) + tag + html.slice(at);
+  return html.slice(0, at) + tags + html.slice(at);
+}
+
+const injectBridge = (html: string) => atHeadStart(html, '<script src="/bridge.js"></script>');
+
+function readPage(file: string): string | null {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
 }
 
 export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise<BridgeServer> {
@@ -256,6 +265,9 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
     res.end(data);
   }
 
+  // Per connection, the cookie and page token last found to be a session's own.
+  const checked = new WeakMap<Socket, { secret: string; token: string | undefined; session: PageSession }>();
+
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const host = (req.headers.host ?? '').toLowerCase();
     if (!allowedHosts.includes(host)) return refuse(res);
@@ -275,7 +287,10 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
       const code = url.searchParams.get('code') ?? '';
       if (!code || !codes.delete(secretKey(code))) return refuse(res);
       const { secret, token } = issueSession();
-      send(res, 200, sessionPage(token), 'text/html; charset=utf-8', { 'Set-Cookie': sessionCookie(secret), 'Content-Security-Policy': CONTENT_POLICY });
+      // The program's page itself, so the window loads one page, not a hand-over page and then this one.
+      const app = readPage(path.join(root, 'index.html'));
+      const html = app === null ? sessionPage(token) : atHeadStart(injectBridge(app), sessionHead(token, true));
+      send(res, 200, html, 'text/html; charset=utf-8', { 'Set-Cookie': sessionCookie(secret), 'Content-Security-Policy': CONTENT_POLICY });
       return;
     }
     if (pathname === '/session.js' && req.method === 'GET') {
@@ -283,13 +298,20 @@ export async function startBridgeServer(opts: BridgeServerOptions = {}): Promise
     }
 
     const secret = readCookie(req.headers.cookie, cookieName);
-    const session = findSession(secret);
+    const token = pageToken(req);
+    const known = checked.get(req.socket);
+    const same = known !== undefined && known.secret === secret && isLive(known.session);
+    const session = same ? known.session : findSession(secret);
     // A session of another server in this process is no session here.
     if (!session || !issued.has(session)) return refuse(res);
 
     // The cookie travels to every port of 127.0.0.1; the page token only our own page holds.
     const bridgeCall = pathname.startsWith('/ipc/');
-    if ((bridgeCall || pathname === '/events') && !tokenMatches(session, pageToken(req))) return refuse(res);
+    if (bridgeCall || pathname === '/events') {
+      if (!(same && known.token === token) && !tokenMatches(session, token)) return refuse(res);
+      // The page's next calls on this connection bring the same two: they are not hashed again.
+      checked.set(req.socket, { secret: secret!, token, session });
+    }
 
     if (bridgeCall) {
       if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed', { Allow: 'POST' });

@@ -51,6 +51,14 @@ export function findSession(secret: string | undefined): PageSession | null {
 
 export function dropSession(session: PageSession): void {
   for (const [key, held] of sessions) if (held === session) sessions.delete(key);
+  dropped.add(session);
+}
+
+const dropped = new WeakSet<PageSession>();
+
+/** False once the session has been dropped. */
+export function isLive(session: PageSession): boolean {
+  return !dropped.has(session);
 }
 
 export function runInSession<T>(session: PageSession, fn: () => T): T {

@@ -1,3 +1,4 @@
+import { stmt } from '../store/statements.ts';
 import { getDb, tx } from '../store/db.ts';
 import { createUser, roleIdByName } from '../sync/users.ts';
 import { createAccount, type AccountInput } from '../money/accounts.ts';
@@ -63,11 +64,11 @@ export function saveBusiness(profile: BusinessInput): void {
 }
 
 export function getBusiness(): BusinessProfile | null {
-  return (getDb().prepare('SELECT * FROM business WHERE id = 1').get() as BusinessProfile | undefined) ?? null;
+  return (stmt('SELECT * FROM business WHERE id = 1').get() as BusinessProfile | undefined) ?? null;
 }
 
 export function isFirstRun(): boolean {
-  return !getDb().prepare('SELECT 1 FROM business LIMIT 1').get();
+  return !stmt('SELECT 1 FROM business LIMIT 1').get();
 }
 
 /**

@@ -63,13 +63,11 @@ export function listAccounts(includeInactive = false): AccountRow[] {
 }
 
 export function activeAccounts(): ActiveAccount[] {
-  return getDb()
-    .prepare('SELECT id, name, kind, current_balance FROM accounts WHERE active = 1 ORDER BY sort_order, id')
-    .all() as ActiveAccount[];
+  return stmt('SELECT id, name, kind, current_balance FROM accounts WHERE active = 1 ORDER BY sort_order, id').all() as ActiveAccount[];
 }
 
 export function getAccount(id: unknown): AccountRow | undefined {
-  return getDb().prepare('SELECT * FROM accounts WHERE id = ?').get(typeof id === 'number' ? id : null) as AccountRow | undefined;
+  return stmt('SELECT * FROM accounts WHERE id = ?').get(typeof id === 'number' ? id : null) as AccountRow | undefined;
 }
 
 export const ENTER_ACCOUNT_NAME = "Enter the account's name.";

@@ -73,20 +73,20 @@ export function openShift(): ShiftRow | null {
 
 export function pendingReview(): ShiftRow | null {
   return (
-    (getDb().prepare(`${SHIFT_SELECT} WHERE s.status = 'closed' AND s.needs_review = 1 ORDER BY s.id DESC LIMIT 1`).get() as
+    (stmt(`${SHIFT_SELECT} WHERE s.status = 'closed' AND s.needs_review = 1 ORDER BY s.id DESC LIMIT 1`).get() as
       | ShiftRow
       | undefined) ?? null
   );
 }
 
 export function getShift(id: unknown): ShiftRow {
-  const row = getDb().prepare(`${SHIFT_SELECT} WHERE s.id = ?`).get(typeof id === 'number' ? id : null) as ShiftRow | undefined;
+  const row = stmt(`${SHIFT_SELECT} WHERE s.id = ?`).get(typeof id === 'number' ? id : null) as ShiftRow | undefined;
   if (!row) throw new Error(SHIFT_NOT_FOUND);
   return row;
 }
 
 export function recentShifts(limit = 14): ShiftRow[] {
-  return getDb().prepare(`${SHIFT_SELECT} ORDER BY s.id DESC LIMIT ?`).all(limit) as ShiftRow[];
+  return stmt(`${SHIFT_SELECT} ORDER BY s.id DESC LIMIT ?`).all(limit) as ShiftRow[];
 }
 
 export function shiftState(): ShiftState {

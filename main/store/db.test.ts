@@ -48,7 +48,7 @@ describe('the migration list', () => {
         '024_battery_cycles', '025_shifts', '026_bill_discount_share', '027_invoice_format', '028_money_indexes',
         '029_sale_drafts_credit_refunds', '030_ledger_pages_bill_search', '031_handset_indexes',
         '032_party_indexes', '033_credit_indexes', '034_report_indexes', '035_search_indexes', '036_ledger_totals',
-        '037_seeded_names', '038_payroll_lines_per_payout',
+        '037_seeded_names', '038_payroll_lines_per_payout', '039_outbox_change_ids',
       ].map((name, i) => [i + 1, name]),
     );
     for (const m of migrations) expect(m.sql.trim().length, m.name).toBeGreaterThan(0);
@@ -65,7 +65,7 @@ describe('opening the store', () => {
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     expect(db.pragma('busy_timeout', { simple: true })).toBe(0); // a locked file fails at once rather than waiting
     expect(logged()).toEqual([...migrations.map((m) => `[db] applied migration ${m.name}`), `[db] ready at ${file}`]);
-    expect(recordedVersions(db)).toEqual(range(1, 38));
+    expect(recordedVersions(db)).toEqual(range(1, 39));
     const stamps = db.prepare('SELECT applied_at FROM schema_migrations').all() as { applied_at: string }[];
     for (const { applied_at } of stamps) expect(applied_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
@@ -117,9 +117,9 @@ describe('opening the store', () => {
       '[db] applied migration 029_sale_drafts_credit_refunds', '[db] applied migration 030_ledger_pages_bill_search',
       '[db] applied migration 031_handset_indexes', '[db] applied migration 032_party_indexes',
       '[db] applied migration 033_credit_indexes', '[db] applied migration 034_report_indexes',
-      '[db] applied migration 035_search_indexes', '[db] applied migration 036_ledger_totals', '[db] applied migration 037_seeded_names', '[db] applied migration 038_payroll_lines_per_payout', `[db] ready at ${dbPath()}`,
+      '[db] applied migration 035_search_indexes', '[db] applied migration 036_ledger_totals', '[db] applied migration 037_seeded_names', '[db] applied migration 038_payroll_lines_per_payout', '[db] applied migration 039_outbox_change_ids', `[db] ready at ${dbPath()}`,
     ]);
-    expect(recordedVersions(db)).toEqual(range(1, 38));
+    expect(recordedVersions(db)).toEqual(range(1, 39));
   });
 
   it('applies a missing version even when higher ones are recorded', () => {
@@ -127,7 +127,7 @@ describe('opening the store', () => {
     log.mockClear();
     const db = getDb();
     expect(logged()).toEqual(['[db] applied migration 026_bill_discount_share', `[db] ready at ${dbPath()}`]);
-    expect(recordedVersions(db)).toEqual(range(1, 38));
+    expect(recordedVersions(db)).toEqual(range(1, 39));
   });
 
   it('ignores recorded versions the list does not hold', () => {
@@ -182,7 +182,7 @@ describe('a failing migration', () => {
     const db = getDb();
     expect(logged()).toHaveLength(migrations.length - 1);
     expect(logged()[0]).toBe('[db] applied migration 003_money_daybook');
-    expect(recordedVersions(db)).toEqual(range(1, 38));
+    expect(recordedVersions(db)).toEqual(range(1, 39));
   });
 
   it('raises out of getDb, keeps the connection, and the next start retries it', () => {
@@ -198,7 +198,7 @@ describe('a failing migration', () => {
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name IN ('load_networks', 'fee_rules')").all()).toEqual([]);
     db.exec('DROP TABLE expense_categories');
     closeDb();
-    expect(recordedVersions(getDb())).toEqual(range(1, 38));
+    expect(recordedVersions(getDb())).toEqual(range(1, 39));
   });
 });
 

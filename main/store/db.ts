@@ -75,17 +75,32 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 
 export const ASYNC_TX_MESSAGE = 'A transaction cannot wait for anything: its function must finish before it returns.';
 
+// The statements that begin and end transactions and savepoints, prepared once per connection: a pulled
+// batch opens a savepoint for every row.
+const control = new WeakMap<Db, Map<string, Database.Statement>>();
+
+function run(db: Db, sql: string): void {
+  let bySql = control.get(db);
+  if (!bySql) control.set(db, (bySql = new Map()));
+  let s = bySql.get(sql);
+  if (!s) bySql.set(sql, (s = db.prepare(sql)));
+  s.run();
+}
+
 /** Runs fn inside a transaction; nested calls use savepoints sp_1, sp_2, … */
 export function tx<T>(fn: () => T): T {
   const db = getDb();
   const d = depth;
   const savepoint = `sp_${d}`;
-  db.exec(d === 0 ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
+  run(db, d === 0 ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
   depth = d + 1;
   // When SQLite has already rolled the whole transaction back itself (a full disk, for one), there is
   // nothing left to undo, and trying would only hide the error that caused it.
   const undo = () => {
-    if (db.inTransaction) db.exec(d === 0 ? 'ROLLBACK' : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
+    if (!db.inTransaction) return;
+    if (d === 0) return run(db, 'ROLLBACK');
+    run(db, `ROLLBACK TO ${savepoint}`);
+    run(db, `RELEASE ${savepoint}`);
   };
   try {
     let result: T;
@@ -102,7 +117,7 @@ export function tx<T>(fn: () => T): T {
       throw new Error(ASYNC_TX_MESSAGE);
     }
     try {
-      db.exec(d === 0 ? 'COMMIT' : `RELEASE ${savepoint}`);
+      run(db, d === 0 ? 'COMMIT' : `RELEASE ${savepoint}`);
     } catch (err) {
       // A refused COMMIT (a deferred constraint, a busy or full disk) leaves the transaction open;
       // end it, or every later tx would fail on BEGIN.

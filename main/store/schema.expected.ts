@@ -848,7 +848,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
   sync_outbox: {
     columns: [
       'id INTEGER PRIMARY KEY',
-      'change_id TEXT NOT NULL',
+      'change_id TEXT',
       'tbl TEXT NOT NULL',
       'local_id TEXT NOT NULL',
       'op TEXT NOT NULL',
@@ -858,7 +858,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'attempts INTEGER NOT NULL DEFAULT 0',
       'last_error TEXT',
     ],
-    indexes: ['UNIQUE (change_id)', 'sync_outbox_row (tbl, local_id)'],
+    indexes: ['sync_outbox_row (tbl, local_id)'],
     checks: ["op IN ('insert', 'update', 'delete')"],
   },
   sync_inbox: {
@@ -1125,6 +1125,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   36: ['ledger_totals', ...LEDGER_TOTALS_TRIGGERS],
   37: [],
   38: ['payroll_lines', 'idx_payroll_lines_run'],
+  39: ['sync_outbox', 'sync_outbox_row'],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */

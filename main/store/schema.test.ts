@@ -242,7 +242,6 @@ describe('constraints the writers rely on', () => {
     ['a device colour differing only in case', "INSERT INTO device_colours (code, colour) VALUES ('AB-12C', 'Red')", /UNIQUE/],
     ['a sync_flag row of id 1 again', 'INSERT INTO sync_flag (id) VALUES (1)', /UNIQUE/],
     ['an outbox op outside the list', "INSERT INTO sync_outbox (change_id, tbl, local_id, op, created_at) VALUES ('c2', 't', '1', 'upsert', 'x')", /CHECK/],
-    ['an outbox change id used twice', "INSERT INTO sync_outbox (change_id, tbl, local_id, op, created_at) VALUES ('c1', 't', '2', 'delete', 'x')", /UNIQUE/],
     ['a shift line for an account already on the shift', 'INSERT INTO shift_lines (shift_id, account_id) VALUES (1, 1)', /UNIQUE/],
   ])('refuses %s', (_label, sql, message) => {
     const db = getDb();

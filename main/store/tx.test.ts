@@ -13,15 +13,27 @@ afterEach(() => {
   temp.cleanup();
 });
 
+/** The statements that begin and end transactions and savepoints, in the order they run from now on. */
+function controlStatements(): string[] {
+  const proto = Object.getPrototypeOf(getDb().prepare('SELECT 1')) as { run: (...args: unknown[]) => unknown };
+  const real = proto.run;
+  const seen: string[] = [];
+  vi.spyOn(proto, 'run').mockImplementation(function (this: { source: string }, ...args: unknown[]) {
+    if (/^(BEGIN|COMMIT|ROLLBACK|SAVEPOINT|RELEASE)\b/.test(this.source)) seen.push(this.source);
+    return real.apply(this, args);
+  });
+  return seen;
+}
+
 const values = () => (getDb().prepare('SELECT v FROM t ORDER BY rowid').all() as { v: string }[]).map((r) => r.v);
 
 describe('tx', () => {
   it('nests through savepoints sp_1, sp_2 and returns the value unchanged', () => {
     const db = getDb();
-    const exec = vi.spyOn(db, 'exec');
+    const control = controlStatements();
     const result = tx(() => tx(() => tx(() => 42)));
     expect(result).toBe(42);
-    expect(exec.mock.calls.map((c) => c[0])).toEqual(['BEGIN', 'SAVEPOINT sp_1', 'SAVEPOINT sp_2', 'RELEASE sp_2', 'RELEASE sp_1', 'COMMIT']);
+    expect(control).toEqual(['BEGIN', 'SAVEPOINT sp_1', 'SAVEPOINT sp_2', 'RELEASE sp_2', 'RELEASE sp_1', 'COMMIT']);
   });
 
   it('a nested failure undoes only its own writes', () => {
@@ -44,7 +56,7 @@ describe('tx', () => {
 
   it('three deep: an innermost failure caught in the middle undoes only the innermost writes, through sp_2', () => {
     const db = getDb();
-    const exec = vi.spyOn(db, 'exec');
+    const control = controlStatements();
     const result = tx(() => {
       db.prepare("INSERT INTO t VALUES ('outer')").run();
       const middle = tx(() => {
@@ -65,8 +77,8 @@ describe('tx', () => {
       return middle;
     });
     expect(result).toEqual({ id: 7 });
-    expect(exec.mock.calls.map((c) => c[0])).toEqual([
-      'BEGIN', 'SAVEPOINT sp_1', 'SAVEPOINT sp_2', 'ROLLBACK TO sp_2; RELEASE sp_2', 'RELEASE sp_1', 'COMMIT',
+    expect(control).toEqual([
+      'BEGIN', 'SAVEPOINT sp_1', 'SAVEPOINT sp_2', 'ROLLBACK TO sp_2', 'RELEASE sp_2', 'RELEASE sp_1', 'COMMIT',
     ]);
     expect(values()).toEqual(['outer', 'middle', 'outer again']);
     expect(txDepth()).toBe(0);
@@ -108,9 +120,9 @@ describe('tx', () => {
     ).toThrow('outer fails');
     expect(values()).toEqual([]);
     expect(txDepth()).toBe(0);
-    const exec = vi.spyOn(db, 'exec');
+    const control = controlStatements();
     tx(() => undefined);
-    expect(exec.mock.calls[0][0]).toBe('BEGIN');
+    expect(control[0]).toBe('BEGIN');
   });
 
   it('a refused COMMIT ends the transaction, so the next tx starts cleanly', () => {

@@ -73,14 +73,37 @@ describe('applying pulled rows', () => {
     applyRows([product('p1', { qty: 5 })]);
     const id = one<{ id: number }>('SELECT id FROM products').id;
     getDb().prepare('UPDATE products SET qty = 3 WHERE id = ?').run(id);
-    // The push is on its way; the cloud already holds its -2 and echoes the row.
+    // The push is on its way; another computer's -1 comes in, and the cloud may hold this computer's -2 or not.
     getDb().prepare('UPDATE sync_outbox SET attempts = 1').run();
-    applyRows([product('p1', { qty: 3 })]);
+    applyRows([product('p1', { qty: 2 })]);
     expect(inbox()).toEqual([{ tbl: 'products', row_id: 'p1', reason: HELD_FOR_OWN_CHANGES, tries: 1 }]);
     getDb().prepare('DELETE FROM sync_outbox').run();
     retryParked();
     expect(inbox()).toEqual([]);
-    expect(one('SELECT qty FROM products')).toEqual({ qty: 3 });
+    expect(one('SELECT qty FROM products')).toEqual({ qty: 2 });
+  });
+
+  it("leaves out this computer's own rows come back unaltered, before anything is written", () => {
+    applyRows([product('p1', { qty: 5 }), bill('b1', '1001'), item('i1', 'b1', 'p1')]);
+    const written = () => one<{ n: number }>('SELECT total_changes() AS n').n;
+    const before = written();
+    // Its own change on its way comes back as the cloud holds it: that is what this computer holds.
+    getDb().prepare("UPDATE products SET qty = 3 WHERE name = 'Charger'").run();
+    getDb().prepare('UPDATE sync_outbox SET attempts = 1').run();
+    const afterSale = written();
+    applyRows([product('p1', { qty: 3 }), bill('b1', '1001'), item('i1', 'b1', 'p1'), row('products', 'gone', {}, true)]);
+    // A copy from before that change reached the cloud: the cloud will announce the row again with it.
+    applyRows([product('p1', { qty: 5 })]);
+    expect(written()).toBe(afterSale);
+    expect(inbox()).toEqual([]);
+    expect(afterSale - before).toBe(3);
+    // A change the cloud altered, or not yet sent from here, still applies.
+    applyRows([bill('b1', '1001', { total: 450 })]);
+    expect(one('SELECT total FROM invoices')).toEqual({ total: 450 });
+    getDb().prepare('UPDATE invoices SET total = 400').run();
+    applyRows([bill('b1', '1001', { total: 400 })]);
+    expect(one<{ n: number }>("SELECT count(*) AS n FROM sync_outbox WHERE tbl = 'invoices' AND attempts = 0").n).toBe(1);
+    expect(one('SELECT total FROM invoices')).toEqual({ total: 400 });
   });
 
   it('holds the rows that move a held total together with it, so the stock never disagrees with its movements', () => {

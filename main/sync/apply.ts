@@ -1,12 +1,13 @@
 // Writes rows pulled from the cloud shop into the local tables: shop-wide ids become local ids, this
 // computer's unsent changes stay on top, unique clashes are settled, and a row whose parent has not
 // arrived waits in the inbox until it has.
-import type { Statement } from 'better-sqlite3';
-import { getDb, tx, type Db } from '../store/db.ts';
+import { tx } from '../store/db.ts';
+import { stmt } from '../store/statements.ts';
 import { isLocalSetting, quote } from './contract.ts';
 import { parentOf, same, type OutboxRow } from './changes.ts';
 import { columnRules, valueProblem, type ColumnRule } from './columnRules.ts';
 import { setApplying } from './flag.ts';
+import { holdsAlready } from './heldRows.ts';
 import { SET_ASIDE } from './engine.ts';
 import { syncedTables, type SyncedTable, type TableMap } from './tableMap.ts';
 import { settleDerivedFigures, type AppliedRow } from './derivedFigures.ts';
@@ -25,43 +26,58 @@ const MAX_RETRY_PASSES = 20;
 const REFERENCE: ColumnRule = { type: 'reference', allowed: null };
 const APPLIED: Applied = { ok: true };
 
-const statements = new WeakMap<Db, Map<string, Statement>>();
-
-function stmt(sql: string): Statement {
-  const db = getDb();
-  let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
-  let s = cache.get(sql);
-  if (!s) cache.set(sql, (s = db.prepare(sql)));
-  return s;
-}
+// The local ids found while one batch is written: a batch names the same parents again and again.
+let batchIds: Map<string, string> | null = null;
+const idKey = (tbl: string, uuid: string) => `${tbl}\u0000${uuid}`;
 
 /** The local id of a shop-wide row id: its map entry, else an alias. */
 export function localOf(tbl: string, uuid: string): string | undefined {
+  const known = batchIds?.get(idKey(tbl, uuid));
+  if (known !== undefined) return known;
   const mapped = stmt('SELECT local_id FROM sync_map WHERE tbl = ? AND uuid = ?').get(tbl, uuid) as { local_id: string } | undefined;
-  if (mapped) return mapped.local_id;
-  const alias = stmt('SELECT local_id FROM sync_alias WHERE tbl = ? AND uuid = ?').get(tbl, uuid) as { local_id: string } | undefined;
-  return alias?.local_id;
+  const found = mapped?.local_id ?? (stmt('SELECT local_id FROM sync_alias WHERE tbl = ? AND uuid = ?').get(tbl, uuid) as { local_id: string } | undefined)?.local_id;
+  if (found !== undefined) batchIds?.set(idKey(tbl, uuid), found);
+  return found;
 }
+
+function inBatch<T>(fn: () => T): T {
+  batchIds = new Map();
+  try {
+    return fn();
+  } finally {
+    batchIds = null;
+  }
+}
+
+const holds = (row: PulledRow, tables: TableMap) => holdsAlready(row, tables, localOf, rebase, SET_ASIDE);
 
 export function isUniqueError(e: unknown): boolean {
   return e instanceof Error && /unique constraint failed/i.test(e.message);
 }
 
-/** Writes a batch of pulled rows, then retries the parked ones, all in one transaction. */
-export function applyRows(rows: PulledRow[]): void {
+/** Writes a batch of pulled rows, then retries the parked ones, all in one transaction; false when nothing needed writing. */
+export function applyRows(rows: PulledRow[]): boolean {
   const tables = syncedTables();
-  applying((landed) => {
-    for (const row of totalsLast(rows, tables)) {
-      const r = applyOne(row, tables);
-      if (r.ok) {
-        stmt('DELETE FROM sync_inbox WHERE tbl = ? AND row_id = ?').run(row.table, row.row_id);
-        landed.push(row);
-      } else park(row, r.reason);
-    }
-    retryPasses(tables, landed);
+  return inBatch(() => {
+    // This computer's own changes come back as the cloud stored them: what it holds already is not written
+    // again, and a batch of nothing else writes nothing at all.
+    const held = new Set(rows.filter((row) => holds(row, tables)));
+    if (held.size === rows.length && !inboxHolds()) return false;
+    applying((landed) => {
+      for (const row of totalsLast(rows, tables)) {
+        const r = held.has(row) ? APPLIED : applyOne(row, tables);
+        if (r.ok) {
+          stmt('DELETE FROM sync_inbox WHERE tbl = ? AND row_id = ?').run(row.table, row.row_id);
+          if (!held.has(row)) landed.push(row);
+        } else park(row, r.reason);
+      }
+      retryPasses(tables, landed);
+    });
+    return true;
   });
 }
+
+const inboxHolds = () => stmt('SELECT 1 FROM sync_inbox LIMIT 1').get() !== undefined;
 
 /**
  * While rows may be held for this computer's own changes, the totals already here come after the rest of
@@ -94,9 +110,9 @@ const referredToByHeldRow = (tbl: string, rowId: string) =>
 
 /** Retries the parked rows on their own, when there are any (after this computer's changes were answered). */
 export function retryParked(): void {
-  if (!stmt('SELECT 1 FROM sync_inbox LIMIT 1').get()) return;
+  if (!inboxHolds()) return;
   const tables = syncedTables();
-  applying((landed) => retryPasses(tables, landed));
+  inBatch(() => applying((landed) => retryPasses(tables, landed)));
 }
 
 /** Runs `fn` with capture off; the figures worked out from the rows it landed follow in the same transaction. */
@@ -135,7 +151,8 @@ function retryPasses(tables: TableMap, landed: AppliedRow[]): void {
       } catch {
         data = {};
       }
-      const r = applyOne({ table: p.tbl, row_id: p.row_id, seq: p.seq, deleted: p.deleted === 1, data }, tables);
+      const row = { table: p.tbl, row_id: p.row_id, seq: p.seq, deleted: p.deleted === 1, data };
+      const r = holds(row, tables) ? APPLIED : applyOne(row, tables);
       if (r.ok) {
         stmt('DELETE FROM sync_inbox WHERE tbl = ? AND row_id = ?').run(p.tbl, p.row_id);
         landed.push({ table: p.tbl, row_id: p.row_id });
@@ -327,8 +344,11 @@ export function writeRow(t: SyncedTable, localId: string | null, values: Record<
     key = String(stmt(sql).run(...args).lastInsertRowid);
     retireReusedKey(t.name, key, rowId);
   }
-  stmt('DELETE FROM sync_map WHERE tbl = ? AND (local_id = ? OR uuid = ?)').run(t.name, key, rowId);
-  stmt('INSERT INTO sync_map (tbl, local_id, uuid) VALUES (?, ?, ?)').run(t.name, key, rowId);
+  // Replaces any entry of the same local id or the same shop-wide id.
+  stmt('INSERT OR REPLACE INTO sync_map (tbl, local_id, uuid) VALUES (?, ?, ?)').run(t.name, key, rowId);
+  // A text key may have stood under another shop-wide id, whose remembered local id is gone now.
+  if (t.textPk) batchIds?.clear();
+  batchIds?.set(idKey(t.name, rowId), key);
   return key;
 }
 
@@ -342,4 +362,5 @@ function retireReusedKey(tbl: string, key: string, rowId: string): void {
   const aside = `${key}#${old.uuid}`;
   stmt('UPDATE sync_outbox SET local_id = ? WHERE tbl = ? AND local_id = ?').run(aside, tbl, key);
   stmt('UPDATE sync_map SET local_id = ? WHERE tbl = ? AND local_id = ?').run(aside, tbl, key);
+  batchIds?.clear();
 }

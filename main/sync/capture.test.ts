@@ -10,7 +10,7 @@ import { buildChange, type OutboxRow } from './changes.ts';
 import { APPEND_ONLY, isLocalSetting, quote } from './contract.ts';
 import { setApplying, setLinked } from './flag.ts';
 import { dependencyOrder, syncedTables } from './tableMap.ts';
-import { installTriggers } from './triggers.ts';
+import { ensureTriggers, installTriggers } from './triggers.ts';
 
 let temp: ReturnType<typeof useTempDataFolder>;
 beforeEach(() => {
@@ -130,7 +130,8 @@ describe('capture of row changes', () => {
       ['products', String(id), 'update'],
       ['products', String(id), 'update'],
     ]);
-    expect(rows[0].change_id).toMatch(/^[0-9a-f]{32}$/);
+    // The push gives the change its id, before its first sending.
+    expect(rows[0].change_id).toBeNull();
     expect(rows[0].created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     const uuid = mapOf('products')[String(id)];
     expect(uuid).toMatch(/^[0-9a-f]{32}$/);
@@ -154,9 +155,11 @@ describe('capture of row changes', () => {
     expect(JSON.parse(upd.old_json!)).toEqual({ name: 'Charger', qty: 10, photo_path: 'c.png' });
     expect(JSON.parse(upd.new_json!)).toEqual({ name: 'Charger 20W', qty: 7, photo_path: null });
     const now = db.prepare('SELECT * FROM products WHERE id = ?').get(id) as Record<string, unknown>;
-    const whole = { ...upd, old_json: JSON.stringify({ ...now, name: 'Charger', qty: 10, photo_path: 'c.png' }), new_json: JSON.stringify(now) };
+    // As the push has given it its id.
+    const sent = { ...upd, change_id: 'c0ffee'.padEnd(32, '0') };
+    const whole = { ...sent, old_json: JSON.stringify({ ...now, name: 'Charger', qty: 10, photo_path: 'c.png' }), new_json: JSON.stringify(now) };
     const tables = syncedTables();
-    const slim = buildChange(upd, tables, 'dev-1');
+    const slim = buildChange(sent, tables, 'dev-1');
     expect(slim).toMatchObject({ set: { name: 'Charger 20W', photo_path: null }, inc: { qty: -3 } });
     expect(buildChange(whole, tables, 'dev-1')).toEqual(slim);
 
@@ -171,21 +174,20 @@ describe('capture of row changes', () => {
     expect(amountChange!.set).toEqual({ amount: 150 });
   });
 
-  it('change ids and new shop-wide ids begin with the time, so a later one sorts after an earlier one', async () => {
+  it('new shop-wide ids begin with the time, so a later one sorts after an earlier one', async () => {
     link();
     const t0 = Date.now();
     const first = addProduct('First', 1);
     await new Promise((r) => setTimeout(r, 5));
     const second = addProduct('Second', 1);
     const t1 = Date.now();
-    const ids = [...outbox().map((r) => r.change_id), mapOf('products')[String(first)], mapOf('products')[String(second)]];
+    const ids = [mapOf('products')[String(first)], mapOf('products')[String(second)]];
     for (const id of ids) {
       expect(id).toMatch(/^[0-9a-f]{32}$/);
       expect(parseInt(id.slice(0, 12), 16)).toBeGreaterThanOrEqual(t0 - 1);
       expect(parseInt(id.slice(0, 12), 16)).toBeLessThanOrEqual(t1 + 1);
     }
     expect(ids[1] > ids[0]).toBe(true);
-    expect(ids[3] > ids[2]).toBe(true);
   });
 
   it('a handset status change travels with its old value; references travel as shop-wide ids', () => {
@@ -332,6 +334,23 @@ describe('rebuilding the triggers at start', () => {
     expect(Object.keys(images)).toEqual([`products:${before}`, `products:${during}`, `products:${after}`]);
     expect(images[`products:${during}`]).not.toHaveProperty('colour');
     expect(images[`products:${after}`]).toHaveProperty('colour', null);
+  });
+
+  it('a start with the schema as it was keeps the triggers in place; one gone, or a migrated schema, has them rebuilt', () => {
+    link();
+    const exec = vi.spyOn(getDb(), 'exec');
+    ensureTriggers();
+    expect(exec.mock.calls.filter(([sql]) => sql.startsWith('CREATE TRIGGER'))).toEqual([]);
+    getDb().exec('DROP TRIGGER sync_ins_brands');
+    ensureTriggers();
+    getDb().prepare("INSERT INTO brands (name) VALUES ('Tecno')").run();
+    expect(outbox().map((r) => r.tbl)).toEqual(['brands']);
+    exec.mockRestore();
+    runMigrations(getDb(), [...migrations, addColumn]);
+    closeDb();
+    ensureTriggers();
+    addProduct('After', 1);
+    expect(JSON.parse(outbox().at(-1)!.new_json!)).toHaveProperty('colour', null);
   });
 
   it('a failed rebuild (a column name not fit for SQL, met after the old triggers were dropped) leaves the previous triggers in force', () => {

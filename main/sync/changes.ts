@@ -1,14 +1,15 @@
 // Outbox rows become changes every computer of the shop can apply: shop-wide row ids for local ids,
 // counters as differences, guarded columns with their value before the change.
 import { randomUUID } from 'node:crypto';
-import { getDb } from '../store/db.ts';
+import { stmt } from '../store/statements.ts';
 import { refTable } from './contract.ts';
 import { newId } from './rowIds.ts';
 import type { SyncedTable, TableMap } from './tableMap.ts';
 
 export type OutboxRow = {
   id: number;
-  change_id: string;
+  /** Given by the push, once, before the change is first sent. */
+  change_id: string | null;
   tbl: string;
   local_id: string;
   op: 'insert' | 'update' | 'delete';
@@ -26,7 +27,7 @@ import type { SyncChange } from '../../cloud/store.ts';
 type RowImage = Record<string, unknown>;
 
 export function uuidOf(tbl: string, localId: string): string | undefined {
-  const row = getDb().prepare('SELECT uuid FROM sync_map WHERE tbl = ? AND local_id = ?').get(tbl, localId) as { uuid: string } | undefined;
+  const row = stmt('SELECT uuid FROM sync_map WHERE tbl = ? AND local_id = ?').get(tbl, localId) as { uuid: string } | undefined;
   return row?.uuid;
 }
 
@@ -35,7 +36,7 @@ export function ensureUuid(tbl: string, localId: string): string {
   const known = uuidOf(tbl, localId);
   if (known) return known;
   const uuid = newId();
-  getDb().prepare('INSERT INTO sync_map (tbl, local_id, uuid) VALUES (?, ?, ?)').run(tbl, localId, uuid);
+  stmt('INSERT INTO sync_map (tbl, local_id, uuid) VALUES (?, ?, ?)').run(tbl, localId, uuid);
   return uuid;
 }
 
@@ -73,7 +74,8 @@ export function hlcOf(row: OutboxRow, deviceId: string): string {
 export function buildChange(row: OutboxRow, tables: TableMap, deviceId: string): SyncChange | null {
   const t = tables.get(row.tbl);
   if (!t) return null;
-  const base = { id: dashed(row.change_id), table: t.name, row_id: ensureUuid(t.name, row.local_id), hlc: hlcOf(row, deviceId) };
+  // A change not sent yet has no id: the push gives it one before sending.
+  const base = { id: dashed(row.change_id ?? ''), table: t.name, row_id: ensureUuid(t.name, row.local_id), hlc: hlcOf(row, deviceId) };
   if (row.op === 'delete') return { ...base, op: 'delete', set: {}, inc: {}, guard: {} };
   const next = JSON.parse(row.new_json ?? '{}') as RowImage;
   const prev = row.op === 'update' ? (JSON.parse(row.old_json ?? '{}') as RowImage) : null;

@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { ensurePrivateFile } from '../lifecycle/privateFiles.ts';
 import { dbPath, getDb, tx } from '../store/db.ts';
+import { stmt } from '../store/statements.ts';
 import { isCloudHello } from '../../cloud/hello.ts';
 import { call, forgetSession, open, raw, rememberSession, signOut, type CloudSession } from './cloud.ts';
 import { CloudError } from './cloudError.ts';
@@ -17,7 +18,6 @@ import { pushOnce } from './push.ts';
 import { serverAddressProblem } from './serverUrl.ts';
 import { getState, setState } from './state.ts';
 import { dependencyOrder, syncedTables, type SyncedTable } from './tableMap.ts';
-import { NEW_ID_SQL } from './rowIds.ts';
 import { rowJson } from './triggers.ts';
 
 export const ALREADY_LINKED = 'This computer is already linked to a cloud shop.';
@@ -204,8 +204,8 @@ function queueRows(t: SyncedTable, now: string, onlyKey: string | null): void {
      ${onlyKey === null ? '' : `AND r.${pk} = @key`}`,
   ).run(args);
   db.prepare(
-    `INSERT INTO sync_outbox (change_id, tbl, local_id, op, old_json, new_json, created_at)
-     SELECT ${NEW_ID_SQL}, @tbl, CAST(r.${pk} AS TEXT), 'insert', NULL, ${rowJson(t, 'r' as 'NEW')}, @now
+    `INSERT INTO sync_outbox (tbl, local_id, op, old_json, new_json, created_at)
+     SELECT @tbl, CAST(r.${pk} AS TEXT), 'insert', NULL, ${rowJson(t, 'r' as 'NEW')}, @now
      FROM ${table} AS r ${where} ORDER BY r.${pk}`,
   ).run(args);
 }
@@ -238,12 +238,10 @@ export function clearShopData(): void {
 }
 
 export function hasLocalShopData(): boolean {
-  const row = getDb()
-    .prepare(
-      `SELECT EXISTS (SELECT 1 FROM invoices) OR EXISTS (SELECT 1 FROM products)
-        OR EXISTS (SELECT 1 FROM handset_units) OR EXISTS (SELECT 1 FROM customers) AS held`,
-    )
-    .get() as { held: number };
+  const row = stmt(
+    `SELECT EXISTS (SELECT 1 FROM invoices) OR EXISTS (SELECT 1 FROM products)
+      OR EXISTS (SELECT 1 FROM handset_units) OR EXISTS (SELECT 1 FROM customers) AS held`,
+  ).get() as { held: number };
   return row.held === 1;
 }
 

@@ -1,16 +1,17 @@
 // The two background loops that keep a linked computer in step with its cloud shop, their status, the
 // immediate sync, and the occasional check of the device-model catalog.
-import { getDb } from '../store/db.ts';
+import { stmt } from '../store/statements.ts';
 import { call, hasSession, setSyncStopper } from './cloud.ts';
 import { SignedOut } from './cloudError.ts';
 import { engineStatus, newSyncEpoch, noteError, syncEpoch } from './engine.ts';
 import { isLinked } from './flag.ts';
 import { pullOnce } from './pull.ts';
-import { markSynced, pushOnce, retrySetAside, setAsideSummary } from './push.ts';
+import { markSynced, PUSH_BATCH, pushOnce, retrySetAside, setAsideSummary } from './push.ts';
 import { serverUrl } from './serverUrl.ts';
 import { getState, setState } from './state.ts';
 
 export const IDLE_WAIT_MS = 1_500;
+export const GATHER_MS = 250;
 export const BACKOFF_FIRST_MS = 2_000;
 export const BACKOFF_MAX_MS = 60_000;
 export const LONG_POLL_S = 25;
@@ -125,7 +126,12 @@ export async function pushLoop(token: object): Promise<void> {
     }
     if (current !== token) return;
     if (dealt === 0) await sleep(IDLE_WAIT_MS);
-    else backoff = BACKOFF_FIRST_MS;
+    else {
+      backoff = BACKOFF_FIRST_MS;
+      // A batch short of full sent all there was: the changes of the next moments go together, so a
+      // counter selling bill after bill sends a push every moment, not one for every bill.
+      if (dealt < PUSH_BATCH) await sleep(GATHER_MS);
+    }
   }
 }
 
@@ -140,7 +146,7 @@ export async function pullLoop(token: object): Promise<void> {
       engineStatus.online = true;
       engineStatus.error = null;
       backoff = BACKOFF_FIRST_MS;
-      markSynced();
+      markSynced(true);
       void refreshCatalog();
     } catch (e) {
       if (current !== token) return;
@@ -169,8 +175,6 @@ export async function syncNow(): Promise<CloudStatus> {
   return syncStatus();
 }
 
-const count = (table: 'sync_outbox' | 'sync_inbox') => (getDb().prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
-
 function readJson<T>(text: string | null): T | null {
   if (!text) return null;
   try {
@@ -180,23 +184,34 @@ function readJson<T>(text: string | null): T | null {
   }
 }
 
+const STATUS_KEYS = ['device_id', 'device_no', 'device_name', 'member', 'last_sync_at', 'shop_name'] as const;
+
+/** The state keys the status shows, in one read: every screen polls the status. */
+function statusState(): Record<(typeof STATUS_KEYS)[number], string | null> {
+  const found = stmt(`SELECT key, value FROM sync_state WHERE key IN (${STATUS_KEYS.map(() => '?').join(', ')})`).all(...STATUS_KEYS) as { key: string; value: string | null }[];
+  const byKey = new Map(found.map((r) => [r.key, r.value]));
+  return Object.fromEntries(STATUS_KEYS.map((k) => [k, byKey.get(k) ?? null])) as Record<(typeof STATUS_KEYS)[number], string | null>;
+}
+
 export async function syncStatus(): Promise<CloudStatus> {
-  const deviceId = getState('device_id');
-  const deviceNo = getState('device_no');
-  const member = readJson<CloudStatus['member'] & object>(getState('member'));
+  const state = statusState();
+  const deviceId = state.device_id;
+  const deviceNo = state.device_no;
+  const member = readJson<CloudStatus['member'] & object>(state.member);
   const refused = setAsideSummary();
+  const counts = stmt('SELECT (SELECT count(*) FROM sync_outbox) AS pending, (SELECT count(*) FROM sync_inbox) AS waiting').get() as { pending: number; waiting: number };
   return {
     linked: isLinked(),
     signed_in: await hasSession(),
     online: engineStatus.online,
     syncing: engineStatus.syncing,
-    pending: count('sync_outbox'),
-    waiting: count('sync_inbox'),
-    last_sync_at: engineStatus.lastSyncAt ?? getState('last_sync_at'),
+    pending: counts.pending,
+    waiting: counts.waiting,
+    last_sync_at: engineStatus.lastSyncAt ?? state.last_sync_at,
     error: engineStatus.error,
     server: serverUrl(),
-    shop: getState('shop_name'),
-    device: deviceId ? { id: deviceId, name: getState('device_name') ?? '', no: deviceNo !== null && deviceNo.trim() !== '' && Number.isFinite(Number(deviceNo)) ? Number(deviceNo) : 1 } : null,
+    shop: state.shop_name,
+    device: deviceId ? { id: deviceId, name: state.device_name ?? '', no: deviceNo !== null && deviceNo.trim() !== '' && Number.isFinite(Number(deviceNo)) ? Number(deviceNo) : 1 } : null,
     member: member ? { id: member.id, name: member.name, login: member.login, role: member.role } : null,
     conflicts: engineStatus.conflicts,
     refused: refused.count,

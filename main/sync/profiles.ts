@@ -1,5 +1,6 @@
 // The profiles of this computer: who has signed in here, opening a profile under the PIN lock-out,
 // changing one's own PIN, taking a profile off this computer, and the list of everybody.
+import { stmt } from '../store/statements.ts';
 import { getDb } from '../store/db.ts';
 import { can, PIN_MUST_BE_4_DIGITS, sessionUser, type SessionUser } from './users.ts';
 import { checkPin, storedPin, writePin } from './pins.ts';
@@ -29,13 +30,11 @@ export interface PersonRow {
 
 /** Profiles of active users, oldest first; a switched-off user's profile is hidden, not removed. */
 export function listProfiles(): ProfileTile[] {
-  const rows = getDb()
-    .prepare(
-      `SELECT u.id, u.name, r.name AS role, u.login, u.pin_required
-       FROM device_profiles p JOIN users u ON u.id = p.user_id JOIN roles r ON r.id = u.role_id
-       WHERE u.active = 1 ORDER BY p.added_at, p.user_id`,
-    )
-    .all() as (Omit<ProfileTile, 'pin_required'> & { pin_required: number })[];
+  const rows = stmt(
+    `SELECT u.id, u.name, r.name AS role, u.login, u.pin_required
+     FROM device_profiles p JOIN users u ON u.id = p.user_id JOIN roles r ON r.id = u.role_id
+     WHERE u.active = 1 ORDER BY p.added_at, p.user_id`,
+  ).all() as (Omit<ProfileTile, 'pin_required'> & { pin_required: number })[];
   return rows.map((row) => ({ ...row, pin_required: row.pin_required !== 0 }));
 }
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { getDb } from '../store/db.ts';
-import { HELD_FOR_OWN_CHANGES } from './apply.ts';
 import { useCloudAndStore } from './cloudTest.testkit.ts';
 import { stopSync } from './loops.ts';
 import { pullOnce } from './pull.ts';
@@ -61,11 +60,42 @@ describe('pulling from the cloud shop', () => {
     const pushing = pushOnce();
     await new Promise((r) => setTimeout(r, 150));
     await pullOnce(0);
-    expect(getDb().prepare('SELECT reason FROM sync_inbox').all()).toEqual([{ reason: HELD_FOR_OWN_CHANGES }]);
+    // The echo holds what this computer holds: nothing to keep, nothing to write.
+    expect(getDb().prepare('SELECT count(*) AS n FROM sync_inbox').get()).toEqual({ n: 0 });
     expect(qty()).toBe(3);
     await pushing;
     expect(qty()).toBe(3);
     expect(getDb().prepare('SELECT count(*) AS n FROM sync_inbox').get()).toEqual({ n: 0 });
     await proxy.close();
+  });
+
+  it("writes nothing of this computer's own changes pulled back, and still applies what another computer changed", async () => {
+    const shop = await linkStore(kit.cloud());
+    const db = getDb();
+    const id = addProduct('Charger', 10);
+    const invoice = Number(db.prepare("INSERT INTO invoices (no, subtotal, total, at) VALUES ('1002', 500, 500, 'x')").run().lastInsertRowid);
+    db.prepare("INSERT INTO invoice_items (invoice_id, product_id, name_snapshot, qty, unit_price, original_price, line_total) VALUES (?, ?, 'Charger', 1, 500, 500, 500)").run(invoice, id);
+    db.prepare('UPDATE products SET qty = qty - 1 WHERE id = ?').run(id);
+    while ((await pushOnce()) > 0);
+    const written = () => (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+    const before = written();
+    await pullOnce(0);
+    // Not even the position: pulled again after a restart, the same rows are left alone again.
+    expect(written() - before).toBe(0);
+    expect(qty()).toBe(9);
+
+    // Another computer sells one more of it: that row is written, the bill and its line are not.
+    const other = await kit.cloud().logIn(shop.login, shop.password, { name: 'Back office' });
+    const rowId = (db.prepare("SELECT uuid FROM sync_map WHERE tbl = 'products'").get() as { uuid: string }).uuid;
+    await pushAs(kit.cloud(), other.access_token, [change('00000000-0000-4000-8000-000000000009', rowId, {}, { qty: -1 })]);
+    db.prepare('UPDATE invoices SET total = 600 WHERE id = ?').run(invoice);
+    while ((await pushOnce()) > 0);
+    const again = written();
+    await pullOnce(0);
+    // The capture switched off and on again, the product, the position: the bill's echo is not written.
+    expect(written() - again).toBe(4);
+    expect(qty()).toBe(8);
+    expect(db.prepare('SELECT total FROM invoices WHERE id = ?').get(invoice)).toEqual({ total: 600 });
+    expect(db.prepare('SELECT count(*) AS n FROM sync_outbox').get()).toEqual({ n: 0 });
   });
 });

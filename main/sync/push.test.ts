@@ -1,3 +1,5 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { getDb } from '../store/db.ts';
 import { setSetting } from '../store/settings.ts';
@@ -12,7 +14,7 @@ import { addProduct, addUnit, cloudRows, linkStore, outboxCount, pushAs, startLo
 const kit = useCloudAndStore();
 useFreshEngine();
 
-type Outbox = { id: number; change_id: string; attempts: number; last_error: string | null };
+type Outbox = { id: number; change_id: string | null; attempts: number; last_error: string | null };
 const outbox = () => getDb().prepare('SELECT id, change_id, attempts, last_error FROM sync_outbox ORDER BY id').all() as Outbox[];
 
 describe('pushing the outbox', () => {
@@ -55,14 +57,53 @@ describe('pushing the outbox', () => {
     const before = outbox();
     await kit.cloud().fault({ path: '/v1/sync/push', mode: 'status', status: 503, error: 'Down for a moment.', times: 1 });
     await expect(pushOnce()).rejects.toThrow('Down for a moment.');
-    expect(outbox()).toEqual(before.map((r) => ({ ...r, attempts: 1, last_error: 'Down for a moment.' })));
+    expect(before.map((r) => r.change_id)).toEqual([null, null]);
+    const given = outbox();
+    expect(given).toEqual(before.map((r) => ({ ...r, change_id: expect.stringMatching(/^[0-9a-f]{32}$/), attempts: 1, last_error: 'Down for a moment.' })));
     await kit.cloud().fault({ path: '/v1/sync/push', mode: 'drop', times: 1 });
     await expect(pushOnce()).rejects.toMatchObject({ status: 0 });
-    expect(outbox().map((r) => r.attempts)).toEqual([2, 2]);
+    expect(outbox().map((r) => [r.change_id, r.attempts])).toEqual(given.map((r) => [r.change_id, 2]));
     expect(await pushOnce()).toBe(2);
     expect(outboxCount()).toBe(0);
     const rows = await cloudRows(kit.cloud(), shop.token);
     expect(rows.map((r) => r.table).sort()).toEqual(['products', 'settings']);
+  });
+
+  it('gives each change its id once, before its first sending, beginning with the time: retries keep it, no two changes share one', async () => {
+    const shop = await linkStore(kit.cloud());
+    const db = getDb();
+    const brand = db.prepare('INSERT INTO brands (name) VALUES (?)');
+    const add = (from: number, n: number) => db.transaction(() => Array.from({ length: n }, (_, i) => brand.run(`Brand ${from + i}`)))();
+    const t0 = Date.now();
+    add(0, 350);
+    const ids = new Map<number, string>();
+    const note = () => {
+      for (const r of outbox()) {
+        if (r.change_id === null) continue;
+        // An id once given never changes.
+        expect(ids.get(r.id) ?? r.change_id).toBe(r.change_id);
+        ids.set(r.id, r.change_id);
+      }
+    };
+    await kit.cloud().fault({ path: '/v1/sync/push', mode: 'status', status: 500, times: 2 });
+    await expect(pushOnce()).rejects.toThrow();
+    note();
+    expect(ids.size).toBe(300);
+    add(350, 20);
+    await expect(pushOnce()).rejects.toThrow();
+    note();
+    expect(ids.size).toBe(300);
+    while ((await pushOnce()) > 0);
+    expect(outboxCount()).toBe(0);
+    // The cloud was sent 370 changes under 370 ids, the 300 given before the failures among them.
+    const cloudDb = new Database(path.join(kit.cloud().dataFolder, 'cloud.db'), { readonly: true });
+    const received = (cloudDb.prepare("SELECT id FROM changes WHERE tenant_id = ? AND tbl = 'brands'").all(shop.tenantId) as { id: string }[]).map((r) => r.id.replaceAll('-', ''));
+    cloudDb.close();
+    expect(received).toHaveLength(370);
+    expect(new Set(received).size).toBe(370);
+    expect(received).toEqual(expect.arrayContaining([...ids.values()]));
+    for (const id of received) expect(parseInt(id.slice(0, 12), 16)).toBeGreaterThanOrEqual(t0 - 1);
+    expect((await cloudRows(kit.cloud(), shop.token)).filter((r) => r.table === 'brands')).toHaveLength(370);
   });
 
   it('a change the cloud applied but whose answer was lost is not applied twice when sent again', async () => {

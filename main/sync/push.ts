@@ -1,11 +1,13 @@
 // Sends the outbox to the cloud shop in batches. An answered change leaves the outbox, unless the cloud
 // refused it on its own: that one is set aside, shown, and tried again at the next start or "Sync now".
 import { getDb, tx } from '../store/db.ts';
+import { stmt } from '../store/statements.ts';
 import { retryParked } from './apply.ts';
-import { buildChange, type OutboxRow, type SyncChange } from './changes.ts';
+import { buildChange, dashed, type OutboxRow, type SyncChange } from './changes.ts';
 import { call } from './cloud.ts';
 import { CloudError } from './cloudError.ts';
 import { engineStatus, REFUSED_WITHOUT_REASON, SET_ASIDE, syncEpoch } from './engine.ts';
+import { NEW_ID_SQL } from './rowIds.ts';
 import { getState, setState } from './state.ts';
 import { syncedTables } from './tableMap.ts';
 
@@ -25,10 +27,9 @@ export type PushResult = { id: string; status: string; error?: string };
 /** Sends one batch; gives the number of outbox rows dealt with (0 when there is nothing to send). */
 export async function pushOnce(): Promise<number> {
   const epoch = syncEpoch();
-  const db = getDb();
-  const tables = syncedTables(db);
+  const tables = syncedTables(getDb());
   const deviceId = getState('device_id') || 'unknown';
-  const rows = db.prepare(`SELECT * FROM sync_outbox WHERE last_error IS NULL OR NOT ${MARKED} ORDER BY id LIMIT ?`).all(batchCap) as OutboxRow[];
+  const rows = stmt(`SELECT * FROM sync_outbox WHERE last_error IS NULL OR NOT ${MARKED} ORDER BY id LIMIT ?`).all(batchCap) as OutboxRow[];
   if (rows.length === 0) return 0;
 
   let dropped = 0;
@@ -47,7 +48,7 @@ export async function pushOnce(): Promise<number> {
         continue;
       }
       if (!change) {
-        db.prepare('DELETE FROM sync_outbox WHERE id = ?').run(row.id);
+        stmt('DELETE FROM sync_outbox WHERE id = ?').run(row.id);
         dropped += 1;
         continue;
       }
@@ -57,8 +58,18 @@ export async function pushOnce(): Promise<number> {
       sent.push({ row, change });
     }
     // Counted before the request: a change that may have reached the cloud holds back pulled copies of its
-    // row until it is answered, also after a crash in the middle of the request.
-    db.prepare('UPDATE sync_outbox SET attempts = attempts + 1 WHERE id IN (SELECT value FROM json_each(?))').run(JSON.stringify(sent.map((s) => s.row.id)));
+    // row until it is answered, also after a crash in the middle of the request. A change sent for the
+    // first time gets its id here, stored before it leaves, so every later attempt sends the same one and
+    // the cloud counts it once.
+    const given = stmt(
+      `UPDATE sync_outbox SET attempts = attempts + 1, change_id = coalesce(change_id, ${NEW_ID_SQL})
+       WHERE id IN (SELECT value FROM json_each(?)) RETURNING id, change_id`,
+    ).all(JSON.stringify(sent.map((s) => s.row.id))) as { id: number; change_id: string }[];
+    const idOf = new Map(given.map((g) => [g.id, g.change_id]));
+    for (const s of sent) {
+      s.row.change_id = idOf.get(s.row.id) ?? s.row.change_id;
+      s.change.id = dashed(s.row.change_id ?? '');
+    }
   });
   if (sent.length === 0) return dropped;
 
@@ -79,7 +90,7 @@ export async function pushOnce(): Promise<number> {
       batchCap = Math.max(1, Math.floor(sent.length / 2));
     }
     const message = e instanceof Error ? e.message : String(e);
-    db.prepare('UPDATE sync_outbox SET last_error = ? WHERE id IN (SELECT value FROM json_each(?))').run(message, JSON.stringify(ids));
+    stmt('UPDATE sync_outbox SET last_error = ? WHERE id IN (SELECT value FROM json_each(?))').run(message, JSON.stringify(ids));
     throw e;
   }
   // Left, disconnected or stopped meanwhile: what this answer speaks of is no longer this outbox's.
@@ -89,7 +100,7 @@ export async function pushOnce(): Promise<number> {
   const results = (reply as { results: PushResult[] }).results;
   const byId = new Map(sent.map((s) => [s.change.id, s.row]));
   tx(() => {
-    const remove = db.prepare('DELETE FROM sync_outbox WHERE id = ? AND change_id = ?');
+    const remove = stmt('DELETE FROM sync_outbox WHERE id = ? AND change_id = ?');
     for (const r of results) {
       const row = r && typeof r.id === 'string' ? byId.get(r.id) : undefined;
       if (!row) continue;
@@ -112,31 +123,39 @@ function tooLarge(e: unknown): boolean {
 }
 
 function setAside(row: OutboxRow, reason: string): void {
-  getDb().prepare('UPDATE sync_outbox SET last_error = ? WHERE id = ?').run(SET_ASIDE + reason, row.id);
+  stmt('UPDATE sync_outbox SET last_error = ? WHERE id = ?').run(SET_ASIDE + reason, row.id);
   console.error(`[sync] a change of ${row.tbl} was set aside: ${reason}`);
 }
 
 /** The set-aside changes go with the next push again (at start and on "Sync now"): the cloud may take them now. */
 export function retrySetAside(): number {
-  return getDb().prepare(`UPDATE sync_outbox SET last_error = substr(last_error, ${SET_ASIDE.length + 1}) WHERE ${MARKED}`).run().changes;
+  return stmt(`UPDATE sync_outbox SET last_error = substr(last_error, ${SET_ASIDE.length + 1}) WHERE ${MARKED}`).run().changes;
 }
 
 /** How many changes are set aside, and the cloud's reason for the latest of them. */
 export function setAsideSummary(): { count: number; reason: string | null } {
-  const row = getDb()
-    .prepare(`SELECT count(*) AS n, (SELECT substr(last_error, ${SET_ASIDE.length + 1}) FROM sync_outbox WHERE ${MARKED} ORDER BY id DESC LIMIT 1) AS reason FROM sync_outbox WHERE ${MARKED}`)
-    .get() as { n: number; reason: string | null };
+  const row = stmt(`SELECT count(*) AS n, (SELECT substr(last_error, ${SET_ASIDE.length + 1}) FROM sync_outbox WHERE ${MARKED} ORDER BY id DESC LIMIT 1) AS reason FROM sync_outbox WHERE ${MARKED}`).get() as {
+    n: number;
+    reason: string | null;
+  };
   return { count: row.n, reason: row.reason };
 }
 
 /** The owner gives the set-aside changes up: they leave the outbox and never reach the cloud. */
 export function dropSetAside(): number {
-  return tx(() => getDb().prepare(`DELETE FROM sync_outbox WHERE ${MARKED}`).run().changes);
+  return tx(() => stmt(`DELETE FROM sync_outbox WHERE ${MARKED}`).run().changes);
 }
 
 /** Records a successful sync now, in memory and in the state store. */
-export function markSynced(): void {
-  const now = new Date().toISOString();
-  engineStatus.lastSyncAt = now;
-  setState('last_sync_at', now);
+export function markSynced(often = false): void {
+  const now = Date.now();
+  engineStatus.lastSyncAt = new Date(now).toISOString();
+  // The pull loop ends every pull here, many a minute while selling: from there the stored time, read only
+  // after a restart, is written once a minute at most.
+  if (often && now - storedSyncAt < SYNC_TIME_STORED_EVERY_MS) return;
+  storedSyncAt = now;
+  setState('last_sync_at', engineStatus.lastSyncAt);
 }
+
+const SYNC_TIME_STORED_EVERY_MS = 60_000;
+let storedSyncAt = 0;

@@ -1,8 +1,9 @@
 // The capture triggers: every insert, update and delete of a shared table leaves a row in sync_outbox,
 // inside the writer's own statement, so a change is captured exactly when the business change commits.
+import { createHash } from 'node:crypto';
 import { getDb, tx } from '../store/db.ts';
 import { LOCAL_SETTING_PREFIXES, LOCAL_SETTINGS, quote } from './contract.ts';
-import { NEW_ID_SQL } from './rowIds.ts';
+import { getState, setState } from './state.ts';
 import { sqlText, syncedTables, type SyncedTable } from './tableMap.ts';
 
 const LIVE = '(SELECT enabled = 1 AND applying = 0 FROM sync_flag WHERE id = 1)';
@@ -37,9 +38,10 @@ function when(t: SyncedTable, alias: 'NEW' | 'OLD'): string {
   return t.name === 'settings' ? `${LIVE} AND ${sharedSettingKey(alias)}` : LIVE;
 }
 
+// No change id yet: the push gives each change its id once, before it is first sent.
 function outboxRow(tbl: string, localId: string, op: string, oldJson: string, newJson: string): string {
-  return `INSERT INTO sync_outbox (change_id, tbl, local_id, op, old_json, new_json, created_at)
-    VALUES (${NEW_ID_SQL}, ${tbl}, ${localId}, '${op}', ${oldJson}, ${newJson}, ${NOW});`;
+  return `INSERT INTO sync_outbox (tbl, local_id, op, old_json, new_json, created_at)
+    VALUES (${tbl}, ${localId}, '${op}', ${oldJson}, ${newJson}, ${NOW});`;
 }
 
 /**
@@ -104,12 +106,28 @@ export function triggersFor(t: SyncedTable): string[] {
  */
 export function installTriggers(): void {
   const db = getDb();
-  const tables = syncedTables(db);
+  const all = [...syncedTables(db).values()].flatMap((t) => triggersFor(t));
   tx(() => {
     const old = db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND substr(name, 1, 5) = 'sync_'").all() as {
       name: string;
     }[];
     for (const { name } of old) db.exec(`DROP TRIGGER ${quote(name)}`);
-    for (const t of tables.values()) for (const sql of triggersFor(t)) db.exec(sql);
+    for (const sql of all) db.exec(sql);
+    setState(TRIGGERS_KEY, triggersHash(all));
   });
+}
+
+const TRIGGERS_KEY = 'capture_triggers';
+const triggersHash = (all: string[]) => createHash('sha256').update(all.join('\n;\n')).digest('hex');
+
+/**
+ * The start-up form: the triggers are rebuilt only when the schema gives other ones than those in place
+ * (a migration added a table or a column, or a new version captures otherwise), or when any is missing.
+ */
+export function ensureTriggers(): void {
+  const db = getDb();
+  const all = [...syncedTables(db).values()].flatMap((t) => triggersFor(t));
+  const present = (db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'trigger' AND substr(name, 1, 5) = 'sync_'").get() as { n: number }).n;
+  if (present === all.length && getState(TRIGGERS_KEY) === triggersHash(all)) return;
+  installTriggers();
 }

@@ -69,8 +69,8 @@ export function setInvoiceOptions(options: InvoiceOptions): void {
 }
 
 /** Reads the settings and the picture together; applies nothing unless both arrive. */
-export async function loadInvoiceOptions(): Promise<InvoiceOptions> {
-  const [settings, template] = await Promise.all([api.settings(), api.invoiceTemplate()]);
+export async function loadInvoiceOptions(settingsRead: Promise<unknown> = api.settings()): Promise<InvoiceOptions> {
+  const [settings, template] = await Promise.all([settingsRead, api.invoiceTemplate()]);
   const options = readInvoiceOptions((settings ?? {}) as SettingsMap, (template as string | null) ?? null);
   setInvoiceOptions(options);
   return options;

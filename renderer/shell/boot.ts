@@ -30,13 +30,15 @@ export async function boot(): Promise<BootResult> {
     // the PIN log-in follows all the same
   }
   const business = await api.getBusiness();
+  // One read of the settings for both kinds of print options.
+  const settings = api.settings();
   try {
-    await loadReceiptOptions();
+    await loadReceiptOptions(settings);
   } catch {
     // defaults stay
   }
   try {
-    await loadInvoiceOptions();
+    await loadInvoiceOptions(settings);
   } catch {
     // defaults stay
   }

@@ -4,8 +4,9 @@ import { api } from '../client/api';
 import { readReceiptOptions, setReceiptOptions, type SettingsMap } from '../documents/receiptOptions';
 import '../documents/screen.css';
 
-export async function loadReceiptOptions(): Promise<void> {
-  setReceiptOptions(readReceiptOptions((await api.settings()) as SettingsMap));
+/** `settings`: the settings read the boot shares with the invoice options, asked once. */
+export async function loadReceiptOptions(settings: Promise<unknown> = api.settings()): Promise<void> {
+  setReceiptOptions(readReceiptOptions((await settings) as SettingsMap));
 }
 
 export { loadInvoiceOptions } from '../documents/invoiceOptions';

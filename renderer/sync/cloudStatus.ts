@@ -4,6 +4,7 @@ import { api } from '../client/api';
 import { CloudCheck, CloudOff, CloudUpload, TriangleAlert, type KitIcon } from '../kit';
 import type { CloudStatus } from '../identity/types';
 import { refusedHeading } from './RefusedChanges';
+import { takeBootStatus } from '../shell/identityCalls';
 
 export const STATUS_POLL_MS = 3000;
 export const MAX_UNSYNCED_MS = 10 * 24 * 60 * 60 * 1000;
@@ -29,7 +30,10 @@ export function useCloudStatus(every = STATUS_POLL_MS, onError?: (e: unknown) =>
         },
       );
     };
-    ask();
+    // The boot asked a moment ago: its answer is the first one, not a second request.
+    const known = takeBootStatus() as CloudStatus | null;
+    if (known) setStatus(known);
+    else ask();
     const timer = window.setInterval(ask, every);
     return () => {
       live = false;
