@@ -6,7 +6,7 @@ import { launchChromium } from '../testkit/chromium.ts';
 import { ensureCups, makePdfQueue, removeQueue } from '../testkit/cups.ts';
 import { setSetting } from '../main/store/settings.ts';
 import { completeSetup } from '../main/lifecycle/business.ts';
-import { addToDevice } from '../main/sync/profiles.ts';
+import { addToDevice } from '../main/sync/identity/profiles.ts';
 import { closePrintHost } from '../main/shell/printHost.ts';
 import { setPrintDeps } from '../main/print/printHtml.ts';
 import { a4Pages, printPage, tallSlip } from '../main/print/fixtures.testkit.ts';

@@ -16,7 +16,7 @@ import { migrations } from '../main/store/migrations/index.ts';
 import { setSetting } from '../main/store/settings.ts';
 import type { CloudSession } from '../main/sync/cloud.ts';
 import { adoptSession, queueEverything } from '../main/sync/link.ts';
-import { addToDevice } from '../main/sync/profiles.ts';
+import { addToDevice } from '../main/sync/identity/profiles.ts';
 import { installTriggers } from '../main/sync/triggers.ts';
 
 export const LINES = 5;

@@ -13,8 +13,8 @@ import type { Browser } from 'playwright-core';
 import { startCloudProcess, type TestCloud } from '../cloud/testkit.ts';
 import { fakeSecretTool, linkComputer } from '../e2e/sync.testkit.ts';
 import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
-import { addToDevice } from '../main/sync/profiles.ts';
-import { createUser, roleIdByName } from '../main/sync/users.ts';
+import { addToDevice } from '../main/sync/identity/profiles.ts';
+import { createUser, roleIdByName } from '../main/sync/identity/users.ts';
 import { launchChromium } from '../testkit/chromium.ts';
 import { median, quiet } from './figures.ts';
 

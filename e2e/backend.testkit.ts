@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { completeSetup } from '../main/lifecycle/business.ts';
 import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
 import { setSetting } from '../main/store/settings.ts';
-import { addToDevice } from '../main/sync/profiles.ts';
+import { addToDevice } from '../main/sync/identity/profiles.ts';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud, type SignedUp, type TestCloud } from '../cloud/testkit.ts';
-import { hashPin, newSalt } from '../main/sync/users.ts';
+import { hashPin, newSalt } from '../main/sync/identity/users.ts';
 import type { Backend } from './backend.testkit.ts';
 import { endShop, waitForLine } from './backend.testkit.ts';
 import { openPageSession, type PageSession } from './pageSession.testkit.ts';

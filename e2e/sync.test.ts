@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud, type SignedUp, type TestCloud } from '../cloud/testkit.ts';
 import { startLossyProxy } from '../main/sync/sync.testkit.ts';
-import { hashPin, newSalt } from '../main/sync/users.ts';
+import { hashPin, newSalt } from '../main/sync/identity/users.ts';
 import { waitForLine, type Backend } from './backend.testkit.ts';
 import { openPageSession } from './pageSession.testkit.ts';
 import { countIn, fakeSecretTool, linkComputer, openStore, sharedRecords, startLinkedBackend, until } from './sync.testkit.ts';

@@ -1,7 +1,7 @@
 // The acting user as the back end sees it: owner work refused to anyone else with nothing written, the
 // page's lock, a user switched off mid-session, and reads that leave money out for who may not see it.
 import { describe, expect, it } from 'vitest';
-import { addUser, useIdentityBridge } from '../sync/identity.testkit.ts';
+import { addUser, useIdentityBridge } from '../sync/identity/identity.testkit.ts';
 import { getDb } from '../store/db.ts';
 import { setSetting } from '../store/settings.ts';
 import { createAccount } from '../money/accounts.ts';

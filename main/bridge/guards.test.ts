@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HANDLERS } from './handlers.ts';
 import { LOG_IN_AGAIN } from './envelope.ts';
-import { addUser, useIdentityBridge } from '../sync/identity.testkit.ts';
-import { ONLY_OWNER_STOCK } from '../sync/users.ts';
+import { addUser, useIdentityBridge } from '../sync/identity/identity.testkit.ts';
+import { ONLY_OWNER_STOCK } from '../sync/identity/users.ts';
 
 const ctx = useIdentityBridge();
 // The catalogue's own handlers land with their area; these stand in so the guard in front of them runs.

@@ -6,7 +6,7 @@ import { currentSession, sessionUserId, setActingUser } from './session.ts';
 import { LOG_IN_AGAIN, NOT_AVAILABLE, PAYLOAD_MALFORMED, PAYLOAD_MISSING, REQUEST_UNREADABLE } from './envelope.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
 import { PAGE_TOKEN_HEADER } from './pageToken.ts';
-import { addUser } from '../sync/identity.testkit.ts';
+import { addUser } from '../sync/identity/identity.testkit.ts';
 
 let bridge: TestBridge;
 let errors: string[];

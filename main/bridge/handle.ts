@@ -5,7 +5,7 @@ import { HANDLERS } from './handlers.ts';
 import { GUARDS } from './guards.ts';
 import { currentSession, endSessionsOf } from './session.ts';
 import { narrowed } from './views.ts';
-import { isActiveUser } from '../sync/users.ts';
+import { isActiveUser } from '../sync/identity/users.ts';
 import { ACTING_MAY_BE_ABSENT, OPEN_BEFORE_PROFILE } from './openChannels.ts';
 import { LOG_IN_AGAIN, NOT_AVAILABLE, PAYLOAD_MALFORMED, PAYLOAD_MISSING, type IpcResult } from './envelope.ts';
 import { foreignText, systemMessageFor } from './storeErrors.ts';

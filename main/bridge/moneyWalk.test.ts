@@ -5,8 +5,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENVELOPED } from './registry.ts';
 import { getDb } from '../store/db.ts';
-import { createUser } from '../sync/users.ts';
-import { addToDevice } from '../sync/profiles.ts';
+import { createUser } from '../sync/identity/users.ts';
+import { addToDevice } from '../sync/identity/profiles.ts';
 import { MONEY_FIELDS, PARTY_MONEY } from './views.ts';
 import { ONLY_THE_OWNER } from './envelope.ts';
 import { NOT_WALKED, startMoneyShop, walkedChannels, type MoneyShop } from './moneyWalk.testkit.ts';

@@ -4,7 +4,7 @@
 import { getDb } from '../store/db.ts';
 import { setSetting } from '../store/settings.ts';
 import { today } from '../money/clock.ts';
-import { addToDevice } from '../sync/profiles.ts';
+import { addToDevice } from '../sync/identity/profiles.ts';
 import { addCustomer, addHandset, addParty, addProduct, startShop, type ShopBridge } from '../sales/sales.testkit.ts';
 import { ENVELOPED } from './registry.ts';
 

@@ -1,7 +1,7 @@
 // Every channel's payload checks, by channel; each area keeps its own table and adds one import here.
 // The bridge runs them after the guard and before the handler, so a malformed payload writes nothing.
 import { firstRefusal, type FieldChecks } from './fieldChecks.ts';
-import { payloads as identity } from '../sync/identityPayloads.ts';
+import { payloads as identity } from '../sync/identity/identityPayloads.ts';
 import { payloads as money } from '../money/moneyPayloads.ts';
 import { payloads as catalog } from '../catalog/catalogPayloads.ts';
 import { payloads as sales } from '../sales/salePayloads.ts';

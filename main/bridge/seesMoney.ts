@@ -1,6 +1,6 @@
 // Salaries, advances and the reports are the owner's: refused unless the page's own user may see money.
 import { currentSession } from './session.ts';
-import { can } from '../sync/users.ts';
+import { can } from '../sync/identity/users.ts';
 import { ONLY_THE_OWNER } from './envelope.ts';
 
 export const ONLY_OWNER = ONLY_THE_OWNER;

@@ -2,7 +2,7 @@
 // costs, profit and balances, made where the figures are kept, so a page cannot ask for what it would
 // not show. Every channel passes through one of these; a channel that names none gets `money`, so a
 // channel added later cannot hand out a cost or a profit by forgetting to ask for it.
-import { canManageStockNow, canSeeMoneyNow } from '../sync/users.ts';
+import { canManageStockNow, canSeeMoneyNow } from '../sync/identity/users.ts';
 import { currentSession } from './session.ts';
 import type { ViewName } from './registry.ts';
 import { heldBillsWithoutCosts, privateActivityLeftOut, privateExpensesLeftOut, withFloor } from './moneyViews.ts';

@@ -1,7 +1,7 @@
 // Giving a phone its cost after it was entered, or even sold, without one: the unit, its dealer entry,
 // and every bill line and return line written with cost 0, with their bills' and returns' profit.
 import { getDb, tx } from '../store/db.ts';
-import { can } from '../sync/users.ts';
+import { can } from '../sync/identity/users.ts';
 import { isWhole } from '../catalog/wholeNumbers.ts';
 import { PHONE_NOT_FOUND } from './handsetRow.ts';
 import { currentDealerEntry, repriceDealerEntry } from './dealerEntry.ts';

@@ -1,7 +1,7 @@
 // Phones for the handset tests: a form's input, a user who may manage stock but not see money, and the
 // rows the atomicity checks compare.
 import { getDb } from '../store/db.ts';
-import { createUser } from '../sync/users.ts';
+import { createUser } from '../sync/identity/users.ts';
 import type { HandsetInput } from './saveHandset.ts';
 
 /** A role that may add and sell phones but sees no money, and one user of it. */

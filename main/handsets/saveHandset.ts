@@ -3,7 +3,7 @@ import { getDb, tx } from '../store/db.ts';
 import { nowIso } from '../money/clock.ts';
 import { currentDay } from '../money/businessDay.ts';
 import { getParty, postEntry } from '../parties/partyEntries.ts';
-import { can } from '../sync/users.ts';
+import { can } from '../sync/identity/users.ts';
 import { isWhole } from '../catalog/wholeNumbers.ts';
 import { PHONE_NOT_FOUND, type HandsetRow } from './handsetRow.ts';
 import { clashRule, guessBrand, imeiOf, positiveOrNull, tidy } from './handsetRules.ts';

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useTempDataFolder } from '../../testkit/tempData.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
 import { getDb } from '../store/db.ts';
-import { hashPin } from '../sync/users.ts';
+import { hashPin } from '../sync/identity/users.ts';
 import { LOG_IN_AGAIN, ONLY_THE_OWNER } from '../bridge/envelope.ts';
-import { addUser } from '../sync/identity.testkit.ts';
+import { addUser } from '../sync/identity/identity.testkit.ts';
 import type { AccountInput } from '../money/accounts.ts';
 import {
   ALREADY_SET_UP,

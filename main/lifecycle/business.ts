@@ -1,6 +1,6 @@
 import { stmt } from '../store/statements.ts';
 import { getDb, tx } from '../store/db.ts';
-import { createUser, roleIdByName } from '../sync/users.ts';
+import { createUser, roleIdByName } from '../sync/identity/users.ts';
 import { createAccount, type AccountInput } from '../money/accounts.ts';
 
 export interface BusinessProfile {

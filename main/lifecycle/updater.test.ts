@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vit
 import { plainAnswer } from '../bridge/handle.ts';
 import { runInSession } from '../bridge/session.ts';
 import { useTempDataFolder } from '../../testkit/tempData.ts';
-import { addUser } from '../sync/identity.testkit.ts';
+import { addUser } from '../sync/identity/identity.testkit.ts';
 import { fakeTool } from '../shell/fakeTool.testkit.ts';
 import { showMessageBox } from '../shell/messageBox.ts';
 import { feedFileName } from './updateFeed.ts';

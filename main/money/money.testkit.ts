@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
 import { getDb } from '../store/db.ts';
-import { createUser } from '../sync/users.ts';
+import { createUser } from '../sync/identity/users.ts';
 import { createAccount } from './accounts.ts';
 import { setClock } from './clock.ts';
 

@@ -1,4 +1,4 @@
-import { can } from '../sync/users.ts';
+import { can } from '../sync/identity/users.ts';
 
 /** Opening balances and removal of accounts are the owner's: "admin" or "manage_products". */
 export function mayManageAccounts(userId: unknown): boolean {

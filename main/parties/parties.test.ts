@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { getDb, tx } from '../store/db.ts';
 import { setClock } from '../money/clock.ts';
-import { createUser } from '../sync/users.ts';
+import { createUser } from '../sync/identity/users.ts';
 import { recordSale } from '../sales/recordSale.ts';
 import { recordReturn } from '../returns/recordReturn.ts';
 import type { SaleInput, SaleResult } from '../sales/saleInput.ts';

@@ -2,8 +2,8 @@
 import { getDb, tx } from '../store/db.ts';
 import { nowIso } from '../money/clock.ts';
 import { ENTER_ZERO_OR_MORE, wholeAmount } from '../money/amounts.ts';
-import { setUserActive } from '../sync/userAdmin.ts';
-import { STAFF_NOT_FOUND } from '../sync/staffLogins.ts';
+import { setUserActive } from '../sync/identity/userAdmin.ts';
+import { STAFF_NOT_FOUND } from '../sync/identity/staffLogins.ts';
 
 export const WRITE_THE_NAME = 'Naam likhein';
 export const HAS_HISTORY = 'This employee has payroll or advance history, so they cannot be deleted. Suspend them instead.';

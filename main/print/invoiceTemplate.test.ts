@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import net from 'node:net';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
-import { addUser } from '../sync/identity.testkit.ts';
+import { addUser } from '../sync/identity/identity.testkit.ts';
 import { storeFolder } from '../store/db.ts';
 import { fakeTool } from '../shell/fakeTool.testkit.ts';
 import { showOpenImageDialog } from '../shell/openImageDialog.ts';

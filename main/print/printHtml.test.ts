@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
-import { addUser } from '../sync/identity.testkit.ts';
+import { addUser } from '../sync/identity/identity.testkit.ts';
 import { ensureCups, makePdfQueue, pdfInfo, rejectJobs, removeQueue, setDefaultQueue, type PdfQueue } from '../../testkit/cups.ts';
 import { setSetting } from '../store/settings.ts';
 import { closePrintHost } from '../shell/printHost.ts';

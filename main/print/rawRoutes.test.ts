@@ -4,7 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
-import { addUser } from '../sync/identity.testkit.ts';
+import { addUser } from '../sync/identity/identity.testkit.ts';
 import { ensureCups, makePdfQueue, makeRawQueue, pdfInfo, removeQueue, type PdfQueue, type RawQueue } from '../../testkit/cups.ts';
 import { setSetting } from '../store/settings.ts';
 import { closePrintHost } from '../shell/printHost.ts';

@@ -7,7 +7,7 @@ import { localDay, setClock } from '../money/clock.ts';
 import { inZone, local } from '../money/money.testkit.ts';
 import { addCustomer, addHandset, addProduct, all, startShop, type ShopBridge } from '../sales/sales.testkit.ts';
 import type { SaleInput, SaleResult } from '../sales/saleInput.ts';
-import { createUser } from '../sync/users.ts';
+import { createUser } from '../sync/identity/users.ts';
 import { ONLY_OWNER } from '../bridge/seesMoney.ts';
 import { REGISTRY } from '../bridge/registry.ts';
 import { CHOOSE_THE_DATES } from './range.ts';

@@ -2,7 +2,7 @@
 // recorded with it, once, on that page only, for that item, that price and that quantity; and judged
 // by what the line finally sells for, whatever takes it there.
 import { describe, expect, it } from 'vitest';
-import { addUser, useIdentityBridge } from '../sync/identity.testkit.ts';
+import { addUser, useIdentityBridge } from '../sync/identity/identity.testkit.ts';
 import { getDb } from '../store/db.ts';
 import { setSetting } from '../store/settings.ts';
 import { createAccount } from '../money/accounts.ts';

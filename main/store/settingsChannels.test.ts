@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getSetting } from './settings.ts';
 import { SETTING_NOT_TEXT, SETTING_REFUSED } from './settingsChannels.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
-import { addUser } from '../sync/identity.testkit.ts';
+import { addUser } from '../sync/identity/identity.testkit.ts';
 import { ONLY_THE_OWNER } from '../bridge/envelope.ts';
 
 let bridge: TestBridge;

@@ -10,13 +10,13 @@ import {
 } from './accountFlows.ts';
 import { useCloudAndStore } from './cloudTest.testkit.ts';
 import { engineStatus } from './engine.ts';
-import { rememberFetchedMember, SIGN_IN_PERSON_FIRST, UNKNOWN_MEMBER_ROLE } from './fetchedMembers.ts';
+import { rememberFetchedMember, SIGN_IN_PERSON_FIRST, UNKNOWN_MEMBER_ROLE } from './identity/fetchedMembers.ts';
 import { isLinked } from './flag.ts';
 import { NOT_THIS_CLOUD } from './link.ts';
-import { addUser, count, userRow } from './identity.testkit.ts';
+import { addUser, count, userRow } from './identity/identity.testkit.ts';
 import { NOT_LINKED } from './loops.ts';
-import { createProfileForMember, creatorLoginIds, linkMember } from './memberProfiles.ts';
-import { openProfile } from './profiles.ts';
+import { createProfileForMember, creatorLoginIds, linkMember } from './identity/memberProfiles.ts';
+import { openProfile } from './identity/profiles.ts';
 import { defaultServerFrom, setDefaultServer } from './serverUrl.ts';
 import { getState, setState } from './state.ts';
 import { addProduct, linkStore, useFreshEngine } from './sync.testkit.ts';

@@ -5,11 +5,11 @@ import { isFirstRun, OWNER_NAME_REQUIRED } from '../lifecycle/business.ts';
 import { isLinked } from './flag.ts';
 import { AwaitingApproval, hasLocalShopData, leaveShop, registerShop, signIn, type SignInInput } from './link.ts';
 import { NOT_LINKED, syncNow, syncStatus, type CloudStatus } from './loops.ts';
-import { rememberFetchedMember, type FetchedMember } from './fetchedMembers.ts';
-import { listProfiles } from './profiles.ts';
+import { rememberFetchedMember, type FetchedMember } from './identity/fetchedMembers.ts';
+import { listProfiles } from './identity/profiles.ts';
 import { serverAddressProblem } from './serverUrl.ts';
 import { getState, setState } from './state.ts';
-import { can } from './users.ts';
+import { can } from './identity/users.ts';
 
 export const ALREADY_SIGNED_IN = 'This computer is already signed in to a business.';
 export const BUSINESS_NAME_REQUIRED = 'Enter the business name.';

@@ -14,7 +14,7 @@ import {
 } from './accountFlows.ts';
 import { cloudApi, type MemberPatch, type NewMember } from './cloudApi.ts';
 import { CloudError } from './cloudError.ts';
-import { rememberFetchedMember } from './fetchedMembers.ts';
+import { rememberFetchedMember } from './identity/fetchedMembers.ts';
 import { registerShop, signIn, type SignInInput } from './link.ts';
 import { engineStatus } from './engine.ts';
 import { syncNow } from './loops.ts';
@@ -27,10 +27,10 @@ import {
   giveCloudId,
   linkMember,
   setLoginRole,
-} from './memberProfiles.ts';
-import { assertUserAdmin } from './identityChannels.ts';
-import { followMembers, updateMemberAndUsers } from './memberSwitch.ts';
-import type { RoleName } from './users.ts';
+} from './identity/memberProfiles.ts';
+import { assertUserAdmin } from './identity/identityChannels.ts';
+import { followMembers, updateMemberAndUsers } from './identity/memberSwitch.ts';
+import type { RoleName } from './identity/users.ts';
 
 export const ONLY_OWNER_DOES_THIS = ONLY_THE_OWNER;
 

@@ -9,11 +9,11 @@ import { call, forgetSession, open, raw, rememberSession, signOut, type CloudSes
 import { CloudError } from './cloudError.ts';
 import { isLocalSetting, quote } from './contract.ts';
 import { deviceInfo } from './device.ts';
-import { forgetFetchedMembers } from './fetchedMembers.ts';
+import { forgetFetchedMembers } from './identity/fetchedMembers.ts';
 import { engineStatus, newSyncEpoch } from './engine.ts';
 import { isLinked, setLinked } from './flag.ts';
 import { startSync, stopSync } from './loops.ts';
-import { forgetPinFailures } from './pinLockout.ts';
+import { forgetPinFailures } from './identity/pinLockout.ts';
 import { pushOnce } from './push.ts';
 import { serverAddressProblem } from './serverUrl.ts';
 import { getState, setState } from './state.ts';

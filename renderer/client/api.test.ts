@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addUser } from '../../main/sync/identity.testkit.ts';
+import { addUser } from '../../main/sync/identity/identity.testkit.ts';
 import { api, unwrap } from './api.ts';
 import { handle } from '../../main/bridge/handle.ts';
 import { ENVELOPED } from '../../main/bridge/registry.ts';

@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../testkit/chromium.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
-import { addUser } from '../../main/sync/identity.testkit.ts';
+import { addUser } from '../../main/sync/identity/identity.testkit.ts';
 import { ensureCups, makePdfQueue, pdfInfo, removeQueue, type PdfQueue } from '../../testkit/cups.ts';
 import { closePrintHost } from '../../main/shell/printHost.ts';
 import { setPrintDeps } from '../../main/print/printHtml.ts';

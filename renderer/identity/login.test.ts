@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../testkit/chromium.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
 import { getDb } from '../../main/store/db.ts';
-import { forgetPinFailures } from '../../main/sync/pinLockout.ts';
+import { forgetPinFailures } from '../../main/sync/identity/pinLockout.ts';
 import { saveBusiness } from '../../main/lifecycle/business.ts';
 import { linkThisComputer, logIn, loginScreen, person, type Person } from './login.testkit.ts';
 

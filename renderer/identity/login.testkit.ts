@@ -3,8 +3,8 @@
 import type { Page } from 'playwright-core';
 import { HANDLERS } from '../../main/bridge/handlers.ts';
 import { isLinked, setLinked } from '../../main/sync/flag.ts';
-import { addUser, type UserOptions } from '../../main/sync/identity.testkit.ts';
-import type { RoleName } from '../../main/sync/users.ts';
+import { addUser, type UserOptions } from '../../main/sync/identity/identity.testkit.ts';
+import type { RoleName } from '../../main/sync/identity/users.ts';
 
 export { addUser };
 

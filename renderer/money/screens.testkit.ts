@@ -8,8 +8,8 @@ import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts'
 import { pageTokenScript } from '../../main/bridge/pageToken.ts';
 import { saveBusiness } from '../../main/lifecycle/business.ts';
 import { getDb } from '../../main/store/db.ts';
-import { createUser } from '../../main/sync/users.ts';
-import { addToDevice } from '../../main/sync/profiles.ts';
+import { createUser } from '../../main/sync/identity/users.ts';
+import { addToDevice } from '../../main/sync/identity/profiles.ts';
 import { linkThisComputer, logIn, loginScreen } from '../identity/login.testkit.ts';
 
 export const ARTIFACTS = path.resolve(import.meta.dirname, '../../test-artifacts');

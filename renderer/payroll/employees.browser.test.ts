@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { saveEmployee } from '../../main/payroll/employees.ts';
 import { giveAdvance } from '../../main/payroll/advances.ts';
-import { createStaffLogin } from '../../main/sync/staffLogins.ts';
+import { createStaffLogin } from '../../main/sync/identity/staffLogins.ts';
 import { clearStaff } from './staff.testkit.ts';
 import { one, retype, shot, startShopScreens, type ShopScreens } from '../../testkit/shopScreens.ts';
 import { logIn, loginScreen } from '../identity/login.testkit.ts';

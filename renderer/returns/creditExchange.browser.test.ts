@@ -11,7 +11,7 @@ import { saveBusiness } from '../../main/lifecycle/business.ts';
 import { createAccount } from '../../main/money/accounts.ts';
 import { createCustomer } from '../../main/credit/customers.ts';
 import { recordSale } from '../../main/sales/recordSale.ts';
-import { forgetPinFailures } from '../../main/sync/pinLockout.ts';
+import { forgetPinFailures } from '../../main/sync/identity/pinLockout.ts';
 import { linkThisComputer, logIn, person, type Person } from '../identity/login.testkit.ts';
 
 let browser: Browser;

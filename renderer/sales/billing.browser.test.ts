@@ -10,13 +10,13 @@ import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts'
 import { saveBusiness } from '../../main/lifecycle/business.ts';
 import { getDb } from '../../main/store/db.ts';
 import { setSetting } from '../../main/store/settings.ts';
-import { createUser } from '../../main/sync/users.ts';
-import { forgetPinFailures } from '../../main/sync/pinLockout.ts';
+import { createUser } from '../../main/sync/identity/users.ts';
+import { forgetPinFailures } from '../../main/sync/identity/pinLockout.ts';
 import { createAccount } from '../../main/money/accounts.ts';
 import { closeShift, shiftSheet, startShift } from '../../main/shifts/shifts.ts';
 import { recordSale } from '../../main/sales/recordSale.ts';
 import { addCustomer, addHandset, addParty, addProduct } from '../../main/sales/sales.testkit.ts';
-import { addToDevice } from '../../main/sync/profiles.ts';
+import { addToDevice } from '../../main/sync/identity/profiles.ts';
 import { linkThisComputer, logIn, loginScreen } from '../identity/login.testkit.ts';
 import { pageTokenScript } from '../../main/bridge/pageToken.ts';
 import { pdfInfo, type PdfQueue } from '../../testkit/cups.ts';

@@ -17,8 +17,8 @@ import { createAccount, listAccounts } from '../../main/money/accounts.ts';
 import { getSetting, setSetting } from '../../main/store/settings.ts';
 import { pdfPages } from '../documents/fixture/printingPage.testkit.ts';
 import { getDb } from '../../main/store/db.ts';
-import { createUser } from '../../main/sync/users.ts';
-import { addToDevice } from '../../main/sync/profiles.ts';
+import { createUser } from '../../main/sync/identity/users.ts';
+import { addToDevice } from '../../main/sync/identity/profiles.ts';
 import { linkThisComputer, logIn, loginScreen } from '../identity/login.testkit.ts';
 
 // Display names of our own, as other tests' queues stand in the same spooler.

@@ -14,7 +14,7 @@ import { engineStatus, resetEngineStatus } from '../../main/sync/engine.ts';
 import { stopSync } from '../../main/sync/loops.ts';
 import { setState } from '../../main/sync/state.ts';
 import { linkStore, pushAs } from '../../main/sync/sync.testkit.ts';
-import { forgetPinFailures } from '../../main/sync/pinLockout.ts';
+import { forgetPinFailures } from '../../main/sync/identity/pinLockout.ts';
 import { getDb } from '../../main/store/db.ts';
 import { logIn, loginScreen, person, type Person } from '../identity/login.testkit.ts';
 import { isSyncLocked, view, MAX_UNSYNCED_MS } from './cloudStatus.ts';

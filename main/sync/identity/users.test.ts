@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useTempDataFolder } from '../../testkit/tempData.ts';
-import { getDb } from '../store/db.ts';
+import { useTempDataFolder } from '../../../testkit/tempData.ts';
+import { getDb } from '../../store/db.ts';
 import { assertCanManageInventory, can, createUser, hashPin, isPin, ONLY_OWNER_STOCK, pinMatches, roleIdByName, sessionUser, PIN_MUST_BE_4_DIGITS } from './users.ts';
 
 describe('PIN hash', () => {

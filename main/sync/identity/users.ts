@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { getDb } from '../store/db.ts';
-import { stmt } from '../store/statements.ts';
+import { getDb } from '../../store/db.ts';
+import { stmt } from '../../store/statements.ts';
 
 export type RoleName = 'admin' | 'cashier';
 

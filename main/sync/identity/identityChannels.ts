@@ -1,10 +1,10 @@
 // The identity channels, keyed by the registry's handler names. User administration is the owner's:
 // the user who opened their profile on the requesting page must hold "admin". A computer without any
 // user gets its owner from set-up, never from these channels.
-import type { SomeAreaHandlers } from '../bridge/handlerTypes.ts';
-import { getDb } from '../store/db.ts';
-import { currentSession, endSessionsOf, sessionUserId, setActingUser } from '../bridge/session.ts';
-import { approvePrice, forgetApprovals } from '../sales/priceApprovals.ts';
+import type { SomeAreaHandlers } from '../../bridge/handlerTypes.ts';
+import { getDb } from '../../store/db.ts';
+import { currentSession, endSessionsOf, sessionUserId, setActingUser } from '../../bridge/session.ts';
+import { approvePrice, forgetApprovals } from '../../sales/priceApprovals.ts';
 import { can, createUser, type SessionUser } from './users.ts';
 import { changePin, verifyAdminPin, verifyPin, setPinRequired } from './pins.ts';
 import { deleteUser, listAllUsers, listUsers, lockMinutes, ROLE_NOT_FOUND, setUserActive } from './userAdmin.ts';

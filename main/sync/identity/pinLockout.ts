@@ -1,8 +1,8 @@
 // Wrong PINs in a row, per user. Every PIN test of the back end draws on the same count, so the PIN
 // cannot be guessed through one door while another is locked; the count is kept in the state store
 // (this computer's own, never synced), so quitting and starting the program again does not reset it.
-import { getDb } from '../store/db.ts';
-import { getState, setState } from './state.ts';
+import { getDb } from '../../store/db.ts';
+import { getState, setState } from '../state.ts';
 import { pinMatches } from './users.ts';
 
 const MAX_MISSES = 5;

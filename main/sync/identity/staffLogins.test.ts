@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getDb } from '../store/db.ts';
+import { getDb } from '../../store/db.ts';
 import { addUser, count, useIdentityBridge } from './identity.testkit.ts';
 import { ALREADY_HAS_LOGIN, STAFF_NOT_FOUND, STAFF_PIN_RULE } from './staffLogins.ts';
 import { LOGIN_NOT_FOUND } from './pins.ts';

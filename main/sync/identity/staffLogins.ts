@@ -1,5 +1,5 @@
 // App logins of employees: made here for the employee, or an existing user tied to them.
-import { getDb, tx } from '../store/db.ts';
+import { getDb, tx } from '../../store/db.ts';
 import { assertPin, createUser, roleIdByName } from './users.ts';
 import { addToDevice } from './profiles.ts';
 import { LOGIN_NOT_FOUND } from './pins.ts';

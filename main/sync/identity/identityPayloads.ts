@@ -1,7 +1,7 @@
 // The shapes the set-up, business, settings and user channels take, checked before their handlers write.
-import { NAME_TOO_LONG, address, flag, id, list, name, note, record, short, text, type FieldChecks } from '../bridge/fieldChecks.ts';
+import { NAME_TOO_LONG, address, flag, id, list, name, note, record, short, text, type FieldChecks } from '../../bridge/fieldChecks.ts';
 import { NAME_REQUIRED } from './identityChannels.ts';
-import { payloads as moneyPayloads } from '../money/moneyPayloads.ts';
+import { payloads as moneyPayloads } from '../../money/moneyPayloads.ts';
 
 const business: FieldChecks = { name, address, phone1: short, phone2: short, receipt_footer: note, currency: short };
 

@@ -1,6 +1,6 @@
 // The cloud members this back end has itself received from the cloud while adding a profile or linking.
 // A page names a member only by its id; the record used is always the one the cloud gave.
-import { getState } from './state.ts';
+import { getState } from '../state.ts';
 
 export type MemberRole = 'owner' | 'manager' | 'staff';
 export type FetchedMember = { id: string; name: string; login: string; role: MemberRole; active?: boolean; last_login_at?: string | null };

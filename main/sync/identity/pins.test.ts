@@ -4,9 +4,9 @@ import { hashPin } from './users.ts';
 import { CURRENT_PIN_WRONG, PIN_RULE_ROMAN } from './pins.ts';
 import { WRONG_PIN } from './profiles.ts';
 import { lockedMessage, TOO_MANY_WAIT } from './pinLockout.ts';
-import { LOG_IN_AGAIN } from '../bridge/envelope.ts';
-import { PAGE_TOKEN_HEADER } from '../bridge/pageToken.ts';
-import { closeDb } from '../store/db.ts';
+import { LOG_IN_AGAIN } from '../../bridge/envelope.ts';
+import { PAGE_TOKEN_HEADER } from '../../bridge/pageToken.ts';
+import { closeDb } from '../../store/db.ts';
 
 const ctx = useIdentityBridge();
 const invoke = (channel: string, payload?: unknown) => ctx.bridge.invoke(channel, payload);
@@ -100,7 +100,7 @@ describe('the PIN lock-out', () => {
     try {
       const fresh = await import('./profiles.ts');
       expect(() => fresh.openProfile(ali, '1234')).toThrow(lockedMessage(60));
-      (await import('../store/db.ts')).closeDb();
+      (await import('../../store/db.ts')).closeDb();
     } finally {
       if (saved === undefined) delete process.env.TOVREL_USER_DATA;
       else process.env.TOVREL_USER_DATA = saved;

@@ -1,7 +1,7 @@
 // Users for the identity tests, made through the real store, and the bridge they are tested over.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
-import { getDb } from '../store/db.ts';
+import { startTestBridge, type TestBridge } from '../../../testkit/bridgeClient.ts';
+import { getDb } from '../../store/db.ts';
 import { createUser, roleIdByName, type RoleName } from './users.ts';
 import { addToDevice } from './profiles.ts';
 import { forgetPinFailures } from './pinLockout.ts';

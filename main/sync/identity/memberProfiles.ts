@@ -1,17 +1,17 @@
 // Tying the shop's cloud logins to local users: adding a person's profile with their cloud login, making
 // the owner's first profile (and with it a brand-new shop), cloud IDs for staff, and roles on both sides.
-import { isFirstRun, saveBusiness } from '../lifecycle/business.ts';
-import { createAccount } from '../money/accounts.ts';
-import { getDb, tx } from '../store/db.ts';
-import { cancelApplication, pendingApplication } from './accountFlows.ts';
-import { memberUserParked } from './apply.ts';
-import { cloudApi } from './cloudApi.ts';
-import { engineStatus } from './engine.ts';
+import { isFirstRun, saveBusiness } from '../../lifecycle/business.ts';
+import { createAccount } from '../../money/accounts.ts';
+import { getDb, tx } from '../../store/db.ts';
+import { cancelApplication, pendingApplication } from '../accountFlows.ts';
+import { memberUserParked } from '../apply.ts';
+import { cloudApi } from '../cloudApi.ts';
+import { engineStatus } from '../engine.ts';
 import { fetchedMember, rememberFetchedMember, type FetchedMember } from './fetchedMembers.ts';
-import { isLinked } from './flag.ts';
-import { signIn } from './link.ts';
+import { isLinked } from '../flag.ts';
+import { signIn } from '../link.ts';
 import { addToDevice, listProfiles, type ProfileTile } from './profiles.ts';
-import { getState } from './state.ts';
+import { getState } from '../state.ts';
 import { NAME_REQUIRED } from './identityChannels.ts';
 import { LOGIN_NOT_FOUND } from './pins.ts';
 import { setUserRole, ROLE_NOT_FOUND } from './userAdmin.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getDb } from '../store/db.ts';
-import { LOG_IN_AGAIN } from '../bridge/envelope.ts';
+import { getDb } from '../../store/db.ts';
+import { LOG_IN_AGAIN } from '../../bridge/envelope.ts';
 import { addUser, count, useIdentityBridge, userRow } from './identity.testkit.ts';
 import { addToDevice, NOT_ON_THIS_COMPUTER, SWITCHED_OFF, WRONG_PIN } from './profiles.ts';
 import { CURRENT_PIN_WRONG } from './pins.ts';

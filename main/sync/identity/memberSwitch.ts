@@ -1,9 +1,9 @@
 // A cloud login switched off or on carries its local user with it. The change is to the synced users
 // row, so every computer of the shop refuses (or takes again) that person's PIN, and the pages where
 // the person is open here stop at once.
-import { getDb, tx } from '../store/db.ts';
-import { endSessionsOf } from '../bridge/session.ts';
-import { cloudApi, type CloudMember, type MemberPatch } from './cloudApi.ts';
+import { getDb, tx } from '../../store/db.ts';
+import { endSessionsOf } from '../../bridge/session.ts';
+import { cloudApi, type CloudMember, type MemberPatch } from '../cloudApi.ts';
 
 function usersOf(memberId: string, active: number): number[] {
   return (getDb().prepare('SELECT id FROM users WHERE member_id = ? AND active = ?').all(memberId, active) as { id: number }[]).map((r) => r.id);

@@ -1,7 +1,7 @@
 // The profiles of this computer: who has signed in here, opening a profile under the PIN lock-out,
 // changing one's own PIN, taking a profile off this computer, and the list of everybody.
-import { stmt } from '../store/statements.ts';
-import { getDb } from '../store/db.ts';
+import { stmt } from '../../store/statements.ts';
+import { getDb } from '../../store/db.ts';
 import { can, PIN_MUST_BE_4_DIGITS, sessionUser, type SessionUser } from './users.ts';
 import { checkPin, storedPin, writePin } from './pins.ts';
 import { tryPin } from './pinLockout.ts';

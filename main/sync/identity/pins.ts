@@ -1,5 +1,5 @@
 // Testing and setting PINs. Every test goes through the lock-out; no PIN or hash leaves this file.
-import { getDb } from '../store/db.ts';
+import { getDb } from '../../store/db.ts';
 import { assertPin, pinMatches, pinRecord, sessionUser, type SessionUser } from './users.ts';
 import { lockedMessage, recordMatch, recordMiss, secondsLocked, tryPin, TOO_MANY_WAIT } from './pinLockout.ts';
 

@@ -1,7 +1,7 @@
 // Administration of users: lists, switching on and off, deleting, changing the role, the idle-lock minutes.
 // The last-owner guard and the write it guards share one transaction.
-import { getDb, tx } from '../store/db.ts';
-import { getSetting } from '../store/settings.ts';
+import { getDb, tx } from '../../store/db.ts';
+import { getSetting } from '../../store/settings.ts';
 import { roleIdByName, type RoleName } from './users.ts';
 import { LOGIN_NOT_FOUND } from './pins.ts';
 

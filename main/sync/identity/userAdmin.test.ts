@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getDb } from '../store/db.ts';
-import { setSetting } from '../store/settings.ts';
+import { getDb } from '../../store/db.ts';
+import { setSetting } from '../../store/settings.ts';
 import { addUser, count, useIdentityBridge, userRow } from './identity.testkit.ts';
 import { roleIdByName } from './users.ts';
 import { LOGIN_NOT_FOUND } from './pins.ts';
@@ -9,7 +9,7 @@ import {
   setUserActive, setUserRole, STILL_NAMED,
 } from './userAdmin.ts';
 import { NAME_REQUIRED, ONLY_OWNER_LOGINS } from './identityChannels.ts';
-import { LOG_IN_AGAIN } from '../bridge/envelope.ts';
+import { LOG_IN_AGAIN } from '../../bridge/envelope.ts';
 
 const ctx = useIdentityBridge();
 const invoke = (channel: string, payload?: unknown) => ctx.bridge.invoke(channel, payload);
