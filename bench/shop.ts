@@ -14,7 +14,7 @@ import { ensureDefaultFeeRules } from '../main/money/feeRules.ts';
 import { closeDb, dbPath, getDb, setDataFolder, type Db } from '../main/store/db.ts';
 import { migrations } from '../main/store/migrations/index.ts';
 import { setSetting } from '../main/store/settings.ts';
-import type { CloudSession } from '../main/sync/cloud.ts';
+import type { CloudSession } from '../main/sync/client/cloud.ts';
 import { adoptSession, queueEverything } from '../main/sync/link.ts';
 import { addToDevice } from '../main/sync/identity/profiles.ts';
 import { installTriggers } from '../main/sync/triggers.ts';

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { startTestCloud } from '../cloud/testkit.ts';
 import { getDb } from '../main/store/db.ts';
 import { setState } from '../main/sync/state.ts';
-import type { CloudSession } from '../main/sync/cloud.ts';
+import type { CloudSession } from '../main/sync/client/cloud.ts';
 import { adoptSession, queueEverything } from '../main/sync/link.ts';
 import { startSync, stopSync } from '../main/sync/loops.ts';
 import { useStringEncryption } from '../main/shell/stringEncryption.ts';

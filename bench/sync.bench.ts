@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startCloudProcess } from '../cloud/testkit.ts';
 import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
-import { forgetSession, type CloudSession } from '../main/sync/cloud.ts';
+import { forgetSession, type CloudSession } from '../main/sync/client/cloud.ts';
 import { setLinked } from '../main/sync/flag.ts';
 import { adoptSession, signIn } from '../main/sync/link.ts';
 import { stopSync } from '../main/sync/loops.ts';

@@ -2,7 +2,7 @@
 // so codes given on two computers of a shop never meet.
 import { getDb, tx } from '../store/db.ts';
 import { getSetting, setSetting } from '../store/settings.ts';
-import { deviceNumber } from '../sync/device.ts';
+import { deviceNumber } from '../sync/client/device.ts';
 
 export const BLOCK = 10_000_000;
 export const FIRST_BASE = 200_000_000;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_SERVER, setDefaultServer } from '../sync/serverUrl.ts';
+import { DEFAULT_SERVER, setDefaultServer } from '../sync/client/serverUrl.ts';
 import { startLocalCloud, type LocalCloud } from './localCloud.ts';
 
 describe('the cloud server of a copy run from the source', () => {

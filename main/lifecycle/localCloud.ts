@@ -2,7 +2,7 @@
 // so linking and sync can be tried without the shop's real cloud.
 import path from 'node:path';
 import { startCloudServer } from '../../cloud/server.ts';
-import { setDefaultServer } from '../sync/serverUrl.ts';
+import { setDefaultServer } from '../sync/client/serverUrl.ts';
 import { makePrivateFolder } from './privateFiles.ts';
 
 export type LocalCloud = { url: string; close: () => Promise<void> };

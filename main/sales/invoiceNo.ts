@@ -1,7 +1,7 @@
 // Bill numbers per computer: this computer's letters, then one above both its counter and the highest
 // number of its letters already stored (a database refilled from the cloud must not issue them again).
 import { stmt } from '../store/statements.ts';
-import { devicePrefix } from '../sync/device.ts';
+import { devicePrefix } from '../sync/client/device.ts';
 
 /** The digits right after the prefix, up to the first other character ("9-AB12" gives "9"). */
 function leadingDigits(no: string, prefix: string): string {

@@ -8,7 +8,7 @@ import {
   ADDRESS_LIKE, ALREADY_SIGNED_IN, applyForBusiness, BUSINESS_NAME_REQUIRED, cloudReconnect, cloudSetServer, logIn, ONLY_OWNER_CONNECTS,
   ownerOrSetup, pendingApplication,
 } from './accountFlows.ts';
-import { useCloudAndStore } from './cloudTest.testkit.ts';
+import { useCloudAndStore } from './client/cloudTest.testkit.ts';
 import { engineStatus } from './engine.ts';
 import { rememberFetchedMember, SIGN_IN_PERSON_FIRST, UNKNOWN_MEMBER_ROLE } from './identity/fetchedMembers.ts';
 import { isLinked } from './flag.ts';
@@ -17,7 +17,7 @@ import { addUser, count, userRow } from './identity/identity.testkit.ts';
 import { NOT_LINKED } from './loops.ts';
 import { createProfileForMember, creatorLoginIds, linkMember } from './identity/memberProfiles.ts';
 import { openProfile } from './identity/profiles.ts';
-import { defaultServerFrom, setDefaultServer } from './serverUrl.ts';
+import { defaultServerFrom, setDefaultServer } from './client/serverUrl.ts';
 import { getState, setState } from './state.ts';
 import { addProduct, linkStore, useFreshEngine } from './sync.testkit.ts';
 import { installTriggers } from './triggers.ts';

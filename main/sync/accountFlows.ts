@@ -7,7 +7,7 @@ import { AwaitingApproval, hasLocalShopData, leaveShop, registerShop, signIn, ty
 import { NOT_LINKED, syncNow, syncStatus, type CloudStatus } from './loops.ts';
 import { rememberFetchedMember, type FetchedMember } from './identity/fetchedMembers.ts';
 import { listProfiles } from './identity/profiles.ts';
-import { serverAddressProblem } from './serverUrl.ts';
+import { serverAddressProblem } from './client/serverUrl.ts';
 import { getState, setState } from './state.ts';
 import { can } from './identity/users.ts';
 

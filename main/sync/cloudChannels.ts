@@ -12,8 +12,8 @@ import {
   pendingApplication,
   type SignUpInput,
 } from './accountFlows.ts';
-import { cloudApi, type MemberPatch, type NewMember } from './cloudApi.ts';
-import { CloudError } from './cloudError.ts';
+import { cloudApi, type MemberPatch, type NewMember } from './client/cloudApi.ts';
+import { CloudError } from './client/cloudError.ts';
 import { rememberFetchedMember } from './identity/fetchedMembers.ts';
 import { registerShop, signIn, type SignInInput } from './link.ts';
 import { engineStatus } from './engine.ts';

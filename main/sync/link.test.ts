@@ -4,9 +4,9 @@ import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dbPath, getDb } from '../store/db.ts';
 import { getSetting, setSetting } from '../store/settings.ts';
-import { hasSession } from './cloud.ts';
+import { hasSession } from './client/cloud.ts';
 import { startTestCloud } from '../../cloud/testkit.ts';
-import { useCloudAndStore } from './cloudTest.testkit.ts';
+import { useCloudAndStore } from './client/cloudTest.testkit.ts';
 import { engineStatus } from './engine.ts';
 import { isLinked } from './flag.ts';
 import {

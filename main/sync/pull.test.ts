@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getDb } from '../store/db.ts';
-import { useCloudAndStore } from './cloudTest.testkit.ts';
+import { useCloudAndStore } from './client/cloudTest.testkit.ts';
 import { stopSync } from './loops.ts';
 import { pullOnce } from './pull.ts';
 import { pushOnce } from './push.ts';

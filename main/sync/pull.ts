@@ -1,8 +1,8 @@
 // Fetches the rows the cloud shop changed since this computer's position, and writes them.
 import { getDb, type Db } from '../store/db.ts';
 import { applyRows, type PulledRow } from './apply.ts';
-import { call } from './cloud.ts';
-import { CloudError } from './cloudError.ts';
+import { call } from './client/cloud.ts';
+import { CloudError } from './client/cloudError.ts';
 import { syncEpoch } from './engine.ts';
 import { getState, setState } from './state.ts';
 

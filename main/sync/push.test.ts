@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { getDb } from '../store/db.ts';
 import { setSetting } from '../store/settings.ts';
-import { useCloudAndStore } from './cloudTest.testkit.ts';
+import { useCloudAndStore } from './client/cloudTest.testkit.ts';
 import { engineStatus, SET_ASIDE } from './engine.ts';
 import { isLinked } from './flag.ts';
 import { leaveShop, UNSENT_CHANGES } from './link.ts';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach } from 'vitest';
 import type { SignedUp, TestCloud } from '../../cloud/testkit.ts';
 import { getDb } from '../store/db.ts';
 import type { PulledRow } from './apply.ts';
-import type { CloudSession } from './cloud.ts';
+import type { CloudSession } from './client/cloud.ts';
 import { resetEngineStatus } from './engine.ts';
 import { adoptSession } from './link.ts';
 import { setLinked } from './flag.ts';

@@ -8,10 +8,10 @@ import { launchChromium } from '../../testkit/chromium.ts';
 import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts';
 import { startTestCloud, type TestCloud } from '../../cloud/testkit.ts';
 import { useStringEncryption } from '../../main/shell/stringEncryption.ts';
-import { forgetSession } from '../../main/sync/cloud.ts';
+import { forgetSession } from '../../main/sync/client/cloud.ts';
 import { resetEngineStatus } from '../../main/sync/engine.ts';
 import { stopSync } from '../../main/sync/loops.ts';
-import { defaultServerFrom, setDefaultServer } from '../../main/sync/serverUrl.ts';
+import { defaultServerFrom, setDefaultServer } from '../../main/sync/client/serverUrl.ts';
 import { getState, setState } from '../../main/sync/state.ts';
 import { isLinked } from '../../main/sync/flag.ts';
 

@@ -9,7 +9,7 @@ import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts'
 import { startTestCloud, type SignedUp, type TestCloud } from '../../cloud/testkit.ts';
 import { saveBusiness } from '../../main/lifecycle/business.ts';
 import { useStringEncryption } from '../../main/shell/stringEncryption.ts';
-import { forgetSession } from '../../main/sync/cloud.ts';
+import { forgetSession } from '../../main/sync/client/cloud.ts';
 import { engineStatus, resetEngineStatus } from '../../main/sync/engine.ts';
 import { stopSync } from '../../main/sync/loops.ts';
 import { setState } from '../../main/sync/state.ts';

@@ -5,7 +5,7 @@ import { createAccount } from '../../money/accounts.ts';
 import { getDb, tx } from '../../store/db.ts';
 import { cancelApplication, pendingApplication } from '../accountFlows.ts';
 import { memberUserParked } from '../apply.ts';
-import { cloudApi } from '../cloudApi.ts';
+import { cloudApi } from '../client/cloudApi.ts';
 import { engineStatus } from '../engine.ts';
 import { fetchedMember, rememberFetchedMember, type FetchedMember } from './fetchedMembers.ts';
 import { isLinked } from '../flag.ts';

@@ -3,7 +3,7 @@
 // the person is open here stop at once.
 import { getDb, tx } from '../../store/db.ts';
 import { endSessionsOf } from '../../bridge/session.ts';
-import { cloudApi, type CloudMember, type MemberPatch } from '../cloudApi.ts';
+import { cloudApi, type CloudMember, type MemberPatch } from '../client/cloudApi.ts';
 
 function usersOf(memberId: string, active: number): number[] {
   return (getDb().prepare('SELECT id FROM users WHERE member_id = ? AND active = ?').all(memberId, active) as { id: number }[]).map((r) => r.id);

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testkit.ts';
-import { useTempDataFolder } from '../../testkit/tempData.ts';
-import { useStringEncryption } from '../shell/stringEncryption.ts';
-import { getDb } from '../store/db.ts';
+import { startTestCloud, type TestCloud } from '../../../cloud/testkit.ts';
+import { useTempDataFolder } from '../../../testkit/tempData.ts';
+import { useStringEncryption } from '../../shell/stringEncryption.ts';
+import { getDb } from '../../store/db.ts';
 import { forgetSession } from './cloud.ts';
-import { setState } from './state.ts';
+import { setState } from '../state.ts';
 
 /**
  * The real cloud server on loopback for a whole test file, and for each test a fresh store pointed at it,

@@ -1,5 +1,5 @@
 // Which cloud server this computer talks to.
-import { getState } from './state.ts';
+import { getState } from '../state.ts';
 
 const BUILT_IN_SERVER = 'https://cloud.mabrinpos.com';
 

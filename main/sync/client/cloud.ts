@@ -1,9 +1,9 @@
 // The cloud HTTP client: JSON over HTTPS with a time limit, the bearer access token and its renewal, and
 // the refresh token that keeps this computer signed in across restarts.
-import { stringEncryption } from '../shell/stringEncryption.ts';
+import { stringEncryption } from '../../shell/stringEncryption.ts';
 import { CloudError, SignedOut } from './cloudError.ts';
 import { serverAddressProblem, serverUrl } from './serverUrl.ts';
-import { getState, setState } from './state.ts';
+import { getState, setState } from '../state.ts';
 
 export const REQUEST_TIME_LIMIT_MS = 20_000;
 /** The access token is renewed once it is within this of its end. */

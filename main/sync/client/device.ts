@@ -1,6 +1,6 @@
 // This computer as the cloud shop knows it.
 import os from 'node:os';
-import { getState } from './state.ts';
+import { getState } from '../state.ts';
 
 export type DeviceInfo = { id?: string; name: string; kind: string; platform: string };
 

@@ -1,15 +1,15 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { SignedUp, TestCloud } from '../../cloud/testkit.ts';
-import { useStringEncryption, type StringEncryption } from '../shell/stringEncryption.ts';
+import type { SignedUp, TestCloud } from '../../../cloud/testkit.ts';
+import { useStringEncryption, type StringEncryption } from '../../shell/stringEncryption.ts';
 import { forgetSession, hasSession, loadRefresh, open, raw, rememberSession, setSyncStopper, signOut, type CloudSession } from './cloud.ts';
 import { cloudApi } from './cloudApi.ts';
 import { CloudError, SignedOut } from './cloudError.ts';
 import { useCloudAndStore } from './cloudTest.testkit.ts';
 import { deviceInfo, deviceNumber, devicePrefix, prefixOf } from './device.ts';
 import { defaultServerFrom, DEFAULT_SERVER, serverAddressProblem, serverUrl } from './serverUrl.ts';
-import { getState, setState } from './state.ts';
+import { getState, setState } from '../state.ts';
 
 // Each test signs up a shop of its own on the one server of the file.
 const kit = useCloudAndStore();
