@@ -7,8 +7,8 @@ import path from 'node:path';
 import { median } from './figures.ts';
 import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
 import { salesHistory } from '../main/sales/history.ts';
-import { setLinked } from '../main/sync/flag.ts';
-import { installTriggers } from '../main/sync/triggers.ts';
+import { setLinked } from '../main/sync/engine/flag.ts';
+import { installTriggers } from '../main/sync/engine/triggers.ts';
 
 const BILLS = 1_000_000;
 const ROUNDS = 9;

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { closeDb, setDataFolder } from '../main/store/db.ts';
-import { installTriggers } from '../main/sync/triggers.ts';
+import { installTriggers } from '../main/sync/engine/triggers.ts';
 import { runSaleFigures } from './saleFigures.ts';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-bench-capture-'));

@@ -11,7 +11,7 @@ import { median, pairs, ratioText } from './figures.ts';
 import { startStore } from './shop.ts';
 import { closeDb } from '../main/store/db.ts';
 import { migrations } from '../main/store/migrations/index.ts';
-import { setLinked } from '../main/sync/flag.ts';
+import { setLinked } from '../main/sync/engine/flag.ts';
 import { createUser } from '../main/sync/identity/users.ts';
 import { createAccount } from '../main/money/accounts.ts';
 import { customerStats, listCustomers } from '../main/credit/customers.ts';

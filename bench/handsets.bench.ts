@@ -8,7 +8,7 @@ import path from 'node:path';
 import { median, quiet } from './figures.ts';
 import { fillPhoneShop, imei } from './phoneShop.ts';
 import { closeDb, getDb, setDataFolder, type Db } from '../main/store/db.ts';
-import { installTriggers } from '../main/sync/triggers.ts';
+import { installTriggers } from '../main/sync/engine/triggers.ts';
 import { migrations } from '../main/store/migrations/index.ts';
 import { listHandsets } from '../main/handsets/handsetList.ts';
 import { imeiStatus } from '../main/handsets/imeiStatus.ts';

@@ -9,8 +9,8 @@ import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
 import { createAccount } from '../main/money/accounts.ts';
 import { accountLedger } from '../main/money/ledger.ts';
 import { accountLedgerPage } from '../main/money/ledgerPage.ts';
-import { setLinked } from '../main/sync/flag.ts';
-import { installTriggers } from '../main/sync/triggers.ts';
+import { setLinked } from '../main/sync/engine/flag.ts';
+import { installTriggers } from '../main/sync/engine/triggers.ts';
 
 const LINES = 1_000_000;
 const ROUNDS = 5;

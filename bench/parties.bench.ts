@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { median } from './figures.ts';
 import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
-import { setLinked } from '../main/sync/flag.ts';
+import { setLinked } from '../main/sync/engine/flag.ts';
 import { listParties, partyLedger, partySummary } from '../main/parties/partyList.ts';
 
 const PARTIES = 300;

@@ -2,7 +2,7 @@
 // of covers and phones spread over four years, every phone not on the shelf sold on one of them. Capture
 // is switched on again at the end, as on a linked computer. Shared by the benches that need such a store.
 import type { Db } from '../main/store/db.ts';
-import { setLinked } from '../main/sync/flag.ts';
+import { setLinked } from '../main/sync/engine/flag.ts';
 
 export const MODELS = [
   ['Samsung', 'Galaxy A15'], ['Samsung', 'Galaxy A25'], ['Samsung', 'Galaxy S23 Ultra'], ['Apple', 'iPhone 13'], ['Apple', 'iPhone 15 Pro'],

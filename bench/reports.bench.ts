@@ -10,7 +10,7 @@ import { pairs, quiet, ratioText } from './figures.ts';
 import { inSession, PIN, setUpOwner, startStore } from './shop.ts';
 import { createSession } from '../main/bridge/session.ts';
 import { closeDb, getDb, setDataFolder, type Db } from '../main/store/db.ts';
-import { setLinked } from '../main/sync/flag.ts';
+import { setLinked } from '../main/sync/engine/flag.ts';
 import { localDay, setClock } from '../main/money/clock.ts';
 import { handlers } from '../main/reports/reportChannels.ts';
 

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { closeDb, dbPath, getDb } from '../main/store/db.ts';
-import { setLinked } from '../main/sync/flag.ts';
+import { setLinked } from '../main/sync/engine/flag.ts';
 import { pairs, ratioText } from './figures.ts';
 import { historySize, LINES, openShop, type Shop } from './shop.ts';
 import { bareCommit, bareCopy, describe, snapshot, writtenSince } from './writtenRows.ts';

@@ -13,7 +13,7 @@ import { backfillAtStartup } from '../main/catalog/internalCodes.ts';
 import { inSession, PIN, setUpOwner, startStore } from './shop.ts';
 import { createSession } from '../main/bridge/session.ts';
 import { closeDb, setDataFolder, type Db } from '../main/store/db.ts';
-import { setLinked } from '../main/sync/flag.ts';
+import { setLinked } from '../main/sync/engine/flag.ts';
 import { setClock } from '../main/money/clock.ts';
 import { listProducts } from '../main/catalog/products.ts';
 import { listHandsets } from '../main/handsets/handsetList.ts';

@@ -17,7 +17,7 @@ import { setSetting } from '../main/store/settings.ts';
 import type { CloudSession } from '../main/sync/client/cloud.ts';
 import { adoptSession, queueEverything } from '../main/sync/link.ts';
 import { addToDevice } from '../main/sync/identity/profiles.ts';
-import { installTriggers } from '../main/sync/triggers.ts';
+import { installTriggers } from '../main/sync/engine/triggers.ts';
 
 export const LINES = 5;
 export const PIN = '1234';

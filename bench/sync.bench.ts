@@ -7,13 +7,13 @@ import path from 'node:path';
 import { startCloudProcess } from '../cloud/testkit.ts';
 import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
 import { forgetSession, type CloudSession } from '../main/sync/client/cloud.ts';
-import { setLinked } from '../main/sync/flag.ts';
+import { setLinked } from '../main/sync/engine/flag.ts';
 import { adoptSession, signIn } from '../main/sync/link.ts';
-import { stopSync } from '../main/sync/loops.ts';
-import { pullOnce } from '../main/sync/pull.ts';
-import { pushOnce } from '../main/sync/push.ts';
+import { stopSync } from '../main/sync/engine/loops.ts';
+import { pullOnce } from '../main/sync/engine/pull.ts';
+import { pushOnce } from '../main/sync/engine/push.ts';
 import { setState } from '../main/sync/state.ts';
-import { installTriggers } from '../main/sync/triggers.ts';
+import { installTriggers } from '../main/sync/engine/triggers.ts';
 import { useStringEncryption } from '../main/shell/stringEncryption.ts';
 
 const CHANGES = 10_000;

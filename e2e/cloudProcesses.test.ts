@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPgCluster, type PgCluster } from '../cloud/pgTestCluster.ts';
 import { startCloudProcess, type SignedUp } from '../cloud/testkit.ts';
-import { startLossyProxy } from '../main/sync/sync.testkit.ts';
+import { startLossyProxy } from '../main/sync/engine/sync.testkit.ts';
 import type { Backend } from './backend.testkit.ts';
 import { countIn, fakeSecretTool, linkComputer, openStore, sharedRecords, startLinkedBackend, until } from './sync.testkit.ts';
 

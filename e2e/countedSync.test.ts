@@ -5,7 +5,7 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestCloud, type SignedUp, type TestCloud } from '../cloud/testkit.ts';
-import { startLossyProxy } from '../main/sync/sync.testkit.ts';
+import { startLossyProxy } from '../main/sync/engine/sync.testkit.ts';
 import { getDb } from '../main/store/db.ts';
 import { endShop, setUpShop, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
 import { openPageSession, type PageSession } from './pageSession.testkit.ts';

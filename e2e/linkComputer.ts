@@ -2,8 +2,8 @@
 // back end on that folder. The login and password come in the environment, never on the command line.
 import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
 import { signIn } from '../main/sync/link.ts';
-import { stopSync } from '../main/sync/loops.ts';
-import { installTriggers } from '../main/sync/triggers.ts';
+import { stopSync } from '../main/sync/engine/loops.ts';
+import { installTriggers } from '../main/sync/engine/triggers.ts';
 
 const [folder, server] = process.argv.slice(2);
 setDataFolder(folder);

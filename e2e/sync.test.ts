@@ -4,7 +4,7 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud, type SignedUp, type TestCloud } from '../cloud/testkit.ts';
-import { startLossyProxy } from '../main/sync/sync.testkit.ts';
+import { startLossyProxy } from '../main/sync/engine/sync.testkit.ts';
 import { hashPin, newSalt } from '../main/sync/identity/users.ts';
 import { waitForLine, type Backend } from './backend.testkit.ts';
 import { openPageSession } from './pageSession.testkit.ts';

@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
-import { isLocalSetting } from '../main/sync/contract.ts';
-import { parentOf } from '../main/sync/changes.ts';
-import { syncedTables } from '../main/sync/tableMap.ts';
+import { isLocalSetting } from '../main/sync/engine/contract.ts';
+import { parentOf } from '../main/sync/engine/changes.ts';
+import { syncedTables } from '../main/sync/engine/tableMap.ts';
 import { ROOT, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
 
 /** A stand-in for the Secret Service: one key kept in a file, so a back end finds its sealed sign-in after a restart. */

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
-import { sharedColumnKinds, sharedColumnsSource } from '../main/sync/columnKinds.ts';
+import { sharedColumnKinds, sharedColumnsSource } from '../main/sync/engine/columnKinds.ts';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-columns-'));
 try {

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getDb } from '../store/db.ts';
 import { setSetting } from '../store/settings.ts';
-import { SHARED_TABLES } from '../sync/contract.ts';
+import { SHARED_TABLES } from '../sync/engine/contract.ts';
 import { ENVELOPED, channelRow } from './registry.ts';
 import { PAYLOADS } from './payloads.ts';
 import { startShop, addCustomer, addHandset, addParty, addProduct, type ShopBridge } from '../sales/sales.testkit.ts';

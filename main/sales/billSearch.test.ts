@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { getDb } from '../store/db.ts';
 import { addCustomer, useShop } from './sales.testkit.ts';
 import { salesHistory } from './history.ts';
-import { LOCAL_TABLES } from '../sync/contract.ts';
-import { syncedTables } from '../sync/tableMap.ts';
-import { setLinked } from '../sync/flag.ts';
-import { installTriggers } from '../sync/triggers.ts';
+import { LOCAL_TABLES } from '../sync/engine/contract.ts';
+import { syncedTables } from '../sync/engine/tableMap.ts';
+import { setLinked } from '../sync/engine/flag.ts';
+import { installTriggers } from '../sync/engine/triggers.ts';
 
 const m = useShop();
 

@@ -8,7 +8,7 @@ import {
   EXPECTED_COLLATIONS, EXPECTED_OBJECTS_BY_MIGRATION, EXPECTED_SEED_ROWS, EXPECTED_SETTINGS, EXPECTED_TABLES, SEARCH_INDEX_TABLES,
   SEARCH_INDEX_TRIGGERS, LEDGER_TOTALS_TRIGGERS, type TableSpec,
 } from './schema.expected.ts';
-import { LOCAL_TABLES } from '../sync/contract.ts';
+import { LOCAL_TABLES } from '../sync/engine/contract.ts';
 
 /** SQLite's own tables behind the search index keep to SQLite's conventions, not the schema's. */
 const SEARCH_INDEX_LIST = SEARCH_INDEX_TABLES.map((t) => `'${t}'`).join(', ');

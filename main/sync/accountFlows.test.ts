@@ -9,18 +9,18 @@ import {
   ownerOrSetup, pendingApplication,
 } from './accountFlows.ts';
 import { useCloudAndStore } from './client/cloudTest.testkit.ts';
-import { engineStatus } from './engine.ts';
+import { engineStatus } from './engine/engine.ts';
 import { rememberFetchedMember, SIGN_IN_PERSON_FIRST, UNKNOWN_MEMBER_ROLE } from './identity/fetchedMembers.ts';
-import { isLinked } from './flag.ts';
+import { isLinked } from './engine/flag.ts';
 import { NOT_THIS_CLOUD } from './link.ts';
 import { addUser, count, userRow } from './identity/identity.testkit.ts';
-import { NOT_LINKED } from './loops.ts';
+import { NOT_LINKED } from './engine/loops.ts';
 import { createProfileForMember, creatorLoginIds, linkMember } from './identity/memberProfiles.ts';
 import { openProfile } from './identity/profiles.ts';
 import { defaultServerFrom, setDefaultServer } from './client/serverUrl.ts';
 import { getState, setState } from './state.ts';
-import { addProduct, linkStore, useFreshEngine } from './sync.testkit.ts';
-import { installTriggers } from './triggers.ts';
+import { addProduct, linkStore, useFreshEngine } from './engine/sync.testkit.ts';
+import { installTriggers } from './engine/triggers.ts';
 
 const kit = useCloudAndStore();
 useFreshEngine();

@@ -2,9 +2,9 @@
 // approves it before anyone can log in), remembering that application across restarts, logging in, and
 // the cloud link's own channels (status, server address, signing in again).
 import { isFirstRun, OWNER_NAME_REQUIRED } from '../lifecycle/business.ts';
-import { isLinked } from './flag.ts';
+import { isLinked } from './engine/flag.ts';
 import { AwaitingApproval, hasLocalShopData, leaveShop, registerShop, signIn, type SignInInput } from './link.ts';
-import { NOT_LINKED, syncNow, syncStatus, type CloudStatus } from './loops.ts';
+import { NOT_LINKED, syncNow, syncStatus, type CloudStatus } from './engine/loops.ts';
 import { rememberFetchedMember, type FetchedMember } from './identity/fetchedMembers.ts';
 import { listProfiles } from './identity/profiles.ts';
 import { serverAddressProblem } from './client/serverUrl.ts';

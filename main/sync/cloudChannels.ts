@@ -16,9 +16,9 @@ import { cloudApi, type MemberPatch, type NewMember } from './client/cloudApi.ts
 import { CloudError } from './client/cloudError.ts';
 import { rememberFetchedMember } from './identity/fetchedMembers.ts';
 import { registerShop, signIn, type SignInInput } from './link.ts';
-import { engineStatus } from './engine.ts';
-import { syncNow } from './loops.ts';
-import { dropSetAside } from './push.ts';
+import { engineStatus } from './engine/engine.ts';
+import { syncNow } from './engine/loops.ts';
+import { dropSetAside } from './engine/push.ts';
 import {
   addProfile,
   createProfileForMember,

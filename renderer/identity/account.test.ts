@@ -9,11 +9,11 @@ import { startTestBridge, type TestBridge } from '../../testkit/bridgeClient.ts'
 import { startTestCloud, type TestCloud } from '../../cloud/testkit.ts';
 import { useStringEncryption } from '../../main/shell/stringEncryption.ts';
 import { forgetSession } from '../../main/sync/client/cloud.ts';
-import { resetEngineStatus } from '../../main/sync/engine.ts';
-import { stopSync } from '../../main/sync/loops.ts';
+import { resetEngineStatus } from '../../main/sync/engine/engine.ts';
+import { stopSync } from '../../main/sync/engine/loops.ts';
 import { defaultServerFrom, setDefaultServer } from '../../main/sync/client/serverUrl.ts';
 import { getState, setState } from '../../main/sync/state.ts';
-import { isLinked } from '../../main/sync/flag.ts';
+import { isLinked } from '../../main/sync/engine/flag.ts';
 
 let browser: Browser;
 let cloud: TestCloud;

@@ -2,7 +2,7 @@
 // PIN screen, as a person at the counter would do it.
 import type { Page } from 'playwright-core';
 import { HANDLERS } from '../../main/bridge/handlers.ts';
-import { isLinked, setLinked } from '../../main/sync/flag.ts';
+import { isLinked, setLinked } from '../../main/sync/engine/flag.ts';
 import { addUser, type UserOptions } from '../../main/sync/identity/identity.testkit.ts';
 import type { RoleName } from '../../main/sync/identity/users.ts';
 

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startCloudProcess, type TestCloud } from '../../cloud/testkit.ts';
 import { signIn } from '../../main/sync/link.ts';
-import { stopSync } from '../../main/sync/loops.ts';
+import { stopSync } from '../../main/sync/engine/loops.ts';
 import { createProfileForMember, creatorLoginIds } from '../../main/sync/identity/memberProfiles.ts';
 import { linkStaffLogin } from '../../main/sync/identity/staffLogins.ts';
 import { saveEmployee } from '../../main/payroll/employees.ts';

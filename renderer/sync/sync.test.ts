@@ -10,10 +10,10 @@ import { startTestCloud, type SignedUp, type TestCloud } from '../../cloud/testk
 import { saveBusiness } from '../../main/lifecycle/business.ts';
 import { useStringEncryption } from '../../main/shell/stringEncryption.ts';
 import { forgetSession } from '../../main/sync/client/cloud.ts';
-import { engineStatus, resetEngineStatus } from '../../main/sync/engine.ts';
-import { stopSync } from '../../main/sync/loops.ts';
+import { engineStatus, resetEngineStatus } from '../../main/sync/engine/engine.ts';
+import { stopSync } from '../../main/sync/engine/loops.ts';
 import { setState } from '../../main/sync/state.ts';
-import { linkStore, pushAs } from '../../main/sync/sync.testkit.ts';
+import { linkStore, pushAs } from '../../main/sync/engine/sync.testkit.ts';
 import { forgetPinFailures } from '../../main/sync/identity/pinLockout.ts';
 import { getDb } from '../../main/store/db.ts';
 import { logIn, loginScreen, person, type Person } from '../identity/login.testkit.ts';

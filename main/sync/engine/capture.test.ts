@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTempDataFolder } from '../../testkit/tempData.ts';
-import { closeDb, getDb, tx } from '../store/db.ts';
-import { runMigrations } from '../store/migrate.ts';
-import { migrations } from '../store/migrations/index.ts';
-import { setSetting } from '../store/settings.ts';
+import { useTempDataFolder } from '../../../testkit/tempData.ts';
+import { closeDb, getDb, tx } from '../../store/db.ts';
+import { runMigrations } from '../../store/migrate.ts';
+import { migrations } from '../../store/migrations/index.ts';
+import { setSetting } from '../../store/settings.ts';
 import { buildChange, type OutboxRow } from './changes.ts';
 import { APPEND_ONLY, isLocalSetting, quote } from './contract.ts';
 import { setApplying, setLinked } from './flag.ts';

@@ -1,9 +1,9 @@
 // Figures each computer works out from shared rows once pulled rows have landed. They are written with
 // capture off: every computer works out the same from the same rows, and a correction sent as a
 // difference from two computers would count twice.
-import { stmt } from '../store/statements.ts';
-import { settleDues, settleReceivableStatus } from '../credit/dues.ts';
-import { settlePaidRunTotals } from '../payroll/payroll.ts';
+import { stmt } from '../../store/statements.ts';
+import { settleDues, settleReceivableStatus } from '../../credit/dues.ts';
+import { settlePaidRunTotals } from '../../payroll/payroll.ts';
 import { localOf } from './apply.ts';
 
 export type AppliedRow = { table: string; row_id: string };

@@ -1,12 +1,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach } from 'vitest';
-import type { SignedUp, TestCloud } from '../../cloud/testkit.ts';
-import { getDb } from '../store/db.ts';
+import type { SignedUp, TestCloud } from '../../../cloud/testkit.ts';
+import { getDb } from '../../store/db.ts';
 import type { PulledRow } from './apply.ts';
-import type { CloudSession } from './client/cloud.ts';
+import type { CloudSession } from '../client/cloud.ts';
 import { resetEngineStatus } from './engine.ts';
-import { adoptSession } from './link.ts';
+import { adoptSession } from '../link.ts';
 import { setLinked } from './flag.ts';
 import { stopSync } from './loops.ts';
 import { installTriggers } from './triggers.ts';

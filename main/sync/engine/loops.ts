@@ -1,14 +1,14 @@
 // The two background loops that keep a linked computer in step with its cloud shop, their status, the
 // immediate sync, and the occasional check of the device-model catalog.
-import { stmt } from '../store/statements.ts';
-import { call, hasSession, setSyncStopper } from './client/cloud.ts';
-import { SignedOut } from './client/cloudError.ts';
+import { stmt } from '../../store/statements.ts';
+import { call, hasSession, setSyncStopper } from '../client/cloud.ts';
+import { SignedOut } from '../client/cloudError.ts';
 import { engineStatus, newSyncEpoch, noteError, syncEpoch } from './engine.ts';
 import { isLinked } from './flag.ts';
 import { pullOnce } from './pull.ts';
 import { markSynced, PUSH_BATCH, pushOnce, retrySetAside, setAsideSummary } from './push.ts';
-import { serverUrl } from './client/serverUrl.ts';
-import { getState, setState } from './state.ts';
+import { serverUrl } from '../client/serverUrl.ts';
+import { getState, setState } from '../state.ts';
 
 export const IDLE_WAIT_MS = 1_500;
 export const GATHER_MS = 250;

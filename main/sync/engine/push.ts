@@ -1,14 +1,14 @@
 // Sends the outbox to the cloud shop in batches. An answered change leaves the outbox, unless the cloud
 // refused it on its own: that one is set aside, shown, and tried again at the next start or "Sync now".
-import { getDb, tx } from '../store/db.ts';
-import { stmt } from '../store/statements.ts';
+import { getDb, tx } from '../../store/db.ts';
+import { stmt } from '../../store/statements.ts';
 import { retryParked } from './apply.ts';
 import { buildChange, dashed, type OutboxRow, type SyncChange } from './changes.ts';
-import { call } from './client/cloud.ts';
-import { CloudError } from './client/cloudError.ts';
+import { call } from '../client/cloud.ts';
+import { CloudError } from '../client/cloudError.ts';
 import { engineStatus, REFUSED_WITHOUT_REASON, SET_ASIDE, syncEpoch } from './engine.ts';
 import { NEW_ID_SQL } from './rowIds.ts';
-import { getState, setState } from './state.ts';
+import { getState, setState } from '../state.ts';
 import { syncedTables } from './tableMap.ts';
 
 export const PUSH_BATCH = 300;

@@ -1,7 +1,7 @@
 // The kind of every shared column as this computer's schema declares it: the list the cloud checks
 // pushed values with (cloud/sharedColumns.ts is written from it, and a test holds the two together).
-import type { ColumnKind } from '../../cloud/columnTypes.ts';
-import { getDb, type Db } from '../store/db.ts';
+import type { ColumnKind } from '../../../cloud/columnTypes.ts';
+import { getDb, type Db } from '../../store/db.ts';
 import { columnRules } from './columnRules.ts';
 import { syncedTables } from './tableMap.ts';
 

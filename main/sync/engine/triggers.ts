@@ -1,9 +1,9 @@
 // The capture triggers: every insert, update and delete of a shared table leaves a row in sync_outbox,
 // inside the writer's own statement, so a change is captured exactly when the business change commits.
 import { createHash } from 'node:crypto';
-import { getDb, tx } from '../store/db.ts';
+import { getDb, tx } from '../../store/db.ts';
 import { LOCAL_SETTING_PREFIXES, LOCAL_SETTINGS, quote } from './contract.ts';
-import { getState, setState } from './state.ts';
+import { getState, setState } from '../state.ts';
 import { sqlText, syncedTables, type SyncedTable } from './tableMap.ts';
 
 const LIVE = '(SELECT enabled = 1 AND applying = 0 FROM sync_flag WHERE id = 1)';

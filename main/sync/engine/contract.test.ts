@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { useTempDataFolder } from '../../testkit/tempData.ts';
-import { getDb } from '../store/db.ts';
-import { SHARED_COLUMNS } from '../../cloud/sharedColumns.ts';
+import { useTempDataFolder } from '../../../testkit/tempData.ts';
+import { getDb } from '../../store/db.ts';
+import { SHARED_COLUMNS } from '../../../cloud/sharedColumns.ts';
 import { sharedColumnKinds } from './columnKinds.ts';
 import { COUNTERS, LOCAL_TABLES, SHARED_TABLES, quote } from './contract.ts';
 import { syncedTables } from './tableMap.ts';

@@ -1,10 +1,10 @@
 // Fetches the rows the cloud shop changed since this computer's position, and writes them.
-import { getDb, type Db } from '../store/db.ts';
+import { getDb, type Db } from '../../store/db.ts';
 import { applyRows, type PulledRow } from './apply.ts';
-import { call } from './client/cloud.ts';
-import { CloudError } from './client/cloudError.ts';
+import { call } from '../client/cloud.ts';
+import { CloudError } from '../client/cloudError.ts';
 import { syncEpoch } from './engine.ts';
-import { getState, setState } from './state.ts';
+import { getState, setState } from '../state.ts';
 
 export const PULL_LIMIT = 500;
 const PULL_MARGIN_S = 15;

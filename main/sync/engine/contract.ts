@@ -1,7 +1,7 @@
 // The sync contract: how each shared table and column travels between the shop's computers.
 // Every writer that adds a table, a column, a setting or a reference type checks these lists. The shared
 // tables and the counter columns are the cloud's as much as ours, so they live beside the cloud server.
-export { COUNTERS, SHARED_TABLES } from '../../cloud/syncContract.ts';
+export { COUNTERS, SHARED_TABLES } from '../../../cloud/syncContract.ts';
 
 /** The bill-number search index and the tables SQLite keeps it in: built from this computer's own bills. */
 export const BILL_SEARCH_TABLES: readonly string[] = [

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getDb } from '../store/db.ts';
-import { rememberSession } from './client/cloud.ts';
-import { useCloudAndStore } from './client/cloudTest.testkit.ts';
+import { getDb } from '../../store/db.ts';
+import { rememberSession } from '../client/cloud.ts';
+import { useCloudAndStore } from '../client/cloudTest.testkit.ts';
 import { engineStatus } from './engine.ts';
 import { isRunning, NO_SESSION, NOT_LINKED, refreshCatalog, startSync, stopSync, syncNow, syncStatus } from './loops.ts';
 import { setLinked } from './flag.ts';
-import { getState, setState } from './state.ts';
+import { getState, setState } from '../state.ts';
 import { addProduct, linkStore, startLossyProxy, useFreshEngine } from './sync.testkit.ts';
 import { installTriggers } from './triggers.ts';
 

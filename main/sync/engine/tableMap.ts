@@ -1,6 +1,6 @@
 // The map of shared tables, read from the live schema: a column that a new migration adds is shared from
 // the first start that runs it; a new table is shared once the contract names it.
-import { getDb, type Db } from '../store/db.ts';
+import { getDb, type Db } from '../../store/db.ts';
 import { NEW_ID_SQL } from './rowIds.ts';
 import {
   APPEND_ONLY,

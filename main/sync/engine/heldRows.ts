@@ -1,7 +1,7 @@
 // A pulled row this computer holds already, as it stands: mostly its own change come back from the cloud
 // unaltered. Such a row is left alone before anything is written. A row the cloud's merge altered, an
 // older edit that lost there, another computer's counter: each differs from the local row, and is applied.
-import { stmt } from '../store/statements.ts';
+import { stmt } from '../../store/statements.ts';
 import { quote } from './contract.ts';
 import { parentOf, same, type OutboxRow } from './changes.ts';
 import type { PulledRow } from './apply.ts';

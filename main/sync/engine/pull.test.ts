@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { getDb } from '../store/db.ts';
-import { useCloudAndStore } from './client/cloudTest.testkit.ts';
+import { getDb } from '../../store/db.ts';
+import { useCloudAndStore } from '../client/cloudTest.testkit.ts';
 import { stopSync } from './loops.ts';
 import { pullOnce } from './pull.ts';
 import { pushOnce } from './push.ts';
-import { getState, setState } from './state.ts';
+import { getState, setState } from '../state.ts';
 import { addProduct, linkStore, pushAs, startLossyProxy, useFreshEngine } from './sync.testkit.ts';
 
 const kit = useCloudAndStore();

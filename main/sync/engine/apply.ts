@@ -1,8 +1,8 @@
 // Writes rows pulled from the cloud shop into the local tables: shop-wide ids become local ids, this
 // computer's unsent changes stay on top, unique clashes are settled, and a row whose parent has not
 // arrived waits in the inbox until it has.
-import { tx } from '../store/db.ts';
-import { stmt } from '../store/statements.ts';
+import { tx } from '../../store/db.ts';
+import { stmt } from '../../store/statements.ts';
 import { isLocalSetting, quote } from './contract.ts';
 import { parentOf, same, type OutboxRow } from './changes.ts';
 import { columnRules, valueProblem, type ColumnRule } from './columnRules.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTempDataFolder } from '../../testkit/tempData.ts';
-import { getDb } from '../store/db.ts';
+import { useTempDataFolder } from '../../../testkit/tempData.ts';
+import { getDb } from '../../store/db.ts';
 import { applyRows, HELD_FOR_OWN_CHANGES, memberUserParked, retryParked, type PulledRow } from './apply.ts';
 import { setLinked } from './flag.ts';
 import { addProduct, addUnit, outboxCount, uuidIn } from './sync.testkit.ts';

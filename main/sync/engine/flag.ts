@@ -1,6 +1,6 @@
 // sync_flag: `enabled` while this computer is linked (changes are captured), `applying` while pulled rows
 // are written (the capture triggers stay silent).
-import { stmt } from '../store/statements.ts';
+import { stmt } from '../../store/statements.ts';
 
 export function isLinked(): boolean {
   const row = stmt('SELECT enabled FROM sync_flag WHERE id = 1').get() as { enabled: number } | undefined;

@@ -1,7 +1,7 @@
 // Outbox rows become changes every computer of the shop can apply: shop-wide row ids for local ids,
 // counters as differences, guarded columns with their value before the change.
 import { randomUUID } from 'node:crypto';
-import { stmt } from '../store/statements.ts';
+import { stmt } from '../../store/statements.ts';
 import { refTable } from './contract.ts';
 import { newId } from './rowIds.ts';
 import type { SyncedTable, TableMap } from './tableMap.ts';
@@ -21,8 +21,8 @@ export type OutboxRow = {
 };
 
 // One change as it travels to the cloud: the cloud server reads the same shape.
-export type { SyncChange } from '../../cloud/store.ts';
-import type { SyncChange } from '../../cloud/store.ts';
+export type { SyncChange } from '../../../cloud/store.ts';
+import type { SyncChange } from '../../../cloud/store.ts';
 
 type RowImage = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // The sync engine's in-memory status, and the epoch that tells a request still on its way whether the
 // sync it belongs to has been stopped meanwhile (its answer is then thrown away, nothing written).
-import { CloudError } from './client/cloudError.ts';
+import { CloudError } from '../client/cloudError.ts';
 
 export type EngineStatus = {
   online: boolean;

@@ -1,7 +1,7 @@
 // What a pulled value must be to go into a local column: its declared type and its list of allowed
 // values, read from the live schema. A row that breaks them is held back with a reason a person can read.
-import { getDb, type Db } from '../store/db.ts';
-import { fitsColumn, kindOfDeclared, shownValue, type ColumnKind } from '../../cloud/columnTypes.ts';
+import { getDb, type Db } from '../../store/db.ts';
+import { fitsColumn, kindOfDeclared, shownValue, type ColumnKind } from '../../../cloud/columnTypes.ts';
 import { quote } from './contract.ts';
 
 export type ColumnRule = { type: ColumnKind; allowed: readonly (string | number)[] | null };

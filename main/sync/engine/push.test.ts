@@ -1,14 +1,14 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { getDb } from '../store/db.ts';
-import { setSetting } from '../store/settings.ts';
-import { useCloudAndStore } from './client/cloudTest.testkit.ts';
+import { getDb } from '../../store/db.ts';
+import { setSetting } from '../../store/settings.ts';
+import { useCloudAndStore } from '../client/cloudTest.testkit.ts';
 import { engineStatus, SET_ASIDE } from './engine.ts';
 import { isLinked } from './flag.ts';
-import { leaveShop, UNSENT_CHANGES } from './link.ts';
+import { leaveShop, UNSENT_CHANGES } from '../link.ts';
 import { dropSetAside, markSynced, pushOnce, retrySetAside, setAsideSummary } from './push.ts';
-import { getState, setState } from './state.ts';
+import { getState, setState } from '../state.ts';
 import { addProduct, addUnit, cloudRows, linkStore, outboxCount, pushAs, startLossyProxy, useFreshEngine, uuidIn } from './sync.testkit.ts';
 
 const kit = useCloudAndStore();

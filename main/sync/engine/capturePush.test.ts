@@ -1,9 +1,9 @@
 import { expect, it } from 'vitest';
-import { getDb } from '../store/db.ts';
-import { setSetting } from '../store/settings.ts';
+import { getDb } from '../../store/db.ts';
+import { setSetting } from '../../store/settings.ts';
 import { buildChange, type OutboxRow } from './changes.ts';
-import { call, rememberSession, type CloudSession } from './client/cloud.ts';
-import { useCloudAndStore } from './client/cloudTest.testkit.ts';
+import { call, rememberSession, type CloudSession } from '../client/cloud.ts';
+import { useCloudAndStore } from '../client/cloudTest.testkit.ts';
 import { setLinked } from './flag.ts';
 import { syncedTables } from './tableMap.ts';
 import { installTriggers } from './triggers.ts';
