@@ -15,7 +15,7 @@ import { closeDb, dbPath, getDb, setDataFolder, type Db } from '../main/store/db
 import { migrations } from '../main/store/migrations/index.ts';
 import { setSetting } from '../main/store/settings.ts';
 import type { CloudSession } from '../main/sync/client/cloud.ts';
-import { adoptSession, queueEverything } from '../main/sync/link.ts';
+import { adoptSession, queueEverything } from '../main/sync/account/link.ts';
 import { addToDevice } from '../main/sync/identity/profiles.ts';
 import { installTriggers } from '../main/sync/engine/triggers.ts';
 

@@ -9,7 +9,7 @@ import { startTestCloud } from '../cloud/testkit.ts';
 import { getDb } from '../main/store/db.ts';
 import { setState } from '../main/sync/state.ts';
 import type { CloudSession } from '../main/sync/client/cloud.ts';
-import { adoptSession, queueEverything } from '../main/sync/link.ts';
+import { adoptSession, queueEverything } from '../main/sync/account/link.ts';
 import { startSync, stopSync } from '../main/sync/engine/loops.ts';
 import { useStringEncryption } from '../main/shell/stringEncryption.ts';
 import { median } from './figures.ts';

@@ -8,7 +8,7 @@ import { startCloudProcess } from '../cloud/testkit.ts';
 import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
 import { forgetSession, type CloudSession } from '../main/sync/client/cloud.ts';
 import { setLinked } from '../main/sync/engine/flag.ts';
-import { adoptSession, signIn } from '../main/sync/link.ts';
+import { adoptSession, signIn } from '../main/sync/account/link.ts';
 import { stopSync } from '../main/sync/engine/loops.ts';
 import { pullOnce } from '../main/sync/engine/pull.ts';
 import { pushOnce } from '../main/sync/engine/push.ts';

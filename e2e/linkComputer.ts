@@ -1,7 +1,7 @@
 // Links a data folder to a cloud shop, as the account screen would, and exits: tests then start the real
 // back end on that folder. The login and password come in the environment, never on the command line.
 import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
-import { signIn } from '../main/sync/link.ts';
+import { signIn } from '../main/sync/account/link.ts';
 import { stopSync } from '../main/sync/engine/loops.ts';
 import { installTriggers } from '../main/sync/engine/triggers.ts';
 

@@ -3,7 +3,7 @@
 import type { GuardName } from './registry.ts';
 import { assertCanManageInventory } from '../sync/identity/users.ts';
 import { assertShiftOpen } from '../shifts/gate.ts';
-import { ownerOrSetup } from '../sync/accountFlows.ts';
+import { ownerOrSetup } from '../sync/account/accountFlows.ts';
 import { seesMoney } from './seesMoney.ts';
 import { assertOwnerSession } from './owner.ts';
 import { assertMayWriteSetting } from '../store/settingsChannels.ts';

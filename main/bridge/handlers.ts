@@ -5,7 +5,7 @@ import { handlers as moneyHandlers } from '../money/moneyChannels.ts';
 import { handlers as shiftHandlers } from '../shifts/shiftChannels.ts';
 import { handlers as expenseHandlers } from '../expenses/expenseChannels.ts';
 import { handlers as identityHandlers } from '../sync/identity/identityChannels.ts';
-import { handlers as cloudHandlers } from '../sync/cloudChannels.ts';
+import { handlers as cloudHandlers } from '../sync/account/cloudChannels.ts';
 import { handlers as printHandlers } from '../print/channels.ts';
 import { handlers as catalogHandlers } from '../catalog/catalogChannels.ts';
 import { handlers as saleHandlers } from '../sales/saleChannels.ts';

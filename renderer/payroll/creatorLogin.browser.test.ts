@@ -2,7 +2,7 @@
 // created the shop can be neither suspended, deleted, untied nor made a cashier from here.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startCloudProcess, type TestCloud } from '../../cloud/testkit.ts';
-import { signIn } from '../../main/sync/link.ts';
+import { signIn } from '../../main/sync/account/link.ts';
 import { stopSync } from '../../main/sync/engine/loops.ts';
 import { createProfileForMember, creatorLoginIds } from '../../main/sync/identity/memberProfiles.ts';
 import { linkStaffLogin } from '../../main/sync/identity/staffLogins.ts';

@@ -6,7 +6,7 @@ import { setSetting } from '../../store/settings.ts';
 import { useCloudAndStore } from '../client/cloudTest.testkit.ts';
 import { engineStatus, SET_ASIDE } from './engine.ts';
 import { isLinked } from './flag.ts';
-import { leaveShop, UNSENT_CHANGES } from '../link.ts';
+import { leaveShop, UNSENT_CHANGES } from '../account/link.ts';
 import { dropSetAside, markSynced, pushOnce, retrySetAside, setAsideSummary } from './push.ts';
 import { getState, setState } from '../state.ts';
 import { addProduct, addUnit, cloudRows, linkStore, outboxCount, pushAs, startLossyProxy, useFreshEngine, uuidIn } from './sync.testkit.ts';

@@ -6,7 +6,7 @@ import { getDb } from '../../store/db.ts';
 import type { PulledRow } from './apply.ts';
 import type { CloudSession } from '../client/cloud.ts';
 import { resetEngineStatus } from './engine.ts';
-import { adoptSession } from '../link.ts';
+import { adoptSession } from '../account/link.ts';
 import { setLinked } from './flag.ts';
 import { stopSync } from './loops.ts';
 import { installTriggers } from './triggers.ts';

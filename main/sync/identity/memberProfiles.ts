@@ -3,13 +3,13 @@
 import { isFirstRun, saveBusiness } from '../../lifecycle/business.ts';
 import { createAccount } from '../../money/accounts.ts';
 import { getDb, tx } from '../../store/db.ts';
-import { cancelApplication, pendingApplication } from '../accountFlows.ts';
+import { cancelApplication, pendingApplication } from '../account/accountFlows.ts';
 import { memberUserParked } from '../engine/apply.ts';
 import { cloudApi } from '../client/cloudApi.ts';
 import { engineStatus } from '../engine/engine.ts';
 import { fetchedMember, rememberFetchedMember, type FetchedMember } from './fetchedMembers.ts';
 import { isLinked } from '../engine/flag.ts';
-import { signIn } from '../link.ts';
+import { signIn } from '../account/link.ts';
 import { addToDevice, listProfiles, type ProfileTile } from './profiles.ts';
 import { getState } from '../state.ts';
 import { NAME_REQUIRED } from './identityChannels.ts';

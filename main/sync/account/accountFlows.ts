@@ -1,15 +1,15 @@
 // Getting this computer into a cloud shop from the account screen: applying for a new shop (the server
 // approves it before anyone can log in), remembering that application across restarts, logging in, and
 // the cloud link's own channels (status, server address, signing in again).
-import { isFirstRun, OWNER_NAME_REQUIRED } from '../lifecycle/business.ts';
-import { isLinked } from './engine/flag.ts';
+import { isFirstRun, OWNER_NAME_REQUIRED } from '../../lifecycle/business.ts';
+import { isLinked } from '../engine/flag.ts';
 import { AwaitingApproval, hasLocalShopData, leaveShop, registerShop, signIn, type SignInInput } from './link.ts';
-import { NOT_LINKED, syncNow, syncStatus, type CloudStatus } from './engine/loops.ts';
-import { rememberFetchedMember, type FetchedMember } from './identity/fetchedMembers.ts';
-import { listProfiles } from './identity/profiles.ts';
-import { serverAddressProblem } from './client/serverUrl.ts';
-import { getState, setState } from './state.ts';
-import { can } from './identity/users.ts';
+import { NOT_LINKED, syncNow, syncStatus, type CloudStatus } from '../engine/loops.ts';
+import { rememberFetchedMember, type FetchedMember } from '../identity/fetchedMembers.ts';
+import { listProfiles } from '../identity/profiles.ts';
+import { serverAddressProblem } from '../client/serverUrl.ts';
+import { getState, setState } from '../state.ts';
+import { can } from '../identity/users.ts';
 
 export const ALREADY_SIGNED_IN = 'This computer is already signed in to a business.';
 export const BUSINESS_NAME_REQUIRED = 'Enter the business name.';

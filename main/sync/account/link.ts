@@ -1,24 +1,24 @@
 // Linking this computer to a cloud shop, and leaving it: which way the records go (upload or download),
 // the link's identity in the state store, and clearing the shop's records from this computer.
 import path from 'node:path';
-import { ensurePrivateFile } from '../lifecycle/privateFiles.ts';
-import { dbPath, getDb, tx } from '../store/db.ts';
-import { stmt } from '../store/statements.ts';
-import { isCloudHello } from '../../cloud/hello.ts';
-import { call, forgetSession, open, raw, rememberSession, signOut, type CloudSession } from './client/cloud.ts';
-import { CloudError } from './client/cloudError.ts';
-import { isLocalSetting, quote } from './engine/contract.ts';
-import { deviceInfo } from './client/device.ts';
-import { forgetFetchedMembers } from './identity/fetchedMembers.ts';
-import { engineStatus, newSyncEpoch } from './engine/engine.ts';
-import { isLinked, setLinked } from './engine/flag.ts';
-import { startSync, stopSync } from './engine/loops.ts';
-import { forgetPinFailures } from './identity/pinLockout.ts';
-import { pushOnce } from './engine/push.ts';
-import { serverAddressProblem } from './client/serverUrl.ts';
-import { getState, setState } from './state.ts';
-import { dependencyOrder, syncedTables, type SyncedTable } from './engine/tableMap.ts';
-import { rowJson } from './engine/triggers.ts';
+import { ensurePrivateFile } from '../../lifecycle/privateFiles.ts';
+import { dbPath, getDb, tx } from '../../store/db.ts';
+import { stmt } from '../../store/statements.ts';
+import { isCloudHello } from '../../../cloud/hello.ts';
+import { call, forgetSession, open, raw, rememberSession, signOut, type CloudSession } from '../client/cloud.ts';
+import { CloudError } from '../client/cloudError.ts';
+import { isLocalSetting, quote } from '../engine/contract.ts';
+import { deviceInfo } from '../client/device.ts';
+import { forgetFetchedMembers } from '../identity/fetchedMembers.ts';
+import { engineStatus, newSyncEpoch } from '../engine/engine.ts';
+import { isLinked, setLinked } from '../engine/flag.ts';
+import { startSync, stopSync } from '../engine/loops.ts';
+import { forgetPinFailures } from '../identity/pinLockout.ts';
+import { pushOnce } from '../engine/push.ts';
+import { serverAddressProblem } from '../client/serverUrl.ts';
+import { getState, setState } from '../state.ts';
+import { dependencyOrder, syncedTables, type SyncedTable } from '../engine/tableMap.ts';
+import { rowJson } from '../engine/triggers.ts';
 
 export const ALREADY_LINKED = 'This computer is already linked to a cloud shop.';
 export const OTHER_SHOP = 'This computer is linked to a different shop. Disconnect it first.';

@@ -1,26 +1,26 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../../cloud/testkit.ts';
-import { saveBusiness } from '../lifecycle/business.ts';
-import { getDb } from '../store/db.ts';
+import { startTestCloud } from '../../../cloud/testkit.ts';
+import { saveBusiness } from '../../lifecycle/business.ts';
+import { getDb } from '../../store/db.ts';
 import {
   ADDRESS_LIKE, ALREADY_SIGNED_IN, applyForBusiness, BUSINESS_NAME_REQUIRED, cloudReconnect, cloudSetServer, logIn, ONLY_OWNER_CONNECTS,
   ownerOrSetup, pendingApplication,
 } from './accountFlows.ts';
-import { useCloudAndStore } from './client/cloudTest.testkit.ts';
-import { engineStatus } from './engine/engine.ts';
-import { rememberFetchedMember, SIGN_IN_PERSON_FIRST, UNKNOWN_MEMBER_ROLE } from './identity/fetchedMembers.ts';
-import { isLinked } from './engine/flag.ts';
+import { useCloudAndStore } from '../client/cloudTest.testkit.ts';
+import { engineStatus } from '../engine/engine.ts';
+import { rememberFetchedMember, SIGN_IN_PERSON_FIRST, UNKNOWN_MEMBER_ROLE } from '../identity/fetchedMembers.ts';
+import { isLinked } from '../engine/flag.ts';
 import { NOT_THIS_CLOUD } from './link.ts';
-import { addUser, count, userRow } from './identity/identity.testkit.ts';
-import { NOT_LINKED } from './engine/loops.ts';
-import { createProfileForMember, creatorLoginIds, linkMember } from './identity/memberProfiles.ts';
-import { openProfile } from './identity/profiles.ts';
-import { defaultServerFrom, setDefaultServer } from './client/serverUrl.ts';
-import { getState, setState } from './state.ts';
-import { addProduct, linkStore, useFreshEngine } from './engine/sync.testkit.ts';
-import { installTriggers } from './engine/triggers.ts';
+import { addUser, count, userRow } from '../identity/identity.testkit.ts';
+import { NOT_LINKED } from '../engine/loops.ts';
+import { createProfileForMember, creatorLoginIds, linkMember } from '../identity/memberProfiles.ts';
+import { openProfile } from '../identity/profiles.ts';
+import { defaultServerFrom, setDefaultServer } from '../client/serverUrl.ts';
+import { getState, setState } from '../state.ts';
+import { addProduct, linkStore, useFreshEngine } from '../engine/sync.testkit.ts';
+import { installTriggers } from '../engine/triggers.ts';
 
 const kit = useCloudAndStore();
 useFreshEngine();

@@ -2,22 +2,22 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { dbPath, getDb } from '../store/db.ts';
-import { getSetting, setSetting } from '../store/settings.ts';
-import { hasSession } from './client/cloud.ts';
-import { startTestCloud } from '../../cloud/testkit.ts';
-import { useCloudAndStore } from './client/cloudTest.testkit.ts';
-import { engineStatus } from './engine/engine.ts';
-import { isLinked } from './engine/flag.ts';
+import { dbPath, getDb } from '../../store/db.ts';
+import { getSetting, setSetting } from '../../store/settings.ts';
+import { hasSession } from '../client/cloud.ts';
+import { startTestCloud } from '../../../cloud/testkit.ts';
+import { useCloudAndStore } from '../client/cloudTest.testkit.ts';
+import { engineStatus } from '../engine/engine.ts';
+import { isLinked } from '../engine/flag.ts';
 import {
   ALREADY_LINKED, AwaitingApproval, bothHaveRecords, disconnect, hasLocalShopData, leaveShop, registerShop, signIn, UNSENT_CHANGES,
 } from './link.ts';
-import { stopSync, syncNow, syncStatus } from './engine/loops.ts';
-import { pushOnce } from './engine/push.ts';
-import { getState, setState } from './state.ts';
-import { syncedTables } from './engine/tableMap.ts';
-import { installTriggers } from './engine/triggers.ts';
-import { addProduct, cloudRows, outboxCount, useFreshEngine } from './engine/sync.testkit.ts';
+import { stopSync, syncNow, syncStatus } from '../engine/loops.ts';
+import { pushOnce } from '../engine/push.ts';
+import { getState, setState } from '../state.ts';
+import { syncedTables } from '../engine/tableMap.ts';
+import { installTriggers } from '../engine/triggers.ts';
+import { addProduct, cloudRows, outboxCount, useFreshEngine } from '../engine/sync.testkit.ts';
 
 const kit = useCloudAndStore();
 useFreshEngine();

@@ -1,7 +1,7 @@
 // The cloud account and cloud link channels, keyed by the registry's handler names. The shop's team,
 // devices and conflicts are the owner's: the registry's owner guard stands before those channels.
-import type { SomeAreaHandlers } from '../bridge/handlerTypes.ts';
-import { ONLY_THE_OWNER } from '../bridge/envelope.ts';
+import type { SomeAreaHandlers } from '../../bridge/handlerTypes.ts';
+import { ONLY_THE_OWNER } from '../../bridge/envelope.ts';
 import {
   applyForBusiness,
   cancelApplication,
@@ -12,13 +12,13 @@ import {
   pendingApplication,
   type SignUpInput,
 } from './accountFlows.ts';
-import { cloudApi, type MemberPatch, type NewMember } from './client/cloudApi.ts';
-import { CloudError } from './client/cloudError.ts';
-import { rememberFetchedMember } from './identity/fetchedMembers.ts';
+import { cloudApi, type MemberPatch, type NewMember } from '../client/cloudApi.ts';
+import { CloudError } from '../client/cloudError.ts';
+import { rememberFetchedMember } from '../identity/fetchedMembers.ts';
 import { registerShop, signIn, type SignInInput } from './link.ts';
-import { engineStatus } from './engine/engine.ts';
-import { syncNow } from './engine/loops.ts';
-import { dropSetAside } from './engine/push.ts';
+import { engineStatus } from '../engine/engine.ts';
+import { syncNow } from '../engine/loops.ts';
+import { dropSetAside } from '../engine/push.ts';
 import {
   addProfile,
   createProfileForMember,
@@ -27,10 +27,10 @@ import {
   giveCloudId,
   linkMember,
   setLoginRole,
-} from './identity/memberProfiles.ts';
-import { assertUserAdmin } from './identity/identityChannels.ts';
-import { followMembers, updateMemberAndUsers } from './identity/memberSwitch.ts';
-import type { RoleName } from './identity/users.ts';
+} from '../identity/memberProfiles.ts';
+import { assertUserAdmin } from '../identity/identityChannels.ts';
+import { followMembers, updateMemberAndUsers } from '../identity/memberSwitch.ts';
+import type { RoleName } from '../identity/users.ts';
 
 export const ONLY_OWNER_DOES_THIS = ONLY_THE_OWNER;
 
