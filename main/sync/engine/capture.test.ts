@@ -102,7 +102,7 @@ describe('the table map read from the live schema', () => {
   it('no writer deletes from a table whose keys are taken as never given out again', () => {
     const tables = syncedTables();
     for (const name of APPEND_ONLY) expect(tables.get(name)?.reusableKey, name).toBe(false);
-    const root = path.resolve(import.meta.dirname, '..');
+    const root = path.resolve(import.meta.dirname, '..', '..');
     const sources = fs.readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.testkit.ts'));
     const found: string[] = [];
     for (const file of sources) {
