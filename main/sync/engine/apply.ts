@@ -8,11 +8,14 @@ import { parentOf, same, type OutboxRow } from './changes.ts';
 import { columnRules, valueProblem, type ColumnRule } from './columnRules.ts';
 import { setApplying } from './flag.ts';
 import { holdsAlready } from './heldRows.ts';
+import { forgetLocalIds, inBatch, localOf, rememberLocalId } from './localIds.ts';
+import type { PulledRow } from './pulledRow.ts';
 import { SET_ASIDE } from './engine.ts';
 import { syncedTables, type SyncedTable, type TableMap } from './tableMap.ts';
 import { settleDerivedFigures, type AppliedRow } from './derivedFigures.ts';
 
-export type PulledRow = { table: string; row_id: string; seq: number; deleted: boolean; data: Record<string, unknown> };
+export type { PulledRow };
+export { localOf };
 
 export type Applied = { ok: true } | { ok: false; reason: string };
 
@@ -25,29 +28,6 @@ export const HELD_FOR_OWN_CHANGES = "waiting for this computer's changes to be a
 const MAX_RETRY_PASSES = 20;
 const REFERENCE: ColumnRule = { type: 'reference', allowed: null };
 const APPLIED: Applied = { ok: true };
-
-// The local ids found while one batch is written: a batch names the same parents again and again.
-let batchIds: Map<string, string> | null = null;
-const idKey = (tbl: string, uuid: string) => `${tbl}\u0000${uuid}`;
-
-/** The local id of a shop-wide row id: its map entry, else an alias. */
-export function localOf(tbl: string, uuid: string): string | undefined {
-  const known = batchIds?.get(idKey(tbl, uuid));
-  if (known !== undefined) return known;
-  const mapped = stmt('SELECT local_id FROM sync_map WHERE tbl = ? AND uuid = ?').get(tbl, uuid) as { local_id: string } | undefined;
-  const found = mapped?.local_id ?? (stmt('SELECT local_id FROM sync_alias WHERE tbl = ? AND uuid = ?').get(tbl, uuid) as { local_id: string } | undefined)?.local_id;
-  if (found !== undefined) batchIds?.set(idKey(tbl, uuid), found);
-  return found;
-}
-
-function inBatch<T>(fn: () => T): T {
-  batchIds = new Map();
-  try {
-    return fn();
-  } finally {
-    batchIds = null;
-  }
-}
 
 const holds = (row: PulledRow, tables: TableMap) => holdsAlready(row, tables, localOf, rebase, SET_ASIDE);
 
@@ -347,8 +327,8 @@ export function writeRow(t: SyncedTable, localId: string | null, values: Record<
   // Replaces any entry of the same local id or the same shop-wide id.
   stmt('INSERT OR REPLACE INTO sync_map (tbl, local_id, uuid) VALUES (?, ?, ?)').run(t.name, key, rowId);
   // A text key may have stood under another shop-wide id, whose remembered local id is gone now.
-  if (t.textPk) batchIds?.clear();
-  batchIds?.set(idKey(t.name, rowId), key);
+  if (t.textPk) forgetLocalIds();
+  rememberLocalId(t.name, rowId, key);
   return key;
 }
 
@@ -362,5 +342,5 @@ function retireReusedKey(tbl: string, key: string, rowId: string): void {
   const aside = `${key}#${old.uuid}`;
   stmt('UPDATE sync_outbox SET local_id = ? WHERE tbl = ? AND local_id = ?').run(aside, tbl, key);
   stmt('UPDATE sync_map SET local_id = ? WHERE tbl = ? AND local_id = ?').run(aside, tbl, key);
-  batchIds?.clear();
+  forgetLocalIds();
 }

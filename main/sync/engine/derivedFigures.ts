@@ -4,7 +4,7 @@
 import { stmt } from '../../store/statements.ts';
 import { settleDues, settleReceivableStatus } from '../../credit/dues.ts';
 import { settlePaidRunTotals } from '../../payroll/payroll.ts';
-import { localOf } from './apply.ts';
+import { localOf } from './localIds.ts';
 
 export type AppliedRow = { table: string; row_id: string };
 

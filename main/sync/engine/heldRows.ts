@@ -4,7 +4,7 @@
 import { stmt } from '../../store/statements.ts';
 import { quote } from './contract.ts';
 import { parentOf, same, type OutboxRow } from './changes.ts';
-import type { PulledRow } from './apply.ts';
+import type { PulledRow } from './pulledRow.ts';
 import type { SyncedTable, TableMap } from './tableMap.ts';
 
 type LocalOf = (tbl: string, uuid: string) => string | undefined;
