@@ -1,7 +1,7 @@
 // The receivable listing and one receivable in detail: every figure worked out from the rows when asked,
 // the overdue days from the clock at that moment.
 import { stmt } from '../store/statements.ts';
-import { now } from '../money/clock.ts';
+import { localDay, now } from '../money/clock.ts';
 import { idOf } from './creditInput.ts';
 import type { DueRow } from './dues.ts';
 
@@ -50,6 +50,9 @@ const DAY_MS = 86_400_000;
 
 // Every writer of a plan sets its debt's mode to "scheduled" in the same transaction, so a debt of mode
 // "open" has no plan and its plan figures are not looked up.
+const NEXT_DUE_AMOUNT = `(SELECT d.amount - d.paid_amount FROM repayment_plans pl JOIN repayment_dues d ON d.plan_id = pl.id
+  WHERE pl.receivable_id = r.id AND d.status IN ('pending', 'partial') ORDER BY d.due_date, d.id LIMIT 1)`;
+
 export const RECEIVABLE_SELECT = `
   SELECT r.*, c.name AS customer_name, c.phone AS phone, u.name AS given_by,
     (SELECT group_concat(line, ', ') FROM (SELECT ii.name_snapshot || ' ×' || ii.qty AS line FROM invoice_items ii
@@ -59,8 +62,7 @@ export const RECEIVABLE_SELECT = `
       + COALESCE((SELECT SUM(rt.refund_profit) FROM returns rt WHERE rt.invoice_id = r.origin_invoice_id), 0) END AS item_profit,
     CASE WHEN r.mode = 'scheduled' THEN (SELECT d.due_date FROM repayment_plans pl JOIN repayment_dues d ON d.plan_id = pl.id
        WHERE pl.receivable_id = r.id AND d.status IN ('pending', 'partial') ORDER BY d.due_date, d.id LIMIT 1) END AS next_due,
-    CASE WHEN r.mode = 'scheduled' THEN (SELECT d.amount - d.paid_amount FROM repayment_plans pl JOIN repayment_dues d ON d.plan_id = pl.id
-       WHERE pl.receivable_id = r.id AND d.status IN ('pending', 'partial') ORDER BY d.due_date, d.id LIMIT 1) END AS next_due_amount,
+    CASE WHEN r.mode = 'scheduled' THEN ${NEXT_DUE_AMOUNT} END AS next_due_amount,
     (SELECT COUNT(*) FROM promises_to_pay pr WHERE pr.receivable_id = r.id AND pr.status = 'broken') AS promises_broken,
     CASE WHEN r.mode = 'scheduled' THEN (SELECT COUNT(*) FROM repayment_plans pl JOIN reschedules s ON s.plan_id = pl.id WHERE pl.receivable_id = r.id) ELSE 0 END AS reschedules,
     CASE WHEN r.mode = 'scheduled' THEN (SELECT COUNT(*) FROM repayment_plans pl JOIN repayment_dues d ON d.plan_id = pl.id WHERE pl.receivable_id = r.id) ELSE 0 END AS dues_total,
@@ -86,10 +88,93 @@ export function withOverdue(rows: RawRow[]): ReceivableRow[] {
   return rows as ReceivableRow[];
 }
 
-/** Open receivables, or with any other status every one; oldest opened first. */
-export function listReceivables(status: unknown = 'open'): ReceivableRow[] {
-  const sql = status === 'open' ? SELECT_WHERE(`WHERE r.status = 'open'`, 'ORDER BY r.opened_at, r.id') : SELECT_WHERE('', 'ORDER BY r.opened_at, r.id');
-  return withOverdue(stmt(sql).all() as RawRow[]);
+/** The instalment screen's buckets: running plans, the late and the soon of them, and the finished ones. */
+export type PlanBucket = 'active' | 'overdue' | 'due' | 'done';
+const BUCKETS: readonly PlanBucket[] = ['active', 'overdue', 'due', 'done'];
+
+/** Where a page goes on from: the last row the screen holds. */
+export interface ReceivableCursor {
+  opened_at: string;
+  id: number;
+}
+
+export const RECEIVABLE_PAGE_SIZE = 50;
+export const MAX_RECEIVABLE_PAGE = 200;
+
+// A plan's next due is its earliest unpaid one, so it lies in the past exactly when some unpaid due does:
+// the late and the soon are found from the few unpaid dues of a date range, not from every plan.
+const UNPAID_WHEN = (dates: string) => `SELECT pl.receivable_id FROM repayment_dues d JOIN repayment_plans pl ON pl.id = d.plan_id
+  WHERE d.status IN ('pending', 'partial') AND ${dates}`;
+const LATE = UNPAID_WHEN('d.due_date < :today');
+const SOON = UNPAID_WHEN('d.due_date >= :today AND d.due_date <= :week');
+
+// Each filter repeats its partial index's own terms, so the index serves it in opened order.
+const BUCKET_WHERE: Record<PlanBucket, string> = {
+  active: `r.mode = 'scheduled' AND r.status = 'open'`,
+  overdue: `r.mode = 'scheduled' AND r.status = 'open' AND r.id IN (${LATE})`,
+  due: `r.mode = 'scheduled' AND r.status = 'open' AND r.id IN (${SOON}) AND r.id NOT IN (${LATE})`,
+  done: `r.mode = 'scheduled' AND r.status <> 'open'`,
+};
+
+const bucketOf = (v: unknown): PlanBucket | null => (BUCKETS.includes(v as PlanBucket) ? (v as PlanBucket) : null);
+
+const cursorOf = (v: unknown): ReceivableCursor | null => {
+  const c = v as Partial<ReceivableCursor> | null;
+  return c && typeof c === 'object' && typeof c.opened_at === 'string' && Number.isSafeInteger(c.id) ? { opened_at: c.opened_at, id: c.id as number } : null;
+};
+
+const pageSizeOf = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? Math.min(v, MAX_RECEIVABLE_PAGE) : null;
+
+/** Today and a week on, as local dates: the bounds of the late and the soon. */
+function dayBounds(): { today: string; week: string } {
+  const t = now();
+  return { today: localDay(t), week: localDay(new Date(t.getFullYear(), t.getMonth(), t.getDate() + 7, 12)) };
+}
+
+/**
+ * Open receivables, or with any other status every one; with a bucket, the instalment plans of that
+ * bucket whatever the status. Oldest opened first. With a size, one page of that many from after the
+ * cursor; without, the whole answer.
+ */
+export function listReceivables(status: unknown = 'open', bucket: unknown = null, after: unknown = null, size: unknown = null): ReceivableRow[] {
+  const b = bucketOf(bucket);
+  const where = [b ? BUCKET_WHERE[b] : status === 'open' ? `r.status = 'open'` : ''].filter(Boolean);
+  const params: Record<string, unknown> = b === 'overdue' || b === 'due' ? dayBounds() : {};
+  const from = cursorOf(after);
+  if (from) {
+    // The bound on time alone comes first, so the index on time narrows the read.
+    where.push('r.opened_at >= :at AND (r.opened_at > :at OR r.id > :id)');
+    params.at = from.opened_at;
+    params.id = from.id;
+  }
+  const n = pageSizeOf(size);
+  const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
+  if (n === null) return withOverdue(stmt(SELECT_WHERE(filter, 'ORDER BY r.opened_at, r.id')).all(params) as RawRow[]);
+  // The page's rows are chosen from the indexes first; only they are worked out in full.
+  const page = `SELECT r.id FROM receivables r ${filter} ORDER BY r.opened_at, r.id LIMIT ${n}`;
+  return withOverdue(stmt(SELECT_WHERE(`WHERE r.id IN (${page})`, 'ORDER BY r.opened_at, r.id')).all(params) as RawRow[]);
+}
+
+export interface PlanCounts {
+  active: number;
+  overdue: number;
+  due: number;
+  done: number;
+  /** What the earliest unpaid due of each late and soon plan still asks for. */
+  to_collect: number;
+}
+
+/** How many plans each bucket holds and what is to be collected from the late and the soon, in SQL. */
+export function planCounts(): PlanCounts {
+  const count = (b: PlanBucket, params: Record<string, unknown> = {}) =>
+    (stmt(`SELECT COUNT(*) AS n FROM receivables r WHERE ${BUCKET_WHERE[b]}`).get(params) as { n: number }).n;
+  const days = dayBounds();
+  const { to_collect } = stmt(
+    `SELECT COALESCE(SUM(${NEXT_DUE_AMOUNT}), 0) AS to_collect
+     FROM receivables r WHERE r.mode = 'scheduled' AND r.status = 'open' AND r.id IN (${UNPAID_WHEN('d.due_date <= :week')})`,
+  ).get(days) as { to_collect: number };
+  return { active: count('active'), overdue: count('overdue', days), due: count('due', days), done: count('done'), to_collect };
 }
 
 /** One customer's receivables, newest opened first. */

@@ -2,7 +2,8 @@
 import { getDb } from '../store/db.ts';
 import type { HandsetRow } from './handsetRow.ts';
 
-export function listHandsets(search: unknown = '', status: unknown = 'in_stock', limit: unknown = 200): HandsetRow[] {
+/** Units newest first; with `before`, the id of the last unit the screen holds, the ones after it. */
+export function listHandsets(search: unknown = '', status: unknown = 'in_stock', limit: unknown = 200, before: unknown = null): HandsetRow[] {
   const text = typeof search === 'string' ? search.trim() : '';
   const n = typeof limit === 'number' && Number.isFinite(limit) && Math.trunc(limit) > 0 ? Math.trunc(limit) : -1;
   const where: string[] = [];
@@ -14,6 +15,10 @@ export function listHandsets(search: unknown = '', status: unknown = 'in_stock',
   if (text) {
     where.push('(model LIKE :q OR imei1 LIKE :q OR imei2 LIKE :q OR brand LIKE :q OR colour LIKE :q)');
     params.q = `%${text}%`;
+  }
+  if (typeof before === 'number' && Number.isSafeInteger(before)) {
+    where.push('id < :before');
+    params.before = before;
   }
   return getDb()
     .prepare(`SELECT * FROM handset_units ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id DESC LIMIT :n`)

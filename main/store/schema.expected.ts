@@ -461,7 +461,8 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       "kind TEXT NOT NULL DEFAULT 'sale'",
     ],
     foreignKeys: ['customer_id -> customers.id', 'given_by_user_id -> users.id', 'origin_invoice_id -> invoices.id'],
-    indexes: ['idx_receivables_customer (customer_id, status)', 'idx_receivables_open (status, opened_at, balance)', 'idx_receivables_giver (given_by_user_id, status, total_due, balance)', 'idx_receivables_opened (opened_at, total_due)'],
+    indexes: ['idx_receivables_customer (customer_id, status)', 'idx_receivables_open (status, opened_at, balance)', 'idx_receivables_giver (given_by_user_id, status, total_due, balance)', 'idx_receivables_opened (opened_at, total_due)',
+      "idx_receivables_plans_open (opened_at) WHERE mode = 'scheduled' AND status = 'open'", "idx_receivables_plans_done (opened_at) WHERE mode = 'scheduled' AND status <> 'open'"],
     checks: ["mode IN ('open', 'scheduled')", "status IN ('open', 'settled', 'written_off', 'defaulted')"],
   },
   credit_payments: {
@@ -576,7 +577,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       "status TEXT NOT NULL DEFAULT 'pending'",
     ],
     foreignKeys: ['plan_id -> repayment_plans.id'],
-    indexes: ['idx_dues_plan (plan_id, due_date)'],
+    indexes: ['idx_dues_plan (plan_id, due_date)', "idx_dues_unpaid (due_date, plan_id) WHERE status IN ('pending', 'partial')"],
     checks: ["status IN ('pending', 'partial', 'paid', 'waived')"],
   },
   guarantors: {
@@ -1121,6 +1122,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   34: ['idx_returns_at', 'idx_receivables_opened', 'idx_credit_payments_at', 'idx_invoice_items_product'],
   35: ['idx_product_barcodes_product', 'idx_customers_name'],
   36: ['ledger_totals', ...LEDGER_TOTALS_TRIGGERS],
+  37: ['idx_receivables_plans_open', 'idx_receivables_plans_done', 'idx_dues_unpaid'],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */
