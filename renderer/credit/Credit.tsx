@@ -2,7 +2,7 @@
 // its dialog, where payments, plans, promises, follow-ups, reprints and write-offs are made.
 import { useCallback, useEffect, useState } from 'react';
 import { api } from '../client/api';
-import { AskDialog, CalendarClock, DataTable, FigureCard, HandCoins, TriangleAlert, formatMoney, parseMoney, usePages, type ColumnSpec } from '../kit';
+import { AskDialog, CalendarClock, DataTable, FigureCard, HandCoins, TriangleAlert, formatMoney, parseMoney, BATCH, usePages, type ColumnSpec } from '../kit';
 import type { ReceivableDetail, ReceivableRow } from '../../main/credit/receivableReads.ts';
 import type { CreditExposure } from '../../main/credit/exposure.ts';
 import type { SessionUser } from '../shell/access';
@@ -22,7 +22,7 @@ import { usePayTargets } from './payTargets';
 import './credit.css';
 
 const NO_BILL = 'The original bill could not be found';
-const PAGE = 50;
+const PAGE = BATCH;
 
 /** A page of the open debts, oldest first, from after the last one held. */
 const readOpen = (after: ReceivableRow | null, size: number) => api.receivables('open', null, after && { opened_at: after.opened_at, id: after.id }, size);

@@ -2,7 +2,7 @@
 // finished; collecting a due with its receipt, the plan slip, and one plan's figures in a dialog.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../client/api';
-import { Building2, CalendarClock, CheckCircle2, FigureCard, HandCoins, LoadMore, Plus, TriangleAlert, formatMoney, parseMoney, useLoadMore, usePages } from '../kit';
+import { BATCH, Building2, CalendarClock, CheckCircle2, FigureCard, HandCoins, LoadMore, Plus, TriangleAlert, formatMoney, parseMoney, useLoadMore, usePages } from '../kit';
 import type { PlanCounts, ReceivableDetail, ReceivableRow } from '../../main/credit/receivableReads.ts';
 import { canManageInventory, canSeeMoney, type SessionUser } from '../shell/access';
 import type { PaymentSlip, ScheduleSlip } from '../documents/slips';
@@ -24,7 +24,7 @@ const BUCKETS: { id: Bucket; label: string; badge: string; none: string }[] = [
 ];
 
 export const FLASH_MS = 4000;
-const PAGE = 30;
+const PAGE = BATCH;
 const NO_COUNTS: PlanCounts = { active: 0, overdue: 0, due: 0, done: 0, to_collect: 0 };
 
 export function Installments({ user }: { user: SessionUser }) {
