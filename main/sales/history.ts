@@ -54,7 +54,9 @@ export function dayStart(day: unknown, add: number): string | null {
 /** The text as a LIKE pattern that matches it anywhere, its own "\", "%" and "_" taken as plain characters. */
 export const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-const RETURNED_LINE = 'EXISTS (SELECT 1 FROM invoice_items r WHERE r.invoice_id = i.id AND r.returned_qty > 0)';
+// The few bills with a returned line, found from their own partial index rather than by looking into
+// the lines of every bill.
+const RETURNED_BILLS = 'SELECT invoice_id FROM invoice_items WHERE returned_qty > 0';
 
 const BILL_ROW = `SELECT b.id, b.no, b.total, b.profit, b.at, b.status, b.customer_id, cu.name AS customer_name, u.name AS cashier,
     (SELECT COUNT(*) FROM invoice_items x WHERE x.invoice_id = b.id) AS items,
@@ -86,6 +88,9 @@ function searchHits(text: string, how: NumberSearch): string {
 /** The text as one phrase of the index's query language: its own double quotes doubled, nothing else special. */
 const phraseOf = (text: string) => `"${text.replace(/"/g, '""')}"`;
 
+/** Past this many hits a search is paged through the time index. */
+const MANY_HITS = 2000;
+
 export function salesHistory(query: SalesQuery = {}, how: NumberSearch = 'index'): SalesPage {
   const q = query && typeof query === 'object' ? query : {};
   const where: string[] = [];
@@ -96,9 +101,6 @@ export function salesHistory(query: SalesQuery = {}, how: NumberSearch = 'index'
     params.search = containsPattern(text);
     if (how === 'index' && !/\s/.test(text) && [...text].length >= INDEXED_SEARCH_MIN) params.phrase = phraseOf(text);
   }
-  if (q.status === 'void') where.push(`i.status <> 'final'`);
-  else if (q.status === 'returned') where.push(`i.status = 'final' AND ${RETURNED_LINE}`);
-  else if (q.status === 'paid') where.push(`i.status = 'final' AND NOT ${RETURNED_LINE}`);
   const from = dayStart(q.from, 0);
   if (from) {
     where.push('i.at >= :from');
@@ -114,33 +116,33 @@ export function salesHistory(query: SalesQuery = {}, how: NumberSearch = 'index'
     where.push('i.user_id = :cashier');
     params.cashier = cashier;
   }
-  const matching = `FROM invoices i ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`;
   const db = getDb();
-  const pageSize = Math.min(whole(q.pageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
-  const pageOf = (total: number) => Math.min(whole(q.page, 1), Math.max(1, Math.ceil(total / pageSize)));
-  const rowsOf = (ids: number[]) => {
-    if (!ids.length) return [];
-    const found = db.prepare(`${BILL_ROW} WHERE b.id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as BillRow[];
-    const byId = new Map(found.map((r) => [r.id, r]));
-    return ids.map((id) => byId.get(id)!);
+  const filter = (more: string[]) => {
+    const all = [...where, ...more];
+    return `FROM invoices i ${all.length ? `WHERE ${all.join(' AND ')}` : ''}`;
   };
-  let total: number;
-  let page: number;
-  let ids: number[];
-  if (text) {
-    // A search is read once, in bill order, and paged here: its rows come from a scan of the numbers.
-    const all = (db.prepare(`SELECT i.id ${matching} ORDER BY i.at DESC, i.id DESC`).all(params) as { id: number }[]).map((r) => r.id);
-    total = all.length;
-    page = pageOf(total);
-    ids = all.slice((page - 1) * pageSize, page * pageSize);
-  } else {
-    total = (db.prepare(`SELECT COUNT(*) AS n ${matching}`).get(params) as { n: number }).n;
-    page = pageOf(total);
-    ids = (db
-      .prepare(`SELECT i.id ${matching} ORDER BY i.at DESC, i.id DESC LIMIT ${pageSize} OFFSET ${(page - 1) * pageSize}`)
-      .all(params) as { id: number }[]).map((r) => r.id);
-  }
-  return { rows: rowsOf(ids), total, page, pageSize, pageCount: Math.max(1, Math.ceil(total / pageSize)) };
+  const countOf = (more: string[]) => (db.prepare(`SELECT COUNT(*) AS n ${filter(more)}`).get(params) as { n: number }).n;
+  // Each count reads an index of the bills it counts: unfinished bills and returned lines are few, and
+  // the paid ones are what is left of the others.
+  const unfinished = [`i.status <> 'final'`];
+  const returned = [`i.status = 'final'`, `i.id IN (${RETURNED_BILLS})`];
+  const status: string[] =
+    q.status === 'void' ? unfinished : q.status === 'returned' ? returned : q.status === 'paid' ? [`i.status = 'final'`, `i.id NOT IN (${RETURNED_BILLS})`] : [];
+  const total =
+    q.status === 'void' ? countOf(unfinished) : q.status === 'returned' ? countOf(returned) : q.status === 'paid' ? countOf([]) - countOf(unfinished) - countOf(returned) : countOf([]);
+  const pageSize = Math.min(whole(q.pageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
+  const page = Math.min(whole(q.page, 1), Math.max(1, Math.ceil(total / pageSize)));
+  // A search that finds many bills walks the time index newest first and stops at the page; one that
+  // finds a few reads them and sorts them.
+  // (The "+" keeps the hits from choosing the index; the few unfinished or returned bills keep their own.)
+  const byTime = text && total > MANY_HITS && (q.status === 'paid' || status.length === 0);
+  const source = byTime ? `FROM invoices i INDEXED BY idx_invoices_at WHERE ${[`+${where[0]}`, ...where.slice(1), ...status].join(' AND ')}` : filter(status);
+  const ids = (db
+    .prepare(`SELECT i.id ${source} ORDER BY i.at DESC, i.id DESC LIMIT ${pageSize} OFFSET ${(page - 1) * pageSize}`)
+    .all(params) as { id: number }[]).map((r) => r.id);
+  const rows = ids.length ? (db.prepare(`${BILL_ROW} WHERE b.id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as BillRow[]) : [];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return { rows: ids.map((id) => byId.get(id)!), total, page, pageSize, pageCount: Math.max(1, Math.ceil(total / pageSize)) };
 }
 
 export function salesCashiers(): { id: number; name: string }[] {

@@ -207,7 +207,8 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'at TEXT NOT NULL',
     ],
     foreignKeys: ['customer_id -> customers.id', 'user_id -> users.id'],
-    indexes: ['UNIQUE (no)', 'idx_invoices_at (at)', 'idx_invoices_no_length (<expression>, no)', 'idx_invoices_customer (customer_id)'],
+    indexes: ['UNIQUE (no)', 'idx_invoices_at (at)', 'idx_invoices_no_length (<expression>, no)', 'idx_invoices_customer (customer_id)',
+      "idx_invoices_not_final (at) WHERE status <> 'final'", 'idx_invoices_user (user_id, at)'],
     checks: ["status IN ('final', 'void')"],
   },
   invoice_items: {
@@ -231,7 +232,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
     foreignKeys: ['invoice_id -> invoices.id', 'product_id -> products.id', 'handset_unit_id -> handset_units.id'],
     indexes: [
       'idx_invoice_items (invoice_id)', 'idx_invoice_items_handset (handset_unit_id)',
-      'idx_invoice_items_no_cost (handset_unit_id) WHERE cost_snapshot = 0 AND handset_unit_id IS NOT NULL', 'idx_invoice_items_product (product_id)',
+      'idx_invoice_items_no_cost (handset_unit_id) WHERE cost_snapshot = 0 AND handset_unit_id IS NOT NULL', 'idx_invoice_items_product (product_id)', 'idx_invoice_items_returned (invoice_id) WHERE returned_qty > 0',
     ],
   },
   invoice_payments: {
@@ -1123,6 +1124,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   35: ['idx_product_barcodes_product', 'idx_customers_name'],
   36: ['ledger_totals', ...LEDGER_TOTALS_TRIGGERS],
   37: ['idx_receivables_plans_open', 'idx_receivables_plans_done', 'idx_dues_unpaid'],
+  38: ['idx_invoices_not_final', 'idx_invoice_items_returned', 'idx_invoices_user'],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */
