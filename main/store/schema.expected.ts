@@ -926,6 +926,12 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
     columns: ['account_id INTEGER NOT NULL', 'arm TEXT NOT NULL', 'n INTEGER NOT NULL DEFAULT 0', 'pos INTEGER NOT NULL DEFAULT 0', 'neg INTEGER NOT NULL DEFAULT 0'],
     indexes: ['PRIMARY KEY (account_id, arm)'],
   },
+  party_totals: {
+    columns: ['party_id INTEGER PRIMARY KEY', 'balance INTEGER NOT NULL DEFAULT 0', 'last_at TEXT', 'entries INTEGER NOT NULL DEFAULT 0'],
+  },
+  credit_giver_totals: {
+    columns: ['giver INTEGER PRIMARY KEY', 'debts INTEGER NOT NULL DEFAULT 0', 'given INTEGER NOT NULL DEFAULT 0', 'outstanding INTEGER NOT NULL DEFAULT 0'],
+  },
 };
 
 /** Every settings row a new database holds after the last migration. */
@@ -1060,6 +1066,12 @@ export const LEDGER_TOTALS_TRIGGERS = [
   'ledger_totals_shift_lines_delete',
 ];
 
+/** The triggers that keep each party's figures and each giver's credit in their kept tables. */
+export const KEPT_TOTALS_TRIGGERS = [
+  'party_totals_insert', 'party_totals_delete', 'party_totals_update',
+  'credit_giver_totals_insert', 'credit_giver_totals_delete', 'credit_giver_totals_update',
+];
+
 /**
  * The tables and named indexes each migration creates, in the order its script creates them
  * (SQLite's own automatic indexes left out). Migration 19 makes `credit_payments` and its index
@@ -1125,6 +1137,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   36: ['ledger_totals', ...LEDGER_TOTALS_TRIGGERS],
   37: ['idx_receivables_plans_open', 'idx_receivables_plans_done', 'idx_dues_unpaid'],
   38: ['idx_invoices_not_final', 'idx_invoice_items_returned', 'idx_invoices_user'],
+  39: ['party_totals', ...KEPT_TOTALS_TRIGGERS.slice(0, 3), 'credit_giver_totals', ...KEPT_TOTALS_TRIGGERS.slice(3)],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */

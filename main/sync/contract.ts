@@ -11,9 +11,12 @@ export const BILL_SEARCH_TABLES: readonly string[] = [
 /** Each account's whole-ledger figures, kept by this store's triggers from the rows it holds; each computer keeps its own. */
 export const LEDGER_TOTALS_TABLE = 'ledger_totals';
 
+/** Each party's figures and each giver's credit, kept the same way. */
+export const KEPT_TOTALS_TABLES: readonly string[] = ['party_totals', 'credit_giver_totals'];
+
 /** Tables that never leave this computer. */
 export const LOCAL_TABLES: readonly string[] = [
-  'schema_migrations', 'held_bills', 'device_profiles', 'sale_drafts', ...BILL_SEARCH_TABLES, LEDGER_TOTALS_TABLE,
+  'schema_migrations', 'held_bills', 'device_profiles', 'sale_drafts', ...BILL_SEARCH_TABLES, LEDGER_TOTALS_TABLE, ...KEPT_TOTALS_TABLES,
 ];
 
 /**
