@@ -2,6 +2,7 @@
 // is moved only by the writers of their debts, never recomputed here.
 import { getDb } from '../store/db.ts';
 import { nowIso } from '../money/clock.ts';
+import { indexable, isCommon, phraseOf } from '../store/textSearch.ts';
 
 export interface CustomerRow {
   id: number;
@@ -53,9 +54,17 @@ const customerCursor = (v: unknown): CustomerCursor | null => {
 export function listCustomers(search: unknown = '', limit: unknown = 100, after: unknown = null): CustomerRow[] {
   const q = typeof search === 'string' ? search.trim() : '';
   const n = typeof limit === 'number' && Number.isSafeInteger(limit) ? (limit > 0 ? limit : -1) : 100;
+  const db = getDb();
   const where: string[] = [];
   const params: Record<string, unknown> = { n };
   if (q) {
+    // The index of three-letter pieces narrows the read to the few that may match; the LIKE keeps exactly
+    // its matches. "%" and "_" it cannot look up, and a text too short or too common walks the names.
+    const phrase = phraseOf(q);
+    if (indexable(q) && !/[%_]/.test(q) && !isCommon(db, 'customer_search', phrase)) {
+      where.push('id IN (SELECT rowid FROM customer_search WHERE customer_search MATCH :phrase)');
+      params.phrase = phrase;
+    }
     where.push('(name LIKE :q OR phone LIKE :q)');
     params.q = `%${q}%`;
   }
@@ -65,7 +74,7 @@ export function listCustomers(search: unknown = '', limit: unknown = 100, after:
     where.push('name >= :name AND (name > :name OR id > :id)');
     Object.assign(params, from);
   }
-  return getDb()
+  return db
     .prepare(`SELECT * FROM customers ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY name, id LIMIT :n`)
     .all(params) as CustomerRow[];
 }

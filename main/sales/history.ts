@@ -1,5 +1,6 @@
 // The bill list of the sales history, one bill in full, and the users who have sold.
 import { getDb } from '../store/db.ts';
+import { COMMON_HITS, indexable, phraseOf } from '../store/textSearch.ts';
 
 export interface SalesQuery {
   search?: unknown;
@@ -66,30 +67,25 @@ const BILL_ROW = `SELECT b.id, b.no, b.total, b.profit, b.at, b.status, b.custom
 // Bills whose number contains the text, or whose customer's name does: the names are few, so their
 // bills are found through the customer index rather than by reading every bill against every name.
 const NAME_HITS = `SELECT id FROM invoices WHERE customer_id IN (SELECT id FROM customers WHERE name LIKE :search ESCAPE '\\')`;
+// The names' own index of three-letter pieces finds the customers without reading every name.
+const INDEXED_NAME_HITS = `SELECT id FROM invoices WHERE customer_id IN (SELECT c.id FROM customer_search f JOIN customers c ON c.id = f.rowid
+  WHERE f.name MATCH :phrase AND c.name LIKE :search ESCAPE '\\')`;
 const NUMBER_HITS = `SELECT id FROM invoices WHERE no LIKE :search ESCAPE '\\'`;
 // The index of three-letter pieces finds the few numbers that may hold the text; the same LIKE as above
 // then keeps exactly the ones it would have found.
 const INDEXED_NUMBER_HITS = `SELECT n.id FROM invoice_no_search f JOIN invoices n ON n.id = f.rowid
   WHERE f.no MATCH :phrase AND n.no LIKE :search ESCAPE '\\'`;
 
-/** Texts this long are looked up in the index; a shorter one has no three-letter piece to look up. */
-export const INDEXED_SEARCH_MIN = 3;
-
 /** How the bill numbers are searched: through their index where the text allows, or by reading every number. */
 export type NumberSearch = 'index' | 'scan';
 
 /** Bill numbers are letters, digits and a dash, never white space, so such a text skips reading every number. */
 function searchHits(text: string, how: NumberSearch): string {
-  if (/\s/.test(text)) return `i.id IN (${NAME_HITS})`;
-  const numbers = how === 'index' && [...text].length >= INDEXED_SEARCH_MIN ? INDEXED_NUMBER_HITS : NUMBER_HITS;
-  return `i.id IN (${numbers} UNION ALL ${NAME_HITS})`;
+  const indexed = how === 'index' && indexable(text);
+  const names = indexed ? INDEXED_NAME_HITS : NAME_HITS;
+  if (/\s/.test(text)) return `i.id IN (${names})`;
+  return `i.id IN (${indexed ? INDEXED_NUMBER_HITS : NUMBER_HITS} UNION ALL ${names})`;
 }
-
-/** The text as one phrase of the index's query language: its own double quotes doubled, nothing else special. */
-const phraseOf = (text: string) => `"${text.replace(/"/g, '""')}"`;
-
-/** Past this many hits a search is paged through the time index. */
-const MANY_HITS = 2000;
 
 export function salesHistory(query: SalesQuery = {}, how: NumberSearch = 'index'): SalesPage {
   const q = query && typeof query === 'object' ? query : {};
@@ -99,7 +95,7 @@ export function salesHistory(query: SalesQuery = {}, how: NumberSearch = 'index'
   if (text) {
     where.push(searchHits(text, how));
     params.search = containsPattern(text);
-    if (how === 'index' && !/\s/.test(text) && [...text].length >= INDEXED_SEARCH_MIN) params.phrase = phraseOf(text);
+    if (how === 'index' && indexable(text)) params.phrase = phraseOf(text);
   }
   const from = dayStart(q.from, 0);
   if (from) {
@@ -135,7 +131,7 @@ export function salesHistory(query: SalesQuery = {}, how: NumberSearch = 'index'
   // A search that finds many bills walks the time index newest first and stops at the page; one that
   // finds a few reads them and sorts them.
   // (The "+" keeps the hits from choosing the index; the few unfinished or returned bills keep their own.)
-  const byTime = text && total > MANY_HITS && (q.status === 'paid' || status.length === 0);
+  const byTime = text && total > COMMON_HITS && (q.status === 'paid' || status.length === 0);
   const source = byTime ? `FROM invoices i INDEXED BY idx_invoices_at WHERE ${[`+${where[0]}`, ...where.slice(1), ...status].join(' AND ')}` : filter(status);
   const ids = (db
     .prepare(`SELECT i.id ${source} ORDER BY i.at DESC, i.id DESC LIMIT ${pageSize} OFFSET ${(page - 1) * pageSize}`)

@@ -1029,10 +1029,13 @@ export const EXPECTED_SEED_ROWS: Record<string, { sql: string; rows: Record<stri
  * The bill-number search index: SQLite's own tables behind it and the triggers that keep it, the only
  * triggers a store has before start-up adds the capture triggers. None of it is a table of the schema above.
  */
-export const SEARCH_INDEX_TABLES = [
-  'invoice_no_search', 'invoice_no_search_data', 'invoice_no_search_idx', 'invoice_no_search_docsize', 'invoice_no_search_config',
-];
-export const SEARCH_INDEX_TRIGGERS = ['invoice_no_search_insert', 'invoice_no_search_delete', 'invoice_no_search_update'];
+const ftsTables = (name: string) => [name, `${name}_data`, `${name}_idx`, `${name}_docsize`, `${name}_config`];
+const ftsTriggers = (name: string) => [`${name}_insert`, `${name}_delete`, `${name}_update`];
+export const SEARCH_INDEX_TABLES = ftsTables('invoice_no_search');
+export const SEARCH_INDEX_TRIGGERS = ftsTriggers('invoice_no_search');
+/** The name and phone indexes of customers and phones, kept the same way. */
+export const NAME_SEARCH_TABLES = [...ftsTables('customer_search'), ...ftsTables('handset_search')];
+export const NAME_SEARCH_TRIGGERS = [...ftsTriggers('customer_search'), ...ftsTriggers('handset_search')];
 const SEARCH_INDEX_OBJECTS = [...SEARCH_INDEX_TABLES, ...SEARCH_INDEX_TRIGGERS];
 
 /** The triggers that keep each account's whole-ledger figures in `ledger_totals`, three on each source table. */
@@ -1138,6 +1141,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   37: ['idx_receivables_plans_open', 'idx_receivables_plans_done', 'idx_dues_unpaid'],
   38: ['idx_invoices_not_final', 'idx_invoice_items_returned', 'idx_invoices_user'],
   39: ['party_totals', ...KEPT_TOTALS_TRIGGERS.slice(0, 3), 'credit_giver_totals', ...KEPT_TOTALS_TRIGGERS.slice(3)],
+  40: [...ftsTables('customer_search'), ...ftsTriggers('customer_search'), ...ftsTables('handset_search'), ...ftsTriggers('handset_search')],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */
