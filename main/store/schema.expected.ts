@@ -929,6 +929,14 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
   party_totals: {
     columns: ['party_id INTEGER PRIMARY KEY', 'balance INTEGER NOT NULL DEFAULT 0', 'last_at TEXT', 'entries INTEGER NOT NULL DEFAULT 0'],
   },
+  sales_hours: {
+    columns: ['hour TEXT NOT NULL', 'mobile INTEGER NOT NULL', 'moves INTEGER NOT NULL DEFAULT 0', 'sales INTEGER NOT NULL DEFAULT 0', 'profit INTEGER NOT NULL DEFAULT 0', 'returned INTEGER NOT NULL DEFAULT 0'],
+    indexes: ['PRIMARY KEY (hour, mobile)'],
+  },
+  bill_hours: {
+    columns: ['hour TEXT PRIMARY KEY', 'bills INTEGER NOT NULL DEFAULT 0'],
+    indexes: ['PRIMARY KEY (hour)'],
+  },
   credit_giver_totals: {
     columns: ['giver INTEGER PRIMARY KEY', 'debts INTEGER NOT NULL DEFAULT 0', 'given INTEGER NOT NULL DEFAULT 0', 'outstanding INTEGER NOT NULL DEFAULT 0'],
   },
@@ -1075,6 +1083,13 @@ export const KEPT_TOTALS_TRIGGERS = [
   'credit_giver_totals_insert', 'credit_giver_totals_delete', 'credit_giver_totals_update',
 ];
 
+/** The triggers that keep the goods movements and the final bills summed by hour. */
+export const SALES_HOURS_TRIGGERS = [
+  'sales_hours_line_insert', 'sales_hours_line_delete', 'sales_hours_line_update', 'sales_hours_bill_insert', 'sales_hours_bill_update',
+  'sales_hours_bill_delete', 'sales_hours_return_line_insert', 'sales_hours_return_line_delete', 'sales_hours_return_line_update',
+  'sales_hours_return_update', 'sales_hours_return_delete',
+];
+
 /**
  * The tables and named indexes each migration creates, in the order its script creates them
  * (SQLite's own automatic indexes left out). Migration 19 makes `credit_payments` and its index
@@ -1142,6 +1157,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   38: ['idx_invoices_not_final', 'idx_invoice_items_returned', 'idx_invoices_user'],
   39: ['party_totals', ...KEPT_TOTALS_TRIGGERS.slice(0, 3), 'credit_giver_totals', ...KEPT_TOTALS_TRIGGERS.slice(3)],
   40: [...ftsTables('customer_search'), ...ftsTriggers('customer_search'), ...ftsTables('handset_search'), ...ftsTriggers('handset_search')],
+  41: ['sales_hours', 'bill_hours', ...SALES_HOURS_TRIGGERS],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */
