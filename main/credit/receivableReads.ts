@@ -165,16 +165,20 @@ export interface PlanCounts {
   to_collect: number;
 }
 
-/** How many plans each bucket holds and what is to be collected from the late and the soon, in SQL. */
+/**
+ * How many plans each bucket holds and what is to be collected from the late and the soon, in SQL: the
+ * running and the finished are counted from their indexes; the late and the soon in one pass over the
+ * unpaid dues up to a week on, whose earliest per plan is the plan's next due.
+ */
 export function planCounts(): PlanCounts {
-  const count = (b: PlanBucket, params: Record<string, unknown> = {}) =>
-    (stmt(`SELECT COUNT(*) AS n FROM receivables r WHERE ${BUCKET_WHERE[b]}`).get(params) as { n: number }).n;
-  const days = dayBounds();
-  const { to_collect } = stmt(
-    `SELECT COALESCE(SUM(${NEXT_DUE_AMOUNT}), 0) AS to_collect
-     FROM receivables r WHERE r.mode = 'scheduled' AND r.status = 'open' AND r.id IN (${UNPAID_WHEN('d.due_date <= :week')})`,
-  ).get(days) as { to_collect: number };
-  return { active: count('active'), overdue: count('overdue', days), due: count('due', days), done: count('done'), to_collect };
+  const count = (b: PlanBucket) => (stmt(`SELECT COUNT(*) AS n FROM receivables r WHERE ${BUCKET_WHERE[b]}`).get() as { n: number }).n;
+  const near = stmt(
+    `SELECT COALESCE(SUM(s.next < :today), 0) AS overdue, COALESCE(SUM(s.next >= :today), 0) AS due, COALESCE(SUM(${NEXT_DUE_AMOUNT}), 0) AS to_collect
+     FROM (SELECT pl.receivable_id AS id, MIN(d.due_date) AS next FROM repayment_dues d JOIN repayment_plans pl ON pl.id = d.plan_id
+           WHERE d.status IN ('pending', 'partial') AND d.due_date <= :week GROUP BY pl.receivable_id) s
+     JOIN receivables r ON r.id = s.id WHERE r.mode = 'scheduled' AND r.status = 'open'`,
+  ).get(dayBounds()) as Pick<PlanCounts, 'overdue' | 'due' | 'to_collect'>;
+  return { active: count('active'), ...near, done: count('done') };
 }
 
 /** One customer's receivables, newest opened first. */

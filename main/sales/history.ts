@@ -66,9 +66,9 @@ const BILL_ROW = `SELECT b.id, b.no, b.total, b.profit, b.at, b.status, b.custom
 
 // Bills whose number contains the text, or whose customer's name does: the names are few, so their
 // bills are found through the customer index rather than by reading every bill against every name.
-const NAME_HITS = `SELECT id FROM invoices WHERE customer_id IN (SELECT id FROM customers WHERE name LIKE :search ESCAPE '\\')`;
+const NAME_HITS = `i.customer_id IN (SELECT id FROM customers WHERE name LIKE :search ESCAPE '\\')`;
 // The names' own index of three-letter pieces finds the customers without reading every name.
-const INDEXED_NAME_HITS = `SELECT id FROM invoices WHERE customer_id IN (SELECT c.id FROM customer_search f JOIN customers c ON c.id = f.rowid
+const INDEXED_NAME_HITS = `i.customer_id IN (SELECT c.id FROM customer_search f JOIN customers c ON c.id = f.rowid
   WHERE f.name MATCH :phrase AND c.name LIKE :search ESCAPE '\\')`;
 const NUMBER_HITS = `SELECT id FROM invoices WHERE no LIKE :search ESCAPE '\\'`;
 // The index of three-letter pieces finds the few numbers that may hold the text; the same LIKE as above
@@ -83,8 +83,8 @@ export type NumberSearch = 'index' | 'scan';
 function searchHits(text: string, how: NumberSearch): string {
   const indexed = how === 'index' && indexable(text);
   const names = indexed ? INDEXED_NAME_HITS : NAME_HITS;
-  if (/\s/.test(text)) return `i.id IN (${names})`;
-  return `i.id IN (${indexed ? INDEXED_NUMBER_HITS : NUMBER_HITS} UNION ALL ${names})`;
+  if (/\s/.test(text)) return names;
+  return `(${names} OR i.id IN (${indexed ? INDEXED_NUMBER_HITS : NUMBER_HITS}))`;
 }
 
 export function salesHistory(query: SalesQuery = {}, how: NumberSearch = 'index'): SalesPage {
@@ -109,7 +109,8 @@ export function salesHistory(query: SalesQuery = {}, how: NumberSearch = 'index'
   }
   const cashier = whole(q.cashierId, 0);
   if (cashier > 0) {
-    where.push('i.user_id = :cashier');
+    // The few unfinished bills are read from their own index, not from every bill of the cashier.
+    where.push(q.status === 'void' ? '+i.user_id = :cashier' : 'i.user_id = :cashier');
     params.cashier = cashier;
   }
   const db = getDb();
