@@ -171,7 +171,9 @@ export interface PlanCounts {
  * unpaid dues up to a week on, whose earliest per plan is the plan's next due.
  */
 export function planCounts(): PlanCounts {
-  const count = (b: PlanBucket) => (stmt(`SELECT COUNT(*) AS n FROM receivables r WHERE ${BUCKET_WHERE[b]}`).get() as { n: number }).n;
+  // Named, as the planner would take the index of every open debt and look up each one's mode.
+  const count = (b: 'active' | 'done') =>
+    (stmt(`SELECT COUNT(*) AS n FROM receivables r INDEXED BY idx_receivables_plans_${b === 'active' ? 'open' : 'done'} WHERE ${BUCKET_WHERE[b]}`).get() as { n: number }).n;
   const near = stmt(
     `SELECT COALESCE(SUM(s.next < :today), 0) AS overdue, COALESCE(SUM(s.next >= :today), 0) AS due, COALESCE(SUM(${NEXT_DUE_AMOUNT}), 0) AS to_collect
      FROM (SELECT pl.receivable_id AS id, MIN(d.due_date) AS next FROM repayment_dues d JOIN repayment_plans pl ON pl.id = d.plan_id

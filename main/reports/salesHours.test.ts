@@ -23,9 +23,11 @@ function keptAreExact(): void {
           FROM (${MOVEMENTS}) m GROUP BY 1, 2 ORDER BY 1, 2`),
   );
   expect(rows('SELECT hour FROM sales_hours WHERE moves = 0 AND (sales <> 0 OR profit <> 0 OR returned <> 0)')).toEqual([]);
-  expect(rows('SELECT hour, bills FROM bill_hours WHERE bills <> 0 ORDER BY hour')).toEqual(
-    rows("SELECT substr(at, 1, 13) AS hour, COUNT(*) AS bills FROM invoices WHERE status = 'final' GROUP BY 1 ORDER BY 1"),
+  expect(rows('SELECT hour, cashier, bills, sales, discount FROM bill_hours WHERE bills <> 0 ORDER BY hour, cashier')).toEqual(
+    rows(`SELECT substr(at, 1, 13) AS hour, COALESCE(user_id, 0) AS cashier, COUNT(*) AS bills, SUM(total) AS sales, SUM(discount) AS discount
+          FROM invoices WHERE status = 'final' GROUP BY 1, 2 ORDER BY 1, 2`),
   );
+  expect(rows('SELECT hour FROM bill_hours WHERE bills = 0 AND (sales <> 0 OR discount <> 0)')).toEqual([]);
 }
 
 it('the hourly sums follow sales, returns, voids, moves, edits, deletes and pulled rows', async () => {
@@ -58,6 +60,8 @@ it('the hourly sums follow sales, returns, voids, moves, edits, deletes and pull
   run("UPDATE invoices SET status = 'void' WHERE id = ?", b.invoice_id);
   keptAreExact();
   run("UPDATE invoices SET status = 'final', at = '2026-05-01T03:00:00.000Z' WHERE id = ?", b.invoice_id);
+  keptAreExact();
+  run('UPDATE invoices SET user_id = ?, total = total + 5, discount = discount + 5 WHERE id = ?', m.cashier, b.invoice_id);
   keptAreExact();
   run('UPDATE invoice_items SET line_total = line_total + 50, line_profit = line_profit + 50 WHERE id = ?', b.lines[1]);
   run('UPDATE invoice_items SET handset_unit_id = NULL WHERE id = ?', a.lines[0]);

@@ -934,8 +934,8 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
     indexes: ['PRIMARY KEY (hour, mobile)'],
   },
   bill_hours: {
-    columns: ['hour TEXT PRIMARY KEY', 'bills INTEGER NOT NULL DEFAULT 0'],
-    indexes: ['PRIMARY KEY (hour)'],
+    columns: ['hour TEXT NOT NULL', 'cashier INTEGER NOT NULL', 'bills INTEGER NOT NULL DEFAULT 0', 'sales INTEGER NOT NULL DEFAULT 0', 'discount INTEGER NOT NULL DEFAULT 0'],
+    indexes: ['PRIMARY KEY (hour, cashier)'],
   },
   credit_giver_totals: {
     columns: ['giver INTEGER PRIMARY KEY', 'debts INTEGER NOT NULL DEFAULT 0', 'given INTEGER NOT NULL DEFAULT 0', 'outstanding INTEGER NOT NULL DEFAULT 0'],

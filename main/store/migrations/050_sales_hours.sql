@@ -1,5 +1,6 @@
 -- The goods movements summed by UTC hour and department (phones apart from the rest): how many sold and
--- returned lines, their sales and profit, and what was returned; and the final bills of each hour. A
+-- returned lines, their sales and profit, and what was returned; and the final bills of each hour and
+-- cashier, with their totals and discounts. A
 -- local day of a zone whose offset is whole hours is whole UTC hours, so the reports of such a day, a
 -- month or a year read these few rows instead of every line. Triggers on the bills, their lines, the
 -- returns and their lines keep them exact after every write, rows pulled from other computers too. Both
@@ -13,9 +14,14 @@ CREATE TABLE sales_hours (
   returned INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (hour, mobile)
 );
+-- Bills without a known cashier are kept under cashier 0, which no user has.
 CREATE TABLE bill_hours (
-  hour TEXT PRIMARY KEY,
-  bills INTEGER NOT NULL DEFAULT 0
+  hour TEXT NOT NULL,
+  cashier INTEGER NOT NULL,
+  bills INTEGER NOT NULL DEFAULT 0,
+  sales INTEGER NOT NULL DEFAULT 0,
+  discount INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (hour, cashier)
 );
 
 INSERT INTO sales_hours (hour, mobile, moves, sales, profit, returned)
@@ -25,7 +31,8 @@ INSERT INTO sales_hours (hour, mobile, moves, sales, profit, returned)
   SELECT substr(r.at, 1, 13), COALESCE(ii.handset_unit_id IS NOT NULL, 0), COUNT(*), SUM(-ri.line_total), SUM(-(ri.line_total - ri.cost_snapshot * ri.qty)), SUM(ri.line_total)
   FROM return_items ri JOIN returns r ON r.id = ri.return_id LEFT JOIN invoice_items ii ON ii.id = ri.invoice_item_id WHERE true GROUP BY 1, 2
   ON CONFLICT (hour, mobile) DO UPDATE SET moves = moves + excluded.moves, sales = sales + excluded.sales, profit = profit + excluded.profit, returned = returned + excluded.returned;
-INSERT INTO bill_hours (hour, bills) SELECT substr(at, 1, 13), COUNT(*) FROM invoices WHERE status = 'final' GROUP BY 1;
+INSERT INTO bill_hours (hour, cashier, bills, sales, discount)
+  SELECT substr(at, 1, 13), COALESCE(user_id, 0), COUNT(*), SUM(total), SUM(discount) FROM invoices WHERE status = 'final' GROUP BY 1, 2;
 
 -- A sold line counts while its bill is final, at the bill's time.
 CREATE TRIGGER sales_hours_line_insert AFTER INSERT ON invoice_items BEGIN
@@ -66,9 +73,10 @@ END;
 
 -- A bill that is made final, stops being final or moves in time takes all its lines along.
 CREATE TRIGGER sales_hours_bill_insert AFTER INSERT ON invoices WHEN NEW.status = 'final' BEGIN
-  INSERT INTO bill_hours (hour, bills) VALUES (substr(NEW.at, 1, 13), 1) ON CONFLICT (hour) DO UPDATE SET bills = bills + 1;
+  INSERT INTO bill_hours (hour, cashier, bills, sales, discount) VALUES (substr(NEW.at, 1, 13), COALESCE(NEW.user_id, 0), 1, NEW.total, NEW.discount)
+    ON CONFLICT (hour, cashier) DO UPDATE SET bills = bills + excluded.bills, sales = sales + excluded.sales, discount = discount + excluded.discount;
 END;
-CREATE TRIGGER sales_hours_bill_update AFTER UPDATE OF status, at ON invoices BEGIN
+CREATE TRIGGER sales_hours_bill_update AFTER UPDATE OF status, at, user_id, total, discount ON invoices BEGIN
   INSERT INTO sales_hours (hour, mobile, moves, sales, profit, returned)
     SELECT substr(OLD.at, 1, 13), ii.handset_unit_id IS NOT NULL, -COUNT(*), -SUM(ii.line_total - ii.bill_discount_share), -SUM(ii.line_profit - ii.bill_discount_share), 0
     FROM invoice_items ii WHERE ii.invoice_id = OLD.id AND OLD.status = 'final' GROUP BY 1, 2
@@ -77,8 +85,10 @@ CREATE TRIGGER sales_hours_bill_update AFTER UPDATE OF status, at ON invoices BE
     SELECT substr(NEW.at, 1, 13), ii.handset_unit_id IS NOT NULL, COUNT(*), SUM(ii.line_total - ii.bill_discount_share), SUM(ii.line_profit - ii.bill_discount_share), 0
     FROM invoice_items ii WHERE ii.invoice_id = NEW.id AND NEW.status = 'final' GROUP BY 1, 2
     ON CONFLICT (hour, mobile) DO UPDATE SET moves = moves + excluded.moves, sales = sales + excluded.sales, profit = profit + excluded.profit, returned = returned + excluded.returned;
-  INSERT INTO bill_hours (hour, bills) SELECT substr(OLD.at, 1, 13), -1 WHERE OLD.status = 'final' ON CONFLICT (hour) DO UPDATE SET bills = bills + excluded.bills;
-  INSERT INTO bill_hours (hour, bills) SELECT substr(NEW.at, 1, 13), 1 WHERE NEW.status = 'final' ON CONFLICT (hour) DO UPDATE SET bills = bills + excluded.bills;
+  INSERT INTO bill_hours (hour, cashier, bills, sales, discount) SELECT substr(OLD.at, 1, 13), COALESCE(OLD.user_id, 0), -1, -OLD.total, -OLD.discount WHERE OLD.status = 'final'
+    ON CONFLICT (hour, cashier) DO UPDATE SET bills = bills + excluded.bills, sales = sales + excluded.sales, discount = discount + excluded.discount;
+  INSERT INTO bill_hours (hour, cashier, bills, sales, discount) SELECT substr(NEW.at, 1, 13), COALESCE(NEW.user_id, 0), 1, NEW.total, NEW.discount WHERE NEW.status = 'final'
+    ON CONFLICT (hour, cashier) DO UPDATE SET bills = bills + excluded.bills, sales = sales + excluded.sales, discount = discount + excluded.discount;
 END;
 -- A bill removed before its lines (rows pulled with their references checked at the end) takes them along;
 -- lines removed after it find no bill and change nothing more.
@@ -87,7 +97,8 @@ CREATE TRIGGER sales_hours_bill_delete AFTER DELETE ON invoices BEGIN
     SELECT substr(OLD.at, 1, 13), ii.handset_unit_id IS NOT NULL, -COUNT(*), -SUM(ii.line_total - ii.bill_discount_share), -SUM(ii.line_profit - ii.bill_discount_share), 0
     FROM invoice_items ii WHERE ii.invoice_id = OLD.id AND OLD.status = 'final' GROUP BY 1, 2
     ON CONFLICT (hour, mobile) DO UPDATE SET moves = moves + excluded.moves, sales = sales + excluded.sales, profit = profit + excluded.profit, returned = returned + excluded.returned;
-  INSERT INTO bill_hours (hour, bills) SELECT substr(OLD.at, 1, 13), -1 WHERE OLD.status = 'final' ON CONFLICT (hour) DO UPDATE SET bills = bills + excluded.bills;
+  INSERT INTO bill_hours (hour, cashier, bills, sales, discount) SELECT substr(OLD.at, 1, 13), COALESCE(OLD.user_id, 0), -1, -OLD.total, -OLD.discount WHERE OLD.status = 'final'
+    ON CONFLICT (hour, cashier) DO UPDATE SET bills = bills + excluded.bills, sales = sales + excluded.sales, discount = discount + excluded.discount;
 END;
 
 -- A returned line counts at its return's time, as a phone when the line it returns is one.
