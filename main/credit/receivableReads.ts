@@ -101,18 +101,16 @@ export interface ReceivableCursor {
 export const RECEIVABLE_PAGE_SIZE = 50;
 export const MAX_RECEIVABLE_PAGE = 200;
 
-// A plan's next due is its earliest unpaid one, so it lies in the past exactly when some unpaid due does:
-// the late and the soon are found from the few unpaid dues of a date range, not from every plan.
-const UNPAID_WHEN = (dates: string) => `SELECT pl.receivable_id FROM repayment_dues d JOIN repayment_plans pl ON pl.id = d.plan_id
-  WHERE d.status IN ('pending', 'partial') AND ${dates}`;
-const LATE = UNPAID_WHEN('d.due_date < :today');
-const SOON = UNPAID_WHEN('d.due_date >= :today AND d.due_date <= :week');
+// Each planned debt's next due is kept by the store in `plan_next_dues`, so the late and the soon are
+// found from the few next dues of a date range, not from every plan.
+const LATE = 'SELECT receivable_id FROM plan_next_dues WHERE next_due < :today';
+const SOON = 'SELECT receivable_id FROM plan_next_dues WHERE next_due >= :today AND next_due <= :week';
 
 // Each filter repeats its partial index's own terms, so the index serves it in opened order.
 const BUCKET_WHERE: Record<PlanBucket, string> = {
   active: `r.mode = 'scheduled' AND r.status = 'open'`,
   overdue: `r.mode = 'scheduled' AND r.status = 'open' AND r.id IN (${LATE})`,
-  due: `r.mode = 'scheduled' AND r.status = 'open' AND r.id IN (${SOON}) AND r.id NOT IN (${LATE})`,
+  due: `r.mode = 'scheduled' AND r.status = 'open' AND r.id IN (${SOON})`,
   done: `r.mode = 'scheduled' AND r.status <> 'open'`,
 };
 
@@ -167,18 +165,17 @@ export interface PlanCounts {
 
 /**
  * How many plans each bucket holds and what is to be collected from the late and the soon, in SQL: the
- * running and the finished are counted from their indexes; the late and the soon in one pass over the
- * unpaid dues up to a week on, whose earliest per plan is the plan's next due.
+ * running and the finished are counted from their indexes, the late and the soon from the kept next dues
+ * up to a week on.
  */
 export function planCounts(): PlanCounts {
   // Named, as the planner would take the index of every open debt and look up each one's mode.
   const count = (b: 'active' | 'done') =>
     (stmt(`SELECT COUNT(*) AS n FROM receivables r INDEXED BY idx_receivables_plans_${b === 'active' ? 'open' : 'done'} WHERE ${BUCKET_WHERE[b]}`).get() as { n: number }).n;
   const near = stmt(
-    `SELECT COALESCE(SUM(s.next < :today), 0) AS overdue, COALESCE(SUM(s.next >= :today), 0) AS due, COALESCE(SUM(${NEXT_DUE_AMOUNT}), 0) AS to_collect
-     FROM (SELECT pl.receivable_id AS id, MIN(d.due_date) AS next FROM repayment_dues d JOIN repayment_plans pl ON pl.id = d.plan_id
-           WHERE d.status IN ('pending', 'partial') AND d.due_date <= :week GROUP BY pl.receivable_id) s
-     JOIN receivables r ON r.id = s.id WHERE r.mode = 'scheduled' AND r.status = 'open'`,
+    `SELECT COALESCE(SUM(n.next_due < :today), 0) AS overdue, COALESCE(SUM(n.next_due >= :today), 0) AS due, COALESCE(SUM(n.still_owed), 0) AS to_collect
+     FROM plan_next_dues n CROSS JOIN receivables r ON r.id = n.receivable_id
+     WHERE n.next_due <= :week AND r.mode = 'scheduled' AND r.status = 'open'`,
   ).get(dayBounds()) as Pick<PlanCounts, 'overdue' | 'due' | 'to_collect'>;
   return { active: count('active'), ...near, done: count('done') };
 }

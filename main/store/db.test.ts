@@ -38,7 +38,7 @@ function prepareFile(list = migrations): void {
 }
 
 describe('the migration list', () => {
-  it('holds the 41 named entries, versions 1 to 41 in list order', () => {
+  it('holds the 42 named entries, versions 1 to 42 in list order', () => {
     expect(migrations.map((m) => [m.version, m.name])).toEqual(
       [
         '001_init', '002_catalog_sales', '003_money_daybook', '004_credit', '005_full', '006_access_ledger', '007_payroll_days',
@@ -48,7 +48,7 @@ describe('the migration list', () => {
         '024_battery_cycles', '025_shifts', '026_bill_discount_share', '027_invoice_format', '028_money_indexes',
         '029_sale_drafts_credit_refunds', '030_ledger_pages_bill_search', '031_handset_indexes',
         '032_party_indexes', '033_credit_indexes', '034_report_indexes', '035_search_indexes', '036_ledger_totals',
-        '046_credit_pages', '047_history_counts', '048_party_credit_totals', '049_name_search', '050_sales_hours',
+        '046_credit_pages', '047_history_counts', '048_party_credit_totals', '049_name_search', '050_sales_hours', '051_plan_next_dues',
       ].map((name, i) => [i + 1, name]),
     );
     for (const m of migrations) expect(m.sql.trim().length, m.name).toBeGreaterThan(0);
@@ -65,7 +65,7 @@ describe('opening the store', () => {
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     expect(db.pragma('busy_timeout', { simple: true })).toBe(0); // a locked file fails at once rather than waiting
     expect(logged()).toEqual([...migrations.map((m) => `[db] applied migration ${m.name}`), `[db] ready at ${file}`]);
-    expect(recordedVersions(db)).toEqual(range(1, 41));
+    expect(recordedVersions(db)).toEqual(range(1, 42));
     const stamps = db.prepare('SELECT applied_at FROM schema_migrations').all() as { applied_at: string }[];
     for (const { applied_at } of stamps) expect(applied_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
@@ -108,7 +108,7 @@ describe('opening the store', () => {
     expect(logged()).toEqual([`[db] ready at ${dbPath()}`]);
   });
 
-  it('brings a database recorded up to version 25 forward with 26 to 41 only', () => {
+  it('brings a database recorded up to version 25 forward with 26 to 42 only', () => {
     prepareFile(migrations.slice(0, 25));
     log.mockClear();
     const db = getDb();
@@ -119,9 +119,10 @@ describe('opening the store', () => {
       '[db] applied migration 033_credit_indexes', '[db] applied migration 034_report_indexes',
       '[db] applied migration 035_search_indexes', '[db] applied migration 036_ledger_totals',
       '[db] applied migration 046_credit_pages', '[db] applied migration 047_history_counts',
-      '[db] applied migration 048_party_credit_totals', '[db] applied migration 049_name_search', '[db] applied migration 050_sales_hours', `[db] ready at ${dbPath()}`,
+      '[db] applied migration 048_party_credit_totals', '[db] applied migration 049_name_search', '[db] applied migration 050_sales_hours',
+      '[db] applied migration 051_plan_next_dues', `[db] ready at ${dbPath()}`,
     ]);
-    expect(recordedVersions(db)).toEqual(range(1, 41));
+    expect(recordedVersions(db)).toEqual(range(1, 42));
   });
 
   it('applies a missing version even when higher ones are recorded', () => {
@@ -131,7 +132,7 @@ describe('opening the store', () => {
     log.mockClear();
     const db = getDb();
     expect(logged()).toEqual(['[db] applied migration 026_bill_discount_share', '[db] applied migration 050_sales_hours', `[db] ready at ${dbPath()}`]);
-    expect(recordedVersions(db)).toEqual(range(1, 41));
+    expect(recordedVersions(db)).toEqual(range(1, 42));
   });
 
   it('ignores recorded versions the list does not hold', () => {
@@ -186,7 +187,7 @@ describe('a failing migration', () => {
     const db = getDb();
     expect(logged()).toHaveLength(migrations.length - 1);
     expect(logged()[0]).toBe('[db] applied migration 003_money_daybook');
-    expect(recordedVersions(db)).toEqual(range(1, 41));
+    expect(recordedVersions(db)).toEqual(range(1, 42));
   });
 
   it('raises out of getDb, keeps the connection, and the next start retries it', () => {
@@ -202,7 +203,7 @@ describe('a failing migration', () => {
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name IN ('load_networks', 'fee_rules')").all()).toEqual([]);
     db.exec('DROP TABLE expense_categories');
     closeDb();
-    expect(recordedVersions(getDb())).toEqual(range(1, 41));
+    expect(recordedVersions(getDb())).toEqual(range(1, 42));
   });
 });
 

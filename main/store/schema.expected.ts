@@ -578,7 +578,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       "status TEXT NOT NULL DEFAULT 'pending'",
     ],
     foreignKeys: ['plan_id -> repayment_plans.id'],
-    indexes: ['idx_dues_plan (plan_id, due_date)', "idx_dues_unpaid (due_date, plan_id) WHERE status IN ('pending', 'partial')"],
+    indexes: ['idx_dues_plan (plan_id, due_date)'],
     checks: ["status IN ('pending', 'partial', 'paid', 'waived')"],
   },
   guarantors: {
@@ -937,6 +937,10 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
     columns: ['hour TEXT NOT NULL', 'cashier INTEGER NOT NULL', 'bills INTEGER NOT NULL DEFAULT 0', 'sales INTEGER NOT NULL DEFAULT 0', 'discount INTEGER NOT NULL DEFAULT 0'],
     indexes: ['PRIMARY KEY (hour, cashier)'],
   },
+  plan_next_dues: {
+    columns: ['receivable_id INTEGER PRIMARY KEY', 'next_due TEXT NOT NULL', 'still_owed INTEGER NOT NULL'],
+    indexes: ['idx_plan_next_dues_date (next_due)'],
+  },
   credit_giver_totals: {
     columns: ['giver INTEGER PRIMARY KEY', 'debts INTEGER NOT NULL DEFAULT 0', 'given INTEGER NOT NULL DEFAULT 0', 'outstanding INTEGER NOT NULL DEFAULT 0'],
   },
@@ -1083,6 +1087,12 @@ export const KEPT_TOTALS_TRIGGERS = [
   'credit_giver_totals_insert', 'credit_giver_totals_delete', 'credit_giver_totals_update',
 ];
 
+/** The triggers that keep each planned debt's next due. */
+export const PLAN_NEXT_DUES_TRIGGERS = [
+  'plan_next_dues_due_insert', 'plan_next_dues_due_update', 'plan_next_dues_due_delete',
+  'plan_next_dues_plan_insert', 'plan_next_dues_plan_update', 'plan_next_dues_plan_delete',
+];
+
 /** The triggers that keep the goods movements and the final bills summed by hour. */
 export const SALES_HOURS_TRIGGERS = [
   'sales_hours_line_insert', 'sales_hours_line_delete', 'sales_hours_line_update', 'sales_hours_bill_insert', 'sales_hours_bill_update',
@@ -1153,11 +1163,12 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   34: ['idx_returns_at', 'idx_receivables_opened', 'idx_credit_payments_at', 'idx_invoice_items_product'],
   35: ['idx_product_barcodes_product', 'idx_customers_name'],
   36: ['ledger_totals', ...LEDGER_TOTALS_TRIGGERS],
-  37: ['idx_receivables_plans_open', 'idx_receivables_plans_done', 'idx_dues_unpaid'],
+  37: ['idx_receivables_plans_open', 'idx_receivables_plans_done'],
   38: ['idx_invoices_not_final', 'idx_invoice_items_returned', 'idx_invoices_user'],
   39: ['party_totals', ...KEPT_TOTALS_TRIGGERS.slice(0, 3), 'credit_giver_totals', ...KEPT_TOTALS_TRIGGERS.slice(3)],
   40: [...ftsTables('customer_search'), ...ftsTriggers('customer_search'), ...ftsTables('handset_search'), ...ftsTriggers('handset_search')],
   41: ['sales_hours', 'bill_hours', ...SALES_HOURS_TRIGGERS],
+  42: ['plan_next_dues', 'idx_plan_next_dues_date', ...PLAN_NEXT_DUES_TRIGGERS],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */
