@@ -50,9 +50,6 @@ const DAY_MS = 86_400_000;
 
 // Every writer of a plan sets its debt's mode to "scheduled" in the same transaction, so a debt of mode
 // "open" has no plan and its plan figures are not looked up.
-const NEXT_DUE_AMOUNT = `(SELECT d.amount - d.paid_amount FROM repayment_plans pl JOIN repayment_dues d ON d.plan_id = pl.id
-  WHERE pl.receivable_id = r.id AND d.status IN ('pending', 'partial') ORDER BY d.due_date, d.id LIMIT 1)`;
-
 export const RECEIVABLE_SELECT = `
   SELECT r.*, c.name AS customer_name, c.phone AS phone, u.name AS given_by,
     (SELECT group_concat(line, ', ') FROM (SELECT ii.name_snapshot || ' ×' || ii.qty AS line FROM invoice_items ii
@@ -62,7 +59,8 @@ export const RECEIVABLE_SELECT = `
       + COALESCE((SELECT SUM(rt.refund_profit) FROM returns rt WHERE rt.invoice_id = r.origin_invoice_id), 0) END AS item_profit,
     CASE WHEN r.mode = 'scheduled' THEN (SELECT d.due_date FROM repayment_plans pl JOIN repayment_dues d ON d.plan_id = pl.id
        WHERE pl.receivable_id = r.id AND d.status IN ('pending', 'partial') ORDER BY d.due_date, d.id LIMIT 1) END AS next_due,
-    CASE WHEN r.mode = 'scheduled' THEN ${NEXT_DUE_AMOUNT} END AS next_due_amount,
+    CASE WHEN r.mode = 'scheduled' THEN (SELECT d.amount - d.paid_amount FROM repayment_plans pl JOIN repayment_dues d ON d.plan_id = pl.id
+       WHERE pl.receivable_id = r.id AND d.status IN ('pending', 'partial') ORDER BY d.due_date, d.id LIMIT 1) END AS next_due_amount,
     (SELECT COUNT(*) FROM promises_to_pay pr WHERE pr.receivable_id = r.id AND pr.status = 'broken') AS promises_broken,
     CASE WHEN r.mode = 'scheduled' THEN (SELECT COUNT(*) FROM repayment_plans pl JOIN reschedules s ON s.plan_id = pl.id WHERE pl.receivable_id = r.id) ELSE 0 END AS reschedules,
     CASE WHEN r.mode = 'scheduled' THEN (SELECT COUNT(*) FROM repayment_plans pl JOIN repayment_dues d ON d.plan_id = pl.id WHERE pl.receivable_id = r.id) ELSE 0 END AS dues_total,
@@ -98,7 +96,6 @@ export interface ReceivableCursor {
   id: number;
 }
 
-export const RECEIVABLE_PAGE_SIZE = 50;
 export const MAX_RECEIVABLE_PAGE = 200;
 
 // Each planned debt's next due is kept by the store in `plan_next_dues`, so the late and the soon are
