@@ -165,7 +165,13 @@ interface Read {
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-bench-scale-'));
 say(`store: ${Object.entries(COUNTS).map(([k, v]) => `${v.toLocaleString('en')} ${k}`).join(', ')}${SIZE < 1 ? ` (size ${SIZE})` : ''}`);
-await openStore(folder);
+try {
+  await openStore(folder);
+} catch (err) {
+  closeDb();
+  fs.rmSync(folder, { recursive: true, force: true });
+  throw err;
+}
 const db = getDb();
 const owner = (db.prepare("SELECT id FROM users WHERE name = 'Ali'").get() as { id: number }).id;
 const cashier = (db.prepare("SELECT id FROM users WHERE name = 'Bilal'").get() as { id: number }).id;
