@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { median, pairs, ratioText } from './figures.ts';
+import { HANDLER_ONLY, median, pairs, ratioText } from './figures.ts';
 import { startStore } from './shop.ts';
 import { closeDb } from '../main/store/db.ts';
 import { migrations } from '../main/store/migrations/index.ts';
@@ -20,6 +20,8 @@ import { listReceivables, receivableDetail } from '../main/credit/receivableRead
 import { recordCreditPayment } from '../main/credit/payments.ts';
 import { refreshPromisesAndRatings } from '../main/credit/ratings.ts';
 import { setSetting } from '../main/store/settings.ts';
+
+console.log(HANDLER_ONLY);
 
 const CUSTOMERS = 100_000;
 const BILLS = 1_000_000;

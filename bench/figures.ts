@@ -57,3 +57,6 @@ export const quiet = <T>(fn: () => T): T => {
     console.log = realLog;
   }
 };
+
+/** Printed by the benches that time a read inside the back end, so their figures are not taken for the page's. */
+export const HANDLER_ONLY = '(timed in the back end, the handler alone, not through the page: "npm run bench -- scale" times the page)';

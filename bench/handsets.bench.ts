@@ -5,7 +5,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { median, quiet } from './figures.ts';
+import { HANDLER_ONLY, median, quiet } from './figures.ts';
 import { fillPhoneShop, imei } from './phoneShop.ts';
 import { closeDb, getDb, setDataFolder, type Db } from '../main/store/db.ts';
 import { installTriggers } from '../main/sync/engine/triggers.ts';
@@ -13,6 +13,8 @@ import { migrations } from '../main/store/migrations/index.ts';
 import { listHandsets } from '../main/handsets/handsetList.ts';
 import { imeiStatus } from '../main/handsets/imeiStatus.ts';
 import { handsetsMissingCost } from '../main/handsets/handsetCost.ts';
+
+console.log(HANDLER_ONLY);
 
 const UNITS = 100_000;
 const BILLS = 1_000_000;

@@ -4,13 +4,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { median } from './figures.ts';
+import { HANDLER_ONLY, median } from './figures.ts';
 import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
 import { createAccount } from '../main/money/accounts.ts';
 import { accountLedger } from '../main/money/ledger.ts';
 import { accountLedgerPage } from '../main/money/ledgerPage.ts';
 import { setLinked } from '../main/sync/engine/flag.ts';
 import { installTriggers } from '../main/sync/engine/triggers.ts';
+
+console.log(HANDLER_ONLY);
 
 const LINES = 1_000_000;
 const ROUNDS = 5;

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { median, pairs, ratioText } from './figures.ts';
+import { HANDLER_ONLY, median, pairs, ratioText } from './figures.ts';
 import { historySize, openShop } from './shop.ts';
 import { bareCommit, bareCopy, describe, snapshot, writtenSince } from './writtenRows.ts';
 import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
@@ -13,6 +13,8 @@ import { accountLedger } from '../main/money/ledger.ts';
 import { currentDay } from '../main/money/businessDay.ts';
 import { dayStats } from '../main/shifts/dayStats.ts';
 import { shiftSheet } from '../main/shifts/shifts.ts';
+
+console.log(HANDLER_ONLY);
 
 const SERVICE_ROUNDS = 300;
 const READ_RUNS = 5;

@@ -4,10 +4,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { median } from './figures.ts';
+import { HANDLER_ONLY, median } from './figures.ts';
 import { closeDb, getDb, setDataFolder } from '../main/store/db.ts';
 import { setLinked } from '../main/sync/engine/flag.ts';
 import { listParties, partyLedger, partySummary } from '../main/parties/partyList.ts';
+
+console.log(HANDLER_ONLY);
 
 const PARTIES = 300;
 const COMPANIES = 100;

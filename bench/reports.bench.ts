@@ -6,13 +6,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { pairs, quiet, ratioText } from './figures.ts';
+import { HANDLER_ONLY, pairs, quiet, ratioText } from './figures.ts';
 import { inSession, PIN, setUpOwner, startStore } from './shop.ts';
 import { createSession } from '../main/bridge/session.ts';
 import { closeDb, getDb, setDataFolder, type Db } from '../main/store/db.ts';
 import { setLinked } from '../main/sync/engine/flag.ts';
 import { localDay, setClock } from '../main/money/clock.ts';
 import { handlers } from '../main/reports/reportChannels.ts';
+
+console.log(HANDLER_ONLY);
 
 const BILLS = 1_000_000;
 const PRODUCTS = 10_000;

@@ -3,11 +3,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { median } from './figures.ts';
+import { HANDLER_ONLY, median } from './figures.ts';
 import { runSaleFigures } from './saleFigures.ts';
 import { closeDb, setDataFolder } from '../main/store/db.ts';
 import { salesHistory } from '../main/sales/history.ts';
 import { todaySummary } from '../main/sales/todaySales.ts';
+
+console.log(HANDLER_ONLY);
 
 const READ_ROUNDS = 15;
 const ms = (x: number) => `${x.toFixed(3)} ms`;

@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { pairs, quiet, ratioText } from './figures.ts';
+import { HANDLER_ONLY, pairs, quiet, ratioText } from './figures.ts';
 import { fillPhoneShop, imei } from './phoneShop.ts';
 import { backfillAtStartup } from '../main/catalog/internalCodes.ts';
 import { inSession, PIN, setUpOwner, startStore } from './shop.ts';
@@ -24,6 +24,8 @@ import { creditExposure } from '../main/credit/exposure.ts';
 import { lowStock } from '../main/reports/stockReports.ts';
 import { handsetsMissingCost } from '../main/handsets/handsetCost.ts';
 import { partySummary } from '../main/parties/partyList.ts';
+
+console.log(HANDLER_ONLY);
 
 const CUSTOMERS = 100_000;
 const UNITS = 100_000;

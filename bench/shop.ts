@@ -110,7 +110,7 @@ function idsOf(db: Db, withProducts = true): Omit<Shop, 'call'> {
 }
 
 /** Signs the store up as a cloud shop and links it as an upload does: every row mapped and queued. */
-async function link(): Promise<void> {
+export async function link(): Promise<void> {
   const cloud = await startCloudProcess();
   try {
     const shop = await cloud.signUpShop({ name: 'Bench Mobiles' });

@@ -104,9 +104,9 @@ describe('registered channels', () => {
       topProducts: [{ from: '2025-01-01', to: '2025-01-31' }, 15, 'all'],
       listExpenses: [2000],
       updateCustomer: [9, { id: 9, name: 'Ali' }],
-      listCustomers: ['ali', 100],
-      listHandsets: ['', 'in_stock', 200],
-      listReceivables: ['open'],
+      listCustomers: ['ali', 100, null],
+      listHandsets: ['', 'in_stock', 200, null],
+      listReceivables: ['open', null, null, null],
       listParties: ['dealer', false, true],
       previewPayroll: ['2025-01', {}],
     });

@@ -208,7 +208,8 @@ const LINES = [
   { channel: 'invoice:removeTemplate', handler: 'removeInvoiceTemplate', area: 'print', guard: 'owner', api: 'removeInvoiceTemplate' },
 
   // Handsets and phone reader
-  { channel: 'handset:list', handler: 'listHandsets', area: 'handsets', args: [S, { field: 'status', default: 'in_stock' }, { field: 'limit', default: 200 }], optionalPayload: true, view: 'handsets', api: 'handsets' },
+  // before: the id of the last unit held; the next page is the units older than it.
+  { channel: 'handset:list', handler: 'listHandsets', area: 'handsets', args: [S, { field: 'status', default: 'in_stock' }, { field: 'limit', default: 200 }, { field: 'before', default: null }], optionalPayload: true, view: 'handsets', api: 'handsets' },
   { channel: 'handset:suggestions', handler: 'handsetSuggestions', area: 'handsets', api: 'handsetSuggestions' },
   { channel: 'handset:setCost', handler: 'setHandsetCost', area: 'handsets', args: ['unitId', 'cost', 'userId'], api: 'setHandsetCost' },
   { channel: 'handset:missingCost', handler: 'handsetsMissingCost', area: 'handsets', api: 'handsetsMissingCost' },
@@ -234,12 +235,15 @@ const LINES = [
   { channel: 'party:adjust', handler: 'adjustParty', area: 'parties', args: ['input', 'userId'], api: 'adjustParty' },
   { channel: 'party:undo', handler: 'undoPartyEntry', area: 'parties', args: ['id', 'userId'], api: 'undoPartyEntry' },
   { channel: 'party:summary', handler: 'partySummary', area: 'parties', guard: 'seesMoney', api: 'partySummary' },
-  { channel: 'customer:list', handler: 'listCustomers', area: 'credit', args: [S, { field: 'limit', default: 100 }], optionalPayload: true, api: 'customers' },
+  // after: { name, id } of the last customer held.
+  { channel: 'customer:list', handler: 'listCustomers', area: 'credit', args: [S, { field: 'limit', default: 100 }, { field: 'after', default: null }], optionalPayload: true, api: 'customers' },
   { channel: 'customer:stats', handler: 'customerStats', area: 'credit', api: 'customerStats' },
   { channel: 'customer:get', handler: 'getCustomer', area: 'credit', args: ['id'], api: 'getCustomer' },
   { channel: 'customer:create', handler: 'createCustomer', area: 'credit', args: [WHOLE], form: 'record', api: 'createCustomer' },
   { channel: 'customer:update', handler: 'updateCustomer', area: 'credit', args: ['id', WHOLE], params: ['record'], form: 'record', api: 'updateCustomer' },
-  { channel: 'credit:list', handler: 'listReceivables', area: 'credit', args: [{ field: 'status', default: 'open' }], optionalPayload: true, api: 'receivables' },
+  // bucket: an instalment bucket, plans only; after: { opened_at, id } of the last row held; size: rows a page (absent: the whole answer).
+  { channel: 'credit:list', handler: 'listReceivables', area: 'credit', args: [{ field: 'status', default: 'open' }, { field: 'bucket', default: null }, { field: 'after', default: null }, { field: 'size', default: null }], optionalPayload: true, api: 'receivables' },
+  { channel: 'credit:planCounts', handler: 'planCounts', area: 'credit', api: 'planCounts' },
   { channel: 'credit:forCustomer', handler: 'customerReceivables', area: 'credit', args: ['customerId'], reach: 'bridgeOnly' },
   { channel: 'credit:detail', handler: 'receivableDetail', area: 'credit', args: ['id'], api: 'creditDetail' },
   { channel: 'credit:pay', handler: 'recordCreditPayment', area: 'credit', args: ['input', 'userId'], guard: 'creditDiscount', api: 'payCredit' },

@@ -5,7 +5,7 @@ import { recordCreditPayment } from './payments.ts';
 import { reschedule, schedule } from './schedule.ts';
 import { addFollowUp, addPromise, writeOff } from './collection.ts';
 import { openManualDebt } from './manualDebt.ts';
-import { customerReceivables, listReceivables, receivableDetail } from './receivableReads.ts';
+import { customerReceivables, listReceivables, planCounts, receivableDetail } from './receivableReads.ts';
 import { creditExposure } from './exposure.ts';
 
 export const handlers = {
@@ -16,6 +16,7 @@ export const handlers = {
   updateCustomer,
   refreshPromisesAndRatings,
   listReceivables,
+  planCounts,
   customerReceivables,
   receivableDetail,
   recordCreditPayment,

@@ -55,6 +55,24 @@ describe('customers over the bridge', () => {
     expect(await m.call<CustomerRow[]>('customer:list')).toHaveLength(100);
   });
 
+  it.each([
+    ['every customer', ''],
+    ['a search', '03'],
+  ])('%s read in pages of three from the last one held is the whole list in its order, names that tie kept by id', async (_, search) => {
+    const add = getDb().prepare(`INSERT INTO customers (name, phone, created_at) VALUES (?, ?, '2026-01-01T00:00:00.000Z')`);
+    for (const [name, phone] of [['Bilal', '0300 1'], ['ali', '0301'], ['Bilal', null], ['Amna', '0302'], ['Bilal', '0303'], ['Zain', '0300'], ['ALI', '0311'], ['Bilal', '0304']]) add.run(name, phone);
+    const whole = await m.call<CustomerRow[]>('customer:list', { search, limit: 0 });
+    const held: CustomerRow[] = [];
+    for (;;) {
+      const last = held.at(-1);
+      const page = await m.call<CustomerRow[]>('customer:list', { search, limit: 3, after: last ? { name: last.name, id: last.id } : null });
+      held.push(...page);
+      if (page.length < 3) break;
+    }
+    expect(held).toEqual(whole);
+    expect(whole.length).toBeGreaterThan(3);
+  });
+
   it('counts who owes and how much, and who pays late', async () => {
     const ids = [addCustomer('A'), addCustomer('B'), addCustomer('C')];
     // Balances of 500, 0 and −100, each the sum of the customer's debts.

@@ -2,6 +2,7 @@
 // is moved only by the writers of their debts, never recomputed here.
 import { getDb } from '../store/db.ts';
 import { nowIso } from '../money/clock.ts';
+import { indexable, isCommon, phraseOf } from '../store/textSearch.ts';
 
 export interface CustomerRow {
   id: number;
@@ -34,18 +35,48 @@ export const NAAM_LIKHEIN = 'Naam likhein';
 
 const text = (v: unknown) => (typeof v === 'string' && v.trim() ? v.trim() : null);
 
+/** Where a page of customers goes on from: the last one the screen holds. */
+export interface CustomerCursor {
+  name: string;
+  id: number;
+}
+
+const customerCursor = (v: unknown): CustomerCursor | null => {
+  const c = v as Partial<CustomerCursor> | null;
+  return c && typeof c === 'object' && typeof c.name === 'string' && Number.isSafeInteger(c.id) ? { name: c.name, id: c.id as number } : null;
+};
+
 /**
  * Customers whose name or phone contains the text (A to Z without regard to case; "%" and "_" match any
- * run and any one character), by name in character-code order; a limit of 0 or less lists all.
+ * run and any one character), by name in character-code order; a limit of 0 or less lists all. With a
+ * cursor, the ones after it in that order.
  */
-export function listCustomers(search: unknown = '', limit: unknown = 100): CustomerRow[] {
+export function listCustomers(search: unknown = '', limit: unknown = 100, after: unknown = null): CustomerRow[] {
   const q = typeof search === 'string' ? search.trim() : '';
   const n = typeof limit === 'number' && Number.isSafeInteger(limit) ? (limit > 0 ? limit : -1) : 100;
   const db = getDb();
-  if (!q) return db.prepare('SELECT * FROM customers ORDER BY name, id LIMIT ?').all(n) as CustomerRow[];
+  const where: string[] = [];
+  const params: Record<string, unknown> = { n };
+  if (q) {
+    // The index of three-letter pieces narrows the read to the few that may match; the LIKE keeps exactly
+    // its matches. "%" and "_" it cannot look up, and a text too short or too common walks the names.
+    const phrase = phraseOf(q);
+    if (indexable(q) && !/[%_]/.test(q) && !isCommon(db, 'customer_search', phrase)) {
+      where.push('id IN (SELECT rowid FROM customer_search WHERE customer_search MATCH :phrase)');
+      params.phrase = phrase;
+    }
+    where.push('(name LIKE :q OR phone LIKE :q)');
+    params.q = `%${q}%`;
+  }
+  const from = customerCursor(after);
+  if (from) {
+    // The bound on the name alone comes first, so the index on names narrows the read.
+    where.push('name >= :name AND (name > :name OR id > :id)');
+    Object.assign(params, from);
+  }
   return db
-    .prepare(`SELECT * FROM customers WHERE name LIKE :q OR phone LIKE :q ORDER BY name, id LIMIT :n`)
-    .all({ q: `%${q}%`, n }) as CustomerRow[];
+    .prepare(`SELECT * FROM customers ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY name, id LIMIT :n`)
+    .all(params) as CustomerRow[];
 }
 
 export function customerStats(): CustomerStats {

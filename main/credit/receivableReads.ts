@@ -1,7 +1,7 @@
 // The receivable listing and one receivable in detail: every figure worked out from the rows when asked,
 // the overdue days from the clock at that moment.
 import { stmt } from '../store/statements.ts';
-import { now } from '../money/clock.ts';
+import { localDay, now } from '../money/clock.ts';
 import { idOf } from './creditInput.ts';
 import type { DueRow } from './dues.ts';
 
@@ -86,10 +86,95 @@ export function withOverdue(rows: RawRow[]): ReceivableRow[] {
   return rows as ReceivableRow[];
 }
 
-/** Open receivables, or with any other status every one; oldest opened first. */
-export function listReceivables(status: unknown = 'open'): ReceivableRow[] {
-  const sql = status === 'open' ? SELECT_WHERE(`WHERE r.status = 'open'`, 'ORDER BY r.opened_at, r.id') : SELECT_WHERE('', 'ORDER BY r.opened_at, r.id');
-  return withOverdue(stmt(sql).all() as RawRow[]);
+/** The instalment screen's buckets: running plans, the late and the soon of them, and the finished ones. */
+export type PlanBucket = 'active' | 'overdue' | 'due' | 'done';
+const BUCKETS: readonly PlanBucket[] = ['active', 'overdue', 'due', 'done'];
+
+/** Where a page goes on from: the last row the screen holds. */
+export interface ReceivableCursor {
+  opened_at: string;
+  id: number;
+}
+
+export const MAX_RECEIVABLE_PAGE = 200;
+
+// Each planned debt's next due is kept by the store in `plan_next_dues`, so the late and the soon are
+// found from the few next dues of a date range, not from every plan.
+const LATE = 'SELECT receivable_id FROM plan_next_dues WHERE next_due < :today';
+const SOON = 'SELECT receivable_id FROM plan_next_dues WHERE next_due >= :today AND next_due <= :week';
+
+// Each filter repeats its partial index's own terms, so the index serves it in opened order.
+const BUCKET_WHERE: Record<PlanBucket, string> = {
+  active: `r.mode = 'scheduled' AND r.status = 'open'`,
+  overdue: `r.mode = 'scheduled' AND r.status = 'open' AND r.id IN (${LATE})`,
+  due: `r.mode = 'scheduled' AND r.status = 'open' AND r.id IN (${SOON})`,
+  done: `r.mode = 'scheduled' AND r.status <> 'open'`,
+};
+
+const bucketOf = (v: unknown): PlanBucket | null => (BUCKETS.includes(v as PlanBucket) ? (v as PlanBucket) : null);
+
+const cursorOf = (v: unknown): ReceivableCursor | null => {
+  const c = v as Partial<ReceivableCursor> | null;
+  return c && typeof c === 'object' && typeof c.opened_at === 'string' && Number.isSafeInteger(c.id) ? { opened_at: c.opened_at, id: c.id as number } : null;
+};
+
+const pageSizeOf = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? Math.min(v, MAX_RECEIVABLE_PAGE) : null;
+
+/** Today and a week on, as local dates: the bounds of the late and the soon. */
+function dayBounds(): { today: string; week: string } {
+  const t = now();
+  return { today: localDay(t), week: localDay(new Date(t.getFullYear(), t.getMonth(), t.getDate() + 7, 12)) };
+}
+
+/**
+ * Open receivables, or with any other status every one; with a bucket, the instalment plans of that
+ * bucket whatever the status. Oldest opened first. With a size, one page of that many from after the
+ * cursor; without, the whole answer.
+ */
+export function listReceivables(status: unknown = 'open', bucket: unknown = null, after: unknown = null, size: unknown = null): ReceivableRow[] {
+  const b = bucketOf(bucket);
+  const where = [b ? BUCKET_WHERE[b] : status === 'open' ? `r.status = 'open'` : ''].filter(Boolean);
+  const params: Record<string, unknown> = b === 'overdue' || b === 'due' ? dayBounds() : {};
+  const from = cursorOf(after);
+  if (from) {
+    // The bound on time alone comes first, so the index on time narrows the read.
+    where.push('r.opened_at >= :at AND (r.opened_at > :at OR r.id > :id)');
+    params.at = from.opened_at;
+    params.id = from.id;
+  }
+  const n = pageSizeOf(size);
+  const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
+  if (n === null) return withOverdue(stmt(SELECT_WHERE(filter, 'ORDER BY r.opened_at, r.id')).all(params) as RawRow[]);
+  // The page's rows are chosen from the indexes first; only they are worked out in full.
+  const page = `SELECT r.id FROM receivables r ${filter} ORDER BY r.opened_at, r.id LIMIT ${n}`;
+  return withOverdue(stmt(SELECT_WHERE(`WHERE r.id IN (${page})`, 'ORDER BY r.opened_at, r.id')).all(params) as RawRow[]);
+}
+
+export interface PlanCounts {
+  active: number;
+  overdue: number;
+  due: number;
+  done: number;
+  /** What the earliest unpaid due of each late and soon plan still asks for. */
+  to_collect: number;
+}
+
+/**
+ * How many plans each bucket holds and what is to be collected from the late and the soon, in SQL: the
+ * running and the finished are counted from their indexes, the late and the soon from the kept next dues
+ * up to a week on.
+ */
+export function planCounts(): PlanCounts {
+  // Named, as the planner would take the index of every open debt and look up each one's mode.
+  const count = (b: 'active' | 'done') =>
+    (stmt(`SELECT COUNT(*) AS n FROM receivables r INDEXED BY idx_receivables_plans_${b === 'active' ? 'open' : 'done'} WHERE ${BUCKET_WHERE[b]}`).get() as { n: number }).n;
+  const near = stmt(
+    `SELECT COALESCE(SUM(n.next_due < :today), 0) AS overdue, COALESCE(SUM(n.next_due >= :today), 0) AS due, COALESCE(SUM(n.still_owed), 0) AS to_collect
+     FROM plan_next_dues n CROSS JOIN receivables r ON r.id = n.receivable_id
+     WHERE n.next_due <= :week AND r.mode = 'scheduled' AND r.status = 'open'`,
+  ).get(dayBounds()) as Pick<PlanCounts, 'overdue' | 'due' | 'to_collect'>;
+  return { active: count('active'), ...near, done: count('done') };
 }
 
 /** One customer's receivables, newest opened first. */

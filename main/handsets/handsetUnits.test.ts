@@ -105,6 +105,23 @@ describe('the list and the suggestions', () => {
     expect(ids(await m.call<HandsetRow[]>('handset:list', payload))).toEqual(expected);
   });
 
+  it.each([
+    ['in stock', { status: 'in_stock' }],
+    ['every state', { status: 'all' }],
+    ['a search', { status: 'all', search: 'a1' }],
+  ])('%s read in pages of two from the last unit held is the whole list, newest first', async (_, payload) => {
+    for (let i = 1; i <= 9; i++) addHandset({ model: i % 3 ? 'A15' : 'Note 13', imei1: String(i), status: i % 2 ? 'in_stock' : 'sold' });
+    const whole = await m.call<HandsetRow[]>('handset:list', { ...payload, limit: 0 });
+    const held: HandsetRow[] = [];
+    for (;;) {
+      const page = await m.call<HandsetRow[]>('handset:list', { ...payload, limit: 2, before: held.at(-1)?.id ?? null });
+      held.push(...page);
+      if (page.length < 2) break;
+    }
+    expect(held).toEqual(whole);
+    expect(whole.length).toBeGreaterThan(2);
+  });
+
   it('lists 200 in stock with no payload', async () => {
     const add = getDb().prepare("INSERT INTO handset_units (model, imei1, created_at) VALUES ('A', ?, 'x')");
     for (let i = 0; i < 205; i++) add.run(String(i));

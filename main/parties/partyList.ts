@@ -1,5 +1,5 @@
 // The party list with balances and hold figures, one party's ledger, and the totals over all parties.
-// Balances are summed from the entries on every read; nothing of them is stored.
+// Balances are the kept sums of the entries, exact after every write.
 import { getDb } from '../store/db.ts';
 import { nowIso } from '../money/clock.ts';
 import { MANUAL, PARTY_NOT_FOUND, holds, type CompanyHolds, type HoldEntry, type Party } from './partyEntries.ts';
@@ -67,19 +67,16 @@ function companyHolds(partyId: number, balance: number, now: string): CompanyHol
   return holds(tail, now);
 }
 
-/** `only` names one party, so that only its entries are summed. */
-function partyRows(where: string[], params: unknown[], only?: unknown): PartyRow[] {
-  const inner = only === undefined ? '' : 'WHERE party_id = ?';
+/** The parties' figures come from `party_totals`, which triggers on the entries keep exact. */
+function partyRows(where: string[], params: unknown[]): PartyRow[] {
   const rows = getDb()
     .prepare(
       `SELECT p.*, COALESCE(s.balance, 0) AS balance, s.last_at AS last_at, COALESCE(s.entries, 0) AS entries
-       FROM parties p
-       LEFT JOIN (SELECT party_id, SUM(amount) AS balance, MAX(at) AS last_at, COUNT(*) AS entries FROM party_entries ${inner} GROUP BY party_id) s
-         ON s.party_id = p.id
+       FROM parties p LEFT JOIN party_totals s ON s.party_id = p.id
        ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
        ORDER BY lower(p.name), p.id`,
     )
-    .all(...(only === undefined ? params : [only, ...params])) as Totals[];
+    .all(...params) as Totals[];
   const now = nowIso();
   return rows.map((r) => ({ ...r, ...(r.kind === 'company' ? companyHolds(r.id, r.balance, now) : NO_HOLDS) }));
 }
@@ -122,7 +119,7 @@ export function mayUndo(type: string, dayStatus: string | null | undefined): boo
 
 /** One party of either kind, switched off or not, with its lines newest first. */
 export function partyLedger(id: unknown): { party: PartyRow; entries: PartyLedgerLine[] } {
-  const [party] = partyRows(['p.id = ?'], [id], id);
+  const [party] = partyRows(['p.id = ?'], [id]);
   if (!party) throw new Error(PARTY_NOT_FOUND);
   const rows = getDb().prepare(LEDGER_SQL).all(party.id) as (Omit<PartyLedgerLine, 'undoable'> & { day_status: string | null })[];
   const entries = rows.map(({ day_status, ...line }) => ({ ...line, undoable: mayUndo(line.type, day_status) }));

@@ -1,6 +1,7 @@
 // The lists read from the bills themselves, returns left out: lines sold at a loss, phones sold, cashiers.
 import { getDb } from '../store/db.ts';
-import { reportWindow, type ReportRange } from './range.ts';
+import { bucketLength, reportWindow, type ReportRange } from './range.ts';
+import { withinHistory } from './periodReports.ts';
 
 export interface LossRow {
   name: string;
@@ -62,15 +63,26 @@ export function mobileReport(range: ReportRange): MobileRow[] {
   return rows;
 }
 
-/** One row per cashier name: two users of one name share it, bills without a user are "". */
+/**
+ * One row per cashier name: two users of one name share it, bills without a user are "". Where the
+ * window's local days are whole UTC hours, the bills kept summed by hour and cashier serve.
+ */
 export function byCashier(range: ReportRange): CashierRow[] {
   const { from, to } = reportWindow(range);
+  const sold = withinHistory({ from, to });
+  if (!sold) return [];
+  const hourly = bucketLength(sold.from, sold.to) === 13;
   return getDb()
     .prepare(
-      `SELECT COALESCE(u.name, '') AS name, COUNT(*) AS bills, COALESCE(SUM(i.total), 0) AS sales, COALESCE(SUM(i.discount), 0) AS discount
-       FROM invoices i LEFT JOIN users u ON u.id = i.user_id
-       WHERE i.status = 'final' AND i.at >= ? AND i.at < ?
-       GROUP BY COALESCE(u.name, '') ORDER BY sales DESC`,
+      hourly
+        ? `SELECT COALESCE(u.name, '') AS name, SUM(b.bills) AS bills, SUM(b.sales) AS sales, SUM(b.discount) AS discount
+           FROM bill_hours b LEFT JOIN users u ON u.id = b.cashier
+           WHERE b.hour >= substr(?, 1, 13) AND b.hour < substr(?, 1, 13)
+           GROUP BY COALESCE(u.name, '') HAVING SUM(b.bills) > 0 ORDER BY sales DESC`
+        : `SELECT COALESCE(u.name, '') AS name, COUNT(*) AS bills, COALESCE(SUM(i.total), 0) AS sales, COALESCE(SUM(i.discount), 0) AS discount
+           FROM invoices i LEFT JOIN users u ON u.id = i.user_id
+           WHERE i.status = 'final' AND i.at >= ? AND i.at < ?
+           GROUP BY COALESCE(u.name, '') ORDER BY sales DESC`,
     )
-    .all(from, to) as CashierRow[];
+    .all(sold.from, sold.to) as CashierRow[];
 }

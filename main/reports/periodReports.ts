@@ -36,6 +36,17 @@ export function salesByPeriod(range: ReportRange, group?: unknown, dept: unknown
   const { from, to } = span;
   const bucket = bucketLength(from, to);
   const start = `(b || '${bucket === 13 ? ':00:00Z' : ':00Z'}')`;
+  // Whole UTC hours are summed already, kept by the store as the lines are written.
+  if (bucket === 13) {
+    const only = dept === 'mobile' ? ' AND mobile = 1' : dept === 'other' ? ' AND mobile = 0' : '';
+    return getDb()
+      .prepare(
+        `SELECT ${groupExpr(group, "(hour || ':00:00Z')")} AS period, SUM(moves) AS bills, SUM(sales) AS sales, SUM(profit) AS profit
+         FROM sales_hours WHERE hour >= substr(?, 1, 13) AND hour < substr(?, 1, 13)${only}
+         GROUP BY period HAVING SUM(moves) > 0 ORDER BY period DESC LIMIT 120`,
+      )
+      .all(from, to) as PeriodRow[];
+  }
   return getDb()
     .prepare(
       `SELECT ${groupExpr(group, start)} AS period, SUM(n) AS bills, SUM(s) AS sales, SUM(p) AS profit
@@ -52,7 +63,7 @@ const ITEM_ROWS = 300;
  * The window cut to the local days that hold goods movements, so a range of centuries walks only the
  * days the shop has; null when nothing was ever sold or returned in it.
  */
-function withinHistory(window: { from: string; to: string }): { from: string; to: string } | null {
+export function withinHistory(window: { from: string; to: string }): { from: string; to: string } | null {
   const { lo, hi } = getDb()
     .prepare(
       `SELECT MIN(at) AS lo, MAX(at) AS hi FROM (SELECT MIN(at) AS at FROM invoices UNION ALL SELECT MAX(at) FROM invoices

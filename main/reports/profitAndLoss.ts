@@ -1,7 +1,8 @@
 // The owner's profit and loss over local calendar days; it only reads.
 import { getDb } from '../store/db.ts';
 import { IS_MOBILE, MOVEMENTS, num } from './movements.ts';
-import { reportWindow, type ReportRange } from './range.ts';
+import { bucketLength, reportWindow, type ReportRange } from './range.ts';
+import { withinHistory } from './periodReports.ts';
 
 export interface PnlReport {
   goods_margin: number;
@@ -26,16 +27,27 @@ export function profitAndLoss(range: ReportRange): PnlReport {
   const { from, to } = reportWindow(range);
   const db = getDb();
   const sum = (sql: string, ...args: unknown[]) => num(db.prepare(sql).get(...args));
+  // Where the local days that hold sales are whole UTC hours, the kept hourly sums serve; else every line is read.
+  // Nothing was sold outside the days of the history, so the sums read only those (none: an empty stretch).
+  const sold = withinHistory({ from, to }) ?? { from, to: from };
+  const hourly = bucketLength(sold.from, sold.to) === 13;
   const goods = db
     .prepare(
-      `SELECT COALESCE(SUM(m.sales), 0) AS sales, COALESCE(SUM(m.profit), 0) AS profit,
-         COALESCE(SUM(CASE WHEN ${IS_MOBILE('m')} THEN m.sales END), 0) AS mobile_sales,
-         COALESCE(SUM(CASE WHEN ${IS_MOBILE('m')} THEN m.profit END), 0) AS mobile_profit,
-         COALESCE(SUM(CASE WHEN m.is_return = 1 THEN -m.sales END), 0) AS returned
-       FROM (${MOVEMENTS}) m WHERE m.at >= ? AND m.at < ?`,
+      hourly
+        ? `SELECT COALESCE(SUM(sales), 0) AS sales, COALESCE(SUM(profit), 0) AS profit,
+             COALESCE(SUM(CASE WHEN mobile = 1 THEN sales END), 0) AS mobile_sales, COALESCE(SUM(CASE WHEN mobile = 1 THEN profit END), 0) AS mobile_profit,
+             COALESCE(SUM(returned), 0) AS returned
+           FROM sales_hours WHERE hour >= substr(?, 1, 13) AND hour < substr(?, 1, 13)`
+        : `SELECT COALESCE(SUM(m.sales), 0) AS sales, COALESCE(SUM(m.profit), 0) AS profit,
+             COALESCE(SUM(CASE WHEN ${IS_MOBILE('m')} THEN m.sales END), 0) AS mobile_sales,
+             COALESCE(SUM(CASE WHEN ${IS_MOBILE('m')} THEN m.profit END), 0) AS mobile_profit,
+             COALESCE(SUM(CASE WHEN m.is_return = 1 THEN -m.sales END), 0) AS returned
+           FROM (${MOVEMENTS}) m WHERE m.at >= ? AND m.at < ?`,
     )
-    .get(from, to) as { sales: number; profit: number; mobile_sales: number; mobile_profit: number; returned: number };
-  const bill_count = sum("SELECT COUNT(*) AS n FROM invoices WHERE status = 'final' AND at >= ? AND at < ?", from, to);
+    .get(sold.from, sold.to) as { sales: number; profit: number; mobile_sales: number; mobile_profit: number; returned: number };
+  const bill_count = hourly
+    ? sum('SELECT SUM(bills) AS n FROM bill_hours WHERE hour >= substr(?, 1, 13) AND hour < substr(?, 1, 13)', sold.from, sold.to)
+    : sum("SELECT COUNT(*) AS n FROM invoices WHERE status = 'final' AND at >= ? AND at < ?", from, to);
   const service_margin = sum('SELECT SUM(margin) AS n FROM service_txns WHERE at >= ? AND at < ?', from, to);
   const expenses = sum(
     `SELECT SUM(e.amount) AS n FROM expenses e LEFT JOIN expense_categories c ON c.id = e.category_id
@@ -55,7 +67,8 @@ export function profitAndLoss(range: ReportRange): PnlReport {
   );
   const credit_given = sum('SELECT SUM(total_due) AS n FROM receivables WHERE opened_at >= ? AND opened_at < ?', from, to);
   const credit_recovered = sum('SELECT SUM(amount) AS n FROM credit_payments WHERE at >= ? AND at < ?', from, to);
-  const open = sum("SELECT SUM(balance) AS n FROM receivables WHERE status = 'open'");
+  // What is still open on credit, as the givers' kept sums hold it.
+  const open = sum('SELECT SUM(outstanding) AS n FROM credit_giver_totals');
   const booked_profit = goods.profit + service_margin - expenses - salaries;
   return {
     goods_margin: goods.profit,

@@ -61,3 +61,43 @@ describe('the bill-number search index', () => {
     expect(numbers({ search: 'x-5503' }, 'index').total).toBe(1);
   });
 });
+
+describe('many hits and the status counts', () => {
+  it('a search of thousands of bills and every status give the rows, order and totals of a plain reading', () => {
+    const db = getDb();
+    const khan = addCustomer('Imran Khan');
+    const other = addCustomer('Sara');
+    const item = db.prepare("INSERT INTO invoice_items (invoice_id, name_snapshot, qty, unit_price, original_price, line_total, returned_qty) VALUES (?, 'x', 1, 100, 100, 100, ?)");
+    const bill = db.prepare('INSERT INTO invoices (no, customer_id, subtotal, total, status, at) VALUES (?, ?, 100, 100, ?, ?)');
+    db.transaction(() => {
+      for (let i = 0; i < 3600; i++) {
+        // Times out of id order, some shared, so the order is by time, then id.
+        const at = new Date(Date.UTC(2026, 0, 1) + ((i * 7919) % 2000) * 60_000).toISOString();
+        const id = Number(bill.run(`K${i}`, i % 5 ? khan : other, i % 13 === 0 ? 'void' : 'final', at).lastInsertRowid);
+        item.run(id, i % 7 === 0 ? 1 : 0);
+      }
+    })();
+    const plain = (search: string, status: string) =>
+      (db
+        .prepare(
+          `SELECT i.id FROM invoices i LEFT JOIN customers c ON c.id = i.customer_id
+           WHERE (:search = '' OR i.no LIKE '%' || :search || '%' OR c.name LIKE '%' || :search || '%')
+             AND CASE :status WHEN 'void' THEN i.status <> 'final'
+               WHEN 'returned' THEN i.status = 'final' AND EXISTS (SELECT 1 FROM invoice_items x WHERE x.invoice_id = i.id AND x.returned_qty > 0)
+               WHEN 'paid' THEN i.status = 'final' AND NOT EXISTS (SELECT 1 FROM invoice_items x WHERE x.invoice_id = i.id AND x.returned_qty > 0)
+               ELSE 1 END
+           ORDER BY i.at DESC, i.id DESC`,
+        )
+        .all({ search, status }) as { id: number }[]).map((r) => r.id);
+    for (const search of ['khan', '', 'K1', 'sara'])
+      for (const status of ['all', 'paid', 'returned', 'void']) {
+        const want = plain(search, status);
+        for (const [page, pageSize] of [[1, 25], [3, 100], [40, 50]]) {
+          const got = salesHistory({ search, status, page, pageSize });
+          const at = (got.page - 1) * pageSize;
+          expect({ total: got.total, ids: got.rows.map((r) => r.id) }, `${search} ${status} ${page}`).toEqual({ total: want.length, ids: want.slice(at, at + pageSize) });
+        }
+      }
+    expect(plain('khan', 'paid').length).toBeGreaterThan(2000);
+  });
+});

@@ -1,5 +1,6 @@
 // The bill list of the sales history, one bill in full, and the users who have sold.
 import { getDb } from '../store/db.ts';
+import { COMMON_HITS, indexable, phraseOf } from '../store/textSearch.ts';
 
 export interface SalesQuery {
   search?: unknown;
@@ -54,7 +55,9 @@ export function dayStart(day: unknown, add: number): string | null {
 /** The text as a LIKE pattern that matches it anywhere, its own "\", "%" and "_" taken as plain characters. */
 export const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-const RETURNED_LINE = 'EXISTS (SELECT 1 FROM invoice_items r WHERE r.invoice_id = i.id AND r.returned_qty > 0)';
+// The few bills with a returned line, found from their own partial index rather than by looking into
+// the lines of every bill.
+const RETURNED_BILLS = 'SELECT invoice_id FROM invoice_items WHERE returned_qty > 0';
 
 const BILL_ROW = `SELECT b.id, b.no, b.total, b.profit, b.at, b.status, b.customer_id, cu.name AS customer_name, u.name AS cashier,
     (SELECT COUNT(*) FROM invoice_items x WHERE x.invoice_id = b.id) AS items,
@@ -63,28 +66,26 @@ const BILL_ROW = `SELECT b.id, b.no, b.total, b.profit, b.at, b.status, b.custom
 
 // Bills whose number contains the text, or whose customer's name does: the names are few, so their
 // bills are found through the customer index rather than by reading every bill against every name.
-const NAME_HITS = `SELECT id FROM invoices WHERE customer_id IN (SELECT id FROM customers WHERE name LIKE :search ESCAPE '\\')`;
+const NAME_HITS = `i.customer_id IN (SELECT id FROM customers WHERE name LIKE :search ESCAPE '\\')`;
+// The names' own index of three-letter pieces finds the customers without reading every name.
+const INDEXED_NAME_HITS = `i.customer_id IN (SELECT c.id FROM customer_search f JOIN customers c ON c.id = f.rowid
+  WHERE f.name MATCH :phrase AND c.name LIKE :search ESCAPE '\\')`;
 const NUMBER_HITS = `SELECT id FROM invoices WHERE no LIKE :search ESCAPE '\\'`;
 // The index of three-letter pieces finds the few numbers that may hold the text; the same LIKE as above
 // then keeps exactly the ones it would have found.
 const INDEXED_NUMBER_HITS = `SELECT n.id FROM invoice_no_search f JOIN invoices n ON n.id = f.rowid
   WHERE f.no MATCH :phrase AND n.no LIKE :search ESCAPE '\\'`;
 
-/** Texts this long are looked up in the index; a shorter one has no three-letter piece to look up. */
-export const INDEXED_SEARCH_MIN = 3;
-
 /** How the bill numbers are searched: through their index where the text allows, or by reading every number. */
 export type NumberSearch = 'index' | 'scan';
 
 /** Bill numbers are letters, digits and a dash, never white space, so such a text skips reading every number. */
 function searchHits(text: string, how: NumberSearch): string {
-  if (/\s/.test(text)) return `i.id IN (${NAME_HITS})`;
-  const numbers = how === 'index' && [...text].length >= INDEXED_SEARCH_MIN ? INDEXED_NUMBER_HITS : NUMBER_HITS;
-  return `i.id IN (${numbers} UNION ALL ${NAME_HITS})`;
+  const indexed = how === 'index' && indexable(text);
+  const names = indexed ? INDEXED_NAME_HITS : NAME_HITS;
+  if (/\s/.test(text)) return names;
+  return `(${names} OR i.id IN (${indexed ? INDEXED_NUMBER_HITS : NUMBER_HITS}))`;
 }
-
-/** The text as one phrase of the index's query language: its own double quotes doubled, nothing else special. */
-const phraseOf = (text: string) => `"${text.replace(/"/g, '""')}"`;
 
 export function salesHistory(query: SalesQuery = {}, how: NumberSearch = 'index'): SalesPage {
   const q = query && typeof query === 'object' ? query : {};
@@ -94,11 +95,8 @@ export function salesHistory(query: SalesQuery = {}, how: NumberSearch = 'index'
   if (text) {
     where.push(searchHits(text, how));
     params.search = containsPattern(text);
-    if (how === 'index' && !/\s/.test(text) && [...text].length >= INDEXED_SEARCH_MIN) params.phrase = phraseOf(text);
+    if (how === 'index' && indexable(text)) params.phrase = phraseOf(text);
   }
-  if (q.status === 'void') where.push(`i.status <> 'final'`);
-  else if (q.status === 'returned') where.push(`i.status = 'final' AND ${RETURNED_LINE}`);
-  else if (q.status === 'paid') where.push(`i.status = 'final' AND NOT ${RETURNED_LINE}`);
   const from = dayStart(q.from, 0);
   if (from) {
     where.push('i.at >= :from');
@@ -111,36 +109,37 @@ export function salesHistory(query: SalesQuery = {}, how: NumberSearch = 'index'
   }
   const cashier = whole(q.cashierId, 0);
   if (cashier > 0) {
-    where.push('i.user_id = :cashier');
+    // The few unfinished bills are read from their own index, not from every bill of the cashier.
+    where.push(q.status === 'void' ? '+i.user_id = :cashier' : 'i.user_id = :cashier');
     params.cashier = cashier;
   }
-  const matching = `FROM invoices i ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`;
   const db = getDb();
-  const pageSize = Math.min(whole(q.pageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
-  const pageOf = (total: number) => Math.min(whole(q.page, 1), Math.max(1, Math.ceil(total / pageSize)));
-  const rowsOf = (ids: number[]) => {
-    if (!ids.length) return [];
-    const found = db.prepare(`${BILL_ROW} WHERE b.id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as BillRow[];
-    const byId = new Map(found.map((r) => [r.id, r]));
-    return ids.map((id) => byId.get(id)!);
+  const filter = (more: string[]) => {
+    const all = [...where, ...more];
+    return `FROM invoices i ${all.length ? `WHERE ${all.join(' AND ')}` : ''}`;
   };
-  let total: number;
-  let page: number;
-  let ids: number[];
-  if (text) {
-    // A search is read once, in bill order, and paged here: its rows come from a scan of the numbers.
-    const all = (db.prepare(`SELECT i.id ${matching} ORDER BY i.at DESC, i.id DESC`).all(params) as { id: number }[]).map((r) => r.id);
-    total = all.length;
-    page = pageOf(total);
-    ids = all.slice((page - 1) * pageSize, page * pageSize);
-  } else {
-    total = (db.prepare(`SELECT COUNT(*) AS n ${matching}`).get(params) as { n: number }).n;
-    page = pageOf(total);
-    ids = (db
-      .prepare(`SELECT i.id ${matching} ORDER BY i.at DESC, i.id DESC LIMIT ${pageSize} OFFSET ${(page - 1) * pageSize}`)
-      .all(params) as { id: number }[]).map((r) => r.id);
-  }
-  return { rows: rowsOf(ids), total, page, pageSize, pageCount: Math.max(1, Math.ceil(total / pageSize)) };
+  const countOf = (more: string[]) => (db.prepare(`SELECT COUNT(*) AS n ${filter(more)}`).get(params) as { n: number }).n;
+  // Each count reads an index of the bills it counts: unfinished bills and returned lines are few, and
+  // the paid ones are what is left of the others.
+  const unfinished = [`i.status <> 'final'`];
+  const returned = [`i.status = 'final'`, `i.id IN (${RETURNED_BILLS})`];
+  const status: string[] =
+    q.status === 'void' ? unfinished : q.status === 'returned' ? returned : q.status === 'paid' ? [`i.status = 'final'`, `i.id NOT IN (${RETURNED_BILLS})`] : [];
+  const total =
+    q.status === 'void' ? countOf(unfinished) : q.status === 'returned' ? countOf(returned) : q.status === 'paid' ? countOf([]) - countOf(unfinished) - countOf(returned) : countOf([]);
+  const pageSize = Math.min(whole(q.pageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
+  const page = Math.min(whole(q.page, 1), Math.max(1, Math.ceil(total / pageSize)));
+  // A search that finds many bills walks the time index newest first and stops at the page; one that
+  // finds a few reads them and sorts them.
+  // (The "+" keeps the hits from choosing the index; the few unfinished or returned bills keep their own.)
+  const byTime = text && total > COMMON_HITS && (q.status === 'paid' || status.length === 0);
+  const source = byTime ? `FROM invoices i INDEXED BY idx_invoices_at WHERE ${[`+${where[0]}`, ...where.slice(1), ...status].join(' AND ')}` : filter(status);
+  const ids = (db
+    .prepare(`SELECT i.id ${source} ORDER BY i.at DESC, i.id DESC LIMIT ${pageSize} OFFSET ${(page - 1) * pageSize}`)
+    .all(params) as { id: number }[]).map((r) => r.id);
+  const rows = ids.length ? (db.prepare(`${BILL_ROW} WHERE b.id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as BillRow[]) : [];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return { rows: ids.map((id) => byId.get(id)!), total, page, pageSize, pageCount: Math.max(1, Math.ceil(total / pageSize)) };
 }
 
 export function salesCashiers(): { id: number; name: string }[] {

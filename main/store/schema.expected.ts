@@ -208,7 +208,8 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'at TEXT NOT NULL',
     ],
     foreignKeys: ['customer_id -> customers.id', 'user_id -> users.id'],
-    indexes: ['UNIQUE (no)', 'idx_invoices_at (at)', 'idx_invoices_no_length (<expression>, no)', 'idx_invoices_customer (customer_id)'],
+    indexes: ['UNIQUE (no)', 'idx_invoices_at (at)', 'idx_invoices_no_length (<expression>, no)', 'idx_invoices_customer (customer_id)',
+      "idx_invoices_not_final (at) WHERE status <> 'final'", 'idx_invoices_user (user_id, at)'],
     checks: ["status IN ('final', 'void')"],
   },
   invoice_items: {
@@ -232,7 +233,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
     foreignKeys: ['invoice_id -> invoices.id', 'product_id -> products.id', 'handset_unit_id -> handset_units.id'],
     indexes: [
       'idx_invoice_items (invoice_id)', 'idx_invoice_items_handset (handset_unit_id)',
-      'idx_invoice_items_no_cost (handset_unit_id) WHERE cost_snapshot = 0 AND handset_unit_id IS NOT NULL', 'idx_invoice_items_product (product_id)',
+      'idx_invoice_items_no_cost (handset_unit_id) WHERE cost_snapshot = 0 AND handset_unit_id IS NOT NULL', 'idx_invoice_items_product (product_id)', 'idx_invoice_items_returned (invoice_id) WHERE returned_qty > 0',
     ],
   },
   invoice_payments: {
@@ -463,7 +464,8 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       "kind TEXT NOT NULL DEFAULT 'sale'",
     ],
     foreignKeys: ['customer_id -> customers.id', 'given_by_user_id -> users.id', 'origin_invoice_id -> invoices.id'],
-    indexes: ['idx_receivables_customer (customer_id, status)', 'idx_receivables_open (status, opened_at, balance)', 'idx_receivables_giver (given_by_user_id, status, total_due, balance)', 'idx_receivables_opened (opened_at, total_due)'],
+    indexes: ['idx_receivables_customer (customer_id, status)', 'idx_receivables_open (status, opened_at, balance)', 'idx_receivables_giver (given_by_user_id, status, total_due, balance)', 'idx_receivables_opened (opened_at, total_due)',
+      "idx_receivables_plans_open (opened_at) WHERE mode = 'scheduled' AND status = 'open'", "idx_receivables_plans_done (opened_at) WHERE mode = 'scheduled' AND status <> 'open'"],
     checks: ["mode IN ('open', 'scheduled')", "status IN ('open', 'settled', 'written_off', 'defaulted')"],
   },
   credit_payments: {
@@ -479,7 +481,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'at TEXT NOT NULL',
     ],
     foreignKeys: ['receivable_id -> receivables.id', 'account_id -> accounts.id', 'party_id -> parties.id', 'user_id -> users.id'],
-    indexes: ['idx_credit_payments (receivable_id)', 'idx_credit_payments_account (account_id, at, party_id, amount)', 'idx_credit_payments_at (at, amount)'],
+    indexes: ['idx_credit_payments (receivable_id)', 'idx_credit_payments_account (account_id, at, party_id, amount)', 'idx_credit_payments_at (at, amount)', 'idx_credit_payments_discount (discount) WHERE discount > 0'],
     checks: ['account_id IS NOT NULL OR party_id IS NOT NULL'],
   },
   handset_units: {
@@ -926,6 +928,24 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
     columns: ['account_id INTEGER NOT NULL', 'arm TEXT NOT NULL', 'n INTEGER NOT NULL DEFAULT 0', 'pos INTEGER NOT NULL DEFAULT 0', 'neg INTEGER NOT NULL DEFAULT 0'],
     indexes: ['PRIMARY KEY (account_id, arm)'],
   },
+  party_totals: {
+    columns: ['party_id INTEGER PRIMARY KEY', 'balance INTEGER NOT NULL DEFAULT 0', 'last_at TEXT', 'entries INTEGER NOT NULL DEFAULT 0'],
+  },
+  sales_hours: {
+    columns: ['hour TEXT NOT NULL', 'mobile INTEGER NOT NULL', 'moves INTEGER NOT NULL DEFAULT 0', 'sales INTEGER NOT NULL DEFAULT 0', 'profit INTEGER NOT NULL DEFAULT 0', 'returned INTEGER NOT NULL DEFAULT 0'],
+    indexes: ['PRIMARY KEY (hour, mobile)'],
+  },
+  bill_hours: {
+    columns: ['hour TEXT NOT NULL', 'cashier INTEGER NOT NULL', 'bills INTEGER NOT NULL DEFAULT 0', 'sales INTEGER NOT NULL DEFAULT 0', 'discount INTEGER NOT NULL DEFAULT 0'],
+    indexes: ['PRIMARY KEY (hour, cashier)'],
+  },
+  plan_next_dues: {
+    columns: ['receivable_id INTEGER PRIMARY KEY', 'next_due TEXT NOT NULL', 'still_owed INTEGER NOT NULL'],
+    indexes: ['idx_plan_next_dues_date (next_due)'],
+  },
+  credit_giver_totals: {
+    columns: ['giver INTEGER PRIMARY KEY', 'debts INTEGER NOT NULL DEFAULT 0', 'given INTEGER NOT NULL DEFAULT 0', 'outstanding INTEGER NOT NULL DEFAULT 0'],
+  },
 };
 
 /** Every settings row a new database holds after the last migration. */
@@ -1023,10 +1043,13 @@ export const EXPECTED_SEED_ROWS: Record<string, { sql: string; rows: Record<stri
  * The bill-number search index: SQLite's own tables behind it and the triggers that keep it, the only
  * triggers a store has before start-up adds the capture triggers. None of it is a table of the schema above.
  */
-export const SEARCH_INDEX_TABLES = [
-  'invoice_no_search', 'invoice_no_search_data', 'invoice_no_search_idx', 'invoice_no_search_docsize', 'invoice_no_search_config',
-];
-export const SEARCH_INDEX_TRIGGERS = ['invoice_no_search_insert', 'invoice_no_search_delete', 'invoice_no_search_update'];
+const ftsTables = (name: string) => [name, `${name}_data`, `${name}_idx`, `${name}_docsize`, `${name}_config`];
+const ftsTriggers = (name: string) => [`${name}_insert`, `${name}_delete`, `${name}_update`];
+export const SEARCH_INDEX_TABLES = ftsTables('invoice_no_search');
+export const SEARCH_INDEX_TRIGGERS = ftsTriggers('invoice_no_search');
+/** The name and phone indexes of customers and phones, kept the same way. */
+export const NAME_SEARCH_TABLES = [...ftsTables('customer_search'), ...ftsTables('handset_search')];
+export const NAME_SEARCH_TRIGGERS = [...ftsTriggers('customer_search'), ...ftsTriggers('handset_search')];
 const SEARCH_INDEX_OBJECTS = [...SEARCH_INDEX_TABLES, ...SEARCH_INDEX_TRIGGERS];
 
 /** The triggers that keep each account's whole-ledger figures in `ledger_totals`, three on each source table. */
@@ -1058,6 +1081,25 @@ export const LEDGER_TOTALS_TRIGGERS = [
   'ledger_totals_shift_lines_insert',
   'ledger_totals_shift_lines_update',
   'ledger_totals_shift_lines_delete',
+];
+
+/** The triggers that keep each party's figures and each giver's credit in their kept tables. */
+export const KEPT_TOTALS_TRIGGERS = [
+  'party_totals_insert', 'party_totals_delete', 'party_totals_update',
+  'credit_giver_totals_insert', 'credit_giver_totals_delete', 'credit_giver_totals_update',
+];
+
+/** The triggers that keep each planned debt's next due. */
+export const PLAN_NEXT_DUES_TRIGGERS = [
+  'plan_next_dues_due_insert', 'plan_next_dues_due_update', 'plan_next_dues_due_delete',
+  'plan_next_dues_plan_insert', 'plan_next_dues_plan_update', 'plan_next_dues_plan_delete',
+];
+
+/** The triggers that keep the goods movements and the final bills summed by hour. */
+export const SALES_HOURS_TRIGGERS = [
+  'sales_hours_line_insert', 'sales_hours_line_delete', 'sales_hours_line_update', 'sales_hours_bill_insert', 'sales_hours_bill_update',
+  'sales_hours_bill_delete', 'sales_hours_return_line_insert', 'sales_hours_return_line_delete', 'sales_hours_return_line_update',
+  'sales_hours_return_update', 'sales_hours_return_delete',
 ];
 
 /**
@@ -1126,6 +1168,13 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   37: [],
   38: ['payroll_lines', 'idx_payroll_lines_run'],
   39: ['sync_outbox', 'sync_outbox_row'],
+  40: ['idx_receivables_plans_open', 'idx_receivables_plans_done'],
+  41: ['idx_invoices_not_final', 'idx_invoice_items_returned', 'idx_invoices_user'],
+  42: ['party_totals', ...KEPT_TOTALS_TRIGGERS.slice(0, 3), 'credit_giver_totals', ...KEPT_TOTALS_TRIGGERS.slice(3)],
+  43: [...ftsTables('customer_search'), ...ftsTriggers('customer_search'), ...ftsTables('handset_search'), ...ftsTriggers('handset_search')],
+  44: ['sales_hours', 'bill_hours', ...SALES_HOURS_TRIGGERS],
+  45: ['plan_next_dues', 'idx_plan_next_dues_date', ...PLAN_NEXT_DUES_TRIGGERS],
+  46: ['idx_credit_payments_discount'],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */

@@ -2,7 +2,7 @@
 // its dialog, where payments, plans, promises, follow-ups, reprints and write-offs are made.
 import { useCallback, useEffect, useState } from 'react';
 import { api } from '../client/api';
-import { AskDialog, CalendarClock, DataTable, FigureCard, HandCoins, TriangleAlert, formatMoney, parseMoney, type ColumnSpec } from '../kit';
+import { AskDialog, CalendarClock, DataTable, FigureCard, HandCoins, TriangleAlert, formatMoney, parseMoney, BATCH, usePages, type ColumnSpec } from '../kit';
 import type { ReceivableDetail, ReceivableRow } from '../../main/credit/receivableReads.ts';
 import type { CreditExposure } from '../../main/credit/exposure.ts';
 import type { SessionUser } from '../shell/access';
@@ -22,6 +22,10 @@ import { usePayTargets } from './payTargets';
 import './credit.css';
 
 const NO_BILL = 'The original bill could not be found';
+const PAGE = BATCH;
+
+/** A page of the open debts, oldest first, from after the last one held. */
+const readOpen = (after: ReceivableRow | null, size: number) => api.receivables('open', null, after && { opened_at: after.opened_at, id: after.id }, size);
 
 /** Today's local date and day of the month, where a plan made now starts. */
 function today() {
@@ -31,7 +35,7 @@ function today() {
 }
 
 export function Credit({ user }: { user: SessionUser }) {
-  const [rows, setRows] = useState<ReceivableRow[]>([]);
+  const list = usePages(readOpen, PAGE);
   const [exposure, setExposure] = useState<CreditExposure | null>(null);
   const [openId, setOpenId] = useState<number | null>(null);
   const [detail, setDetail] = useState<ReceivableDetail | null>(null);
@@ -45,14 +49,14 @@ export function Credit({ user }: { user: SessionUser }) {
   const { alive } = pay;
   const { saving, run } = useOnePress();
 
+  // A failed read keeps the figures already shown.
+  const readExposure = useCallback(() => api.exposure().then((e) => void (alive.current && setExposure(e)), () => {}), [alive]);
+  // The list reads its first page by itself.
+  useEffect(() => void readExposure(), [readExposure]);
+  const reloadList = list.reload;
   const reload = useCallback(async () => {
-    await Promise.all([
-      api.receivables('open').then((list) => alive.current && setRows(list), () => alive.current && setRows([])),
-      // A failed read keeps the figures already shown.
-      api.exposure().then((e) => alive.current && setExposure(e), () => {}),
-    ]);
-  }, [alive]);
-  useEffect(() => void reload(), [reload]);
+    await Promise.all([reloadList(), readExposure()]);
+  }, [reloadList, readExposure]);
 
   const readDetail = async (id: number) => {
     try {
@@ -197,10 +201,14 @@ export function Credit({ user }: { user: SessionUser }) {
       )}
       <ErrorBar text={error} />
       <DataTable
-        rows={rows}
+        rows={list.rows}
         rowKey={(r) => r.id}
         columns={columns}
         onOpen={open}
+        busy={list.loading && list.rows.length === 0}
+        onMore={list.loadMore}
+        hasMore={list.more}
+        loadingMore={list.loading && list.rows.length > 0}
         empty={
           <div className="customers-empty">
             <HandCoins size={40} />

@@ -1,21 +1,25 @@
 // Every customer: how many owe and how much, a search read afresh on every keystroke, adding and editing.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../client/api';
-import { DataTable, FigureCard, HandCoins, Pencil, Plus, Toolbar, UserRound, Users, Wallet, formatMoney, type ColumnSpec } from '../kit';
+import { DataTable, FigureCard, HandCoins, Pencil, Plus, Toolbar, UserRound, Users, Wallet, formatMoney, BATCH, usePages, type ColumnSpec } from '../kit';
 import type { CustomerRow, CustomerStats } from '../../main/credit/customers';
 import { Pill } from '../catalog/bits';
 import { ErrorBar } from '../money/parts';
 import { messageOf } from '../money/onePress';
 import { BLANK_CUSTOMER, CustomerForm, type CustomerDraft } from './CustomerForm';
-import { useCustomerList } from './freshList';
 import { ratingOf } from './rating';
 import './credit.css';
+
+const PAGE = BATCH;
 
 const draftOf = (r: CustomerRow): CustomerDraft => ({ id: r.id, name: r.name, phone: r.phone ?? '', cnic: r.cnic ?? '' });
 
 export function Customers({ startNew = false }: { startNew?: boolean }) {
   const [search, setSearch] = useState('');
-  const { rows, reload } = useCustomerList(search, 0);
+  // Read afresh on every keystroke, a page at a time, each page from after the last customer held.
+  const readPage = useCallback((after: CustomerRow | null, size: number) => api.customers(search, size, after && { name: after.name, id: after.id }), [search]);
+  const list = usePages(readPage, PAGE);
+  const { rows, reload } = list;
   const [stats, setStats] = useState<CustomerStats | null>(null);
   const [form, setForm] = useState<CustomerDraft | null>(startNew ? { ...BLANK_CUSTOMER } : null);
   const [error, setError] = useState('');
@@ -49,7 +53,7 @@ export function Customers({ startNew = false }: { startNew?: boolean }) {
     }
     if (!alive.current) return 'done';
     setForm(null);
-    reload();
+    void reload();
     readStats();
     return 'done';
   };
@@ -115,6 +119,10 @@ export function Customers({ startNew = false }: { startNew?: boolean }) {
         rows={rows}
         rowKey={(r) => r.id}
         columns={columns}
+        busy={list.loading && rows.length === 0}
+        onMore={list.loadMore}
+        hasMore={list.more}
+        loadingMore={list.loading && rows.length > 0}
         empty={
           <div className="customers-empty">
             <UserRound size={40} />

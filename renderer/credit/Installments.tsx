@@ -2,8 +2,8 @@
 // finished; collecting a due with its receipt, the plan slip, and one plan's figures in a dialog.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../client/api';
-import { Building2, CalendarClock, CheckCircle2, FigureCard, HandCoins, Plus, TriangleAlert, formatMoney, parseMoney } from '../kit';
-import type { ReceivableDetail, ReceivableRow } from '../../main/credit/receivableReads.ts';
+import { BATCH, Building2, CalendarClock, CheckCircle2, FigureCard, HandCoins, LoadMore, Plus, TriangleAlert, formatMoney, parseMoney, useLoadMore, usePages } from '../kit';
+import type { PlanCounts, ReceivableDetail, ReceivableRow } from '../../main/credit/receivableReads.ts';
 import { canManageInventory, canSeeMoney, type SessionUser } from '../shell/access';
 import type { PaymentSlip, ScheduleSlip } from '../documents/slips';
 import { ErrorBar } from '../money/parts';
@@ -11,7 +11,7 @@ import { messageOf, useOnePress } from '../money/onePress';
 import { ManualDebtDialog } from './ManualDebtDialog';
 import { PaymentPreview, PlanPreview } from './CreditPreviews';
 import { paymentSlipFrom, scheduleSlipFrom } from './creditSlips';
-import { inBucket, rupeesText, toCollect, type Bucket } from './creditView';
+import { rupeesText, type Bucket } from './creditView';
 import { usePayTargets } from './payTargets';
 import { CollectDialog, PlanCard, PlanDialog } from './PlanParts';
 import './credit.css';
@@ -24,10 +24,12 @@ const BUCKETS: { id: Bucket; label: string; badge: string; none: string }[] = [
 ];
 
 export const FLASH_MS = 4000;
+const PAGE = BATCH;
+const NO_COUNTS: PlanCounts = { active: 0, overdue: 0, due: 0, done: 0, to_collect: 0 };
 
 export function Installments({ user }: { user: SessionUser }) {
-  const [rows, setRows] = useState<ReceivableRow[]>([]);
   const [filter, setFilter] = useState<Bucket>('active');
+  const [counts, setCounts] = useState<PlanCounts>(NO_COUNTS);
   const [collecting, setCollecting] = useState<ReceivableRow | null>(null);
   const [amount, setAmount] = useState('');
   const [error, setError] = useState('');
@@ -44,15 +46,17 @@ export function Installments({ user }: { user: SessionUser }) {
   useEffect(() => () => clearTimeout(flashTimer.current), []);
   const owner = canSeeMoney(user);
 
-  const reload = useCallback(
-    () =>
-      api.receivables('all').then(
-        (list) => alive.current && setRows(list.filter((r) => r.mode === 'scheduled')),
-        () => alive.current && setRows([]),
-      ),
-    [alive],
+  // The chosen bucket is read a page at a time; its figures and every bucket's count are worked out in the back end.
+  const readBucket = useCallback(
+    (after: ReceivableRow | null, size: number) => api.receivables('all', filter, after && { opened_at: after.opened_at, id: after.id }, size),
+    [filter],
   );
-  useEffect(() => void reload(), [reload]);
+  const list = usePages(readBucket, PAGE);
+  const readCounts = useCallback(() => api.planCounts().then((c) => void (alive.current && setCounts(c)), () => alive.current && setCounts(NO_COUNTS)), [alive]);
+  useEffect(() => void readCounts(), [readCounts]);
+  const reloadList = list.reload;
+  const reload = useCallback(() => Promise.all([reloadList(), readCounts()]), [reloadList, readCounts]);
+  const { ref: end, spinning } = useLoadMore({ more: list.more, busy: list.loading, onMore: list.loadMore });
 
   const collect = (row: ReceivableRow) => {
     setCollecting(row);
@@ -105,8 +109,8 @@ export function Installments({ user }: { user: SessionUser }) {
     });
 
   const now = new Date();
-  const count = (b: Bucket) => rows.filter((r) => inBucket(r, b, now)).length;
-  const shown = rows.filter((r) => inBucket(r, filter, now));
+  const count = (b: Bucket) => counts[b];
+  const shown = list.rows;
   const overdue = count('overdue');
   const bucket = BUCKETS.find((b) => b.id === filter)!;
 
@@ -115,7 +119,7 @@ export function Installments({ user }: { user: SessionUser }) {
       <div className="kpi-grid plan-cards">
         <FigureCard icon={<TriangleAlert size={22} color="var(--danger)" />} label="Overdue" value={String(overdue)} bad={overdue > 0} notes={['customers past their date']} />
         <FigureCard icon={<CalendarClock size={22} color="#b45309" />} label="Due This Week" value={String(count('due'))} notes={['coming up in the next 7 days']} />
-        <FigureCard icon={<HandCoins size={22} color="var(--ok)" />} label="To Collect" value={formatMoney(toCollect(rows, now))} notes={['overdue and due together']} />
+        <FigureCard icon={<HandCoins size={22} color="var(--ok)" />} label="To Collect" value={formatMoney(counts.to_collect)} notes={['overdue and due together']} />
       </div>
       {flash && (
         <div className="bar ok flash" role="status">
@@ -140,7 +144,7 @@ export function Installments({ user }: { user: SessionUser }) {
           </button>
         )}
       </div>
-      {shown.length === 0 ? (
+      {shown.length === 0 && !list.loading ? (
         <div className="customers-empty plans-empty">
           <CheckCircle2 size={40} />
           <b>Nothing to chase</b>
@@ -151,6 +155,7 @@ export function Installments({ user }: { user: SessionUser }) {
           {shown.map((r) => (
             <PlanCard key={r.id} row={r} owner={owner} now={now} onOpen={() => showPlan(r)} onCollect={() => collect(r)} onSlip={() => void printSlip(r)} />
           ))}
+          {list.more && <LoadMore end={end} spinning={spinning || (list.loading && shown.length > 0)} />}
         </div>
       )}
       {openPlan && (

@@ -4,17 +4,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../client/api';
 import type { CustomerRow } from '../../main/credit/customers';
 
-export function useCustomerList(search: string, limit?: number) {
+export function useCustomerList(search: string) {
   const [rows, setRows] = useState<CustomerRow[]>([]);
   const asked = useRef(0);
   const read = useCallback(() => {
     const ask = ++asked.current;
-    const answer = limit === undefined ? api.customers(search) : api.customers(search, limit);
-    answer.then(
+    api.customers(search).then(
       (list) => ask === asked.current && setRows(list),
       () => ask === asked.current && setRows([]),
     );
-  }, [search, limit]);
+  }, [search]);
   useEffect(read, [read]);
   // Leaving the screen turns every answer still on its way stale.
   useEffect(() => () => void asked.current++, []);

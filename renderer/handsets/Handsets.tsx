@@ -1,8 +1,8 @@
 // The shop's phones: in stock by default, as folders or a table; editing one in stock, buying one from a
 // customer, the add-phones wizard, and a cost for a phone that has none.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { api } from '../client/api';
-import { DataTable, Folder, ListView, Plus, Search, TriangleAlert, formatMoney, parseMoney, type ColumnSpec } from '../kit';
+import { DataTable, Folder, ListView, Plus, Search, TriangleAlert, formatMoney, parseMoney, BATCH, usePages, type ColumnSpec } from '../kit';
 import { canManageInventory, canSeeMoney, type SessionUser } from '../shell/access';
 import type { HandsetRow } from '../../main/handsets/handsetRow.ts';
 import type { HandsetSuggestions } from '../../main/handsets/suggestions.ts';
@@ -28,6 +28,7 @@ type StatusChip = 'in_stock' | 'sold' | 'on_installment' | 'all';
 type View = 'folders' | 'list';
 
 const VIEW_KEY = 'handsets:view';
+const PAGE = BATCH;
 
 export const BLANK: HandsetFormState = { id: null, phone: BLANK_PHONE, cost: '', sale: '', buying: false };
 
@@ -60,7 +61,6 @@ const rupees = (paisa: number) => String(paisa / 100);
 export function Handsets({ user, startNew, initialSearch }: HandsetsProps) {
   const money = canSeeMoney(user);
   const stock = canManageInventory(user);
-  const [rows, setRows] = useState<HandsetRow[]>([]);
   const [search, setSearch] = useState(initialSearch);
   const [chip, setChip] = useState<StatusChip>('in_stock');
   const [view, setView] = useState<View>(readView);
@@ -73,16 +73,15 @@ export function Handsets({ user, startNew, initialSearch }: HandsetsProps) {
   const [costFor, setCostFor] = useState<HandsetRow | null>(null);
   const [suggestions, setSuggestions] = useState<HandsetSuggestions | null>(null);
   const { saving, run } = useOnePress();
-  const asked = useRef(0);
-
-  const load = useCallback(() => {
-    const ask = ++asked.current;
-    api.handsets(search, chip, 0).then(
-      (list) => ask === asked.current && setRows(list),
-      () => ask === asked.current && setRows([]),
-    );
-  }, [search, chip]);
-  useEffect(load, [load, view]);
+  const folders = view === 'folders' && chip === 'in_stock' && search.trim() === '';
+  // The folders are built from every phone in stock; the table reads a page at a time, newest first.
+  const readPage = useCallback(
+    (after: HandsetRow | null, size: number) => api.handsets(search, chip, folders ? 0 : size, after?.id ?? null),
+    [search, chip, folders],
+  );
+  const list = usePages(readPage, PAGE);
+  const { rows } = list;
+  const load = () => void list.reload();
 
   useEffect(() => {
     api.listAccounts().then(
@@ -129,8 +128,6 @@ export function Handsets({ user, startNew, initialSearch }: HandsetsProps) {
       setSeller(NO_SELLER);
       load();
     });
-
-  const folders = view === 'folders' && chip === 'in_stock' && search.trim() === '';
 
   const columns: (ColumnSpec<HandsetRow> | false)[] = [
     {
@@ -246,7 +243,16 @@ export function Handsets({ user, startNew, initialSearch }: HandsetsProps) {
           onPick={(row) => stock && edit(row)}
         />
       ) : (
-        <DataTable rows={rows} rowKey={(r) => r.id} columns={columns} empty="No handsets found" />
+        <DataTable
+          rows={rows}
+          rowKey={(r) => r.id}
+          columns={columns}
+          empty="No handsets found"
+          busy={list.loading && rows.length === 0}
+          onMore={list.loadMore}
+          hasMore={list.more}
+          loadingMore={list.loading && rows.length > 0}
+        />
       )}
       {costFor && (
         <CostDialog

@@ -18,6 +18,7 @@ export { AskDialog, type AskDialogProps } from './AskDialog';
 export { PinField, pinDigits, type PinFieldProps } from './PinField';
 export { DataTable, type ColumnSpec, type DataTableProps } from './DataTable';
 export { useLoadMore, LoadMore, type LoadMoreOptions, type LoadMoreProps } from './LoadMore';
+export { usePages, MOST_A_PAGE, type PageRead, type Pages } from './usePages';
 export { sortRows } from './sortRows';
 export { Popover, placePopover, type PopoverProps } from './Popover';
 export { Dropdown, type DropdownOption, type DropdownProps } from './Dropdown';

@@ -8,12 +8,18 @@ export const BILL_SEARCH_TABLES: readonly string[] = [
   'invoice_no_search', 'invoice_no_search_data', 'invoice_no_search_idx', 'invoice_no_search_docsize', 'invoice_no_search_config',
 ];
 
+/** The name and phone search indexes of customers and phones, and SQLite's tables behind them. */
+export const NAME_SEARCH_TABLES: readonly string[] = ['customer_search', 'handset_search'].flatMap((t) => [t, `${t}_data`, `${t}_idx`, `${t}_docsize`, `${t}_config`]);
+
 /** Each account's whole-ledger figures, kept by this store's triggers from the rows it holds; each computer keeps its own. */
 export const LEDGER_TOTALS_TABLE = 'ledger_totals';
 
+/** Each party's figures, each giver's credit, the sales of each hour and each plan's next due, kept the same way. */
+export const KEPT_TOTALS_TABLES: readonly string[] = ['party_totals', 'credit_giver_totals', 'sales_hours', 'bill_hours', 'plan_next_dues'];
+
 /** Tables that never leave this computer. */
 export const LOCAL_TABLES: readonly string[] = [
-  'schema_migrations', 'held_bills', 'device_profiles', 'sale_drafts', ...BILL_SEARCH_TABLES, LEDGER_TOTALS_TABLE,
+  'schema_migrations', 'held_bills', 'device_profiles', 'sale_drafts', ...BILL_SEARCH_TABLES, ...NAME_SEARCH_TABLES, LEDGER_TOTALS_TABLE, ...KEPT_TOTALS_TABLES,
 ];
 
 /**

@@ -9,7 +9,7 @@ export async function find(text: string): Promise<SearchHit[]> {
   const [products, phones, customers, bills] = await Promise.all([
     api.products(text).catch(none),
     api.handsets(text, 'all', PER_KIND).catch(none),
-    api.customers(text).catch(none),
+    api.customers(text, PER_KIND).catch(none),
     api.salesHistory({ search: text, page: 1, pageSize: PER_KIND }).then((p) => p.rows, none),
   ]);
   return [
