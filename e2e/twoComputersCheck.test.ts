@@ -1,0 +1,51 @@
+// The randomised check of two computers of one shop: random sequences of shop work on both, through the
+// real cloud and a fault proxy that cuts each of them off and joins it again; once both are in step,
+// the books must agree on both and in the cloud. A failure shrinks to the shortest sequence and prints
+// it, with the seed and path that replay it. The test command runs a few sequences from a fixed seed;
+// `npm run check:sync -- --runs N --seed S` runs it at length.
+import fc from 'fast-check';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { booksDisagree, rowCounts } from './booksAgree.testkit.ts';
+import { endPair, newPair, settle, startBench, type Bench } from './shopPair.testkit.ts';
+import { SHOP_WORK } from './shopWork.testkit.ts';
+
+const env = process.env;
+const runs = Number(env.SYNC_CHECK_RUNS ?? 3);
+const seed = Number(env.SYNC_CHECK_SEED ?? 20270101);
+const path = env.SYNC_CHECK_PATH || undefined;
+const replayPath = env.SYNC_CHECK_REPLAY || undefined;
+const maxCommands = Number(env.SYNC_CHECK_STEPS ?? (env.SYNC_CHECK_RUNS ? 24 : 10));
+/** A whole sequence, machines included, takes well under this. */
+const PER_SEQUENCE_MS = 150_000;
+
+let bench: Bench;
+beforeAll(async () => {
+  bench = await startBench();
+}, 60_000);
+afterAll(() => bench?.close());
+
+it(`${runs} random sequences of shop work on two computers leave the same, sound books on both and in the cloud (seed ${seed})`, { timeout: PER_SEQUENCE_MS * runs * 4 }, async () => {
+  let sequence = 0;
+  const property = fc.asyncProperty(fc.commands(SHOP_WORK, { maxCommands, replayPath }), async (steps) => {
+    const n = ++sequence;
+    const pair = await newPair(bench);
+    try {
+      const start = rowCounts(pair.a.db);
+      await fc.asyncModelRun(() => ({ model: {}, real: pair }), steps);
+      await settle(pair);
+      const bad = await booksDisagree(pair, bench.cloud, start);
+      if (bad.length) throw new Error(`${bad.length} broken:\n  ${bad.join('\n  ')}\nwhat ran:\n  ${pair.log.join('\n  ')}`);
+      console.log(`[sync check] sequence ${n}: ${pair.log.length} steps, books agree`);
+    } catch (e) {
+      console.log(`[sync check] sequence ${n} failed: ${steps.toString()}\n${(e as Error).message}`);
+      throw e;
+    } finally {
+      await endPair(pair);
+    }
+  });
+  console.log(`[sync check] ${runs} sequences, seed ${seed}${path ? `, path ${path}` : ''}, at most ${maxCommands} steps each`);
+  const report = await fc.check(property, { numRuns: runs, seed, path, endOnFailure: env.SYNC_CHECK_SHRINK === '0', interruptAfterTimeLimit: PER_SEQUENCE_MS * runs * 3, markInterruptAsFailure: true });
+  if (report.failed) console.log(`[sync check] ${fc.defaultReportMessage(report)}`);
+  else console.log(`[sync check] ${report.numRuns} sequences passed, seed ${seed}`);
+  expect(report.failed, report.failed ? fc.defaultReportMessage(report) : '').toBe(false);
+});
