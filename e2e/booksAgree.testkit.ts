@@ -31,9 +31,11 @@ function recordsDiffer(left: string, a: Record<string, string[]>, right: string,
 /**
  * The cloud's rows in the form `sharedRecords` gives a computer's: each row under the shop-wide id that
  * computer knows it by (the least of its ids), references likewise. A cloud row the computer does not
- * hold keeps its own id, so it shows as a difference.
+ * hold keeps its own id, so it shows as a difference. Where the cloud keeps more than one row for what
+ * the computer holds as one (a row taken over on a unique clash), each is compared and the extra ones
+ * are named.
  */
-function cloudAsSeenBy(db: Database.Database, rows: Awaited<ReturnType<typeof cloudRows>>): Record<string, string[]> {
+function cloudAsSeenBy(db: Database.Database, rows: Awaited<ReturnType<typeof cloudRows>>): { records: Record<string, string[]>; merged: string[] } {
   const local = new Map<string, string>();
   for (const r of all(db, 'SELECT tbl, local_id, uuid FROM sync_map UNION ALL SELECT tbl, local_id, uuid FROM sync_alias')) local.set(`${r.tbl}\u0000${r.uuid}`, String(r.local_id));
   const least = new Map<string, string>();
@@ -48,6 +50,7 @@ function cloudAsSeenBy(db: Database.Database, rows: Awaited<ReturnType<typeof cl
     return id === undefined ? `unheld:${String(uuid)}` : least.get(`${tbl}\u0000${id}`)!;
   };
   const out: Record<string, string[]> = {};
+  const ids = new Map<string, string[]>();
   const tables = syncedTables(db);
   for (const t of tables.values()) out[t.name] = [];
   for (const r of rows) {
@@ -63,9 +66,12 @@ function cloudAsSeenBy(db: Database.Database, rows: Awaited<ReturnType<typeof cl
       values[col] = parent && v !== null ? canon(parent, v) : v;
     }
     out[t.name].push(JSON.stringify([id, values]));
+    const key = `${t.name} ${id}`;
+    ids.set(key, [...(ids.get(key) ?? []), r.row_id]);
   }
   for (const t of Object.keys(out)) out[t].sort();
-  return out;
+  const merged = [...ids].filter(([, held]) => held.length > 1).map(([key, held]) => `the cloud keeps ${held.length} rows (${held.join(', ')}) for the one row ${key} the computers hold`);
+  return { records: out, merged };
 }
 
 /** The stored totals against their own rows, on one computer. */
@@ -152,7 +158,9 @@ export async function booksDisagree(pair: ShopPair, cloud: TestCloud, start: Map
   const checker = await cloud.logIn(pair.shop.login, pair.shop.password, { name: 'Checker' });
   const rows = await cloudRows(cloud, checker.access_token);
   for (const c of [pair.a, pair.b]) {
-    bad.push(...recordsDiffer(c.side, sharedRecords(c.db), 'the cloud', cloudAsSeenBy(c.db, rows)));
+    const cloudView = cloudAsSeenBy(c.db, rows);
+    if (c.side === 'a') bad.push(...cloudView.merged);
+    bad.push(...recordsDiffer(c.side, sharedRecords(c.db), 'the cloud', cloudView.records));
     bad.push(...(await totalsHold(c, pair, start)));
   }
   return bad;

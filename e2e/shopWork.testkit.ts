@@ -14,8 +14,8 @@ export type Step = fc.AsyncCommand<Model, ShopPair>;
 const PRICE = 50_000;
 export const MONTHS = ['2026-11', '2026-12'] as const;
 
-/** Three IMEIs that pass the check digit, so buying and selling the same phone on both computers meets. */
-export const IMEIS = ['356789012345670', '356789012345688', '356789012345696'].map(luhn);
+/** Two IMEIs that pass the check digit: few enough that both computers buy and sell the same phone. */
+export const IMEIS = ['356789012345670', '356789012345688'].map(luhn);
 
 function luhn(fourteenAndAny: string): string {
   const body = fourteenAndAny.slice(0, 14);
@@ -110,7 +110,7 @@ const creditSale = fc
 
 type Debt = { id: number; balance: number; mode: string };
 
-const payDebt = fc.record({ on: side, who: pick(CUSTOMERS), nth: fc.nat({ max: 3 }), how: pick(['all', 'half', 'next due'] as const) }).map(({ on, who, nth, how }) =>
+const payDebt = fc.record({ on: side, who: pick(CUSTOMERS), nth: fc.nat({ max: 1 }), how: pick(['all', 'all', 'half', 'next due'] as const) }).map(({ on, who, nth, how }) =>
   step(`${on}: ${who} pays ${how} of open debt #${nth}`, async (pair) => {
     const c = pair[on];
     const label = `${on}: ${who} pays ${how} of debt #${nth}`;
@@ -229,9 +229,10 @@ const loseAnswer = fc.record({ on: side, path: pick(['/v1/sync/push', '/v1/sync/
   }),
 );
 
+// Long enough at the top for a change to be sent and pulled on the other side.
 const pause = fc.integer({ min: 1, max: 6 }).map((n) =>
-  step(`both: ${n * 250} ms pass`, async () => {
-    await new Promise((r) => setTimeout(r, n * 250));
+  step(`both: ${n * 500} ms pass`, async () => {
+    await new Promise((r) => setTimeout(r, n * 500));
   }),
 );
 
@@ -242,8 +243,14 @@ const meet = fc.constant(
   }),
 );
 
-/** Every kind of step, the shop's work weighted above the network's. */
+/** Each kind of step, by name, for a test that wants one particular step. */
+export const WORK = { cashSale, creditSale, payDebt, buyHandset, sellHandset, partyEntry, advance, payroll, editItem, editCustomer, cut, restore, loseAnswer, pause, meet };
+
+/**
+ * Every kind of step, weighted so that records made on one computer are often worked on both before
+ * they meet: payments on the same debt most of all.
+ */
 export const SHOP_WORK: fc.Arbitrary<Step>[] = [
-  cashSale, creditSale, creditSale, payDebt, payDebt, payDebt, buyHandset, sellHandset, partyEntry, advance, payroll, payroll,
-  editItem, editCustomer, cut, cut, restore, loseAnswer, pause, meet,
+  cashSale, creditSale, creditSale, payDebt, payDebt, payDebt, payDebt, buyHandset, buyHandset, sellHandset, sellHandset,
+  partyEntry, advance, payroll, payroll, editItem, editCustomer, cut, cut, restore, loseAnswer, pause, pause, meet, meet,
 ];

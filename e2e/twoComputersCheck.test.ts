@@ -14,9 +14,11 @@ const runs = Number(env.SYNC_CHECK_RUNS ?? 3);
 const seed = Number(env.SYNC_CHECK_SEED ?? 20270101);
 const path = env.SYNC_CHECK_PATH || undefined;
 const replayPath = env.SYNC_CHECK_REPLAY || undefined;
-const maxCommands = Number(env.SYNC_CHECK_STEPS ?? (env.SYNC_CHECK_RUNS ? 24 : 10));
+const maxCommands = Number(env.SYNC_CHECK_STEPS ?? (env.SYNC_CHECK_RUNS ? 30 : 10));
 /** A whole sequence, machines included, takes well under this. */
 const PER_SEQUENCE_MS = 150_000;
+/** The whole check, shrinking included; the test command's few sequences stay well under two minutes. */
+const BUDGET_MS = env.SYNC_CHECK_RUNS ? PER_SEQUENCE_MS * runs * 3 : 80_000;
 
 let bench: Bench;
 beforeAll(async () => {
@@ -24,9 +26,9 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => bench?.close());
 
-it(`${runs} random sequences of shop work on two computers leave the same, sound books on both and in the cloud (seed ${seed})`, { timeout: PER_SEQUENCE_MS * runs * 4 }, async () => {
+it(`${runs} random sequences of shop work on two computers leave the same, sound books on both and in the cloud (seed ${seed})`, { timeout: BUDGET_MS + PER_SEQUENCE_MS, retry: 0 }, async () => {
   let sequence = 0;
-  const property = fc.asyncProperty(fc.commands(SHOP_WORK, { maxCommands, replayPath }), async (steps) => {
+  const property = fc.asyncProperty(fc.commands(SHOP_WORK, { maxCommands, size: 'medium', replayPath }), async (steps) => {
     const n = ++sequence;
     const pair = await newPair(bench);
     try {
@@ -44,8 +46,13 @@ it(`${runs} random sequences of shop work on two computers leave the same, sound
     }
   });
   console.log(`[sync check] ${runs} sequences, seed ${seed}${path ? `, path ${path}` : ''}, at most ${maxCommands} steps each`);
-  const report = await fc.check(property, { numRuns: runs, seed, path, endOnFailure: env.SYNC_CHECK_SHRINK === '0', interruptAfterTimeLimit: PER_SEQUENCE_MS * runs * 3, markInterruptAsFailure: true });
-  if (report.failed) console.log(`[sync check] ${fc.defaultReportMessage(report)}`);
-  else console.log(`[sync check] ${report.numRuns} sequences passed, seed ${seed}`);
-  expect(report.failed, report.failed ? fc.defaultReportMessage(report) : '').toBe(false);
+  const report = await fc.check(property, { numRuns: runs, seed, path, endOnFailure: env.SYNC_CHECK_SHRINK === '0', interruptAfterTimeLimit: BUDGET_MS, markInterruptAsFailure: true });
+  const message = fc.defaultReportMessage(report) ?? '';
+  if (report.failed) {
+    console.log(`[sync check] ${message}`);
+    console.log(`[sync check] the shortest failing sequence broke:\n${(report.errorInstance as Error | undefined)?.message ?? String(report.errorInstance)}`);
+    const replay = /replayPath="([^"]*)"/.exec(message)?.[1];
+    console.log(`[sync check] replay it: npm run check:sync -- --runs 1 --seed ${seed} --steps ${maxCommands} --path "${report.counterexamplePath}"${replay ? ` --replay "${replay}"` : ''}`);
+  } else console.log(`[sync check] ${report.numRuns} sequences passed, seed ${seed}`);
+  expect(report.failed, message).toBe(false);
 });

@@ -1,5 +1,5 @@
 // Runs the randomised check of two computers at length:
-//   npm run check:sync -- --runs 50 --seed 7 [--steps 24] [--path "4:1:0"] [--replay ":"] [--no-shrink]
+//   npm run check:sync -- --runs 50 --seed 7 [--steps 30] [--path "4:1:0"] [--replay ":"] [--no-shrink]
 // The check itself is the e2e test file; this sets how many sequences, from which seed, and replays a
 // failure from the path and replay path its report printed.
 import { spawnSync } from 'node:child_process';
@@ -10,7 +10,7 @@ const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '50' },
     seed: { type: 'string', default: String(Date.now() % 2 ** 31) },
-    steps: { type: 'string', default: '24' },
+    steps: { type: 'string', default: '30' },
     path: { type: 'string' },
     replay: { type: 'string' },
     'no-shrink': { type: 'boolean', default: false },
