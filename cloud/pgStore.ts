@@ -7,6 +7,7 @@ import { AUTH_SELECT, toAuth } from './authJoin.ts';
 import { CloudRefusal } from './http.ts';
 import { mergeChange } from './merge.ts';
 import { holdsPair, newLinePair, pairConflict, PAYROLL_LINES } from './payrollClash.ts';
+import { overpaidBy, overpaidConflict, RECEIVABLES } from './overpaidClash.ts';
 import { migrate } from './pgMigrations.ts';
 import { createPgWatch, shopChannel } from './pgWatch.ts';
 import { LOGIN_TAKEN, StoreUnavailable } from './store.ts';
@@ -182,6 +183,22 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
         else named.set(key(r.tbl, r.row_id), data);
       }
     }
+    // A payment that may take a debt below 0 names the customer in its conflict.
+    const payers = new Set<string>();
+    for (const i of storable) {
+      const ch = i.change;
+      if (!ch || seen.has(i.id) || ch.table !== RECEIVABLES || !(ch.inc.balance < 0)) continue;
+      const w = rows.get(key(ch.table, ch.row_id));
+      const customer = w ? (JSON.parse(w.text) as Record<string, unknown>).customer_id : undefined;
+      if (typeof customer === 'string') payers.add(customer);
+    }
+    if (payers.size) {
+      const found = await c.query<{ row_id: string; data: string }>(
+        `SELECT row_id, data FROM rows WHERE tenant_id = $1 AND tbl = 'customers' AND row_id = ANY($2::text[])`,
+        [tenantId, [...payers]],
+      );
+      for (const r of found.rows) named.set(key('customers', r.row_id), JSON.parse(r.data) as Record<string, unknown>);
+    }
     const dataOf = (tbl: string, rowId: string) => {
       const w = rows.get(key(tbl, rowId));
       return w ? (w.parsed ?? (JSON.parse(w.text) as Record<string, unknown>)) : named.get(key(tbl, rowId));
@@ -229,6 +246,10 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
             const pair = newLinePair(state, change);
             if (pair && [...lines].some(([rowId, data]) => rowId !== change.row_id && holdsPair(data, pair))) {
               const f = pairConflict(pair, dataOf('payroll_runs', pair.run), dataOf('employees', pair.employee));
+              conflicts.push({ id: crypto.randomUUID(), tbl: change.table, row_id: change.row_id, field: f.field, server_value: JSON.stringify(f.server_value), change_id: change.id, change: JSON.stringify(change) });
+              result = { id: change.id, status: 'conflict' };
+            } else if (overpaidBy(state, change, outcome.data) > 0) {
+              const f = overpaidConflict(overpaidBy(state, change, outcome.data), dataOf('customers', String(outcome.data.customer_id)));
               conflicts.push({ id: crypto.randomUUID(), tbl: change.table, row_id: change.row_id, field: f.field, server_value: JSON.stringify(f.server_value), change_id: change.id, change: JSON.stringify(change) });
               result = { id: change.id, status: 'conflict' };
             } else result = { id: change.id, status: 'applied' };
@@ -407,7 +428,8 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
     },
     async listConflicts(tenantId) {
       const rows = await query<Omit<ConflictRow, 'server_value'> & { server_value: string }>(
-        'SELECT id, created_at, tbl AS "table", field, device_name, server_value FROM conflicts WHERE tenant_id = $1 AND resolved_at IS NULL ORDER BY created_at, n',
+        `SELECT c.id, c.created_at, c.tbl AS "table", c.field, c.device_name, d.device_no, c.server_value FROM conflicts c
+         LEFT JOIN devices d ON d.id = c.device_id WHERE c.tenant_id = $1 AND c.resolved_at IS NULL ORDER BY c.created_at, c.n`,
         [tenantId],
       );
       return rows.map((c) => ({ ...c, server_value: JSON.parse(c.server_value) as unknown }));

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { ensurePrivateFile, makeFolderPrivate, tightenedNote } from '../main/lifecycle/privateFiles.ts';
 import { mergeChange } from './merge.ts';
 import { newLinePair, pairConflict, PAYROLL_LINES } from './payrollClash.ts';
+import { overpaidBy, overpaidConflict } from './overpaidClash.ts';
 import { LOGIN_TAKEN } from './store.ts';
 import type { ChangeResult, CloudStore, ConflictRow, DeviceRow, MemberRow, PushItem, StoredRow, SyncChange, TenantRow } from './store.ts';
 import { SEED_CATALOG } from './catalogSeed.ts';
@@ -151,7 +152,8 @@ export function openSqliteStore(folder: string, log: (line: string) => void = (l
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
     pull: db.prepare('SELECT tbl AS "table", row_id, seq, deleted, data FROM rows WHERE tenant_id = ? AND seq > ? ORDER BY seq LIMIT ?'),
     shopSeq: db.prepare('SELECT seq FROM tenants WHERE id = ?'),
-    conflicts: db.prepare('SELECT id, created_at, tbl AS "table", field, device_name, server_value FROM conflicts WHERE tenant_id = ? AND resolved_at IS NULL ORDER BY created_at, rowid'),
+    conflicts: db.prepare(`SELECT c.id, c.created_at, c.tbl AS "table", c.field, c.device_name, d.device_no, c.server_value FROM conflicts c
+      LEFT JOIN devices d ON d.id = c.device_id WHERE c.tenant_id = ? AND c.resolved_at IS NULL ORDER BY c.created_at, c.rowid`),
     resolve: db.prepare('UPDATE conflicts SET resolved_at = COALESCE(resolved_at, ?), resolved_by = COALESCE(resolved_by, ?), note = COALESCE(note, ?) WHERE tenant_id = ? AND id = ?'),
     catalog: db.prepare('SELECT version, models FROM catalog ORDER BY version DESC LIMIT 1'),
     publish: db.prepare('INSERT INTO catalog (version, models, published_at) VALUES ((SELECT COALESCE(MAX(version), 0) + 1 FROM catalog), ?, ?) RETURNING version'),
@@ -182,17 +184,21 @@ export function openSqliteStore(folder: string, log: (line: string) => void = (l
       return { id: change.id, status: 'conflict' };
     }
     q.writeRow.run(tenantId, change.table, change.row_id, seq, outcome.deleted ? 1 : 0, JSON.stringify(outcome.data), now, device.id, JSON.stringify(outcome.hlcs));
-    const pair = newLinePair(stored, change);
-    if (pair && q.pairHolder.get(tenantId, change.row_id, pair.run, pair.employee)) {
-      const dataOf = (tbl: string, rowId: string) => {
-        const r = q.row.get(tenantId, tbl, rowId) as { data: string } | undefined;
-        return r ? (JSON.parse(r.data) as Record<string, unknown>) : undefined;
-      };
-      const f = pairConflict(pair, dataOf('payroll_runs', pair.run), dataOf('employees', pair.employee));
+    const dataOf = (tbl: string, rowId: unknown) => {
+      const r = typeof rowId === 'string' ? (q.row.get(tenantId, tbl, rowId) as { data: string } | undefined) : undefined;
+      return r ? (JSON.parse(r.data) as Record<string, unknown>) : undefined;
+    };
+    const listed = (f: { field: string; server_value: unknown }): ChangeResult => {
       q.insertConflict.run(crypto.randomUUID(), tenantId, now, change.table, change.row_id, f.field, device.id, device.name,
         JSON.stringify(f.server_value), change.id, JSON.stringify(change));
       return { id: change.id, status: 'conflict' };
+    };
+    const pair = newLinePair(stored, change);
+    if (pair && q.pairHolder.get(tenantId, change.row_id, pair.run, pair.employee)) {
+      return listed(pairConflict(pair, dataOf('payroll_runs', pair.run), dataOf('employees', pair.employee)));
     }
+    const over = overpaidBy(stored, change, outcome.data);
+    if (over > 0) return listed(overpaidConflict(over, dataOf('customers', outcome.data.customer_id)));
     return { id: change.id, status: 'applied' };
   };
 

@@ -75,6 +75,8 @@ export type ConflictRow = {
   table: string;
   field: string;
   device_name: string | null;
+  /** The number of the device whose change is listed: two computers may carry the same name. */
+  device_no: number | null;
   server_value: unknown;
 };
 

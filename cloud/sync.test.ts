@@ -90,7 +90,7 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
       expect(again).toEqual([{ table: 'handset_units', row_id: 'h1', seq: 3, deleted: false, data: { imei1: '35', status: 'sold' } }]);
 
       const list = await cloud.request('GET', '/v1/sync/conflicts', undefined, a);
-      expect(list.data).toEqual([{ id: expect.any(String), created_at: expect.any(String), table: 'handset_units', field: 'status', device_name: bDevice, server_value: 'sold' }]);
+      expect(list.data).toEqual([{ id: expect.any(String), created_at: expect.any(String), table: 'handset_units', field: 'status', device_name: bDevice, device_no: 2, server_value: 'sold' }]);
       const done = await cloud.request('POST', `/v1/sync/conflicts/${list.data[0].id}/resolve`, { note: 'refunded bill B1007' }, a);
       expect(done.status).toBe(200);
       expect((await cloud.request('GET', '/v1/sync/conflicts', undefined, a)).data).toEqual([]);
@@ -126,9 +126,36 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
       expect(lines.sort()).toEqual(['la-asad', 'la-bilal', 'la-dan', 'lb-asad', 'lb-asad-june', 'lb-cyra', 'lb-dan']);
       const list = await cloud.request('GET', '/v1/sync/conflicts', undefined, a);
       const conflict = (month: string, name: string) => ({
-        id: expect.any(String), created_at: expect.any(String), table: 'payroll_lines', field: 'employee_id', device_name: bDevice, server_value: { month, employee: name },
+        id: expect.any(String), created_at: expect.any(String), table: 'payroll_lines', field: 'employee_id', device_name: bDevice, device_no: 2, server_value: { month, employee: name },
       });
       expect(list.data).toEqual([conflict('2026-05', 'Asad'), conflict('2026-07', 'Dan')]);
+    });
+
+    it('payments that take a debt below 0 all stand, and the one that went past 0 is listed with how much more was paid', async () => {
+      const { a, b, bDevice } = await twoComputers();
+      const statuses = async (token: string, changes: unknown[]) => ((await push(token, changes)).data.results as { status: string }[]).map((r) => r.status);
+      const debt = (inc: Record<string, number>) => change({ table: 'receivables', row_id: 'r1', set: {}, inc });
+      const opened = [
+        change({ table: 'customers', row_id: 'c1', set: { name: 'Sana', balance: 50_000 } }),
+        change({ table: 'receivables', row_id: 'r1', set: { customer_id: 'c1', total_due: 50_000, paid_amount: 0, balance: 50_000 } }),
+      ];
+      expect(await statuses(a, opened)).toEqual(['applied', 'applied']);
+      // Paid in full here, then on the other computer again; a third payment goes further still.
+      const cases: [string, string, unknown, string][] = [
+        ['paid in full', a, debt({ paid_amount: 50_000, balance: -50_000 }), 'applied'],
+        ['paid in full again elsewhere', b, debt({ paid_amount: 50_000, balance: -50_000 }), 'conflict'],
+        ['a part paid on top', b, debt({ paid_amount: 10_000, balance: -10_000 }), 'conflict'],
+        ['a change that raises the balance', a, debt({ balance: 5_000 }), 'applied'],
+      ];
+      for (const [, token, c, status] of cases) expect(await statuses(token, [c])).toEqual([status]);
+      const rows = (await pull(a)).data.rows as { table: string; data: Record<string, unknown> }[];
+      expect(rows.find((r) => r.table === 'receivables')?.data).toMatchObject({ paid_amount: 110_000, balance: -55_000 });
+      const list = await cloud.request('GET', '/v1/sync/conflicts', undefined, a);
+      const over = (amount: number) => ({
+        id: expect.any(String), created_at: expect.any(String), table: 'receivables', field: 'balance', device_name: bDevice, device_no: 2,
+        server_value: { over: amount, customer: 'Sana' },
+      });
+      expect(list.data).toEqual([over(50_000), over(10_000)]);
     });
 
     it('a guard on a row the cloud has never seen has nothing to clash with', async () => {

@@ -42,9 +42,9 @@ beforeAll(async () => {
 afterAll(() => endShop({ backends: backends.values(), stores, cloud, root }));
 
 // Two real back ends of one shop pay the same month while neither can reach the cloud; once they meet,
-// the month is one run on both, every rupee either of them paid out is still on the books, and the
-// second run's lines wait on the shop's conflict list.
-it('a month paid on both computers while apart ends as one run, with both payouts kept and the second listed as a conflict', { timeout: 150_000 }, async () => {
+// the month is one run on both, every payout keeps its line, every rupee either of them paid out is
+// still on the books and in the profit and loss, and the second run's lines wait on the conflict list.
+it('a month paid on both computers while apart ends as one run, with both payouts kept and counted and the second listed as a conflict', { timeout: 150_000 }, async () => {
   const counter = path.join(root, 'counter');
   const office = path.join(root, 'back office');
   setUpShop(counter, 10_000_000);
@@ -88,7 +88,11 @@ it('a month paid on both computers while apart ends as one run, with both payout
     // Applying never stopped on the (run, employee) pair, and the month is one paid run.
     expect(countIn(d, 'SELECT 1 FROM sync_inbox')).toBe(0);
     expect(d.prepare('SELECT month, status FROM payroll_runs').all()).toEqual([{ month: '2026-05', status: 'paid' }]);
-    expect(countIn(d, 'SELECT 1 FROM payroll_lines')).toBe(2);
+    // Each payout keeps its own line: Asad's 25 days as well as his full month.
+    expect(d.prepare('SELECT net, advance_deduction AS taken FROM payroll_lines ORDER BY net').all()).toEqual([
+      { net: 2_000_000, taken: 0 }, { net: 2_000_000, taken: 0 }, { net: 2_300_000, taken: 200_000 }, { net: 2_800_000, taken: 200_000 },
+    ]);
+    expect(on(d, 'SELECT total_net AS t FROM payroll_runs').t).toBe(9_100_000);
     // Both payouts stay on the books: the drawer, the movements, the ledger lines and the loan.
     const paidA = 3_000_000 - 500_000 - 200_000 + 2_000_000;
     const paidB = 3_000_000 - 200_000 + 2_000_000;
@@ -99,12 +103,18 @@ it('a month paid on both computers while apart ends as one run, with both payout
     expect(on(d, 'SELECT current_balance AS b FROM accounts WHERE is_default_cash = 1').b).toBe(10_000_000 - 600_000 - paidA - paidB);
     expect(on(d, 'SELECT outstanding AS o FROM employee_advances').o).toBe(600_000 - 2 * 200_000);
   }
+  // The profit and loss counts both payouts as salaries, before the advances taken back, on both.
+  for (const s of [A, B]) {
+    expect((await s.ok<{ salaries: number }>('report:pnl', { from: '2000-01-01', to: '2100-12-31' })).salaries).toBe(9_500_000);
+  }
   // The owner is told: the back office's lines, the second to reach the cloud, are listed as a conflict
   // naming the month and each employee paid twice, on the list every computer of the shop reads.
-  const status = await B.ok<{ conflicts: number; device: { name: string } }>('cloud:status');
+  const status = await B.ok<{ conflicts: number; device: { name: string; no: number } }>('cloud:status');
   expect(status.conflicts).toBe(2);
+  expect(status.device.no).not.toBe((await A.ok<{ device: { no: number } }>('cloud:status')).device.no);
   const paidTwice = (employee: string) => ({
     id: expect.any(String), created_at: expect.any(String), table: 'payroll_lines', field: 'employee_id', device_name: status.device.name,
+    device_no: status.device.no,
     server_value: { month: '2026-05', employee },
   });
   for (const s of [A, B]) expect(await s.ok('cloud:conflicts')).toEqual([paidTwice('Asad'), paidTwice('Bilal')]);

@@ -111,20 +111,26 @@ export function runPayroll(month: string, accountId: number, userId: number, day
         db.prepare(`INSERT INTO payroll_runs (month, status, total_net, run_at, user_id) VALUES (?, 'draft', ?, ?, ?)`).run(month, total, now, userId)
           .lastInsertRowid,
       );
-    const putLine = db.prepare(
-      `INSERT INTO payroll_lines (run_id, employee_id, gross, absent_deduction, advance_deduction, net, carried_forward, account_id)
-       VALUES (@run, @employee, @gross, @absent, @advance, @net, @carried, @account)
-       ON CONFLICT (run_id, employee_id) DO UPDATE SET gross = excluded.gross, absent_deduction = excluded.absent_deduction,
-         advance_deduction = excluded.advance_deduction, net = excluded.net, carried_forward = excluded.carried_forward,
-         account_id = excluded.account_id`,
+    // A month paid on another computer while apart arrives as lines of its own: each payout keeps its
+    // line. Only an unpaid run's line of the employee is completed in place.
+    const redoLine = db.prepare(
+      `UPDATE payroll_lines SET gross = @gross, absent_deduction = @absent, advance_deduction = @advance, net = @net,
+         carried_forward = @carried, account_id = @account WHERE run_id = @run AND employee_id = @employee`,
     );
+    const addLine = db.prepare(
+      `INSERT INTO payroll_lines (run_id, employee_id, gross, absent_deduction, advance_deduction, net, carried_forward, account_id)
+       VALUES (@run, @employee, @gross, @absent, @advance, @net, @carried, @account)`,
+    );
+    const putLine = (line: Record<string, unknown>) => {
+      if (existing === undefined || redoLine.run(line).changes === 0) addLine.run(line);
+    };
     const ledger = db.prepare(`INSERT INTO employee_ledger (employee_id, direction, amount, ref_type, ref_id, note, at) VALUES (?, 'in', ?, 'salary', ?, ?, ?)`);
     const movement = db.prepare(
       `INSERT INTO cash_movements (day_id, account_id, direction, amount, category, ref_type, ref_id, note, user_id, at)
        VALUES (?, ?, 'out', ?, 'salary', 'payroll', ?, ?, ?, ?)`,
     );
     for (const l of lines) {
-      putLine.run({
+      putLine({
         run: runId,
         employee: l.employee_id,
         gross: l.gross,
@@ -144,4 +150,14 @@ export function runPayroll(month: string, accountId: number, userId: number, day
     db.prepare(`UPDATE payroll_runs SET status = 'paid', total_net = ? WHERE id = ?`).run(total, runId);
     return runId;
   });
+}
+
+/** A paid run's total is the sum of its lines: a month paid on two computers counts both payouts. */
+export function settlePaidRunTotals(): void {
+  getDb()
+    .prepare(
+      `UPDATE payroll_runs SET total_net = (SELECT COALESCE(SUM(net), 0) FROM payroll_lines WHERE run_id = payroll_runs.id)
+       WHERE status = 'paid' AND total_net != (SELECT COALESCE(SUM(net), 0) FROM payroll_lines WHERE run_id = payroll_runs.id)`,
+    )
+    .run();
 }

@@ -38,7 +38,7 @@ function prepareFile(list = migrations): void {
 }
 
 describe('the migration list', () => {
-  it('holds the 36 named entries, versions 1 to 36 in list order', () => {
+  it('holds the 37 named entries, versions 1 to 37 in list order', () => {
     expect(migrations.map((m) => [m.version, m.name])).toEqual(
       [
         '001_init', '002_catalog_sales', '003_money_daybook', '004_credit', '005_full', '006_access_ledger', '007_payroll_days',
@@ -47,7 +47,7 @@ describe('the migration list', () => {
         '018_handset_specs', '019_parties', '020_device_colours', '021_handset_colour_code', '022_sync', '023_profiles',
         '024_battery_cycles', '025_shifts', '026_bill_discount_share', '027_invoice_format', '028_money_indexes',
         '029_sale_drafts_credit_refunds', '030_ledger_pages_bill_search', '031_handset_indexes',
-        '032_party_indexes', '033_credit_indexes', '034_report_indexes', '035_search_indexes', '036_ledger_totals',
+        '032_party_indexes', '033_credit_indexes', '034_report_indexes', '035_search_indexes', '036_ledger_totals', '037_payroll_lines_per_payout',
       ].map((name, i) => [i + 1, name]),
     );
     for (const m of migrations) expect(m.sql.trim().length, m.name).toBeGreaterThan(0);
@@ -64,7 +64,7 @@ describe('opening the store', () => {
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     expect(db.pragma('busy_timeout', { simple: true })).toBe(0); // a locked file fails at once rather than waiting
     expect(logged()).toEqual([...migrations.map((m) => `[db] applied migration ${m.name}`), `[db] ready at ${file}`]);
-    expect(recordedVersions(db)).toEqual(range(1, 36));
+    expect(recordedVersions(db)).toEqual(range(1, 37));
     const stamps = db.prepare('SELECT applied_at FROM schema_migrations').all() as { applied_at: string }[];
     for (const { applied_at } of stamps) expect(applied_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
@@ -107,7 +107,7 @@ describe('opening the store', () => {
     expect(logged()).toEqual([`[db] ready at ${dbPath()}`]);
   });
 
-  it('brings a database recorded up to version 25 forward with 26 to 36 only', () => {
+  it('brings a database recorded up to version 25 forward with 26 to 37 only', () => {
     prepareFile(migrations.slice(0, 25));
     log.mockClear();
     const db = getDb();
@@ -116,9 +116,9 @@ describe('opening the store', () => {
       '[db] applied migration 029_sale_drafts_credit_refunds', '[db] applied migration 030_ledger_pages_bill_search',
       '[db] applied migration 031_handset_indexes', '[db] applied migration 032_party_indexes',
       '[db] applied migration 033_credit_indexes', '[db] applied migration 034_report_indexes',
-      '[db] applied migration 035_search_indexes', '[db] applied migration 036_ledger_totals', `[db] ready at ${dbPath()}`,
+      '[db] applied migration 035_search_indexes', '[db] applied migration 036_ledger_totals', '[db] applied migration 037_payroll_lines_per_payout', `[db] ready at ${dbPath()}`,
     ]);
-    expect(recordedVersions(db)).toEqual(range(1, 36));
+    expect(recordedVersions(db)).toEqual(range(1, 37));
   });
 
   it('applies a missing version even when higher ones are recorded', () => {
@@ -126,7 +126,7 @@ describe('opening the store', () => {
     log.mockClear();
     const db = getDb();
     expect(logged()).toEqual(['[db] applied migration 026_bill_discount_share', `[db] ready at ${dbPath()}`]);
-    expect(recordedVersions(db)).toEqual(range(1, 36));
+    expect(recordedVersions(db)).toEqual(range(1, 37));
   });
 
   it('ignores recorded versions the list does not hold', () => {
@@ -181,7 +181,7 @@ describe('a failing migration', () => {
     const db = getDb();
     expect(logged()).toHaveLength(migrations.length - 1);
     expect(logged()[0]).toBe('[db] applied migration 003_money_daybook');
-    expect(recordedVersions(db)).toEqual(range(1, 36));
+    expect(recordedVersions(db)).toEqual(range(1, 37));
   });
 
   it('raises out of getDb, keeps the connection, and the next start retries it', () => {
@@ -197,7 +197,7 @@ describe('a failing migration', () => {
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name IN ('load_networks', 'fee_rules')").all()).toEqual([]);
     db.exec('DROP TABLE expense_categories');
     closeDb();
-    expect(recordedVersions(getDb())).toEqual(range(1, 36));
+    expect(recordedVersions(getDb())).toEqual(range(1, 37));
   });
 });
 

@@ -746,7 +746,7 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'account_id INTEGER',
     ],
     foreignKeys: ['run_id -> payroll_runs.id', 'employee_id -> employees.id', 'account_id -> accounts.id'],
-    indexes: ['UNIQUE (run_id, employee_id)'],
+    indexes: ['idx_payroll_lines_run (run_id, employee_id)'],
   },
   returns: {
     columns: [
@@ -1121,6 +1121,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   34: ['idx_returns_at', 'idx_receivables_opened', 'idx_credit_payments_at', 'idx_invoice_items_product'],
   35: ['idx_product_barcodes_product', 'idx_customers_name'],
   36: ['ledger_totals', ...LEDGER_TOTALS_TRIGGERS],
+  37: ['payroll_lines', 'idx_payroll_lines_run'],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */

@@ -234,7 +234,6 @@ describe('constraints the writers rely on', () => {
     ['a money-service transaction without a cash account', "INSERT INTO service_txns (kind, principal, at) VALUES ('load', 100, 'x')", /NOT NULL/],
     ['a second handset with the same first IMEI', "INSERT INTO handset_units (model, imei1, created_at) VALUES ('B', '350000000000001', 'x')", /UNIQUE/],
     ['a second payroll run for a month', "INSERT INTO payroll_runs (month, run_at) VALUES ('2024-01', 'x')", /UNIQUE/],
-    ['a second payroll line for an employee in one run', 'INSERT INTO payroll_lines (run_id, employee_id, gross, net) VALUES (1, 1, 5, 5)', /UNIQUE/],
     ['a second attendance mark for an employee and date', "INSERT INTO attendance (employee_id, date, status) VALUES (1, '2024-01-01', 'absent')", /UNIQUE/],
     ['an employee-ledger line without ref_type', "INSERT INTO employee_ledger (employee_id, direction, amount, at) VALUES (1, 'out', 5, 'x')", /NOT NULL/],
     ['a return kind outside the list', "INSERT INTO returns (invoice_id, kind, refund_amount, at) VALUES (1, 'swap', 5, 'x')", /CHECK/],

@@ -83,6 +83,45 @@ describe('applying pulled rows', () => {
     expect(one('SELECT qty FROM products')).toEqual({ qty: 3 });
   });
 
+  it('holds the rows that move a held total together with it, so the stock never disagrees with its movements', () => {
+    const moved = (rowId: string, delta: number) => row('stock_movements', rowId, { product_id: 'p1', type: 'sale', qty_delta: delta, at: AT });
+    applyRows([product('p1', { qty: 5 }), moved('m0', 5)]);
+    const id = one<{ id: number }>('SELECT id FROM products').id;
+    // A sale here, its push on its way.
+    getDb().prepare('UPDATE products SET qty = 3 WHERE id = ?').run(id);
+    getDb().prepare("INSERT INTO stock_movements (product_id, type, qty_delta, at) VALUES (?, 'sale', -2, ?)").run(id, AT);
+    getDb().prepare('UPDATE sync_outbox SET attempts = 1').run();
+    const counted = () => one<{ qty: number; moves: number }>('SELECT qty, (SELECT SUM(qty_delta) FROM stock_movements) AS moves FROM products');
+    // The other computer's sale comes in, its movement and bill line ahead of the product they move.
+    applyRows([bill('b1', '2001'), item('i1', 'b1', 'p1'), moved('m1', -1), product('p1', { qty: 2 })]);
+    expect(counted()).toEqual({ qty: 3, moves: 3 });
+    expect(inbox().map((r) => [r.tbl, r.reason])).toEqual([
+      ['invoice_items', HELD_FOR_OWN_CHANGES], ['stock_movements', HELD_FOR_OWN_CHANGES], ['products', HELD_FOR_OWN_CHANGES],
+    ]);
+    // The bill, which moves no total, is written at once.
+    expect(all('SELECT no FROM invoices')).toEqual([{ no: '2001' }]);
+    getDb().prepare('DELETE FROM sync_outbox').run();
+    retryParked();
+    expect(inbox()).toEqual([]);
+    expect(counted()).toEqual({ qty: 2, moves: 2 });
+  });
+
+  it('holds a new bill of a held customer with its payments, and the drawer those payments move, until this computer is answered', () => {
+    const account = (balance: number) => row('accounts', 'a1', { name: 'Drawer', kind: 'cash', opening_date: '2027-01-01', current_balance: balance, created_at: AT });
+    applyRows([account(0), row('customers', 'c1', { name: 'Ali', created_at: AT })]);
+    // The customer's phone changed here, its push on its way; the drawer has no change of its own.
+    getDb().prepare("UPDATE customers SET phone = '0300'").run();
+    getDb().prepare('UPDATE sync_outbox SET attempts = 1').run();
+    const drawer = () => one<{ total: number; moved: number }>('SELECT current_balance AS total, (SELECT COALESCE(SUM(amount), 0) FROM invoice_payments) AS moved FROM accounts');
+    applyRows([account(700), bill('b1', '3001', { customer_id: 'c1' }), row('invoice_payments', 'ip1', { invoice_id: 'b1', account_id: 'a1', amount: 700 })]);
+    expect(drawer()).toEqual({ total: 0, moved: 0 });
+    expect(inbox().map((r) => [r.tbl, r.reason])).toEqual([['accounts', HELD_FOR_OWN_CHANGES], ['invoices', HELD_FOR_OWN_CHANGES], ['invoice_payments', HELD_FOR_OWN_CHANGES]]);
+    getDb().prepare('DELETE FROM sync_outbox').run();
+    retryParked();
+    expect(inbox()).toEqual([]);
+    expect(drawer()).toEqual({ total: 700, moved: 700 });
+  });
+
   it('renames a new bill whose number is taken here, and keeps that number on its later versions', () => {
     getDb().prepare("INSERT INTO invoices (no, subtotal, total, at) VALUES ('1001', 100, 100, ?)").run(AT);
     applyRows([bill('abcd1234ef', '1001', { total: 500 })]);

@@ -9,6 +9,7 @@ import { columnRules, valueProblem, type ColumnRule } from './columnRules.ts';
 import { setApplying } from './flag.ts';
 import { SET_ASIDE } from './engine.ts';
 import { syncedTables, type SyncedTable, type TableMap } from './tableMap.ts';
+import { settleDerivedFigures, type AppliedRow } from './derivedFigures.ts';
 
 export type PulledRow = { table: string; row_id: string; seq: number; deleted: boolean; data: Record<string, unknown> };
 
@@ -50,28 +51,63 @@ export function isUniqueError(e: unknown): boolean {
 /** Writes a batch of pulled rows, then retries the parked ones, all in one transaction. */
 export function applyRows(rows: PulledRow[]): void {
   const tables = syncedTables();
-  applying(() => {
-    for (const row of rows) {
+  applying((landed) => {
+    for (const row of totalsLast(rows, tables)) {
       const r = applyOne(row, tables);
-      if (r.ok) stmt('DELETE FROM sync_inbox WHERE tbl = ? AND row_id = ?').run(row.table, row.row_id);
-      else park(row, r.reason);
+      if (r.ok) {
+        stmt('DELETE FROM sync_inbox WHERE tbl = ? AND row_id = ?').run(row.table, row.row_id);
+        landed.push(row);
+      } else park(row, r.reason);
     }
-    retryPasses(tables);
+    retryPasses(tables, landed);
   });
 }
+
+/**
+ * While rows may be held for this computer's own changes, the totals already here come after the rest of
+ * the batch, so they can wait with the rows of it that move them. A new row keeps its place: it may be a
+ * parent of the rows after it.
+ */
+function totalsLast(rows: PulledRow[], tables: TableMap): PulledRow[] {
+  if (!holding) return rows;
+  const isTotal = (r: PulledRow) => !r.deleted && tables.get(r.table)?.counters !== undefined && localOf(r.table, r.row_id) !== undefined;
+  return [...rows.filter((r) => !isTotal(r)), ...rows.filter(isTotal)];
+}
+
+/**
+ * Whether a change of this computer is on its way, asked once a pass. Only then do held rows hold others:
+ * once every change is answered, the rows still marked held are let through in the same transaction.
+ */
+let holding = false;
+function lookForChangesOnTheWay(): void {
+  holding =
+    stmt('SELECT 1 FROM sync_outbox WHERE attempts > 0 AND (last_error IS NULL OR substr(last_error, 1, length(?)) != ?) LIMIT 1').get(SET_ASIDE, SET_ASIDE) !== undefined;
+}
+
+const heldInInbox = (tbl: string, rowId: string) => stmt('SELECT 1 FROM sync_inbox WHERE tbl = ? AND row_id = ? AND reason = ?').get(tbl, rowId, HELD_FOR_OWN_CHANGES) !== undefined;
+
+/** Whether a row held for this computer's own changes refers to this one (by its shop-wide id). */
+const referredToByHeldRow = (tbl: string, rowId: string) =>
+  stmt('SELECT 1 FROM sync_inbox WHERE reason = ? AND NOT (tbl = ? AND row_id = ?) AND instr(data, ?) > 0 LIMIT 1').get(
+    HELD_FOR_OWN_CHANGES, tbl, rowId, JSON.stringify(rowId),
+  ) !== undefined;
 
 /** Retries the parked rows on their own, when there are any (after this computer's changes were answered). */
 export function retryParked(): void {
   if (!stmt('SELECT 1 FROM sync_inbox LIMIT 1').get()) return;
   const tables = syncedTables();
-  applying(() => retryPasses(tables));
+  applying((landed) => retryPasses(tables, landed));
 }
 
-function applying(fn: () => void): void {
+/** Runs `fn` with capture off; the figures worked out from the rows it landed follow in the same transaction. */
+function applying(fn: (landed: AppliedRow[]) => void): void {
   tx(() => {
     setApplying(true);
     try {
-      fn();
+      lookForChangesOnTheWay();
+      const landed: AppliedRow[] = [];
+      fn(landed);
+      settleDerivedFigures(landed);
     } finally {
       setApplying(false);
     }
@@ -87,7 +123,7 @@ function park(row: PulledRow, reason: string): void {
 
 type InboxRow = { tbl: string; row_id: string; seq: number; deleted: number; data: string };
 
-function retryPasses(tables: TableMap): void {
+function retryPasses(tables: TableMap, landed: AppliedRow[]): void {
   for (let pass = 0; pass < MAX_RETRY_PASSES; pass++) {
     const parked = stmt('SELECT tbl, row_id, seq, deleted, data FROM sync_inbox ORDER BY seq').all() as InboxRow[];
     if (parked.length === 0) return;
@@ -102,6 +138,7 @@ function retryPasses(tables: TableMap): void {
       const r = applyOne({ table: p.tbl, row_id: p.row_id, seq: p.seq, deleted: p.deleted === 1, data }, tables);
       if (r.ok) {
         stmt('DELETE FROM sync_inbox WHERE tbl = ? AND row_id = ?').run(p.tbl, p.row_id);
+        landed.push({ table: p.tbl, row_id: p.row_id });
         progress = true;
       } else {
         stmt('UPDATE sync_inbox SET tries = tries + 1, reason = ? WHERE tbl = ? AND row_id = ?').run(r.reason, p.tbl, p.row_id);
@@ -162,14 +199,19 @@ export function applyOne(row: PulledRow, tables: TableMap): Applied {
       continue;
     }
     const local = localOf(parent, String(value));
-    if (local === undefined) return { ok: false, reason: `waiting for ${parent}` };
+    // A parent held for this computer's own changes holds its new children with it.
+    if (local === undefined) return { ok: false, reason: holding && heldInInbox(parent, String(value)) ? HELD_FOR_OWN_CHANGES : `waiting for ${parent}` };
+    // A row that moves a held total waits with it, so the total and its movements never disagree.
+    if (holding && tables.get(parent)?.counters && changeOnTheWay(parent, local)) return { ok: false, reason: HELD_FOR_OWN_CHANGES };
     values[col] = tables.get(parent)?.textPk ? local : toKey(local);
   }
 
   if (localId !== undefined) {
-    const pending = stmt('SELECT * FROM sync_outbox WHERE tbl = ? AND local_id = ? ORDER BY id').all(t.name, localId) as OutboxRow[];
+    const pending = pendingOf(t.name, localId);
     if (pending.some((o) => o.op === 'delete')) return APPLIED;
-    if (pending.some((o) => o.attempts > 0 && !o.last_error?.startsWith(SET_ASIDE))) return { ok: false, reason: HELD_FOR_OWN_CHANGES };
+    if (ownChangeOnTheWay(pending)) return { ok: false, reason: HELD_FOR_OWN_CHANGES };
+    // A total waits while rows that may move it are held.
+    if (holding && t.counters && referredToByHeldRow(t.name, row.row_id)) return { ok: false, reason: HELD_FOR_OWN_CHANGES };
     for (const o of pending) rebase(t, o, values);
   }
 
@@ -181,6 +223,18 @@ export function applyOne(row: PulledRow, tables: TableMap): Applied {
     return localId !== undefined ? keepRenamed(t, localId, values, row.row_id, first) : settleClash(t, values, row.row_id, first);
   }
 }
+
+const pendingOf = (tbl: string, localId: string) => stmt('SELECT * FROM sync_outbox WHERE tbl = ? AND local_id = ? ORDER BY id').all(tbl, localId) as OutboxRow[];
+
+/** Whether a change of the row may have reached the cloud and is not answered yet. */
+const ownChangeOnTheWay = (pending: OutboxRow[]) => pending.some((o) => o.attempts > 0 && !o.last_error?.startsWith(SET_ASIDE));
+
+/** The same test for a row whose other changes are not needed, asked of the store alone. */
+const changeOnTheWay = (tbl: string, localId: string) =>
+  stmt(
+    `SELECT 1 FROM sync_outbox WHERE tbl = ? AND local_id = ? AND attempts > 0
+       AND (last_error IS NULL OR substr(last_error, 1, length(?)) != ?) LIMIT 1`,
+  ).get(tbl, localId, SET_ASIDE, SET_ASIDE) !== undefined;
 
 /** Lays one unsent local change over the pulled values. */
 function rebase(t: SyncedTable, o: OutboxRow, values: Record<string, unknown>): void {

@@ -79,7 +79,6 @@ describe('the table map read from the live schema', () => {
         'expense_categories(name) adopt',
         'handset_units(imei1) adopt',
         'load_networks(name) adopt',
-        'payroll_lines(run_id,employee_id) adopt',
         'payroll_runs(month) adopt',
         'product_barcodes(barcode) adopt',
         'roles(name) adopt',

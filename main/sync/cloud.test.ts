@@ -165,6 +165,38 @@ describe('sign-in tokens', () => {
     expect(requests()).toEqual(['POST /v1/auth/refresh']);
   });
 
+  // A fresh log-in (the PIN set-up makes one) ends the old session while a call of the old pair is on its
+  // way: the old pair's refusal must not take the new sign-in with it.
+  it('a refresh refused for a pair that a newer log-in replaced meanwhile keeps the new sign-in', async () => {
+    const shop = await signedIn({ stale: true });
+    await cloud.request('POST', '/v1/auth/logout', undefined, shop.token);
+    await cloud.fault({ path: '/v1/auth/refresh', mode: 'delay', ms: 400, times: 1 });
+    sent.mockClear();
+    const asked = cloudApi.members();
+    const fresh = (await open('POST', '/v1/auth/login', { login: shop.login, password: shop.password, device: deviceInfo() })) as CloudSession;
+    await rememberSession(fresh);
+    expect(await asked).toHaveLength(1);
+    expect(await hasSession()).toBe(true);
+    expect(await loadRefresh()).toBe(fresh.refresh_token);
+    expect(refreshes()).toBe(1);
+    // Only a refusal of the newest pair signs out.
+    await cloud.request('POST', '/v1/auth/logout', undefined, fresh.access_token);
+    await expect(cloudApi.members()).rejects.toBeInstanceOf(SignedOut);
+    expect(await hasSession()).toBe(false);
+  });
+
+  it('a call refused with a token that a newer log-in replaced meanwhile is sent again with the new one', async () => {
+    const shop = await signedIn();
+    await cloud.request('POST', '/v1/auth/logout', undefined, shop.token);
+    await cloud.fault({ path: '/v1/members', mode: 'delay', ms: 400, times: 1 });
+    const asked = cloudApi.members();
+    const fresh = (await open('POST', '/v1/auth/login', { login: shop.login, password: shop.password, device: deviceInfo() })) as CloudSession;
+    await rememberSession(fresh);
+    expect(await asked).toHaveLength(1);
+    expect(refreshes()).toBe(0);
+    expect(await loadRefresh()).toBe(fresh.refresh_token);
+  });
+
   it('a refresh that gets no answer keeps the refresh token; the next call tries again', async () => {
     const shop = await signedIn({ stale: true });
     await cloud.fault({ path: '/v1/auth/refresh', mode: 'drop', times: 1 });

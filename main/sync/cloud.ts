@@ -78,8 +78,11 @@ let opened: { stored: string; token: string | null } | null = null;
 /** Rises each time the sign-in is forgotten, so a save still under way cannot bring it back. */
 let generation = 0;
 let renewing: Promise<void> | null = null;
+/** Rises with every token pair taken in, so a refusal of a pair already replaced is told from one of the newest. */
+let pairNo = 0;
 
 export async function rememberSession(session: CloudSession): Promise<void> {
+  pairNo += 1;
   access = session.access_token
     ? { token: session.access_token, until: Date.now() + (Number(session.expires_in) - RENEW_MARGIN_S) * 1000 }
     : null;
@@ -160,8 +163,11 @@ async function renew(): Promise<void> {
   const token = await loadRefresh();
   if (!token) throw new SignedOut();
   const mine = generation;
+  const pair = pairNo;
   const reply = await raw('POST', '/v1/auth/refresh', { refresh_token: token }, null);
   if (reply.status === 401) {
+    // A log-in or renewal took in a newer pair meanwhile: the refusal speaks of the old one only.
+    if (pair !== pairNo && mine === generation && access) return;
     if (mine === generation) forgetSession();
     throw new SignedOut();
   }
@@ -180,19 +186,26 @@ async function accessToken(): Promise<string> {
 
 /** An authorised exchange, renewing the access token when it is stale or refused once. */
 export async function call(method: string, path: string, body?: unknown, timeoutMs = REQUEST_TIME_LIMIT_MS): Promise<unknown> {
-  const used = await accessToken();
-  let reply = await raw(method, path, body, used, timeoutMs);
-  if (reply.status === 401) {
-    // Another caller may have renewed the token already; only a token that is still the one refused goes.
-    if (access?.token === used) access = null;
-    reply = await raw(method, path, body, await accessToken(), timeoutMs);
-    if (reply.status === 401) {
+  let renewed = false;
+  // Bounded: each further try needs a newer sign-in to have come in while the last one was on its way.
+  for (let tries = 0; ; tries++) {
+    const used = await accessToken();
+    const pair = pairNo;
+    const reply = await raw(method, path, body, used, timeoutMs);
+    if (reply.status !== 401) {
+      if (reply.status >= 400) fail(reply.status, reply.data);
+      return reply.data;
+    }
+    // Refused with a pair a newer log-in replaced meanwhile: the newer one is tried before anything goes.
+    if (pair !== pairNo && access && tries < 5) continue;
+    if (renewed) {
       forgetSession();
       throw new SignedOut();
     }
+    // Another caller may have renewed the token already; only a token that is still the one refused goes.
+    if (access?.token === used) access = null;
+    renewed = true;
   }
-  if (reply.status >= 400) fail(reply.status, reply.data);
-  return reply.data;
 }
 
 let stopLoops: () => void = () => {};

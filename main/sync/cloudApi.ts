@@ -4,7 +4,7 @@ import { call } from './cloud.ts';
 
 export type CloudMember = { id: string; name: string; login: string; role: 'owner' | 'manager' | 'staff'; active: boolean; last_login_at: string | null };
 export type CloudDevice = { id: string; device_no: number; name: string; kind: string; member_name: string; last_seen_at: string | null; revoked_at: string | null };
-export type CloudConflict = { id: string; created_at: string; table: string; field: string; device_name: string; server_value: unknown };
+export type CloudConflict = { id: string; created_at: string; table: string; field: string; device_name: string; device_no?: number | null; server_value: unknown };
 export type NewMember = { name: string; login: string; password: string; role: string };
 export type MemberPatch = { role?: string; active?: boolean };
 

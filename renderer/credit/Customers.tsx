@@ -66,7 +66,24 @@ export function Customers({ startNew = false }: { startNew?: boolean }) {
         return <Pill tone={shown.tone}>{shown.label}</Pill>;
       },
     },
-    { key: 'balance', label: 'Balance', num: true, nowrap: true, render: (r) => (r.balance > 0 ? <span className="owes">{formatMoney(r.balance)}</span> : '') },
+    {
+      key: 'balance',
+      label: 'Balance',
+      num: true,
+      nowrap: true,
+      // Below 0 only when two computers took payments beyond the debt: the shop pays that back.
+      render: (r) =>
+        r.balance > 0 ? (
+          <span className="owes">{formatMoney(r.balance)}</span>
+        ) : r.balance < 0 ? (
+          <span className="owed-back">
+            {'Shop owes back '}
+            {formatMoney(-r.balance)}
+          </span>
+        ) : (
+          ''
+        ),
+    },
     {
       key: 'edit',
       label: 'Edit',

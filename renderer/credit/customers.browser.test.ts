@@ -41,7 +41,7 @@ const customer = (name: string) => one<{ id: number; name: string; phone: string
 const count = (name: string) => one<{ n: number }>('SELECT COUNT(*) AS n FROM customers WHERE name = ?', name).n;
 
 describe('the Customers screen', () => {
-  it('shows the three cards with their notes, 30 rows and 30 more at the end, and no amount for a balance of 0 or below', async () => {
+  it('shows the three cards with their notes, 30 rows and 30 more at the end, no amount for a balance of 0, and what the shop owes back below 0', async () => {
     const { context, page } = await shop.open(shop.owner, 'customers');
     const cards = page.locator('.customer-cards .kpi');
     await expect.poll(() => cards.count()).toBe(3);
@@ -58,7 +58,8 @@ describe('the Customers screen', () => {
     const cells = async (name: string) => rows(page).filter({ has: page.getByText(name, { exact: true }) }).locator('td').allInnerTexts();
     expect(await cells('Ali Raza')).toEqual(['Ali Raza', '0300 1234567', '35202-1234567-1', 'Pays on time', 'Rs 1,500', '']);
     expect(await cells('Alina Bibi')).toEqual(['Alina Bibi', '', '', 'Slow payer', '', '']);
-    expect(await cells('Khalid Mehmood')).toEqual(['Khalid Mehmood', '0321 7654321', '', 'Overdue', '', '']);
+    // Below 0 only when two computers took more than was owed: the shop pays that back.
+    expect(await cells('Khalid Mehmood')).toEqual(['Khalid Mehmood', '0321 7654321', '', 'Overdue', 'Shop owes back Rs 50', '']);
     // A rating the table does not know shows as paying on time.
     expect(await cells('Salman Butt')).toEqual(['Salman Butt', '', '', 'Pays on time', 'Rs 200', '']);
     await context.close();

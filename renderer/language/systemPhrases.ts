@@ -372,6 +372,11 @@ export const SYSTEM_PHRASES: readonly TranslationRow[] = [
   [", month", ", mahina", "، مہینہ"],
   [", again on", ", dobara is par:", "، دوبارہ اس پر:"],
   [". Both payouts are on the books.", ". Dono adaigiyan hisaab mein shamil hain.", "۔ دونوں ادائیگیاں حساب میں شامل ہیں۔"],
+  ["Paid more than owed:", "Baqaya se zyada wusooli:", "بقایا سے زیادہ وصولی:"],
+  [", by", ", itni:", "، اتنی:"],
+  [", taken again on", ", dobara li gayi is par:", "، دوبارہ لی گئی اس پر:"],
+  ["Shop owes back", "Dukaan ne wapas dene hain", "دکان نے واپس دینے ہیں"],
+  [". The shop owes this back.", ". Yeh raqam dukaan ko wapas karni hai.", "۔ یہ رقم دکان کو واپس کرنی ہے۔"],
   // Settings: the font chips' first choice
   ["Default", "Default", "عام"],
   ["Same as invoice", "Invoice jaisa", "انوائس جیسا"],

@@ -6,6 +6,7 @@ import { Check, ChipChoice, Clock, DataTable, PinField, Plus, ShieldAlert, Smart
 import type { SessionUser } from '../shell/access';
 import { ErrorBar, messageOf, PIN_LENGTH, roleName } from '../identity/parts';
 import type { CloudMember, CloudStatus } from '../identity/types';
+import { formatMoney } from '../kit/money';
 import { agoParts } from './ago';
 import { useCloudStatus } from './cloudStatus';
 import { RefusedChanges } from './RefusedChanges';
@@ -21,6 +22,7 @@ export interface CloudConflict {
   table: string;
   field: string;
   device_name?: string | null;
+  device_no?: number | null;
   server_value: unknown;
 }
 
@@ -67,9 +69,32 @@ function paidTwice(c: CloudConflict): { month: string; employee: string } | null
   return { month: String(v.month ?? ''), employee: String(v.employee ?? '') };
 }
 
+/** A debt paid on two computers beyond what was owed: by how much, and whose. */
+function paidTooMuch(c: CloudConflict): { over: number; customer: string } | null {
+  const v = c.server_value as { over?: unknown; customer?: unknown } | null;
+  if (c.table !== 'receivables' || c.field !== 'balance' || !v || typeof v !== 'object' || typeof v.over !== 'number') return null;
+  return { over: v.over, customer: String(v.customer ?? '') };
+}
+
 function WhatHappened({ c }: { c: CloudConflict }) {
-  const device = c.device_name ? <span className="pname">{c.device_name}</span> : 'another device';
+  // Two computers may carry one name: the number tells them apart.
+  const number = typeof c.device_no === 'number' ? ` (#${c.device_no})` : '';
+  const device = c.device_name ? <span className="pname">{c.device_name + number}</span> : 'another device';
   const kept = <span className="pname">{valueText(c.server_value)}</span>;
+  const over = paidTooMuch(c);
+  if (over) {
+    return (
+      <>
+        {'Paid more than owed: '}
+        <span className="pname">{over.customer}</span>
+        {', by '}
+        <span className="pname">{formatMoney(over.over)}</span>
+        {', taken again on '}
+        {device}
+        {'. The shop owes this back.'}
+      </>
+    );
+  }
   const paid = paidTwice(c);
   if (paid) {
     return (

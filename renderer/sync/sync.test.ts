@@ -231,7 +231,7 @@ describe('the cloud and sync screen', () => {
     await go(page, 'cloud');
     const screen = page.locator('[data-screen="cloud"]');
     const conflicts = screen.locator('.table-card', { hasText: 'Needs your decision' });
-    await conflicts.getByText('A phone was sold on Back office after it had already been sold elsewhere.').waitFor();
+    await conflicts.getByText('A phone was sold on Back office (#2) after it had already been sold elsewhere.').waitFor();
     const team = screen.locator('.table-card', { hasText: 'Staff IDs' });
     await team.getByRole('cell', { name: shop.login }).waitFor();
     expect(await team.getByRole('row').nth(1).getByText('Owner', { exact: true }).count()).toBe(1);
@@ -327,16 +327,25 @@ describe('the cloud and sync screen', () => {
     await expect.poll(() => pill(page).getAttribute('aria-label'), SOON).toMatch(/^Synced/);
   });
 
-  it('a month paid on two computers is listed with the employee and the month, in English and Urdu', async () => {
+  it('a month paid on two computers, and a debt paid beyond what was owed, are listed with the computer\'s number, in English and Urdu', async () => {
     const second = await cloud.logIn(shop.login, shop.password, { name: 'Back office' });
-    const change = (id: string, table: string, rowId: string, set: Record<string, unknown>) => ({ id, table, row_id: rowId, hlc: id, op: 'upsert', set, inc: {}, guard: {} });
+    const change = (id: string, table: string, rowId: string, set: Record<string, unknown>, inc = {}) => ({ id, table, row_id: rowId, hlc: id, op: 'upsert', set, inc, guard: {} });
     const line = (id: string, rowId: string) => change(id, 'payroll_lines', rowId, { run_id: 'payroll:2026-05', employee_id: 'e-asad', net: 2_300_000 });
+    const paid = (id: string) => change(id, 'receivables', 'r-sana', {}, { paid_amount: 50_000, balance: -50_000 });
     await pushAs(cloud, shop.token, [change('p-1', 'employees', 'e-asad', { name: 'Asad' }), line('p-2', 'line-here')]);
     expect(await pushAs(cloud, second.access_token, [line('p-3', 'line-there')])).toEqual([{ id: 'p-3', status: 'conflict' }]);
+    await pushAs(cloud, shop.token, [change('d-1', 'customers', 'c-sana', { name: 'Sana' }), change('d-2', 'receivables', 'r-sana', { customer_id: 'c-sana', balance: 50_000 }), paid('d-3')]);
+    expect(await pushAs(cloud, second.access_token, [paid('d-4')])).toEqual([{ id: 'd-4', status: 'conflict' }]);
 
-    const cases: [string | undefined, string][] = [
-      [undefined, 'Salary paid twice: Asad, month 2026-05, again on Back office. Both payouts are on the books.'],
-      ['ur', 'تنخواہ دو دفعہ دی گئی: Asad، مہینہ 2026-05، دوبارہ اس پر: Back office۔ دونوں ادائیگیاں حساب میں شامل ہیں۔'],
+    const cases: [string | undefined, string[]][] = [
+      [undefined, [
+        'Salary paid twice: Asad, month 2026-05, again on Back office (#2). Both payouts are on the books.',
+        'Paid more than owed: Sana, by Rs 500, taken again on Back office (#2). The shop owes this back.',
+      ]],
+      ['ur', [
+        'تنخواہ دو دفعہ دی گئی: Asad، مہینہ 2026-05، دوبارہ اس پر: Back office (#2)۔ دونوں ادائیگیاں حساب میں شامل ہیں۔',
+        'بقایا سے زیادہ وصولی: Sana، اتنی: Rs 500، دوبارہ لی گئی اس پر: Back office (#2)۔ یہ رقم دکان کو واپس کرنی ہے۔',
+      ]],
     ];
     for (const [language, text] of cases) {
       const page = await openApp({ language });
@@ -348,7 +357,8 @@ describe('the cloud and sync screen', () => {
       await go(page, 'cloud');
       const conflicts = page.locator('[data-screen="cloud"] .table-card').first();
       // The translated pieces come wrapped in direction isolates.
-      await expect.poll(async () => (await conflicts.locator('td').nth(1).innerText()).replace(/[\u2066-\u2069]/g, ''), SOON).toBe(text);
+      const said = async () => Promise.all([0, 1].map(async (i) => (await conflicts.locator('tbody tr').nth(i).locator('td').nth(1).innerText()).replace(/[\u2066-\u2069]/g, '')));
+      await expect.poll(said, SOON).toEqual(text);
       await context?.close();
       context = undefined;
     }

@@ -17,6 +17,7 @@ const NAMES = [
   '022_sync', '023_profiles', '024_battery_cycles', '025_shifts', '026_bill_discount_share', '027_invoice_format',
   '028_money_indexes', '029_sale_drafts_credit_refunds', '030_ledger_pages_bill_search', '031_handset_indexes', '032_party_indexes',
   '033_credit_indexes', '034_report_indexes', '035_search_indexes', '036_ledger_totals',
+  '037_payroll_lines_per_payout',
 ];
 
 // Found from the program's folder, so the scripts are read alike from the source and from the built back end.
