@@ -74,6 +74,34 @@ function cloudAsSeenBy(db: Database.Database, rows: Awaited<ReturnType<typeof cl
   return { records: out, merged };
 }
 
+/**
+ * Figures each computer works out again from the shared rows after every pull, with capture off
+ * (main/sync/derivedFigures.ts): the cloud keeps them as the sum of differences or the last writer, so
+ * they are compared between the computers and checked against their rows there, not against the cloud.
+ */
+const WORKED_OUT_HERE: Readonly<Record<string, readonly string[]>> = {
+  repayment_dues: ['paid_amount', 'status'],
+  receivables: ['status', 'settled_at'],
+  payroll_runs: ['total_net'],
+};
+
+function withoutWorkedOut(records: Record<string, string[]>): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const [t, lines] of Object.entries(records)) {
+    const cols = WORKED_OUT_HERE[t];
+    out[t] = !cols
+      ? lines
+      : lines
+          .map((l) => {
+            const [id, values] = JSON.parse(l) as [string, Record<string, unknown>];
+            for (const c of cols) delete values[c];
+            return JSON.stringify([id, values]);
+          })
+          .sort();
+  }
+  return out;
+}
+
 /** The stored totals against their own rows, on one computer. */
 async function totalsHold(c: Computer, pair: ShopPair, start: Map<string, number>): Promise<string[]> {
   const db = c.db;
@@ -90,9 +118,12 @@ async function totalsHold(c: Computer, pair: ShopPair, start: Map<string, number
     const lines = num(db, `SELECT TOTAL(amount) FROM (${LEDGER_SOURCES})`, { acc: a.id });
     if (a.current_balance !== a.opening_balance + lines) on(`account ${a.name} holds ${a.current_balance}, its opening and ledger give ${a.opening_balance + lines}`);
   }
-  for (const cu of all(db, "SELECT c.name, c.balance, (SELECT TOTAL(r.balance) FROM receivables r WHERE r.customer_id = c.id AND r.status = 'open') AS open FROM customers c")) {
-    if (cu.balance !== cu.open) on(`customer ${cu.name} owes ${cu.balance}, the open receivables add up to ${cu.open}`);
+  // A settled or written-off debt holds 0, so this is the open debts' sum; a debt paid beyond what was
+  // owed on two computers holds below 0, what the shop owes the customer back.
+  for (const cu of all(db, 'SELECT c.name, c.balance, (SELECT TOTAL(r.balance) FROM receivables r WHERE r.customer_id = c.id) AS owed FROM customers c')) {
+    if (cu.balance !== cu.owed) on(`customer ${cu.name} owes ${cu.balance}, the receivables add up to ${cu.owed}`);
   }
+  for (const r of all(db, "SELECT id, balance, status FROM receivables WHERE (status = 'open') <> (balance > 0)")) on(`receivable ${r.id} reads "${r.status}" with a balance of ${r.balance}`);
   for (const r of all(db, `SELECT r.id, r.total_due, r.paid_amount, r.balance, r.status, r.mode,
       (SELECT TOTAL(cp.amount + cp.discount) FROM credit_payments cp WHERE cp.receivable_id = r.id) AS payments,
       (SELECT COUNT(*) FROM credit_payments cp WHERE cp.receivable_id = r.id) AS n,
@@ -160,7 +191,7 @@ export async function booksDisagree(pair: ShopPair, cloud: TestCloud, start: Map
   for (const c of [pair.a, pair.b]) {
     const cloudView = cloudAsSeenBy(c.db, rows);
     if (c.side === 'a') bad.push(...cloudView.merged);
-    bad.push(...recordsDiffer(c.side, sharedRecords(c.db), 'the cloud', cloudView.records));
+    bad.push(...recordsDiffer(c.side, withoutWorkedOut(sharedRecords(c.db)), 'the cloud', withoutWorkedOut(cloudView.records)));
     bad.push(...(await totalsHold(c, pair, start)));
   }
   return bad;
