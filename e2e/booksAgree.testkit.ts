@@ -159,10 +159,14 @@ async function totalsHold(c: Computer, pair: ShopPair, start: Map<string, number
     const sorted = (o: Record<string, Row>) => JSON.stringify(Object.keys(o).sort().map((k) => [k, o[k].n, o[k].pos, o[k].neg]));
     if (sorted(kept) !== sorted(scanned)) on(`ledger_totals of ${a.name} read ${sorted(kept)}, a fresh scan gives ${sorted(scanned)}`);
   }
+  // A payout costs what left the drawer and the advance it took back (the advance left the drawer when
+  // it was given, as a withdrawal); every payout is a line, and its pay a salary movement of the drawer.
   const pnl = await c.page.invoke<{ salaries: number }>('report:pnl', { from: '2000-01-01', to: '2999-12-31' });
   const paidOut = num(db, "SELECT TOTAL(amount) FROM cash_movements WHERE category = 'salary' AND direction = 'out'");
+  const lines = db.prepare("SELECT TOTAL(l.net) AS net, TOTAL(l.advance_deduction) AS taken FROM payroll_lines l JOIN payroll_runs r ON r.id = l.run_id WHERE r.status = 'paid'").get() as Row;
+  if (lines.net !== paidOut) on(`the paid payroll lines pay ${lines.net}, salary payouts of ${paidOut} left the drawers`);
   if (!pnl.ok) on(`the profit and loss was refused: ${pnl.error}`);
-  else if (pnl.data!.salaries !== paidOut) on(`the profit and loss counts salaries ${pnl.data!.salaries}, payouts of ${paidOut} left the drawers`);
+  else if (pnl.data!.salaries !== paidOut + lines.taken) on(`the profit and loss counts salaries ${pnl.data!.salaries}; payouts of ${paidOut} left the drawers and took back ${lines.taken} of advances`);
 
   for (const { side, table, localId, what } of pair.answered) {
     const uuid = pair[side].db.prepare('SELECT uuid FROM sync_map WHERE tbl = ? AND local_id = ?').pluck().get(table, String(localId));

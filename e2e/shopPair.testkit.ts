@@ -150,8 +150,14 @@ export async function settle(pair: ShopPair, what = 'both computers to hold the 
   for (const c of [pair.a, pair.b]) c.proxy.cut(false);
   const end = Date.now() + ms;
   let rounds = 0;
+  // Both with nothing to send or apply, each having pulled since, and still apart: they stay apart.
+  let idleSince: number | null = null;
   while (!(idle(pair.a.db) && idle(pair.b.db) && same(pair))) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what} (${describeApart(pair)})`);
+    const both = idle(pair.a.db) && idle(pair.b.db);
+    idleSince = both ? (idleSince ?? Date.now()) : null;
+    if (Date.now() > end || (idleSince !== null && Date.now() - idleSince > 8_000)) {
+      throw new Error(`${Date.now() > end ? 'timed out waiting for' : 'both idle, yet not'} ${what} (${describeApart(pair)})`);
+    }
     for (const c of [pair.a, pair.b]) if (rounds % 4 === 0) await c.page.invoke('cloud:syncNow');
     rounds++;
     await new Promise((r) => setTimeout(r, 250));
@@ -167,5 +173,6 @@ function describeApart(pair: ShopPair): string {
   const ra = sharedRecords(pair.a.db);
   const rb = sharedRecords(pair.b.db);
   const differ = Object.keys(ra).filter((t) => JSON.stringify(ra[t]) !== JSON.stringify(rb[t]));
-  return `${parts.join('; ')}; tables that differ: ${differ.join(', ') || 'none'}`;
+  const lines = differ.slice(0, 2).map((t) => `${t}: a alone has ${ra[t].filter((l) => !rb[t].includes(l)).slice(0, 2).join(' ')}; b alone has ${rb[t].filter((l) => !ra[t].includes(l)).slice(0, 2).join(' ')}`);
+  return `${parts.join('; ')}; tables that differ: ${differ.join(', ') || 'none'}${lines.length ? `\n  ${lines.join('\n  ')}` : ''}`;
 }
