@@ -36,11 +36,13 @@ it(`${runs} random sequences of shop work on two computers leave the same, sound
       await fc.asyncModelRun(() => ({ model: {}, real: pair }), steps);
       await settle(pair);
       const bad = await booksDisagree(pair, bench.cloud, start);
-      if (bad.length) throw new Error(`${bad.length} broken:\n  ${bad.join('\n  ')}\nwhat ran:\n  ${pair.log.join('\n  ')}`);
+      if (bad.length) throw new Error(`${bad.length} broken:\n  ${bad.join('\n  ')}`);
       console.log(`[sync check] sequence ${n}: ${pair.log.length} steps, books agree`);
     } catch (e) {
-      console.log(`[sync check] sequence ${n} failed: ${steps.toString()}\n${(e as Error).message}`);
-      throw e;
+      const failure = e instanceof Error ? e : new Error(String(e));
+      failure.message += `\nwhat ran:\n  ${pair.log.join('\n  ')}`;
+      console.log(`[sync check] sequence ${n} failed: ${steps.toString()}\n${failure.message}`);
+      throw failure;
     } finally {
       await endPair(pair);
     }
