@@ -1,5 +1,5 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { afterEach, beforeEach } from 'vitest';
 import type { SignedUp, TestCloud } from '../../../cloud/testkit.ts';
 import { getDb } from '../../store/db.ts';
@@ -75,12 +75,20 @@ export async function startLossyProxy(upstream: string): Promise<{
   delayAnswers: (path: string, ms: number) => void;
   /** How many requests of the path have arrived. */
   count: (path: string) => number;
+  /** Cut: every connection, open or new, is dropped as a pulled cable would; false joins it again. */
+  cut: (on: boolean) => void;
   close: () => Promise<void>;
 }> {
+  let isCut = false;
+  const sockets = new Set<Socket>();
   const losing = new Map<string, number>();
   const late = new Map<string, number>();
   const seen = new Map<string, number>();
   const server = http.createServer(async (req, res) => {
+    if (isCut) {
+      req.socket.destroy();
+      return;
+    }
     const asked = (req.url ?? '').split('?')[0];
     seen.set(asked, (seen.get(asked) ?? 0) + 1);
     const chunks: Buffer[] = [];
@@ -99,11 +107,19 @@ export async function startLossyProxy(upstream: string): Promise<{
       }
       const ms = late.get(path) ?? 0;
       if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+      if (isCut) {
+        req.socket.destroy();
+        return;
+      }
       res.writeHead(reply.status, { 'content-type': 'application/json' });
       res.end(text);
     } catch {
       req.socket.destroy();
     }
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const { port } = server.address() as AddressInfo;
@@ -112,6 +128,10 @@ export async function startLossyProxy(upstream: string): Promise<{
     loseAnswers: (path, times) => losing.set(path, times),
     delayAnswers: (path, ms) => late.set(path, ms),
     count: (path) => seen.get(path) ?? 0,
+    cut: (on) => {
+      isCut = on;
+      if (on) for (const s of sockets) s.destroy();
+    },
     close: () =>
       new Promise((r) => {
         server.closeAllConnections();
