@@ -3,10 +3,10 @@
 import type Database from 'better-sqlite3';
 import type { TestCloud } from '../cloud/testkit.ts';
 import { ARMS, LEDGER_SOURCES } from '../main/money/ledger.ts';
-import { isLocalSetting } from '../main/sync/contract.ts';
-import { parentOf } from '../main/sync/changes.ts';
-import { cloudRows } from '../main/sync/sync.testkit.ts';
-import { syncedTables } from '../main/sync/tableMap.ts';
+import { isLocalSetting } from '../main/sync/engine/contract.ts';
+import { parentOf } from '../main/sync/engine/changes.ts';
+import { cloudRows } from '../main/sync/engine/sync.testkit.ts';
+import { syncedTables } from '../main/sync/engine/tableMap.ts';
 import type { Computer, ShopPair } from './shopPair.testkit.ts';
 import { sharedRecords } from './sync.testkit.ts';
 

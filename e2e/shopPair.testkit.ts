@@ -6,7 +6,7 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { startTestCloud, type SignedUp, type TestCloud } from '../cloud/testkit.ts';
 import { getDb } from '../main/store/db.ts';
-import { startLossyProxy } from '../main/sync/sync.testkit.ts';
+import { startLossyProxy } from '../main/sync/engine/sync.testkit.ts';
 import { endShop, setUpShop, waitForLine, type Backend } from './backend.testkit.ts';
 import { openPageSession, type PageSession } from './pageSession.testkit.ts';
 import { countIn, fakeSecretTool, linkComputer, openStore, sharedRecords, startLinkedBackend, until } from './sync.testkit.ts';
