@@ -8,7 +8,7 @@ import { closeDb, setDataFolder } from '../main/store/db.ts';
 import { recordSale } from '../main/sales/recordSale.ts';
 import { rememberDeviceName } from '../main/handsets/deviceMemory.ts';
 import type { Backend } from './backend.testkit.ts';
-import { countIn, fakeSecretTool, linkComputer, openStore, startLinkedBackend, until } from './sync.testkit.ts';
+import { countIn, fakeSecretTool, idle, linkComputer, openStore, startLinkedBackend, until } from './sync.testkit.ts';
 
 const AT = '2027-01-01T10:00:00.000Z';
 
@@ -31,7 +31,6 @@ const stop = async (side: 'a' | 'b') => {
   await backend[side]!.exit;
   backend[side] = null;
 };
-const idle = (d: Database.Database) => countIn(d, 'SELECT 1 FROM sync_outbox') === 0 && countIn(d, 'SELECT 1 FROM sync_inbox') === 0;
 
 /** Runs fn on a stopped back end's store with the back end's own code. */
 function onStore<T>(side: 'a' | 'b', fn: () => T): T {

@@ -4,9 +4,8 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startCloudProcess, type SignedUp } from '../cloud/testkit.ts';
-import { endShop, setUpShop, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
-import { openPageSession, type PageSession } from './pageSession.testkit.ts';
-import { countIn, fakeSecretTool, linkComputer, openStore, sharedRecords, until } from './sync.testkit.ts';
+import { endShop, setUpShop, type Backend } from './backend.testkit.ts';
+import { countIn, fakeSecretTool, idle, linkComputer, openComputer, openStore, sharedRecords, until } from './sync.testkit.ts';
 
 let root: string;
 let cloud: Awaited<ReturnType<typeof startCloudProcess>>;
@@ -16,12 +15,7 @@ const backends = new Map<string, Backend>();
 const stores: Database.Database[] = [];
 
 
-async function computer(folder: string): Promise<PageSession> {
-  const b = startBackend(folder, { PATH: pathEnv });
-  backends.set(folder, b);
-  const address = (await waitForLine(b, /^\[shell\] open (\S+)$/m))[1];
-  return openPageSession(address);
-}
+const computer = (folder: string) => openComputer(folder, pathEnv, (b) => backends.set(folder, b));
 
 async function stop(folder: string): Promise<void> {
   const b = backends.get(folder)!;
@@ -30,7 +24,6 @@ async function stop(folder: string): Promise<void> {
   backends.delete(folder);
 }
 
-const idle = (d: Database.Database) => countIn(d, 'SELECT 1 FROM sync_outbox') === 0 && countIn(d, 'SELECT 1 FROM sync_inbox') === 0;
 
 beforeAll(async () => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-payroll-sync-'));

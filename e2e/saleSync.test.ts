@@ -6,9 +6,8 @@ import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestCloud, type SignedUp, type TestCloud } from '../cloud/testkit.ts';
 import { getDb } from '../main/store/db.ts';
-import { endShop, setUpShop, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
-import { openPageSession, type PageSession } from './pageSession.testkit.ts';
-import { countIn, fakeSecretTool, linkComputer, openStore, sharedRecords, until } from './sync.testkit.ts';
+import { endShop, setUpShop, type Backend } from './backend.testkit.ts';
+import { countIn, fakeSecretTool, idle, linkComputer, openComputer, openStore, sharedRecords, until } from './sync.testkit.ts';
 
 const AT = '2027-01-01T10:00:00.000Z';
 
@@ -28,14 +27,8 @@ function setUpSellingShop(folder: string): void {
   });
 }
 
-async function computer(folder: string): Promise<PageSession> {
-  const b = startBackend(folder, { PATH: pathEnv });
-  backends.push(b);
-  const address = (await waitForLine(b, /^\[shell\] open (\S+)$/m))[1];
-  return openPageSession(address);
-}
+const computer = (folder: string) => openComputer(folder, pathEnv, (b) => backends.push(b));
 
-const idle = (d: Database.Database) => countIn(d, 'SELECT 1 FROM sync_outbox') === 0 && countIn(d, 'SELECT 1 FROM sync_inbox') === 0;
 
 beforeAll(async () => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-sale-sync-'));

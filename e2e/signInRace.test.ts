@@ -6,9 +6,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestCloud, type SignedUp, type TestCloud } from '../cloud/testkit.ts';
 import { getDb } from '../main/store/db.ts';
 import { startLossyProxy } from '../main/sync/engine/sync.testkit.ts';
-import { endShop, setUpShop, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
-import { openPageSession, type PageSession } from './pageSession.testkit.ts';
-import { countIn, fakeSecretTool, linkComputer, openStore, until } from './sync.testkit.ts';
+import { endShop, setUpShop, type Backend } from './backend.testkit.ts';
+import { countIn, fakeSecretTool, linkComputer, openComputer, openStore, until } from './sync.testkit.ts';
 
 let root: string;
 let cloud: TestCloud;
@@ -31,12 +30,7 @@ afterAll(async () => {
   await endShop({ backends, stores, cloud, root });
 });
 
-async function computer(folder: string): Promise<PageSession> {
-  const b = startBackend(folder, { PATH: pathEnv });
-  backends.push(b);
-  const address = (await waitForLine(b, /^\[shell\] open (\S+)$/m))[1];
-  return openPageSession(address);
-}
+const computer = (folder: string) => openComputer(folder, pathEnv, (b) => backends.push(b));
 
 type Status = { signed_in: boolean; pending: number; error: string | null };
 

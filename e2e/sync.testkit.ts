@@ -7,6 +7,7 @@ import { isLocalSetting } from '../main/sync/engine/contract.ts';
 import { parentOf } from '../main/sync/engine/changes.ts';
 import { syncedTables } from '../main/sync/engine/tableMap.ts';
 import { ROOT, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
+import { openPageSession, type PageSession } from './pageSession.testkit.ts';
 
 /** A stand-in for the Secret Service: one key kept in a file, so a back end finds its sealed sign-in after a restart. */
 export function fakeSecretTool(root: string): string {
@@ -61,6 +62,17 @@ export async function until(cond: () => boolean | Promise<boolean>, what: string
 }
 
 export const countIn = (db: Database.Database, sql: string) => (db.prepare(`SELECT count(*) AS n FROM (${sql})`).get() as { n: number }).n;
+
+/** Nothing of this computer waits to go out or to be written. */
+export const idle = (d: Database.Database) => countIn(d, 'SELECT 1 FROM sync_outbox') === 0 && countIn(d, 'SELECT 1 FROM sync_inbox') === 0;
+
+/** Starts a real back end on the folder and opens its page session as its window would. */
+export async function openComputer(folder: string, pathEnv: string, started: (b: Backend) => void): Promise<PageSession> {
+  const b = startBackend(folder, { PATH: pathEnv });
+  started(b);
+  const address = (await waitForLine(b, /^\[shell\] open (\S+)$/m))[1];
+  return openPageSession(address);
+}
 
 /**
  * The shared records of a database as shop-wide text, table by table: local ids become the row's shop-wide
