@@ -134,12 +134,13 @@ export function retrySetAside(): number {
 
 /** How many changes are set aside, and the cloud's reason for the latest of them. */
 export function setAsideSummary(): { count: number; reason: string | null } {
-  const row = stmt(`SELECT count(*) AS n, (SELECT substr(last_error, ${SET_ASIDE.length + 1}) FROM sync_outbox WHERE ${MARKED} ORDER BY id DESC LIMIT 1) AS reason FROM sync_outbox WHERE ${MARKED}`).get() as {
-    n: number;
-    reason: string | null;
-  };
-  return { count: row.n, reason: row.reason };
+  const row = stmt(`SELECT ${SET_ASIDE_SUMMARY_COLUMNS}`).get() as { refused: number; refused_reason: string | null };
+  return { count: row.refused, reason: row.refused_reason };
 }
+
+/** The set-aside count and latest reason as two result columns, for reads that take them with more. */
+export const SET_ASIDE_SUMMARY_COLUMNS = `(SELECT count(*) FROM sync_outbox WHERE ${MARKED}) AS refused,
+  (SELECT substr(last_error, ${SET_ASIDE.length + 1}) FROM sync_outbox WHERE ${MARKED} ORDER BY id DESC LIMIT 1) AS refused_reason`;
 
 /** The owner gives the set-aside changes up: they leave the outbox and never reach the cloud. */
 export function dropSetAside(): number {
