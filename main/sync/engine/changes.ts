@@ -31,12 +31,31 @@ export function uuidOf(tbl: string, localId: string): string | undefined {
   return row?.uuid;
 }
 
+// The shop-wide ids found while one push batch is built, inside its one transaction: the rows of a bill
+// name the same bill and products again and again.
+let batchUuids: Map<string, string> | null = null;
+
+/** Runs fn, a push batch's building inside its transaction, remembering the shop-wide ids it finds or makes. */
+export function buildingBatch<T>(fn: () => T): T {
+  batchUuids = new Map();
+  try {
+    return fn();
+  } finally {
+    batchUuids = null;
+  }
+}
+
 /** The shop-wide id of a local row, made and stored at once when it has none. */
 export function ensureUuid(tbl: string, localId: string): string {
-  const known = uuidOf(tbl, localId);
-  if (known) return known;
-  const uuid = newId();
-  stmt('INSERT INTO sync_map (tbl, local_id, uuid) VALUES (?, ?, ?)').run(tbl, localId, uuid);
+  const key = `${tbl}\u0000${localId}`;
+  const remembered = batchUuids?.get(key);
+  if (remembered !== undefined) return remembered;
+  let uuid = uuidOf(tbl, localId);
+  if (!uuid) {
+    uuid = newId();
+    stmt('INSERT INTO sync_map (tbl, local_id, uuid) VALUES (?, ?, ?)').run(tbl, localId, uuid);
+  }
+  batchUuids?.set(key, uuid);
   return uuid;
 }
 

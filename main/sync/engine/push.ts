@@ -3,7 +3,7 @@
 import { getDb, tx } from '../../store/db.ts';
 import { stmt } from '../../store/statements.ts';
 import { retryParked } from './apply.ts';
-import { buildChange, dashed, type OutboxRow, type SyncChange } from './changes.ts';
+import { buildChange, buildingBatch, dashed, type OutboxRow, type SyncChange } from './changes.ts';
 import { call } from '../client/cloud.ts';
 import { CloudError } from '../client/cloudError.ts';
 import { engineStatus, REFUSED_WITHOUT_REASON, SET_ASIDE, syncEpoch } from './engine.ts';
@@ -37,7 +37,7 @@ export async function pushOnce(): Promise<number> {
   let bytes = 0;
   // One transaction for the whole batch. Ids made on the way stay even when the request fails, so a row
   // whose change cannot be built keeps what it made too.
-  tx(() => {
+  tx(() => buildingBatch(() => {
     for (const row of rows) {
       let change: SyncChange | null;
       try {
@@ -70,7 +70,7 @@ export async function pushOnce(): Promise<number> {
       s.row.change_id = idOf.get(s.row.id) ?? s.row.change_id;
       s.change.id = dashed(s.row.change_id ?? '');
     }
-  });
+  }));
   if (sent.length === 0) return dropped;
 
   const ids = sent.map((s) => s.row.id);
