@@ -4,6 +4,7 @@
 // and its memory is its own. It stops with the back end, and by itself when the back end is gone.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import { appRoot } from '../shell/appInfo.ts';
 import { setDefaultServer } from '../sync/client/serverUrl.ts';
@@ -55,8 +56,8 @@ export async function startLocalCloud(o: LocalCloudOptions): Promise<LocalCloud 
       o.log(line);
     }
   };
-  child.stdout.on('data', take);
-  child.stderr.on('data', take);
+  const output = [child.stdout, child.stderr] as unknown as Socket[];
+  for (const stream of output) stream.on('data', take);
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) {
       child.kill('SIGTERM');
@@ -88,8 +89,7 @@ export async function startLocalCloud(o: LocalCloudOptions): Promise<LocalCloud 
   onLine = null;
   // Its output goes on to the log; nothing else holds the back end open for it.
   child.unref();
-  child.stdout.unref?.();
-  child.stderr.unref?.();
+  for (const stream of output) stream.unref();
   child.channel?.unref();
   setDefaultServer(url);
   return { url, pid: child.pid!, close: stop };
