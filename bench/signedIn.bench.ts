@@ -1,11 +1,12 @@
-// A computer selling back to back, signed in to its cloud shop with both sync loops running against an
-// in-process cloud on loopback (as `npm start` runs one), against the same computer signed out. Each side
-// runs in a process of its own, so its memory after the sales is its own.
+// A computer selling back to back, signed in to its cloud shop with both sync loops running against a
+// cloud in a process of its own on loopback (as `npm start` runs one), against the same computer signed
+// out. Each side runs in a process of its own, so its memory after the sales is its own; the cloud's is
+// printed apart.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startTestCloud } from '../cloud/testkit.ts';
+import { startCloudProcess } from '../cloud/testkit.ts';
 import { getDb } from '../main/store/db.ts';
 import { setState } from '../main/sync/state.ts';
 import type { CloudSession } from '../main/sync/client/cloud.ts';
@@ -22,11 +23,11 @@ const ROUNDS = 3;
 const ROUND_SALES = Math.min(SALES, 1_000);
 const [side, count] = process.argv.slice(2);
 
-type Figures = { perSale: number; rssMb: number; heapMb: number; drainMs: number };
+type Figures = { perSale: number; rssMb: number; heapMb: number; drainMs: number; cloudMb: number };
 
 async function runSide(signedIn: boolean, sales: number): Promise<Figures> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-bench-signed-'));
-  const cloud = await startTestCloud({ autoApprove: true });
+  const cloud = await startCloudProcess({ autoApprove: true });
   useStringEncryption(null);
   try {
     const shop = await openFreshShop(folder);
@@ -54,7 +55,8 @@ async function runSide(signedIn: boolean, sales: number): Promise<Figures> {
     const pending = () => (getDb().prepare('SELECT count(*) AS n FROM sync_outbox').get() as { n: number }).n;
     if (signedIn) while (pending() > 0) await new Promise((r) => setTimeout(r, 20));
     const drainMs = signedIn ? performance.now() - t1 : 0;
-    return { perSale, rssMb: mem.rss / 2 ** 20, heapMb: mem.heapUsed / 2 ** 20, drainMs };
+    const cloudKb = Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${cloud.pid}/status`, 'utf8'))?.[1] ?? NaN);
+    return { perSale, rssMb: mem.rss / 2 ** 20, heapMb: mem.heapUsed / 2 ** 20, drainMs, cloudMb: cloudKb / 1024 };
   } finally {
     await stopSync();
     await cloud.close();
@@ -94,5 +96,6 @@ if (side === 'in' || side === 'out') {
   console.log(
     `  memory: signed in ${inn.rssMb.toFixed(0)} MB (heap ${inn.heapMb.toFixed(0)} MB) · signed out ${out.rssMb.toFixed(0)} MB (heap ${out.heapMb.toFixed(0)} MB) · ratio ${(inn.rssMb / out.rssMb).toFixed(2)} (aim ≤ 1.2)`,
   );
+  console.log(`  the cloud's own process: ${inn.cloudMb.toFixed(0)} MB signed in, ${out.cloudMb.toFixed(0)} MB signed out`);
   console.log(`  the outbox was empty ${(inn.drainMs / 1000).toFixed(1)} s after the last sale`);
 }

@@ -84,6 +84,8 @@ async function main(argv: string[]): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // Started by a shop computer's back end for its own use: it goes when the back end goes, even by kill -9.
+  if (process.connected) process.once('disconnect', stop);
 }
 
 void main(process.argv.slice(2));

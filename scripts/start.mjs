@@ -1,5 +1,6 @@
 // `npm start`: runs the back end built ahead into dist/main by esbuild, building it first when it is
-// missing or older than any file it was built from or than the lock file. Plain node loads it far faster
+// missing or older than any file it was built from or than the lock file (the cloud server it runs for
+// itself when no cloud address is given is built beside it, into dist/cloud). Plain node loads it far faster
 // than compiling TypeScript at every start; its source map keeps stacks naming the source files.
 // This file is plain JavaScript because it runs before anything can compile TypeScript.
 import fs from 'node:fs';
@@ -9,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'dist', 'main');
 const bundle = path.join(out, 'index.js');
+const cloudBundle = path.join(root, 'dist', 'cloud', 'cli.js');
 const inputsFile = path.join(out, 'inputs.json');
 
 const mtime = (file) => {
@@ -21,8 +23,9 @@ const mtime = (file) => {
 
 /** The build is stale when a file it came from changed, went away, or the installed packages changed. */
 function stale() {
-  const built = mtime(bundle);
-  if (built === Infinity) return true;
+  const times = [mtime(bundle), mtime(cloudBundle)];
+  if (times.includes(Infinity)) return true;
+  const built = Math.min(...times);
   let inputs;
   try {
     inputs = JSON.parse(fs.readFileSync(inputsFile, 'utf8'));
@@ -38,8 +41,9 @@ async function build() {
   const esbuild = await import('esbuild');
   const result = await esbuild.build({
     absWorkingDir: root,
-    entryPoints: ['main/index.ts'],
-    outfile: bundle,
+    entryPoints: ['main/index.ts', 'cloud/cli.ts'],
+    outdir: path.join(root, 'dist'),
+    outbase: '.',
     bundle: true,
     platform: 'node',
     format: 'esm',

@@ -58,9 +58,28 @@ const FIELD_SETS = new Map<ViewName, ReadonlySet<string>>(
   (Object.keys(VIEWS) as ViewName[]).map((name) => [name, new Set([...MONEY_FIELDS, ...(VIEWS[name].fields ?? [])])]),
 );
 
+/**
+ * Whether a small answer surely names none of the fields, looking at `budget` values at most; a larger
+ * one counts as naming them.
+ */
+function surelyWithout(value: unknown, fields: ReadonlySet<string>, budget: { left: number }): boolean {
+  if (--budget.left < 0) return false;
+  if (Array.isArray(value)) return value.every((v) => surelyWithout(v, fields, budget));
+  if (typeof value !== 'object' || value === null) return true;
+  for (const [key, v] of Object.entries(value)) if (fields.has(key) || !surelyWithout(v, fields, budget)) return false;
+  return true;
+}
+
+// Most answers of the first screens are a few dozen values: looking through them costs less than reading
+// the user's rights again.
+const LOOK_THROUGH = 200;
+
 /** The answer as the page's user may see it. */
 export function narrowed(name: ViewName, answer: unknown): unknown {
   const view = VIEWS[name];
+  const fields = FIELD_SETS.get(name)!;
+  // With nothing to leave out the answer is the same for every user.
+  if (!view.narrow && surelyWithout(answer, fields, { left: LOOK_THROUGH })) return answer;
   if (view.sees(currentSession().actingUserId)) return answer;
-  return withoutFields(view.narrow ? view.narrow(answer) : answer, FIELD_SETS.get(name)!);
+  return withoutFields(view.narrow ? view.narrow(answer) : answer, fields);
 }

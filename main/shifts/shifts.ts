@@ -89,8 +89,14 @@ export function recentShifts(limit = 14): ShiftRow[] {
   return stmt(`${SHIFT_SELECT} ORDER BY s.id DESC LIMIT ?`).all(limit) as ShiftRow[];
 }
 
+// The open shift and the latest one awaiting review in one read; a closed one is never open, so its status tells them apart.
+const OPEN_AND_REVIEW_SQL = `${SHIFT_SELECT} WHERE s.id IN (
+  (SELECT id FROM shifts WHERE status = 'open' ORDER BY id DESC LIMIT 1),
+  (SELECT id FROM shifts WHERE status = 'closed' AND needs_review = 1 ORDER BY id DESC LIMIT 1))`;
+
 export function shiftState(): ShiftState {
-  return { settings: shiftSettings(), open: openShift(), review: pendingReview() };
+  const rows = stmt(OPEN_AND_REVIEW_SQL).all() as ShiftRow[];
+  return { settings: shiftSettings(), open: rows.find((r) => r.status === 'open') ?? null, review: rows.find((r) => r.status === 'closed') ?? null };
 }
 
 /**

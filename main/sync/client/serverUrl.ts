@@ -21,7 +21,12 @@ const DEVELOPMENT_ADDRESS = /^http:\/\/(localhost|127\.0\.0\.1):8080\/*$/i;
 
 /** The base address of every request, without trailing slashes; read afresh for each request. */
 export function serverUrl(): string {
-  const stored = getState('server_url')?.trim() ?? '';
+  return serverUrlOf(getState('server_url'));
+}
+
+/** The base address for a stored address (null when none is stored). */
+export function serverUrlOf(storedAddress: string | null): string {
+  const stored = storedAddress?.trim() ?? '';
   const chosen = stored === '' || DEVELOPMENT_ADDRESS.test(stored) ? DEFAULT_SERVER : stored;
   return chosen.replace(/\/+$/, '');
 }

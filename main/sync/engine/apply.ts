@@ -41,7 +41,8 @@ export function applyRows(rows: PulledRow[]): boolean {
   return inBatch(() => {
     // This computer's own changes come back as the cloud stored them: what it holds already is not written
     // again, and a batch of nothing else writes nothing at all.
-    const held = new Set(rows.filter((row) => holds(row, tables)));
+    // One read transaction for the whole check: one snapshot, and no read lock taken per statement.
+    const held = tx(() => new Set(rows.filter((row) => holds(row, tables))));
     if (held.size === rows.length && !inboxHolds()) return false;
     applying((landed) => {
       for (const row of totalsLast(rows, tables)) {

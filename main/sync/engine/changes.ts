@@ -2,6 +2,7 @@
 // counters as differences, guarded columns with their value before the change.
 import { randomUUID } from 'node:crypto';
 import { stmt } from '../../store/statements.ts';
+import { batchMemory } from './batchMemory.ts';
 import { refTable } from './contract.ts';
 import { newId } from './rowIds.ts';
 import type { SyncedTable, TableMap } from './tableMap.ts';
@@ -31,12 +32,25 @@ export function uuidOf(tbl: string, localId: string): string | undefined {
   return row?.uuid;
 }
 
+// The shop-wide ids found while one push batch is built, inside its one transaction: the rows of a bill
+// name the same bill and products again and again.
+const batchUuids = batchMemory();
+
+/** Runs fn, a push batch's building inside its transaction, remembering the shop-wide ids it finds or makes. */
+export function buildingBatch<T>(fn: () => T): T {
+  return batchUuids.within(fn);
+}
+
 /** The shop-wide id of a local row, made and stored at once when it has none. */
 export function ensureUuid(tbl: string, localId: string): string {
-  const known = uuidOf(tbl, localId);
-  if (known) return known;
-  const uuid = newId();
-  stmt('INSERT INTO sync_map (tbl, local_id, uuid) VALUES (?, ?, ?)').run(tbl, localId, uuid);
+  const remembered = batchUuids.get(tbl, localId);
+  if (remembered !== undefined) return remembered;
+  let uuid = uuidOf(tbl, localId);
+  if (!uuid) {
+    uuid = newId();
+    stmt('INSERT INTO sync_map (tbl, local_id, uuid) VALUES (?, ?, ?)').run(tbl, localId, uuid);
+  }
+  batchUuids.set(tbl, localId, uuid);
   return uuid;
 }
 

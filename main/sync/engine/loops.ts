@@ -6,8 +6,8 @@ import { SignedOut } from '../client/cloudError.ts';
 import { engineStatus, newSyncEpoch, noteError, syncEpoch } from './engine.ts';
 import { isLinked } from './flag.ts';
 import { pullOnce } from './pull.ts';
-import { markSynced, PUSH_BATCH, pushOnce, retrySetAside, setAsideSummary } from './push.ts';
-import { serverUrl } from '../client/serverUrl.ts';
+import { markSynced, PUSH_BATCH, pushOnce, retrySetAside, SET_ASIDE_SUMMARY_COLUMNS } from './push.ts';
+import { serverUrlOf } from '../client/serverUrl.ts';
 import { getState, setState } from '../state.ts';
 
 export const IDLE_WAIT_MS = 1_500;
@@ -184,38 +184,37 @@ function readJson<T>(text: string | null): T | null {
   }
 }
 
-const STATUS_KEYS = ['device_id', 'device_no', 'device_name', 'member', 'last_sync_at', 'shop_name'] as const;
+const STATUS_KEYS = ['device_id', 'device_no', 'device_name', 'member', 'last_sync_at', 'shop_name', 'server_url'] as const;
 
-/** The state keys the status shows, in one read: every screen polls the status. */
-function statusState(): Record<(typeof STATUS_KEYS)[number], string | null> {
-  const found = stmt(`SELECT key, value FROM sync_state WHERE key IN (${STATUS_KEYS.map(() => '?').join(', ')})`).all(...STATUS_KEYS) as { key: string; value: string | null }[];
-  const byKey = new Map(found.map((r) => [r.key, r.value]));
-  return Object.fromEntries(STATUS_KEYS.map((k) => [k, byKey.get(k) ?? null])) as Record<(typeof STATUS_KEYS)[number], string | null>;
-}
+type StatusRow = Record<(typeof STATUS_KEYS)[number], string | null> & { linked: number | null; pending: number; waiting: number; refused: number; refused_reason: string | null };
+
+/** Everything the status shows from the store, in one read: every screen polls the status. */
+const STATUS_SQL = `SELECT ${STATUS_KEYS.map((k) => `(SELECT value FROM sync_state WHERE key = '${k}') AS ${k}`).join(', ')},
+  (SELECT enabled FROM sync_flag WHERE id = 1) AS linked,
+  (SELECT count(*) FROM sync_outbox) AS pending, (SELECT count(*) FROM sync_inbox) AS waiting,
+  ${SET_ASIDE_SUMMARY_COLUMNS}`;
 
 export async function syncStatus(): Promise<CloudStatus> {
-  const state = statusState();
+  const state = stmt(STATUS_SQL).get() as StatusRow;
   const deviceId = state.device_id;
   const deviceNo = state.device_no;
   const member = readJson<CloudStatus['member'] & object>(state.member);
-  const refused = setAsideSummary();
-  const counts = stmt('SELECT (SELECT count(*) FROM sync_outbox) AS pending, (SELECT count(*) FROM sync_inbox) AS waiting').get() as { pending: number; waiting: number };
   return {
-    linked: isLinked(),
+    linked: state.linked === 1,
     signed_in: await hasSession(),
     online: engineStatus.online,
     syncing: engineStatus.syncing,
-    pending: counts.pending,
-    waiting: counts.waiting,
+    pending: state.pending,
+    waiting: state.waiting,
     last_sync_at: engineStatus.lastSyncAt ?? state.last_sync_at,
     error: engineStatus.error,
-    server: serverUrl(),
+    server: serverUrlOf(state.server_url),
     shop: state.shop_name,
     device: deviceId ? { id: deviceId, name: state.device_name ?? '', no: deviceNo !== null && deviceNo.trim() !== '' && Number.isFinite(Number(deviceNo)) ? Number(deviceNo) : 1 } : null,
     member: member ? { id: member.id, name: member.name, login: member.login, role: member.role } : null,
     conflicts: engineStatus.conflicts,
-    refused: refused.count,
-    refused_reason: refused.reason,
+    refused: state.refused,
+    refused_reason: state.refused_reason,
   };
 }
 

@@ -3,7 +3,7 @@
 import { getDb, tx } from '../../store/db.ts';
 import { stmt } from '../../store/statements.ts';
 import { retryParked } from './apply.ts';
-import { buildChange, dashed, type OutboxRow, type SyncChange } from './changes.ts';
+import { buildChange, buildingBatch, dashed, type OutboxRow, type SyncChange } from './changes.ts';
 import { call } from '../client/cloud.ts';
 import { CloudError } from '../client/cloudError.ts';
 import { engineStatus, REFUSED_WITHOUT_REASON, SET_ASIDE, syncEpoch } from './engine.ts';
@@ -37,7 +37,7 @@ export async function pushOnce(): Promise<number> {
   let bytes = 0;
   // One transaction for the whole batch. Ids made on the way stay even when the request fails, so a row
   // whose change cannot be built keeps what it made too.
-  tx(() => {
+  tx(() => buildingBatch(() => {
     for (const row of rows) {
       let change: SyncChange | null;
       try {
@@ -70,7 +70,7 @@ export async function pushOnce(): Promise<number> {
       s.row.change_id = idOf.get(s.row.id) ?? s.row.change_id;
       s.change.id = dashed(s.row.change_id ?? '');
     }
-  });
+  }));
   if (sent.length === 0) return dropped;
 
   const ids = sent.map((s) => s.row.id);
@@ -134,12 +134,13 @@ export function retrySetAside(): number {
 
 /** How many changes are set aside, and the cloud's reason for the latest of them. */
 export function setAsideSummary(): { count: number; reason: string | null } {
-  const row = stmt(`SELECT count(*) AS n, (SELECT substr(last_error, ${SET_ASIDE.length + 1}) FROM sync_outbox WHERE ${MARKED} ORDER BY id DESC LIMIT 1) AS reason FROM sync_outbox WHERE ${MARKED}`).get() as {
-    n: number;
-    reason: string | null;
-  };
-  return { count: row.n, reason: row.reason };
+  const row = stmt(`SELECT ${SET_ASIDE_SUMMARY_COLUMNS}`).get() as { refused: number; refused_reason: string | null };
+  return { count: row.refused, reason: row.refused_reason };
 }
+
+/** The set-aside count and latest reason as two result columns, for reads that take them with more. */
+export const SET_ASIDE_SUMMARY_COLUMNS = `(SELECT count(*) FROM sync_outbox WHERE ${MARKED}) AS refused,
+  (SELECT substr(last_error, ${SET_ASIDE.length + 1}) FROM sync_outbox WHERE ${MARKED} ORDER BY id DESC LIMIT 1) AS refused_reason`;
 
 /** The owner gives the set-aside changes up: they leave the outbox and never reach the cloud. */
 export function dropSetAside(): number {

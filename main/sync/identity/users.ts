@@ -109,7 +109,8 @@ export function sessionUser(userId: unknown): SessionUser | null {
 
 /** Whether the user exists and is switched on now; a session's user is tested on every request. */
 export function isActiveUser(userId: unknown): boolean {
-  return activeUserWithRole(userId) !== undefined;
+  if (typeof userId !== 'number' || !Number.isInteger(userId)) return false;
+  return stmt('SELECT EXISTS (SELECT 1 FROM users u JOIN roles r ON r.id = u.role_id WHERE u.id = ? AND u.active = 1)').pluck().get(userId) === 1;
 }
 
 /** The back end's copy of the screens' money test: the owner's role, or view_reports exactly true. */
