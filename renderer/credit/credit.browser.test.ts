@@ -262,11 +262,11 @@ describe('the Installments screen', () => {
     for (const [name, pill] of pills) expect((await card(page, name).locator('.plan-when > :first-child').innerText()).replace(/\s+/g, ' ')).toBe(pill);
     expect(await card(page, 'None Left').locator('.plan-when > :first-child').innerText()).toBe('Rs 1,000');
     await bucket(page, 'Overdue').click();
-    expect((await names(page)).sort()).toEqual(['Late One', 'Late Three', 'Two Missed']);
+    await expect.poll(async () => (await names(page)).sort()).toEqual(['Late One', 'Late Three', 'Two Missed']);
     await bucket(page, 'Due this week').click();
-    expect((await names(page)).sort()).toEqual(['Due Today', 'Due Tomorrow', 'In Seven']);
+    await expect.poll(async () => (await names(page)).sort()).toEqual(['Due Today', 'Due Tomorrow', 'In Seven']);
     await bucket(page, 'Finished').click();
-    expect((await names(page)).sort()).toEqual(['Gone Plan', 'Settled Plan']);
+    await expect.poll(async () => (await names(page)).sort()).toEqual(['Gone Plan', 'Settled Plan']);
     expect(await plans(page).getByRole('button', { name: 'Collect' }).count()).toBe(0);
     // Six plans at Rs 1,000 on their earliest unpaid due; the plan with two missed dues counts one.
     const nadia = one<{ b: number }>("SELECT COALESCE(SUM(balance), 0) AS b FROM receivables WHERE id = ? AND mode = 'scheduled' AND status = 'open'", ids.Nadia).b;

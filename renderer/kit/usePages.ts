@@ -45,8 +45,11 @@ export function usePages<R>(read: PageRead<R>, size: number): Pages<R> {
     },
     [read],
   );
+  // Another list asked for (another bucket, say): the rows of the last one go at once, never shown under it.
   useEffect(() => {
     held.current = [];
+    setRows([]);
+    setMore(false);
     void start(size);
   }, [start, size]);
   // Leaving the screen turns every answer still on its way stale.
