@@ -168,7 +168,7 @@ describe('applying pulled rows', () => {
 
     it('a greater id becomes an alias and changes nothing: the local phone, sold here, stays as it is', () => {
       const unit = addUnit('356789012345678', 'sold');
-      const own = uuidIn('handset_units', unit);
+      const own = uuidIn('handset_units', unit)!;
       getDb().prepare('DELETE FROM sync_outbox').run();
       const greater = `${own.slice(0, -1)}f`;
       applyRows([pulledUnit(greater, { sale_price: 42000, status: 'in_stock' })]);
@@ -186,7 +186,7 @@ describe('applying pulled rows', () => {
       const unit = addUnit('356789012345678');
       getDb().prepare("INSERT INTO public_purchases (handset_unit_id, seller_name, amount, at) VALUES (?, 'Walk-in', 30000, ?)").run(unit, AT);
       getDb().prepare("UPDATE handset_units SET status = 'sold', sale_price = 45000 WHERE id = ?").run(unit);
-      const own = uuidIn('handset_units', unit);
+      const own = uuidIn('handset_units', unit)!;
       getDb().prepare("DELETE FROM sync_outbox WHERE op = 'update'").run();
       const lesser = '00000000000070000000000000000001';
       applyRows([pulledUnit(lesser, { cost: 30000, status: 'in_stock', sale_price: 0 })]);
