@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTempDataFolder } from '../../../testkit/tempData.ts';
 import { getDb } from '../../store/db.ts';
 import { applyRows, HELD_FOR_OWN_CHANGES, memberUserParked, retryParked, type PulledRow } from './apply.ts';
+import { buildChange, type OutboxRow } from './changes.ts';
 import { setLinked } from './flag.ts';
+import { syncedTables } from './tableMap.ts';
 import { addProduct, addUnit, outboxCount, uuidIn } from './sync.testkit.ts';
 import { installTriggers } from './triggers.ts';
 
@@ -160,16 +162,57 @@ describe('applying pulled rows', () => {
     ]);
   });
 
-  it('adopts a local unit with the same IMEI: the pulled shop-wide id becomes its alias, later versions update it', () => {
-    const unit = addUnit('356789012345678');
-    const own = uuidIn('handset_units', unit);
-    getDb().prepare('DELETE FROM sync_outbox').run();
-    applyRows([row('handset_units', 'u-cloud', { model: 'Galaxy A15', imei1: '356789012345678', sale_price: 42000, created_at: AT })]);
-    expect(all('SELECT id, sale_price FROM handset_units')).toEqual([{ id: unit, sale_price: 42000 }]);
-    expect(one('SELECT local_id FROM sync_alias WHERE tbl = ? AND uuid = ?', 'handset_units', 'u-cloud')).toEqual({ local_id: String(unit) });
-    expect(uuidIn('handset_units', unit)).toBe(own);
-    applyRows([row('handset_units', 'u-cloud', { status: 'sold' })]);
-    expect(one('SELECT status FROM handset_units')).toEqual({ status: 'sold' });
+  describe('a pulled unit with the IMEI of a local one: the least shop-wide id is the phone\'s on every computer', () => {
+    const pulledUnit = (id: string, data: Record<string, unknown>) => row('handset_units', id, { model: 'Galaxy A15', imei1: '356789012345678', created_at: AT, ...data });
+    const outbox = () => all<{ tbl: string; local_id: string; op: string; old_json: string | null; new_json: string | null }>('SELECT tbl, local_id, op, old_json, new_json FROM sync_outbox ORDER BY id');
+
+    it('a greater id becomes an alias and changes nothing: the local phone, sold here, stays as it is', () => {
+      const unit = addUnit('356789012345678', 'sold');
+      const own = uuidIn('handset_units', unit)!;
+      getDb().prepare('DELETE FROM sync_outbox').run();
+      const greater = `${own.slice(0, -1)}f`;
+      applyRows([pulledUnit(greater, { sale_price: 42000, status: 'in_stock' })]);
+      expect(all('SELECT id, sale_price, status FROM handset_units')).toEqual([{ id: unit, sale_price: 0, status: 'sold' }]);
+      expect(one('SELECT local_id FROM sync_alias WHERE tbl = ? AND uuid = ?', 'handset_units', greater)).toEqual({ local_id: String(unit) });
+      expect(uuidIn('handset_units', unit)).toBe(own);
+      // Later copies of the twin, and its delete, leave the phone alone.
+      applyRows([pulledUnit(greater, { status: 'returned' })]);
+      applyRows([row('handset_units', greater, {}, true)]);
+      expect(all('SELECT id, status FROM handset_units')).toEqual([{ id: unit, status: 'sold' }]);
+      expect(outbox()).toEqual([]);
+    });
+
+    it('a lesser id becomes the phone\'s own: the sale made here stands and goes out under it, the old cloud copy is deleted, rows pointing at it go again', () => {
+      const unit = addUnit('356789012345678');
+      getDb().prepare("INSERT INTO public_purchases (handset_unit_id, seller_name, amount, at) VALUES (?, 'Walk-in', 30000, ?)").run(unit, AT);
+      getDb().prepare("UPDATE handset_units SET status = 'sold', sale_price = 45000 WHERE id = ?").run(unit);
+      const own = uuidIn('handset_units', unit)!;
+      getDb().prepare("DELETE FROM sync_outbox WHERE op = 'update'").run();
+      const lesser = '00000000000070000000000000000001';
+      applyRows([pulledUnit(lesser, { cost: 30000, status: 'in_stock', sale_price: 0 })]);
+      expect(all('SELECT id, cost, sale_price, status FROM handset_units')).toEqual([{ id: unit, cost: 30000, sale_price: 45000, status: 'sold' }]);
+      expect(uuidIn('handset_units', unit)).toBe(lesser);
+      expect(one('SELECT local_id FROM sync_alias WHERE tbl = ? AND uuid = ?', 'handset_units', own)).toEqual({ local_id: String(unit) });
+      const sent = outbox();
+      // The unit's first insert is the kept row's now; the purchase's stays, as it was not sent.
+      expect(sent.map((o) => [o.tbl, o.local_id, o.op])).toEqual([
+        ['public_purchases', '1', 'insert'],
+        ['handset_units', `${unit}#${own}`, 'delete'],
+        ['public_purchases', '1', 'update'],
+        ['handset_units', String(unit), 'update'],
+      ]);
+      const rows = all<OutboxRow>('SELECT * FROM sync_outbox ORDER BY id');
+      expect(rows.map((o) => buildChange(o, syncedTables(), 'd1')?.row_id)).toEqual([uuidIn('public_purchases', 1), own, uuidIn('public_purchases', 1), lesser]);
+      expect(buildChange(rows[2], syncedTables(), 'd1')?.set).toEqual({ handset_unit_id: lesser });
+      const fold = sent[3];
+      expect(JSON.parse(fold.old_json!)).toMatchObject({ status: 'in_stock', sale_price: 0, cost: 30000 });
+      expect(JSON.parse(fold.new_json!)).toMatchObject({ status: 'sold', sale_price: 45000, cost: 30000 });
+      // The kept id's later copies write the phone; the old id's delete leaves it.
+      applyRows([row('handset_units', own, {}, true)]);
+      getDb().prepare('DELETE FROM sync_outbox').run();
+      applyRows([pulledUnit(lesser, { cost: 30000, status: 'sold', sale_price: 45000, note: 'box kept' })]);
+      expect(all('SELECT id, note, status FROM handset_units')).toEqual([{ id: unit, note: 'box kept', status: 'sold' }]);
+    });
   });
 
   it.each([

@@ -13,6 +13,7 @@ import type { PulledRow } from './pulledRow.ts';
 import { SET_ASIDE } from './engine.ts';
 import { syncedTables, type SyncedTable, type TableMap } from './tableMap.ts';
 import { settleDerivedFigures, type AppliedRow } from './derivedFigures.ts';
+import { adoptTwin, FOLDED_TWINS, heldUnderOtherId } from './twinRows.ts';
 
 export type { PulledRow };
 export { localOf };
@@ -166,6 +167,8 @@ export function applyOne(row: PulledRow, tables: TableMap): Applied {
     if (isLocalSetting(key)) return APPLIED;
   }
   const localId = localOf(t.name, row.row_id);
+  // A twin folded into the row kept here: its cloud copy says nothing new about it, nor does its delete.
+  if (localId !== undefined && FOLDED_TWINS.includes(t.name) && heldUnderOtherId(t.name, localId, row.row_id)) return APPLIED;
 
   if (row.deleted) {
     if (localId !== undefined) {
@@ -218,7 +221,7 @@ export function applyOne(row: PulledRow, tables: TableMap): Applied {
     return APPLIED;
   } catch (first) {
     if (!isUniqueError(first)) return { ok: false, reason: message(first) };
-    return localId !== undefined ? keepRenamed(t, localId, values, row.row_id, first) : settleClash(t, values, row.row_id, first);
+    return localId !== undefined ? keepRenamed(t, localId, values, row.row_id, first) : settleClash(t, tables, values, row.row_id, first);
   }
 }
 
@@ -254,7 +257,7 @@ function rebase(t: SyncedTable, o: OutboxRow, values: Record<string, unknown>): 
 const renamed = (value: unknown, rowId: string) => `${String(value)}-${rowId.slice(-4).toUpperCase()}`;
 
 /** A new row that clashed on a unique column: renamed, or taken as the local row that holds the same values. */
-function settleClash(t: SyncedTable, values: Record<string, unknown>, rowId: string, first: unknown): Applied {
+function settleClash(t: SyncedTable, tables: TableMap, values: Record<string, unknown>, rowId: string, first: unknown): Applied {
   for (const u of t.uniques) {
     if (u.columns.some((c) => !Object.hasOwn(values, c))) continue;
     const where = u.columns.map((c) => `${quote(c)} IS ?`).join(' AND ');
@@ -266,6 +269,11 @@ function settleClash(t: SyncedTable, values: Record<string, unknown>, rowId: str
       if (u.action === 'rename') {
         const first = u.columns[0];
         tx(() => writeRow(t, null, { ...values, [first]: renamed(values[first], rowId) }, rowId));
+      } else if (FOLDED_TWINS.includes(t.name) && !t.counters) {
+        tx(() => {
+          adoptTwin(t, tables, String(found.k), values, rowId, writeRow);
+          forgetLocalIds();
+        });
       } else {
         tx(() => {
           stmt('INSERT OR REPLACE INTO sync_alias (tbl, uuid, local_id) VALUES (?, ?, ?)').run(t.name, rowId, String(found.k));

@@ -84,12 +84,24 @@ export function hlcOf(row: OutboxRow, deviceId: string): string {
   return `${row.created_at}-${String(row.id).padStart(10, '0')}-${deviceId}`;
 }
 
+/**
+ * The shop-wide id a change goes under. A delete of a row moved aside to "<key>#<id>" whose id is no
+ * longer mapped (a twin's cloud copy folded into the row kept here) goes under that id.
+ */
+function rowIdOf(tbl: string, row: OutboxRow): string {
+  if (row.op === 'delete' && uuidOf(tbl, row.local_id) === undefined) {
+    const aside = /#([0-9a-f]{32})$/.exec(row.local_id);
+    if (aside) return aside[1];
+  }
+  return ensureUuid(tbl, row.local_id);
+}
+
 /** The change of one outbox row, or null when it carries nothing to send. */
 export function buildChange(row: OutboxRow, tables: TableMap, deviceId: string): SyncChange | null {
   const t = tables.get(row.tbl);
   if (!t) return null;
   // A change not sent yet has no id: the push gives it one before sending.
-  const base = { id: dashed(row.change_id ?? ''), table: t.name, row_id: ensureUuid(t.name, row.local_id), hlc: hlcOf(row, deviceId) };
+  const base = { id: dashed(row.change_id ?? ''), table: t.name, row_id: rowIdOf(t.name, row), hlc: hlcOf(row, deviceId) };
   if (row.op === 'delete') return { ...base, op: 'delete', set: {}, inc: {}, guard: {} };
   const next = JSON.parse(row.new_json ?? '{}') as RowImage;
   const prev = row.op === 'update' ? (JSON.parse(row.old_json ?? '{}') as RowImage) : null;
