@@ -115,7 +115,8 @@ describe('two processes on one database', () => {
     const answers = await Promise.all([a.push(tenantId, device, sale, now), b.push(tenantId, device, sale, now), a.push(tenantId, device, sale, now)]);
     expect(answers).toEqual([[{ id: 'sale-1', status: 'applied' }], [{ id: 'sale-1', status: 'applied' }], [{ id: 'sale-1', status: 'applied' }]]);
     const page = await b.pull(tenantId, 0, 10);
-    expect(page.rows.map((r) => [r.seq, JSON.parse(r.data)])).toEqual([[1, { qty: -1 }]]);
+    // Each time it is sent again its row goes out again: the sender may have lost the first answer.
+    expect(page.rows.map((r) => [r.seq, JSON.parse(r.data)])).toEqual([[3, { qty: -1 }]]);
   });
 
   it("one's push reaches the other's watch at once; a number changed without a message is found by the re-check", async () => {

@@ -151,7 +151,7 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
 
     const key = (tbl: string, rowId: string) => `${tbl}/${rowId}`;
     const wanted = new Map<string, [string, string]>();
-    for (const i of storable) if (i.change && !seen.has(i.id)) wanted.set(key(i.change.table, i.change.row_id), [i.change.table, i.change.row_id]);
+    for (const i of storable) if (i.change) wanted.set(key(i.change.table, i.change.row_id), [i.change.table, i.change.row_id]);
     const rows = new Map<string, Working>();
     if (wanted.size) {
       const pairs = [...wanted.values()];
@@ -217,6 +217,13 @@ export async function openPgStore(options: PgStoreOptions = {}): Promise<CloudSt
       const before = seen.get(item.id);
       if (before) {
         results.push(before);
+        // Sent again: its answer was lost, and the row may have moved on since. It goes out again, so the
+        // sender, which kept its own values while the change was on its way, takes back what stands.
+        const again = item.change ? rows.get(key(item.change.table, item.change.row_id)) : undefined;
+        if (again) {
+          again.seq = ++seq;
+          again.dirty = true;
+        }
         continue;
       }
       let result: ChangeResult;

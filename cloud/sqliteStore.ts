@@ -214,6 +214,12 @@ export function openSqliteStore(folder: string, log: (line: string) => void = (l
       const seen = q.seenChange.get(tenantId, item.id) as { status: ChangeResult['status']; error: string | null } | undefined;
       if (seen) {
         results.push(seen.error ? { id: item.id, status: seen.status, error: seen.error } : { id: item.id, status: seen.status });
+        // Sent again: its answer was lost, and the row may have moved on since. It goes out again, so the
+        // sender, which kept its own values while the change was on its way, takes back what stands.
+        if (item.change && q.row.get(tenantId, item.change.table, item.change.row_id)) {
+          const { seq } = q.nextSeq.get(tenantId) as { seq: number };
+          q.reannounce.run(seq, tenantId, item.change.table, item.change.row_id);
+        }
         continue;
       }
       let result: ChangeResult;

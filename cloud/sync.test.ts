@@ -38,7 +38,19 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
       const restock = change({ inc: { qty: 10 } });
       expect((await push(b, [sale, restock])).data.results.map((r: any) => r.status)).toEqual(['applied', 'applied']);
       const { data } = await pull(a);
-      expect(data.rows).toEqual([{ table: 'products', row_id: 'p1', seq: 3, deleted: false, data: { name: 'Charger', qty: 13, price: 50000 } }]);
+      expect(data.rows).toEqual([{ table: 'products', row_id: 'p1', seq: 4, deleted: false, data: { name: 'Charger', qty: 13, price: 50000 } }]);
+    });
+
+    it('a change sent again after its answer was lost brings its row out again, as it stands now', async () => {
+      const { a, b } = await twoComputers();
+      const opened = change({ table: 'business_days', row_id: 'day:2027-01-02', set: { day: '2027-01-02', opened_at: 'a' } });
+      expect((await push(a, [opened])).data.results[0].status).toBe('applied');
+      // The other computer's newer edit lands over it, and the first computer pulls past it while its own
+      // change still waits for an answer (so it keeps its own values).
+      await push(b, [change({ table: 'business_days', row_id: 'day:2027-01-02', set: { opened_at: 'b' } })]);
+      const past = (await pull(a)).data.cursor;
+      expect((await push(a, [opened])).data.results).toEqual([{ id: opened.id, status: 'applied' }]);
+      expect((await pull(a, `since=${past}`)).data.rows).toMatchObject([{ table: 'business_days', row_id: 'day:2027-01-02', data: { day: '2027-01-02', opened_at: 'b' } }]);
     });
 
     it('one bad change gets its own result and never fails the others', async () => {
@@ -90,7 +102,7 @@ describe.each(STORE_KINDS)('on %s', (storeKind) => {
 
       // The standing row comes out again, so the computer whose change lost takes it back.
       const again = (await pull(b, `since=${before}`)).data.rows;
-      expect(again).toEqual([{ table: 'handset_units', row_id: 'h1', seq: 3, deleted: false, data: { imei1: '35', status: 'sold' } }]);
+      expect(again).toEqual([{ table: 'handset_units', row_id: 'h1', seq: 4, deleted: false, data: { imei1: '35', status: 'sold' } }]);
 
       const list = await cloud.request('GET', '/v1/sync/conflicts', undefined, a);
       expect(list.data).toEqual({ total: 1, conflicts: [{ id: expect.any(String), created_at: expect.any(String), table: 'handset_units', field: 'status', device_name: bDevice, device_no: 2, server_value: 'sold' }] });
