@@ -112,8 +112,10 @@ describe('two computers of one shop', () => {
       expect(numbers[0]).toBe('1001');
       expect(numbers[1]).toMatch(/^1001-[0-9A-F]{4}$/);
     }
-    // The unit that arrived second on each side became an alias of the one already there.
-    expect(countIn(A(), "SELECT 1 FROM sync_alias WHERE tbl = 'handset_units'") + countIn(B(), "SELECT 1 FROM sync_alias WHERE tbl = 'handset_units'")).toBe(2);
+    // One phone under one shop-wide id on both: the other id, where it arrived at all, is an alias of it.
+    const phoneId = (d: Database.Database) => one(d, "SELECT m.uuid FROM sync_map m JOIN handset_units h ON m.tbl = 'handset_units' AND m.local_id = CAST(h.id AS TEXT)");
+    expect(phoneId(B())).toEqual(phoneId(A()));
+    expect(countIn(A(), "SELECT 1 FROM sync_alias WHERE tbl = 'handset_units'") + countIn(B(), "SELECT 1 FROM sync_alias WHERE tbl = 'handset_units'")).toBeGreaterThanOrEqual(1);
   });
 
   it('a line that arrives before its bill waits in the inbox, and is written when the bill comes', { timeout: 90_000 }, async () => {
