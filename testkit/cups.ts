@@ -30,6 +30,12 @@ export async function ensureCups(): Promise<void> {
   process.once('exit', () => scheduler.stop());
 }
 
+// Queues are made only on the file's own scheduler: without it lpadmin would reach for the system's,
+// which a clean machine does not run, and a run that has one would share its queues.
+function ownScheduler(): void {
+  if (!own) throw new Error('Call ensureCups() in the test file before making a print queue.');
+}
+
 /** A name no other test uses. */
 export function queueName(role: string): string {
   return `mabrin_t${process.pid}_${crypto.randomBytes(3).toString('hex')}_${role}`;
@@ -48,6 +54,7 @@ function complete(file: string): boolean {
 
 /** A cups-pdf queue whose PDFs land in a folder of its own. */
 export function makePdfQueue(role: string, description?: string): PdfQueue {
+  ownScheduler();
   const name = queueName(role);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `cups-${role}-`));
   fs.writeFileSync(`/etc/cups/cups-pdf-${name}.conf`, `Out ${dir}\nLabel 1\n`);
@@ -82,6 +89,7 @@ export type RawQueue = { name: string; port: number; nextJob: (timeoutMs?: numbe
 
 /** A raw queue on socket://127.0.0.1:<port>, read by a listener of the test. */
 export async function makeRawQueue(role: string): Promise<RawQueue> {
+  ownScheduler();
   const name = queueName(role);
   const jobs: Buffer[] = [];
   const waiters: ((b: Buffer) => void)[] = [];

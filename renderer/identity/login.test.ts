@@ -69,7 +69,8 @@ describe('PIN log-in', () => {
   it('lists the profiles, preselects the first, and opens at the fourth digit typed', async () => {
     const page = await openApp();
     const rows = loginScreen(page).getByRole('navigation', { name: 'Profiles on this computer' }).locator('.id-profile-row');
-    expect(await rows.allInnerTexts()).toEqual(['A\nAli\nOwner', 'B\nBilal\nCashier', 'Add profile\nSign in with email']);
+    // The list arrives after the screen: the add-profile row stands alone until then.
+    await expect.poll(() => rows.allInnerTexts()).toEqual(['A\nAli\nOwner', 'B\nBilal\nCashier', 'Add profile\nSign in with email']);
     await loginScreen(page).getByText('Enter your PIN').waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: path.join(ARTIFACTS, 'identity-login-en.png') });
@@ -110,7 +111,7 @@ describe('PIN log-in', () => {
     getDb().prepare('UPDATE users SET pin_required = 0 WHERE id = ?').run(cashier.id);
     getDb().prepare('DELETE FROM device_profiles WHERE user_id = ?').run(owner.id);
     const page = await openApp();
-    expect(await loginScreen(page).locator('.id-profile-row').first().innerText()).toBe('B\nBilal\nCashier · no PIN');
+    await expect.poll(() => loginScreen(page).locator('.id-profile-row').allInnerTexts()).toEqual(['B\nBilal\nCashier · no PIN', 'Add profile\nSign in with email']);
     const signIn = loginScreen(page).getByRole('button', { name: 'Sign in', exact: true });
     await signIn.waitFor();
     await expect.poll(() => signIn.evaluate((b) => b === document.activeElement)).toBe(true);

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTIFACTS, addItem, line, sellAt, startShopScreens, type ShopScreens } from '../../testkit/shopScreens.ts';
-import { makePdfQueue, removeQueue, type PdfQueue } from '../../testkit/cups.ts';
+import { ensureCups, makePdfQueue, removeQueue, type PdfQueue } from '../../testkit/cups.ts';
 
 const OUT = process.env.LOOSE_ENDS_DIR ?? path.join(ARTIFACTS, 'loose-ends');
 const SIZES = [[1440, 900], [1024, 768]] as const;
@@ -20,6 +20,7 @@ beforeAll(async () => {
   shop = await startShopScreens();
   cable = addItem({ name: 'Data cable', qty: 50, cost: 10_000, price: 15_000, barcode: '200000002' });
   addItem({ name: 'Phone cover', qty: 50, cost: 10_000, price: 50_000, barcode: '200000001' });
+  await ensureCups();
   queue = makePdfQueue('loose-ends', 'Office Laser');
   fs.mkdirSync(OUT, { recursive: true });
 }, 120_000);
