@@ -12,11 +12,23 @@ export default function setup(): () => void {
   fs.chmodSync(folder, 0o755);
   process.env[RUN_FOLDER_KEY] = folder;
   return () => {
+    const pattern = `cupsd -f -c ${folder}/`;
     try {
-      execFileSync('pkill', ['-f', `cupsd -f -c ${folder}/`], { stdio: 'ignore' });
+      execFileSync('pkill', ['-f', pattern], { stdio: 'ignore' });
     } catch {
       // none left: pkill exits 1
     }
-    fs.rmSync(folder, { recursive: true, force: true });
+    // A scheduler writes its cache as it quits: wait for it before removing its folder.
+    for (let i = 0; i < 50 && running(pattern); i++) execFileSync('sleep', ['0.1']);
+    fs.rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   };
+}
+
+function running(pattern: string): boolean {
+  try {
+    execFileSync('pgrep', ['-f', pattern], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -76,7 +76,12 @@ export async function startCupsScheduler(parent = process.env[RUN_FOLDER_KEY] ??
   child.on('error', () => (exited = true));
   const stop = () => {
     if (!exited) child.kill('SIGTERM');
-    fs.rmSync(root, { recursive: true, force: true });
+    // The scheduler may still be writing its cache as it quits; the run's end sweeps what is left.
+    try {
+      fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
+    } catch {
+      // left to the run's end
+    }
   };
   for (let i = 0; i < 150 && !exited && !isRunning(socket); i++) await new Promise((r) => setTimeout(r, 100));
   if (exited || !isRunning(socket)) {
