@@ -14,6 +14,8 @@ export default defineConfig({
     maxWorkers: '50%',
     // A browser or display test that loses a race with the machine's load gets one more go; a real fault fails twice.
     retry: 1,
+    // A poll gives a loaded machine's page five seconds to come round before it counts as a fault.
+    expect: { poll: { timeout: 5_000 } },
     globalSetup: ['testkit/globalSetup.ts', 'cloud/pgGlobalSetup.ts', 'testkit/cupsGlobalSetup.ts'],
     env: { TZ: 'Asia/Karachi' },
   },

@@ -140,7 +140,7 @@ describe('a new shop on two computers', () => {
     // Profiles stay per computer: the first computer still lists only its owner.
     await a.evaluate(() => window.dispatchEvent(new Event('lock-app')));
     const firstRows = a.locator('.lock-overlay .id-profile-row');
-    await firstRows.first().waitFor();
-    expect(await firstRows.allInnerTexts()).toEqual(['A\nAli\nOwner', 'Add profile\nSign in with email']);
+    // The add-profile row stands alone until the list arrives.
+    await expect.poll(() => firstRows.allInnerTexts()).toEqual(['A\nAli\nOwner', 'Add profile\nSign in with email']);
   });
 });
