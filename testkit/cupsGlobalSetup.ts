@@ -20,7 +20,11 @@ export default function setup(): () => void {
     }
     // A scheduler writes its cache as it quits: wait for it before removing its folder.
     for (let i = 0; i < 50 && running(pattern); i++) execFileSync('sleep', ['0.1']);
-    fs.rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    try {
+      fs.rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch {
+      // A folder left in the temporary directory must not fail the run nor stop the other teardowns.
+    }
   };
 }
 
