@@ -73,11 +73,16 @@ describe('installing Apple support over the bridge on Windows', () => {
     const seen = new Set<string>();
     let done = false;
     void install.finally(() => (done = true));
-    while (!done) {
+    const look = async () => {
       const p = await m.call<InstallProgress>('phone:installProgress');
       seen.add(`${p.stage} ${p.percent ?? ''} ${p.detail ?? ''}`.trim());
+    };
+    while (!done) {
+      await look();
       await new Promise((r) => setTimeout(r, 50));
     }
+    // The install may end between two looks: the finished stage stays to be read.
+    await look();
     expect(await install).toEqual({ installed: true, opened_store: false, message: 'Apple Devices is installed.' });
     expect([...seen]).toEqual(expect.arrayContaining(['finding', 'downloading 25 12.0 MB / 48.0 MB', 'installing 45', 'done 100']));
   });

@@ -110,12 +110,12 @@ describe.each(ZONES)('accounts in %s', (zone) => {
     expect(balances).toEqual(['Rs 1,600', 'Rs 1,700', 'Rs 1,500']);
     await filters(page).getByRole('button', { name: 'Transfers' }).click();
     await expect.poll(() => lineCount(page)).toBe(1);
-    expect(await page.locator('.ledger-net').textContent()).toBe('Net Rs 200');
+    await expect.poll(() => page.locator('.ledger-net').textContent()).toBe('Net Rs 200');
     expect(await page.locator('.table-card tbody td:last-child').allTextContents()).toEqual(['Rs 1,700']);
     await filters(page).getByRole('button', { name: 'Expenses' }).click();
-    expect(await page.locator('.ledger-net').textContent()).toBe('Net −Rs 100');
+    await expect.poll(() => page.locator('.ledger-net').textContent()).toBe('Net −Rs 100');
     await filters(page).getByRole('button', { name: 'Everything' }).click();
-    expect(await page.locator('.ledger-net').count()).toBe(0);
+    await expect.poll(() => page.locator('.ledger-net').count()).toBe(0);
     await shop.shot(page, `ledger-${zone.replace('/', '-')}`);
     await context.close();
   });
