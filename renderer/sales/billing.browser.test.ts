@@ -357,7 +357,7 @@ describe('the counter as a cashier walks it', () => {
     await list.waitFor({ state: 'detached' });
     expect(await lines(page).evaluateAll((ls) => ls.map((l) => l.getAttribute('data-line')))).toEqual(['Charger', 'Cover', 'Earbuds']);
     await page.getByRole('button', { name: /^Held/ }).click();
-    expect(await list.locator('.held-label').allTextContents()).toEqual(['1 items · Rs 10,000']);
+    await expect.poll(() => list.locator('.held-label').allTextContents()).toEqual(['1 items · Rs 10,000']);
     expect(all('SELECT label FROM held_bills')).toEqual([{ label: '1 items · Rs 10,000' }]);
 
     // A held payload that is not a cart stays listed and loads nothing.

@@ -165,7 +165,7 @@ describe.each(ZONES)('shifts in %s', (zone) => {
     expect(await page.locator('.table-card tbody .pill').allTextContents()).toEqual(['Void']);
     await shop.shot(page, `shift-activity-${tag}`);
     await chips.filter({ hasText: 'Expenses' }).click();
-    expect(await page.locator('.table-card tbody tr').count()).toBe(1);
+    await expect.poll(() => page.locator('.table-card tbody tr').count()).toBe(1);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('Recent shifts').waitFor();
     await context.close();
