@@ -27,9 +27,12 @@ export function groupExpr(group: unknown, column = 'i.at'): string {
   return `strftime('%Y-%m-%d', ${column}, 'localtime')`;
 }
 
-/** The extra condition of a department choice, on the movement rows of `alias`. */
+/**
+ * The extra condition of a department choice, on the movement rows of `alias`. The unary plus keeps the
+ * phone index out of the plan: the time index narrows a report's lines, the phone index would walk them all.
+ */
 export function deptFilter(dept: unknown, alias = 'm'): string {
-  if (dept === 'mobile') return ` AND ${IS_MOBILE(alias)}`;
-  if (dept === 'other') return ` AND ${alias}.handset_unit_id IS NULL`;
+  if (dept === 'mobile') return ` AND +${IS_MOBILE(alias)}`;
+  if (dept === 'other') return ` AND +${alias}.handset_unit_id IS NULL`;
   return '';
 }

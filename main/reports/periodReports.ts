@@ -1,7 +1,7 @@
 // The lists read from the goods movements: sales by period, the item report and the top items.
 import { getDb } from '../store/db.ts';
 import { MOVEMENTS, deptFilter, groupExpr } from './movements.ts';
-import { bucketLength, dayStartOf, periodWindows, reportWindow, type ReportRange } from './range.ts';
+import { bucketLength, dayStartOf, periodWindows, reportWindow, utcSpans, type ReportRange } from './range.ts';
 
 export interface PeriodRow {
   period: string;
@@ -99,15 +99,25 @@ export function productByPeriod(range: ReportRange, group?: unknown, name?: unkn
   return rows;
 }
 
-/** Grouped by the name as it stood on the bill. */
+/**
+ * Grouped by the name as it stood on the bill; equal profits by name. The whole UTC days and months of
+ * the range come from the kept sums and only the lines of its two ends, less than a day each, are read,
+ * which holds in every time zone.
+ */
 export function topProducts(range: ReportRange, limit: unknown = 15, dept: unknown = 'all'): TopProductRow[] {
-  const { from, to } = reportWindow(range);
   const n = Number.isSafeInteger(limit) && (limit as number) > 0 ? (limit as number) : 15;
+  const span = withinHistory(reportWindow(range));
+  if (!span) return [];
+  const { ends, days, months } = utcSpans(span.from, span.to);
+  const only = dept === 'mobile' ? ' AND mobile = 1' : dept === 'other' ? ' AND mobile = 0' : '';
+  const lines = `SELECT m.name AS name, COUNT(*) AS moves, SUM(m.qty) AS qty, SUM(m.sales) AS sales, SUM(m.profit) AS profit
+    FROM (${MOVEMENTS}) m WHERE m.at >= ? AND m.at < ?${deptFilter(dept)} GROUP BY m.name`;
+  const kept = (table: string, key: string) => `SELECT name, moves, qty, sales, profit FROM ${table} WHERE ${key} >= ? AND ${key} < ?${only}`;
   return getDb()
     .prepare(
-      `SELECT m.name AS name, COALESCE(SUM(m.qty), 0) AS qty, COALESCE(SUM(m.sales), 0) AS sales, COALESCE(SUM(m.profit), 0) AS profit
-       FROM (${MOVEMENTS}) m WHERE m.at >= ? AND m.at < ?${deptFilter(dept)}
-       GROUP BY m.name ORDER BY profit DESC LIMIT ?`,
+      `SELECT name, SUM(qty) AS qty, SUM(sales) AS sales, SUM(profit) AS profit
+       FROM (${lines} UNION ALL ${lines} UNION ALL ${kept('item_days', 'day')} UNION ALL ${kept('item_days', 'day')} UNION ALL ${kept('item_months', 'month')})
+       GROUP BY name HAVING SUM(moves) > 0 ORDER BY profit DESC, name LIMIT ?`,
     )
-    .all(from, to, n) as TopProductRow[];
+    .all(...ends.flat(), ...days.flat(), ...months, n) as TopProductRow[];
 }

@@ -88,3 +88,26 @@ export function periodWindows(group: unknown, from: string, to: string): { perio
 export function bucketLength(from: string, to: string): number {
   return localDays(from, to).every((d) => new Date(midnight(d)).getTimezoneOffset() % 60 === 0) ? 13 : 16;
 }
+
+const DAY_MS = 86_400_000;
+const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+const nextMonth = (month: string) => {
+  const [y, m] = month.split('-').map(Number);
+  return m === 12 ? `${y + 1}-01` : `${y}-${pad(m + 1)}`;
+};
+
+/**
+ * A window cut at UTC midnights: the whole UTC months inside it, the whole UTC days before and after
+ * those, and the ends of less than a day that lie outside any whole day. Any stretch may be empty.
+ */
+export function utcSpans(from: string, to: string): { ends: [string, string][]; days: [string, string][]; months: [string, string] } {
+  const first = Math.ceil(Date.parse(from) / DAY_MS) * DAY_MS;
+  const last = Math.floor(Date.parse(to) / DAY_MS) * DAY_MS;
+  if (!(first < last)) return { ends: [[from, to], [to, to]], days: [['', ''], ['', '']], months: ['', ''] };
+  const [d0, d1] = [utcDay(first), utcDay(last)];
+  const ends: [string, string][] = [[from, new Date(first).toISOString()], [new Date(last).toISOString(), to]];
+  const m0 = d0.endsWith('-01') ? d0.slice(0, 7) : nextMonth(d0.slice(0, 7));
+  const m1 = d1.slice(0, 7);
+  if (!(m0 < m1)) return { ends, days: [[d0, d1], ['', '']], months: ['', ''] };
+  return { ends, days: [[d0, `${m0}-01`], [`${m1}-01`, d1]], months: [m0, m1] };
+}

@@ -70,6 +70,7 @@ async function rangesKeepLocalDays() {
     expect((await report('report:productByPeriod', { from, to, name: 'cover' })).map((r) => [r.period, r.qty]), `${from}..${to}`).toEqual(expected);
     const total = expected.reduce((n, [, c]) => n + c, 0);
     expect((await pnl(from, to)).bill_count, `${from}..${to}`).toBe(total);
+    expect((await report('report:topProducts', { from, to })).map((r) => r.qty), `${from}..${to}`).toEqual(total ? [total] : []);
   }
 }
 

@@ -3,13 +3,11 @@
 // rows pulled from another computer.
 import { expect, it } from 'vitest';
 import { getDb } from '../store/db.ts';
-import { setSetting } from '../store/settings.ts';
 import { setClock } from '../money/clock.ts';
 import { applyRows, type PulledRow } from '../sync/engine/apply.ts';
 import { ensureUuid } from '../sync/engine/changes.ts';
-import { setLinked } from '../sync/engine/flag.ts';
-import { installTriggers } from '../sync/engine/triggers.ts';
-import { addHandset, addProduct, useShop } from '../sales/sales.testkit.ts';
+import { useShop } from '../sales/sales.testkit.ts';
+import { linkedWithStock, sellAt } from './keptSales.testkit.ts';
 import { MOVEMENTS } from './movements.ts';
 
 const m = useShop();
@@ -31,21 +29,8 @@ function keptAreExact(): void {
 }
 
 it('the hourly sums follow sales, returns, voids, moves, edits, deletes and pulled rows', async () => {
-  setSetting('shift_required', 'false');
-  installTriggers();
-  setLinked(true);
-  const cover = addProduct({ name: 'Cover', qty: 50, avg_cost: 300 });
-  const phone = addHandset({ model: 'Galaxy A15', imei1: '350000000000001', cost: 3_000_000, sale_price: 3_100_000 });
-  const sell = async (at: string, lines: Record<string, unknown>[]) => {
-    setClock(() => new Date(at));
-    const total = lines.reduce((s, l) => s + Number(l.qty) * Number(l.unit_price), 0);
-    const { invoice_id } = await m.call<{ invoice_id: number }>('sales:record', {
-      input: { lines: lines.map((l) => ({ original_price: l.unit_price, ...l })), payments: [{ account_id: m.drawer, amount: total - 100 }], bill_discount: 100 },
-      userId: m.owner,
-    });
-    const ids = (getDb().prepare('SELECT id FROM invoice_items WHERE invoice_id = ? ORDER BY id').all(invoice_id) as { id: number }[]).map((r) => r.id);
-    return { invoice_id, lines: ids };
-  };
+  const { cover, phone } = linkedWithStock();
+  const sell = (at: string, lines: Record<string, unknown>[]) => sellAt(m, at, lines);
   const a = await sell('2026-04-10T09:15:00.000Z', [{ name: 'Galaxy A15', qty: 1, unit_price: 3_100_000, handset_unit_id: phone }, { name: 'Cover', qty: 2, unit_price: 500, product_id: cover }]);
   const b = await sell('2026-04-10T09:45:00.000Z', [{ name: 'Cover', qty: 3, unit_price: 500, product_id: cover }, { name: 'Charger', qty: 1, unit_price: 800 }]);
   await sell('2026-04-11T16:00:00.000Z', [{ name: 'Cable', qty: 1, unit_price: 300 }]);

@@ -939,6 +939,14 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
     columns: ['hour TEXT NOT NULL', 'cashier INTEGER NOT NULL', 'bills INTEGER NOT NULL DEFAULT 0', 'sales INTEGER NOT NULL DEFAULT 0', 'discount INTEGER NOT NULL DEFAULT 0'],
     indexes: ['PRIMARY KEY (hour, cashier)'],
   },
+  item_days: {
+    columns: ['day TEXT NOT NULL', 'mobile INTEGER NOT NULL', 'name TEXT NOT NULL', 'moves INTEGER NOT NULL DEFAULT 0', 'qty INTEGER NOT NULL DEFAULT 0', 'sales INTEGER NOT NULL DEFAULT 0', 'profit INTEGER NOT NULL DEFAULT 0'],
+    indexes: ['PRIMARY KEY (day, mobile, name)'],
+  },
+  item_months: {
+    columns: ['month TEXT NOT NULL', 'mobile INTEGER NOT NULL', 'name TEXT NOT NULL', 'moves INTEGER NOT NULL DEFAULT 0', 'qty INTEGER NOT NULL DEFAULT 0', 'sales INTEGER NOT NULL DEFAULT 0', 'profit INTEGER NOT NULL DEFAULT 0'],
+    indexes: ['PRIMARY KEY (month, mobile, name)'],
+  },
   plan_next_dues: {
     columns: ['receivable_id INTEGER PRIMARY KEY', 'next_due TEXT NOT NULL', 'still_owed INTEGER NOT NULL'],
     indexes: ['idx_plan_next_dues_date (next_due)'],
@@ -1102,6 +1110,13 @@ export const SALES_HOURS_TRIGGERS = [
   'sales_hours_return_update', 'sales_hours_return_delete',
 ];
 
+/** The triggers that keep the goods movements summed by item and UTC day, and the days' months. */
+export const ITEM_DAYS_TRIGGERS = [
+  'item_months_day_insert', 'item_months_day_update', 'item_months_day_delete', 'item_days_line_insert', 'item_days_line_delete',
+  'item_days_line_update', 'item_days_bill_update', 'item_days_bill_delete', 'item_days_return_line_insert', 'item_days_return_line_delete',
+  'item_days_return_line_update', 'item_days_return_update', 'item_days_return_delete',
+];
+
 /**
  * The tables and named indexes each migration creates, in the order its script creates them
  * (SQLite's own automatic indexes left out). Migration 19 makes `credit_payments` and its index
@@ -1175,6 +1190,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   44: ['sales_hours', 'bill_hours', ...SALES_HOURS_TRIGGERS],
   45: ['plan_next_dues', 'idx_plan_next_dues_date', ...PLAN_NEXT_DUES_TRIGGERS],
   46: ['idx_credit_payments_discount'],
+  47: ['item_days', 'item_months', ...ITEM_DAYS_TRIGGERS],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */

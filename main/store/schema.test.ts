@@ -6,7 +6,7 @@ import { runMigrations } from './migrate.ts';
 import { migrations } from './migrations/index.ts';
 import {
   EXPECTED_COLLATIONS, EXPECTED_OBJECTS_BY_MIGRATION, EXPECTED_SEED_ROWS, EXPECTED_SETTINGS, EXPECTED_TABLES, SEARCH_INDEX_TABLES,
-  SEARCH_INDEX_TRIGGERS, LEDGER_TOTALS_TRIGGERS, KEPT_TOTALS_TRIGGERS, SALES_HOURS_TRIGGERS, PLAN_NEXT_DUES_TRIGGERS, NAME_SEARCH_TABLES, NAME_SEARCH_TRIGGERS, type TableSpec,
+  SEARCH_INDEX_TRIGGERS, LEDGER_TOTALS_TRIGGERS, KEPT_TOTALS_TRIGGERS, SALES_HOURS_TRIGGERS, ITEM_DAYS_TRIGGERS, PLAN_NEXT_DUES_TRIGGERS, NAME_SEARCH_TABLES, NAME_SEARCH_TRIGGERS, type TableSpec,
 } from './schema.expected.ts';
 import { LOCAL_TABLES } from '../sync/engine/contract.ts';
 
@@ -106,13 +106,13 @@ describe('schema after all migrations', () => {
     const db = getDb();
     const objects = db.prepare("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' AND type IN ('table', 'view', 'trigger') ORDER BY name").all() as { type: string; name: string }[];
     expect(objects.filter((o) => o.type !== 'table').map((o) => `${o.type} ${o.name}`)).toEqual(
-      [...SEARCH_INDEX_TRIGGERS, ...NAME_SEARCH_TRIGGERS, ...LEDGER_TOTALS_TRIGGERS, ...KEPT_TOTALS_TRIGGERS, ...SALES_HOURS_TRIGGERS, ...PLAN_NEXT_DUES_TRIGGERS].map((t) => `trigger ${t}`).sort(),
+      [...SEARCH_INDEX_TRIGGERS, ...NAME_SEARCH_TRIGGERS, ...LEDGER_TOTALS_TRIGGERS, ...KEPT_TOTALS_TRIGGERS, ...SALES_HOURS_TRIGGERS, ...ITEM_DAYS_TRIGGERS, ...PLAN_NEXT_DUES_TRIGGERS].map((t) => `trigger ${t}`).sort(),
     );
     expect(objects.filter((o) => o.type === 'table').map((o) => o.name)).toEqual([...Object.keys(EXPECTED_TABLES), ...SEARCH_INDEX_TABLES, ...NAME_SEARCH_TABLES].sort());
     // The index is built from this computer's bills: none of it travels.
     for (const t of [...SEARCH_INDEX_TABLES, ...NAME_SEARCH_TABLES]) expect(LOCAL_TABLES).toContain(t);
     // The ledger totals are worked out from this computer's rows: they never travel either.
-    for (const t of ['ledger_totals', 'party_totals', 'credit_giver_totals', 'sales_hours', 'bill_hours', 'plan_next_dues']) expect(LOCAL_TABLES).toContain(t);
+    for (const t of ['ledger_totals', 'party_totals', 'credit_giver_totals', 'sales_hours', 'bill_hours', 'item_days', 'item_months', 'plan_next_dues']) expect(LOCAL_TABLES).toContain(t);
   });
 
   it.each(Object.keys(EXPECTED_TABLES))('%s has its columns, references, indexes and checks', (table) => {

@@ -14,8 +14,8 @@ export const NAME_SEARCH_TABLES: readonly string[] = ['customer_search', 'handse
 /** Each account's whole-ledger figures, kept by this store's triggers from the rows it holds; each computer keeps its own. */
 export const LEDGER_TOTALS_TABLE = 'ledger_totals';
 
-/** Each party's figures, each giver's credit, the sales of each hour and each plan's next due, kept the same way. */
-export const KEPT_TOTALS_TABLES: readonly string[] = ['party_totals', 'credit_giver_totals', 'sales_hours', 'bill_hours', 'plan_next_dues'];
+/** Each party's figures, each giver's credit, the sales of each hour, of each item by day and month, and each plan's next due, kept the same way. */
+export const KEPT_TOTALS_TABLES: readonly string[] = ['party_totals', 'credit_giver_totals', 'sales_hours', 'bill_hours', 'item_days', 'item_months', 'plan_next_dues'];
 
 /** Tables that never leave this computer. */
 export const LOCAL_TABLES: readonly string[] = [
