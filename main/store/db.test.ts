@@ -50,7 +50,7 @@ describe('the migration list', () => {
         '032_party_indexes', '033_credit_indexes', '034_report_indexes', '035_search_indexes', '036_ledger_totals',
         '037_seeded_names', '038_payroll_lines_per_payout', '039_outbox_change_ids',
         '040_credit_pages', '041_history_counts', '042_party_credit_totals', '043_name_search', '044_sales_hours', '045_plan_next_dues', '046_payment_discounts',
-        '048_item_days',
+        '047_item_days',
       ].map((name, i) => [i + 1, name]),
     );
     for (const m of migrations) expect(m.sql.trim().length, m.name).toBeGreaterThan(0);
@@ -122,19 +122,19 @@ describe('opening the store', () => {
       '[db] applied migration 035_search_indexes', '[db] applied migration 036_ledger_totals', '[db] applied migration 037_seeded_names', '[db] applied migration 038_payroll_lines_per_payout', '[db] applied migration 039_outbox_change_ids',
       '[db] applied migration 040_credit_pages', '[db] applied migration 041_history_counts',
       '[db] applied migration 042_party_credit_totals', '[db] applied migration 043_name_search', '[db] applied migration 044_sales_hours',
-      '[db] applied migration 045_plan_next_dues', '[db] applied migration 046_payment_discounts', '[db] applied migration 048_item_days', `[db] ready at ${dbPath()}`,
+      '[db] applied migration 045_plan_next_dues', '[db] applied migration 046_payment_discounts', '[db] applied migration 047_item_days', `[db] ready at ${dbPath()}`,
     ]);
     expect(recordedVersions(db)).toEqual(range(1, 47));
   });
 
   it('applies a missing version even when higher ones are recorded', () => {
     // The hourly and daily sales read the column 026 adds, so they cannot have been applied without it.
-    const needs026 = (m: (typeof migrations)[number]) => m.name === '044_sales_hours' || m.name === '048_item_days';
+    const needs026 = (m: (typeof migrations)[number]) => m.name === '044_sales_hours' || m.name === '047_item_days';
     prepareFile([...migrations.slice(0, 25), ...migrations.slice(26).filter((m) => !needs026(m))]);
     log.mockClear();
     const db = getDb();
     expect(logged()).toEqual([
-      '[db] applied migration 026_bill_discount_share', '[db] applied migration 044_sales_hours', '[db] applied migration 048_item_days', `[db] ready at ${dbPath()}`,
+      '[db] applied migration 026_bill_discount_share', '[db] applied migration 044_sales_hours', '[db] applied migration 047_item_days', `[db] ready at ${dbPath()}`,
     ]);
     expect(recordedVersions(db)).toEqual(range(1, 47));
   });
