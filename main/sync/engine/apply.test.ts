@@ -240,6 +240,16 @@ describe('applying pulled rows', () => {
     expect(all('SELECT name FROM customers')).toEqual([]);
   });
 
+  it('deletes a row whose delete comes in the batch before the delete of the row that points at it', () => {
+    applyRows([product('p1', { qty: 4 }), bill('b1', '1001'), item('i1', 'b1', 'p1'), row('customers', 'c1', { name: 'Ali', created_at: AT }), bill('b2', '1002', { customer_id: 'c1' })]);
+    applyRows([row('invoices', 'b1', {}, true), row('customers', 'c1', {}, true), row('invoice_items', 'i1', {}, true)]);
+    expect(all('SELECT no FROM invoices')).toEqual([{ no: '1002' }]);
+    expect(all('SELECT id FROM invoice_items')).toEqual([]);
+    // A row still pointed at by one this computer keeps stays, as before.
+    expect(all('SELECT name FROM customers')).toEqual([{ name: 'Ali' }]);
+    expect(inbox()).toEqual([]);
+  });
+
   it('parks a row the database refuses with its message and goes on with the rest of the batch', () => {
     applyRows([row('products', 'p-bad', { name: null, created_at: AT }), product('p1', { qty: 1 })]);
     expect(inbox()).toEqual([{ tbl: 'products', row_id: 'p-bad', reason: 'NOT NULL constraint failed: products.name', tries: 1 }]);

@@ -46,6 +46,7 @@ export function applyRows(rows: PulledRow[]): boolean {
     const held = tx(() => new Set(rows.filter((row) => holds(row, tables))));
     if (held.size === rows.length && !inboxHolds()) return false;
     applying((landed) => {
+      refusedDeletes = [];
       for (const row of totalsLast(rows, tables)) {
         const r = held.has(row) ? APPLIED : applyOne(row, tables);
         if (r.ok) {
@@ -54,6 +55,7 @@ export function applyRows(rows: PulledRow[]): boolean {
         } else park(row, r.reason);
       }
       retryPasses(tables, landed);
+      deleteRefusedAgain(tables);
     });
     return true;
   });
@@ -94,7 +96,13 @@ const referredToByHeldRow = (tbl: string, rowId: string) =>
 export function retryParked(): void {
   if (!inboxHolds()) return;
   const tables = syncedTables();
-  inBatch(() => applying((landed) => retryPasses(tables, landed)));
+  refusedDeletes = [];
+  inBatch(() =>
+    applying((landed) => {
+      retryPasses(tables, landed);
+      deleteRefusedAgain(tables);
+    }),
+  );
 }
 
 /** Runs `fn` with capture off; the figures worked out from the rows it landed follow in the same transaction. */
@@ -157,6 +165,31 @@ export function memberUserParked(memberId: string): boolean {
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+/** Deletes a local row; false when another row still points at it, and it stays. */
+function deleteLocal(t: SyncedTable, localId: string): boolean {
+  try {
+    tx(() => stmt(`DELETE FROM ${quote(t.name)} WHERE ${quote(t.pk)} = ?`).run(keyValue(t, localId)));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// The deletes of a batch that another row still stopped. A batch may bring a row's delete before the
+// delete of a row that points at it; once the rest of the batch is written, those deletes are tried
+// again, and only one still pointed at (by a row this computer keeps) stays.
+let refusedDeletes: { t: SyncedTable; localId: string }[] = [];
+
+function deleteRefusedAgain(tables: TableMap): void {
+  let left = refusedDeletes.filter(({ t }) => tables.has(t.name));
+  refusedDeletes = [];
+  while (left.length > 0) {
+    const still = left.filter(({ t, localId }) => !deleteLocal(t, localId));
+    if (still.length === left.length) return;
+    left = still;
+  }
+}
+
 /** Writes one pulled row, or says why it cannot be written yet. */
 export function applyOne(row: PulledRow, tables: TableMap): Applied {
   const t = tables.get(row.table);
@@ -171,13 +204,7 @@ export function applyOne(row: PulledRow, tables: TableMap): Applied {
   if (localId !== undefined && FOLDED_TWINS.includes(t.name) && heldUnderOtherId(t.name, localId, row.row_id)) return APPLIED;
 
   if (row.deleted) {
-    if (localId !== undefined) {
-      try {
-        tx(() => stmt(`DELETE FROM ${quote(t.name)} WHERE ${quote(t.pk)} = ?`).run(keyValue(t, localId)));
-      } catch {
-        // Another row still points at it: it stays.
-      }
-    }
+    if (localId !== undefined && !deleteLocal(t, localId)) refusedDeletes.push({ t, localId });
     return APPLIED;
   }
 
