@@ -18,6 +18,7 @@ import { migrations } from '../main/store/migrations/index.ts';
 import { localDay } from '../main/money/clock.ts';
 import { RECEIVABLE_SELECT } from '../main/credit/receivableReads.ts';
 import { launchChromium } from '../testkit/chromium.ts';
+import { DEFAULT_ORDER } from '../main/handsets/folderKeys.ts';
 
 const sizeArg = process.argv.indexOf('--size');
 const SIZE = sizeArg > 0 ? Number(process.argv[sizeArg + 1]) : 1;
@@ -235,6 +236,8 @@ try {
   ];
   const receivablePage = (where: string) => () =>
     db.prepare(`${RECEIVABLE_SELECT} WHERE r.id IN (SELECT r.id FROM receivables r WHERE ${where} ORDER BY r.opened_at, r.id LIMIT 30) ORDER BY r.opened_at, r.id`).all({ today: localDay(new Date()) });
+  const samsung = [{ dim: 'brand', key: 'samsung' }];
+  const lastFolder = [...samsung, { dim: 'model', key: 'galaxy a15' }, { dim: 'colour', key: 'black' }];
   const reads: Read[] = [
     { name: 'Credit: open debts, first page', calls: [['credit:list', { status: 'open', size: 30 }]], sql: receivablePage("r.status = 'open'"), aim: AIM_MS },
     { name: 'Installments: running plans, first page', calls: [['credit:list', { status: 'all', bucket: 'active', size: 30 }]], sql: receivablePage("r.mode = 'scheduled' AND r.status = 'open'"), aim: AIM_MS },
@@ -243,7 +246,13 @@ try {
     { name: '"credit:exposure"', calls: [['credit:exposure']], aim: AIM_MS },
     { name: 'Customers, first page', calls: [['customer:list', { search: '', limit: 30 }]], sql: () => db.prepare('SELECT * FROM customers ORDER BY name, id LIMIT 30').all(), aim: AIM_MS },
     { name: 'Handsets in stock, first page', calls: [['handset:list', { status: 'in_stock', limit: 30 }]], sql: () => db.prepare("SELECT * FROM handset_units WHERE status = 'in_stock' ORDER BY id DESC LIMIT 30").all(), aim: AIM_MS },
-    { name: 'Handsets in stock, whole (folders)', calls: [['handset:list', { status: 'in_stock', limit: 0 }]], sql: () => db.prepare("SELECT * FROM handset_units WHERE status = 'in_stock' ORDER BY id DESC").all(), aim: AIM_MS },
+    { name: 'Handsets folders: the first level', calls: [['handset:folders', { path: [], order: DEFAULT_ORDER }]], aim: AIM_MS },
+    { name: 'Handsets folders: inside a brand', calls: [['handset:folders', { path: samsung, order: DEFAULT_ORDER }]], aim: AIM_MS },
+    {
+      name: 'Handsets folders: a last folder, first page',
+      calls: [['handset:folders', { path: lastFolder, order: DEFAULT_ORDER }], ['handset:folderPhones', { path: lastFolder, limit: 30 }]],
+      aim: AIM_MS,
+    },
     { name: 'Handsets, all, first page', calls: [['handset:list', { status: 'all', limit: 30 }]], sql: () => db.prepare('SELECT * FROM handset_units ORDER BY id DESC LIMIT 30').all(), aim: AIM_MS },
     { name: '"party:list"', calls: [['party:list', {}]], aim: AIM_MS },
     { name: '"party:summary"', calls: [['party:summary']], aim: AIM_MS },

@@ -29,14 +29,14 @@ afterAll(async () => {
 declare const api: Record<string, Record<string, (...args: unknown[]) => unknown>>;
 
 describe('bridge object in the page', () => {
-  it('is installed with 26 namespaces and 178 functions, without the unreachable channels', async () => {
+  it('is installed with 26 namespaces and 180 functions, without the unreachable channels', async () => {
     const shape = await page.evaluate(() => {
       const out: Record<string, string[]> = {};
       for (const ns of Object.keys(api)) out[ns] = Object.keys(api[ns]);
       return { out, cookie: document.cookie };
     });
     expect(Object.keys(shape.out)).toHaveLength(26);
-    expect(Object.values(shape.out).flat()).toHaveLength(178);
+    expect(Object.values(shape.out).flat()).toHaveLength(180);
     expect(shape.out.credit).not.toContain('refresh');
     expect(shape.out.handset).not.toContain('markSold');
     expect(shape.out.update.sort()).toEqual(['install', 'onStatus', 'status']);

@@ -152,6 +152,8 @@ export async function startMoneyShop(): Promise<MoneyShop> {
     'return:record': { input: { invoice_id: 999_999, lines: [] }, userId: u },
     'print:html': { html: '', options: { printer: '' } },
     'handset:list': { search: '', status: 'all', limit: 0 },
+    'handset:folders': { path: [], order: null },
+    'handset:folderPhones': { path: [], limit: 30 },
     'handset:setCost': { unitId: 999_999, cost: 1, userId: u },
     'handset:status': { imei },
     'handset:history': { imei: '356789012345671' },

@@ -19,10 +19,10 @@ const OWNER_CHANNELS = [
 ];
 
 describe('channel registry', () => {
-  it('holds 179 distinct channels: 172 enveloped and the 7 plain window and updater channels', () => {
-    expect(REGISTRY).toHaveLength(179);
-    expect(new Set(REGISTRY.map((r) => r.channel)).size).toBe(179);
-    expect(ENVELOPED).toHaveLength(172);
+  it('holds 181 distinct channels: 174 enveloped and the 7 plain window and updater channels', () => {
+    expect(REGISTRY).toHaveLength(181);
+    expect(new Set(REGISTRY.map((r) => r.channel)).size).toBe(181);
+    expect(ENVELOPED).toHaveLength(174);
     expect(PLAIN.map((r) => r.channel).sort()).toEqual(
       ['app:version', 'update:install', 'update:status', 'window:close', 'window:fullscreen', 'window:minimize', 'window:toggle-maximize'].sort(),
     );
@@ -32,21 +32,21 @@ describe('channel registry', () => {
   it('counts the enveloped channels per owning area and the reach marks', () => {
     expect(count(ENVELOPED, (r) => r.area)).toEqual({
       lifecycle: 4, store: 2, sync: 44, money: 17, shifts: 7, expenses: 5, catalog: 11, sales: 9, returns: 3,
-      print: 5, handsets: 10, phone: 6, parties: 8, credit: 18, payroll: 13, reports: 10,
+      print: 5, handsets: 12, phone: 6, parties: 8, credit: 18, payroll: 13, reports: 10,
     });
     expect(count(REGISTRY, (r) => r.reach)).toEqual({ noScreen: 23, bridgeOnly: 5, unreachable: 2 });
   });
 
-  it('gives the bridge object 26 namespaces and 177 channel functions (178 with onStatus)', () => {
+  it('gives the bridge object 26 namespaces and 179 channel functions (180 with onStatus)', () => {
     const perNamespace = count(REGISTRY, (r) => r.namespace);
     perNamespace.update += 1; // onStatus
     expect(perNamespace).toEqual({
       setup: 2, auth: 9, business: 2, accounts: 8, catalog: 11, sales: 9, day: 2, shift: 7, money: 7, expense: 5,
-      customer: 5, profile: 17, cloud: 14, party: 8, credit: 12, handset: 9, phone: 6, payroll: 13, report: 10,
+      customer: 5, profile: 17, cloud: 14, party: 8, credit: 12, handset: 11, phone: 6, payroll: 13, report: 10,
       returns: 3, staff: 4, update: 3, window: 5, print: 2, invoice: 3, settings: 2,
     });
     const names = REGISTRY.filter((r) => r.namespace).map((r) => `${r.namespace}.${r.bridgeName}`);
-    expect(new Set(names).size).toBe(177);
+    expect(new Set(names).size).toBe(179);
   });
 
   it('offers no bridge function for the unreachable channels and no api for the bridge-only ones', () => {
@@ -55,8 +55,8 @@ describe('channel registry', () => {
     const bridgeOnly = ENVELOPED.filter((r) => r.namespace && !r.api).map((r) => r.channel);
     expect(bridgeOnly.sort()).toEqual(['accounts:deactivate', 'credit:forCustomer', 'handset:repossess', 'return:recent', 'sales:recent']);
     const apis = ENVELOPED.filter((r) => r.api).map((r) => r.api);
-    expect(apis).toHaveLength(165);
-    expect(new Set(apis).size).toBe(165);
+    expect(apis).toHaveLength(167);
+    expect(new Set(apis).size).toBe(167);
   });
 
   it('names bridge functions after the action unless the line says otherwise', () => {

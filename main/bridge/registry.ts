@@ -210,6 +210,8 @@ const LINES = [
   // Handsets and phone reader
   // before: the id of the last unit held; the next page is the units older than it.
   { channel: 'handset:list', handler: 'listHandsets', area: 'handsets', args: [S, { field: 'status', default: 'in_stock' }, { field: 'limit', default: 200 }, { field: 'before', default: null }], optionalPayload: true, view: 'handsets', api: 'handsets' },
+  { channel: 'handset:folders', handler: 'handsetFolders', area: 'handsets', args: [{ field: 'path', default: [] }, { field: 'order', default: null }], view: 'costs', api: 'handsetFolders' },
+  { channel: 'handset:folderPhones', handler: 'folderPhones', area: 'handsets', args: [{ field: 'path', default: [] }, { field: 'limit', default: 30 }, { field: 'before', default: null }], view: 'costs', api: 'handsetFolderPhones' },
   { channel: 'handset:suggestions', handler: 'handsetSuggestions', area: 'handsets', api: 'handsetSuggestions' },
   { channel: 'handset:setCost', handler: 'setHandsetCost', area: 'handsets', args: ['unitId', 'cost', 'userId'], api: 'setHandsetCost' },
   { channel: 'handset:missingCost', handler: 'handsetsMissingCost', area: 'handsets', api: 'handsetsMissingCost' },

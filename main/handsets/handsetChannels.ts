@@ -1,5 +1,6 @@
 import type { SomeAreaHandlers } from '../bridge/handlerTypes.ts';
 import { listHandsets } from './handsetList.ts';
+import { folderPhones, handsetFolders } from './handsetFolders.ts';
 import { handsetSuggestions } from './suggestions.ts';
 import { imeiHistory, imeiStatus } from './imeiStatus.ts';
 import { markSold, repossess } from './unitState.ts';
@@ -9,6 +10,8 @@ import { handsetsMissingCost, setHandsetCost } from './handsetCost.ts';
 
 export const handlers = {
   listHandsets,
+  handsetFolders,
+  folderPhones,
   handsetSuggestions,
   imeiStatus,
   imeiHistory,

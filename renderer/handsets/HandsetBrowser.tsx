@@ -1,6 +1,6 @@
 // Phones as nested folders, one phone detail per level, so a shop with many near-identical phones reaches one in
 // a few clicks. Another detail can be put first at any level; the order is kept per place.
-import { Fragment, useEffect, useMemo, useState } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ChevronRight, Dropdown, Folder, RotateCcw, Smartphone, formatMoney } from '../kit';
 import { DEFAULT_ORDER, DIMS, buildLevel, fallBack, isDefaultOrder, loadOrder, preferDim, priceRange, saveOrder, type Dim, type FolderFilter, type FolderPhone } from './folders';
 import { phoneSpecs, type SpecFields } from './phoneSpecs';
@@ -47,101 +47,160 @@ function PhoneCard<P extends BrowserPhone>({ phone, taken, showCost, onPick }: {
   );
 }
 
-export function HandsetBrowser<P extends BrowserPhone>({ phones, storageKey, onPick, showCost, pickHint, taken = [] }: HandsetBrowserProps<P>) {
-  const takenIds = useMemo(() => new Set(taken), [taken]);
-  const [order, setOrder] = useState<Dim[]>(() => loadOrder(storageKey));
-  const [chosen, setChosen] = useState<FolderFilter[]>([]);
-  const path = useMemo(() => fallBack(phones, chosen), [phones, chosen]);
-  useEffect(() => {
-    if (path.length !== chosen.length) setChosen(path);
-  }, [path, chosen]);
-  const level = useMemo(() => buildLevel(phones, path, order), [phones, path, order]);
+/** A folder as a card shows it: counted here from the list, or by the store. */
+export interface ShelfFolder<P> {
+  key: string;
+  label: string;
+  count: number;
+  price: string;
+  /** The folder's first phone: the card of a folder of one. */
+  first: P;
+  inCart: number;
+}
 
-  const keepOrder = (next: Dim[]) => {
-    setOrder(next);
-    saveOrder(storageKey, next);
-  };
+/** One level as the shelf shows it. */
+export interface ShelfLevel<P> {
+  /** Every phone browsed. */
+  all: number;
+  dim: Dim | null;
+  choices: Dim[];
+  folders: ShelfFolder<P>[];
+  /** The phones of a folder whose phones differ in nothing left, and how many it holds. */
+  phones: P[];
+  count: number;
+}
 
-  if (phones.length === 0) return <div className="empty">No phones in stock</div>;
+export interface FolderShelfProps<P extends BrowserPhone> extends Pick<HandsetBrowserProps<P>, 'onPick' | 'showCost' | 'pickHint'> {
+  level: ShelfLevel<P>;
+  path: FolderFilter[];
+  onPath: (path: FolderFilter[]) => void;
+  order: Dim[];
+  onOrder: (order: Dim[]) => void;
+  taken: Set<number>;
+  /** What follows the cards, such as the next page's sentinel. */
+  after?: ReactNode;
+}
 
-  const card = (p: P) => <PhoneCard key={p.id} phone={p} taken={takenIds.has(p.id)} showCost={showCost} onPick={onPick} />;
+/** The path bar, "Group by", and the cards of one level. */
+export function FolderShelf<P extends BrowserPhone>(props: FolderShelfProps<P>) {
+  const { level, path, onPath, order, onOrder, taken, showCost, pickHint, onPick, after } = props;
+  const { all, dim, choices, folders, phones, count } = level;
+  if (all === 0) return <div className="empty">No phones in stock</div>;
+
+  const card = (p: P) => <PhoneCard key={p.id} phone={p} taken={taken.has(p.id)} showCost={showCost} onPick={onPick} />;
 
   return (
     <div className="handset-browser">
       <div className="folder-bar">
         <nav className="folder-path">
-          <button type="button" className={'crumb' + (path.length === 0 ? ' on' : '')} onClick={() => setChosen([])}>
+          <button type="button" className={'crumb' + (path.length === 0 ? ' on' : '')} onClick={() => onPath([])}>
             {'All phones '}
-            {phones.length}
+            {all}
           </button>
           {path.map((f, i) => (
             <Fragment key={`${f.dim}:${f.key}`}>
               <ChevronRight size={14} />
-              <button type="button" className={'crumb' + (i === path.length - 1 ? ' on' : '')} onClick={() => setChosen(path.slice(0, i + 1))}>
+              <button type="button" className={'crumb' + (i === path.length - 1 ? ' on' : '')} onClick={() => onPath(path.slice(0, i + 1))}>
                 <span className="pname">{f.label}</span>
               </button>
             </Fragment>
           ))}
         </nav>
-        {level.dim && (
+        {dim && (
           <div className="folder-group-by">
             <span>Group by</span>
-            <Dropdown
-              label="Group by"
-              value={level.dim}
-              options={level.choices.map((d) => ({ value: d, label: DIMS[d].label }))}
-              onChange={(d) => keepOrder(preferDim(order, level.dim!, d))}
-            />
+            <Dropdown label="Group by" value={dim} options={choices.map((d) => ({ value: d, label: DIMS[d].label }))} onChange={(d) => onOrder(preferDim(order, dim, d))} />
             {!isDefaultOrder(order) && (
-              <button type="button" className="ghost icon-only" title="Back to the usual folder order" aria-label="Back to the usual folder order" onClick={() => keepOrder([...DEFAULT_ORDER])}>
+              <button type="button" className="ghost icon-only" title="Back to the usual folder order" aria-label="Back to the usual folder order" onClick={() => onOrder([...DEFAULT_ORDER])}>
                 <RotateCcw size={16} />
               </button>
             )}
           </div>
         )}
       </div>
-      {!level.dim && level.phones.length > 1 && (
+      {!dim && count > 1 && (
         <p className="hint">
-          {level.phones.length}
+          {count}
           {' phones with the same specs  '}
           {pickHint}
         </p>
       )}
       <div className="shelf-grid">
-        {level.dim
-          ? level.groups.map((g) => {
-              if (g.phones.length === 1) return card(g.phones[0]);
-              const inCart = g.phones.filter((p) => takenIds.has(p.id)).length;
-              const all = inCart === g.phones.length;
+        {dim
+          ? folders.map((g) => {
+              if (g.count === 1) return card(g.first);
+              const all = g.inCart === g.count;
               return (
                 <button
                   key={g.key}
                   type="button"
                   className={`shelf-card folder${all ? ' taken' : ''}`}
                   disabled={all}
-                  onClick={() => setChosen([...path, { dim: level.dim!, key: g.key, label: g.label }])}
+                  onClick={() => onPath([...path, { dim, key: g.key, label: g.label }])}
                 >
                   {all && <span className="badge">All in cart</span>}
                   <span className="card-name">
                     <Folder size={20} /> <span className="pname">{g.label}</span>
                   </span>
                   <span className="card-sub">
-                    {g.phones.length}
+                    {g.count}
                     {' phones'}
-                    {inCart > 0 && !all && (
+                    {g.inCart > 0 && !all && (
                       <>
                         {' · '}
-                        {inCart}
+                        {g.inCart}
                         {' in cart'}
                       </>
                     )}
                   </span>
-                  <span className="card-price num">{priceRange(g.phones)}</span>
+                  <span className="card-price num">{g.price}</span>
                 </button>
               );
             })
-          : level.phones.map(card)}
+          : phones.map(card)}
       </div>
+      {after}
     </div>
   );
+}
+
+/** The folder order of a place: read once, kept on every change. */
+export function usePlaceOrder(place: string): [Dim[], (order: Dim[]) => void] {
+  const [order, setOrder] = useState<Dim[]>(() => loadOrder(place));
+  const keep = useCallback(
+    (next: Dim[]) => {
+      setOrder(next);
+      saveOrder(place, next);
+    },
+    [place],
+  );
+  return [order, keep];
+}
+
+/** Folders built here from the phones given, as the sale screen's shelf browses the phones it holds. */
+export function HandsetBrowser<P extends BrowserPhone>({ phones, storageKey, onPick, showCost, pickHint, taken = [] }: HandsetBrowserProps<P>) {
+  const takenIds = useMemo(() => new Set(taken), [taken]);
+  const [order, keepOrder] = usePlaceOrder(storageKey);
+  const [chosen, setChosen] = useState<FolderFilter[]>([]);
+  const path = useMemo(() => fallBack(phones, chosen), [phones, chosen]);
+  useEffect(() => {
+    if (path.length !== chosen.length) setChosen(path);
+  }, [path, chosen]);
+  const level = useMemo(() => buildLevel(phones, path, order), [phones, path, order]);
+  const shelf: ShelfLevel<P> = {
+    all: phones.length,
+    dim: level.dim,
+    choices: level.choices,
+    folders: level.groups.map((g) => ({
+      key: g.key,
+      label: g.label,
+      count: g.phones.length,
+      price: priceRange(g.phones),
+      first: g.phones[0],
+      inCart: g.phones.filter((p) => takenIds.has(p.id)).length,
+    })),
+    phones: level.phones,
+    count: level.phones.length,
+  };
+  return <FolderShelf {...{ level: shelf, path, onPath: setChosen, order, onOrder: keepOrder, taken: takenIds, showCost, pickHint, onPick }} />;
 }

@@ -11,7 +11,7 @@ import { Pill, PressChips } from '../catalog/bits';
 import { messageOf, useOnePress } from '../money/onePress';
 import { AddPhones } from './AddPhones';
 import { CostDialog } from './CostDialog';
-import { HandsetBrowser } from './HandsetBrowser';
+import { StockFolders } from './StockFolders';
 import { HandsetDialog, type HandsetFormState } from './HandsetDialog';
 import { NO_SELLER, type Seller } from './SellerFields';
 import { BLANK_PHONE, phoneFormFrom, phoneInput } from './phoneForm';
@@ -29,6 +29,7 @@ type View = 'folders' | 'list';
 
 const VIEW_KEY = 'handsets:view';
 const PAGE = BATCH;
+const NO_ROWS = Promise.resolve<HandsetRow[]>([]);
 
 export const BLANK: HandsetFormState = { id: null, phone: BLANK_PHONE, cost: '', sale: '', buying: false };
 
@@ -74,14 +75,15 @@ export function Handsets({ user, startNew, initialSearch }: HandsetsProps) {
   const [suggestions, setSuggestions] = useState<HandsetSuggestions | null>(null);
   const { saving, run } = useOnePress();
   const folders = view === 'folders' && chip === 'in_stock' && search.trim() === '';
-  // The folders are built from every phone in stock; the table reads a page at a time, newest first.
+  // The folders read their own levels; the table reads a page at a time, newest first.
   const readPage = useCallback(
-    (after: HandsetRow | null, size: number) => api.handsets(search, chip, folders ? 0 : size, after?.id ?? null),
+    (after: HandsetRow | null, size: number) => (folders ? NO_ROWS : api.handsets(search, chip, size, after?.id ?? null)),
     [search, chip, folders],
   );
   const list = usePages(readPage, PAGE);
   const { rows } = list;
-  const load = () => void list.reload();
+  const [version, setVersion] = useState(0);
+  const load = () => (folders ? setVersion((v) => v + 1) : void list.reload());
 
   useEffect(() => {
     api.listAccounts().then(
@@ -235,9 +237,8 @@ export function Handsets({ user, startNew, initialSearch }: HandsetsProps) {
         )}
       </PressChips>
       {folders ? (
-        <HandsetBrowser
-          phones={rows}
-          storageKey="handsets"
+        <StockFolders
+          version={version}
           showCost={money}
           pickHint={stock ? 'click one to edit it.' : 'each is listed below.'}
           onPick={(row) => stock && edit(row)}

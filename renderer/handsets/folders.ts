@@ -2,6 +2,7 @@
 // names, and the folder order a place keeps in local storage.
 import { formatMoney } from '../kit/money';
 import { gbLabel } from './phoneSpecs';
+import { DEFAULT_ORDER, DIM_COLUMN, UNKNOWN, figure, folderKey, isFolderOrder, keyOf, type Dim } from '../../main/handsets/folderKeys.ts';
 
 export interface FolderPhone {
   id: number;
@@ -16,12 +17,8 @@ export interface FolderPhone {
   sale_price: number;
 }
 
-export type Dim = 'brand' | 'model' | 'pta' | 'condition' | 'colour' | 'storage' | 'ram' | 'battery';
-
-export const DEFAULT_ORDER: readonly Dim[] = ['brand', 'model', 'pta', 'condition', 'colour', 'storage', 'ram', 'battery'];
-
-/** The one key of every missing value of a dimension. */
-export const UNKNOWN = '~';
+export type { Dim };
+export { DEFAULT_ORDER, UNKNOWN, folderKey };
 
 export interface FolderFilter {
   dim: Dim;
@@ -44,14 +41,6 @@ export interface FolderLevel<P> {
   phones: P[];
 }
 
-export function folderKey(text: string | null | undefined): string {
-  const tidy = (text ?? '').replace(/\s+/g, ' ').trim().toLowerCase();
-  return tidy || UNKNOWN;
-}
-
-const num = (n: number | null | undefined) => (typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : null);
-const numKey = (n: number | null | undefined) => (num(n) === null ? UNKNOWN : String(num(n)));
-
 /** Missing after every number; numbers ascend, or descend with `down`. */
 function byNum(a: number | null, b: number | null, down = false): number {
   if (a === null || b === null) return a === null ? (b === null ? 0 : 1) : -1;
@@ -62,70 +51,66 @@ const text = (a: string, b: string) => a.localeCompare(b);
 const textNumeric = (a: string, b: string) => a.localeCompare(b, undefined, { numeric: true });
 const CONDITION_RANK: Record<string, number> = { new: 0, open_box: 1, used: 2 };
 const conditionRank = (c: string) => CONDITION_RANK[c] ?? 1;
+const keyFigure = (key: string) => (key === UNKNOWN ? null : Number(key));
 
 interface DimSpec {
   label: string;
-  key: (p: FolderPhone) => string;
   name: (p: FolderPhone) => string;
-  compare: (a: FolderPhone, b: FolderPhone) => number;
+  /** The order of two folders, from their keys alone. */
+  compare: (a: string, b: string) => number;
 }
 
 export const DIMS: Record<Dim, DimSpec> = {
   brand: {
     label: 'Brand',
-    key: (p) => folderKey(p.brand),
     name: (p) => p.brand?.trim() || 'No brand',
-    compare: (a, b) => text(folderKey(a.brand), folderKey(b.brand)),
+    compare: text,
   },
   model: {
     label: 'Model',
-    key: (p) => folderKey(p.model),
     name: (p) => p.model.replace(/\s+/g, ' ').trim(),
-    compare: (a, b) => textNumeric(folderKey(a.model), folderKey(b.model)),
+    compare: textNumeric,
   },
   pta: {
     label: 'PTA',
-    key: (p) => (p.pta_approved === 1 ? 'pta' : 'non'),
     name: (p) => (p.pta_approved === 1 ? 'PTA approved' : 'Non-PTA'),
-    compare: (a, b) => (b.pta_approved === 1 ? 1 : 0) - (a.pta_approved === 1 ? 1 : 0),
+    compare: (a, b) => (b === 'pta' ? 1 : 0) - (a === 'pta' ? 1 : 0),
   },
   condition: {
     label: 'Condition',
-    key: (p) => p.condition,
     name: (p) => (p.condition === 'new' ? 'New' : p.condition === 'used' ? 'Used' : 'Open box'),
-    compare: (a, b) => conditionRank(a.condition) - conditionRank(b.condition),
+    compare: (a, b) => conditionRank(a) - conditionRank(b),
   },
   colour: {
     label: 'Colour',
-    key: (p) => folderKey(p.colour),
     name: (p) => p.colour?.trim() || 'Colour not set',
-    compare: (a, b) => text(folderKey(a.colour), folderKey(b.colour)),
+    compare: text,
   },
   storage: {
     label: 'Storage',
-    key: (p) => numKey(p.storage_gb),
-    name: (p) => (num(p.storage_gb) === null ? 'Storage not set' : gbLabel(num(p.storage_gb)!)),
-    compare: (a, b) => byNum(num(a.storage_gb), num(b.storage_gb)),
+    name: (p) => (figure(p.storage_gb) === null ? 'Storage not set' : gbLabel(figure(p.storage_gb)!)),
+    compare: (a, b) => byNum(keyFigure(a), keyFigure(b)),
   },
   ram: {
     label: 'RAM',
-    key: (p) => numKey(p.ram_gb),
-    name: (p) => (num(p.ram_gb) === null ? 'RAM not set' : `${num(p.ram_gb)} GB RAM`),
-    compare: (a, b) => byNum(num(a.ram_gb), num(b.ram_gb)),
+    name: (p) => (figure(p.ram_gb) === null ? 'RAM not set' : `${figure(p.ram_gb)} GB RAM`),
+    compare: (a, b) => byNum(keyFigure(a), keyFigure(b)),
   },
   battery: {
     label: 'Battery',
-    key: (p) => numKey(p.battery_health),
-    name: (p) => (num(p.battery_health) === null ? 'Battery not checked' : `Battery ${num(p.battery_health)}%`),
-    compare: (a, b) => byNum(num(a.battery_health), num(b.battery_health), true),
+    name: (p) => (figure(p.battery_health) === null ? 'Battery not checked' : `Battery ${figure(p.battery_health)}%`),
+    compare: (a, b) => byNum(keyFigure(a), keyFigure(b), true),
   },
 };
 
+/** The folder of the phone for the dimension. */
+export const phoneKey = (p: FolderPhone, dim: Dim): string => keyOf(dim, (p as unknown as Record<string, unknown>)[DIM_COLUMN[dim]]);
+
 export function applyFilters<P extends FolderPhone>(phones: readonly P[], filters: readonly FolderFilter[]): P[] {
-  return phones.filter((p) => filters.every((f) => DIMS[f.dim].key(p) === f.key));
+  return phones.filter((p) => filters.every((f) => phoneKey(p, f.dim) === f.key));
 }
 
-const distinct = (phones: readonly FolderPhone[], dim: Dim) => new Set(phones.map((p) => DIMS[dim].key(p))).size;
+const distinct = (phones: readonly FolderPhone[], dim: Dim) => new Set(phones.map((p) => phoneKey(p, dim))).size;
 
 export function buildLevel<P extends FolderPhone>(phones: readonly P[], filters: readonly FolderFilter[], order: readonly Dim[]): FolderLevel<P> {
   const inside = applyFilters(phones, filters);
@@ -135,8 +120,8 @@ export function buildLevel<P extends FolderPhone>(phones: readonly P[], filters:
   const dim = choices[0];
   const spec = DIMS[dim];
   const groups = new Map<string, FolderGroup<P>>();
-  for (const p of [...inside].sort(spec.compare)) {
-    const key = spec.key(p);
+  for (const p of [...inside].sort((a, b) => spec.compare(phoneKey(a, dim), phoneKey(b, dim)))) {
+    const key = phoneKey(p, dim);
     const group = groups.get(key);
     if (group) group.phones.push(p);
     else groups.set(key, { key, label: spec.name(p), phones: [p] });
@@ -167,7 +152,7 @@ const orderKey = (place: string) => `phone-folders:${place}`;
 export function parseOrder(stored: string | null): Dim[] {
   try {
     const value: unknown = stored === null ? null : JSON.parse(stored);
-    if (Array.isArray(value) && value.length === DEFAULT_ORDER.length && DEFAULT_ORDER.every((d) => value.includes(d))) return value as Dim[];
+    if (isFolderOrder(value)) return value;
   } catch {
     // not JSON: the usual order
   }
@@ -190,11 +175,23 @@ export function saveOrder(place: string, order: readonly Dim[]): void {
   }
 }
 
-/** The asking prices of a folder: one amount, a range, or "Price at sale" when none is set. */
+/** A folder's asking prices: one amount, a range, or "Price at sale" when none is set. */
+export function priceText(low: number | null, high: number | null): string {
+  if (low === null || high === null) return 'Price at sale';
+  return low === high ? formatMoney(low) : `${formatMoney(low)} – ${formatMoney(high)}`;
+}
+
+/** The asking prices of a folder's phones, as `priceText` reads them. */
 export function priceRange(phones: readonly FolderPhone[]): string {
   const prices = phones.map((p) => p.sale_price).filter((n) => n > 0);
-  if (prices.length === 0) return 'Price at sale';
-  const low = Math.min(...prices);
-  const high = Math.max(...prices);
-  return low === high ? formatMoney(low) : `${formatMoney(low)} – ${formatMoney(high)}`;
+  return prices.length === 0 ? priceText(null, null) : priceText(Math.min(...prices), Math.max(...prices));
+}
+
+/**
+ * Folders counted elsewhere, in the order `buildLevel` gives them: by the level's order of their keys, and
+ * folders whose keys compare equal by where their first phone stood in the list (`rank`, lowest first).
+ */
+export function orderFolders<F extends { key: string }>(dim: Dim, folders: readonly F[], rank: (f: F) => number): F[] {
+  const { compare } = DIMS[dim];
+  return [...folders].sort((a, b) => compare(a.key, b.key) || rank(a) - rank(b));
 }

@@ -77,10 +77,10 @@ describe('the Handsets screen', () => {
     await shot(page, 'handsets-folders-en');
 
     await cards(page).first().click();
-    expect(await crumbs(page).allInnerTexts()).toEqual(['All phones 4', 'Samsung']);
+    await expect.poll(() => crumbs(page).allInnerTexts()).toEqual(['All phones 4', 'Samsung']);
     // Model, PTA and condition agree inside the folder, so the colour groups it.
     const groupBy = page.getByRole('button', { name: /Group by/ });
-    expect(await groupBy.innerText()).toContain('Colour');
+    await expect.poll(() => groupBy.innerText()).toContain('Colour');
     await expect.poll(() => flat(page)).toEqual(['Black 2 phones Rs 45,000', expect.stringContaining('Galaxy A15 8/256 GB · Blue')]);
     await groupBy.click();
     expect(await page.getByRole('option').allInnerTexts()).toEqual(['Colour', 'Storage']);
@@ -90,7 +90,7 @@ describe('the Handsets screen', () => {
 
     await cards(page).first().click();
     await page.getByText('2 phones with the same specs  click one to edit it.').waitFor();
-    expect(await crumbs(page).allInnerTexts()).toEqual(['All phones 4', 'Samsung', '128 GB']);
+    await expect.poll(() => crumbs(page).allInnerTexts()).toEqual(['All phones 4', 'Samsung', '128 GB']);
     await crumbs(page).nth(1).click();
     await page.getByRole('button', { name: 'Back to the usual folder order' }).click();
     await expect.poll(() => flat(page)).toEqual(['Black 2 phones Rs 45,000', expect.stringContaining('Blue')]);
@@ -279,5 +279,28 @@ describe('rights on the Handsets screen', () => {
   it('"new" opens the wizard at once for the owner', async () => {
     const { page } = await shop.open(shop.owner, 'handsets', 'new');
     await page.getByRole('dialog', { name: 'Add phones' }).waitFor();
+  });
+});
+
+describe('a folder of many phones', () => {
+  it('shows its phones a page at a time, newest first, with "Loading more" under them, and counts them all', async () => {
+    const twins = Array.from({ length: 34 }, (_, i) => unit({ brand: 'Nokia', model: '105', imei1: String(356_789_012_350_000 + i), price: 600_000 }));
+    try {
+      const { page } = await shop.open(shop.owner, 'handsets');
+      await page.locator('.shelf-card.folder', { hasText: 'Nokia' }).click();
+      await page.getByText('34 phones with the same specs  click one to edit it.').waitFor();
+      await expect.poll(() => cards(page).count()).toBe(30);
+      const sentinel = page.locator('.handset-browser .dt-more');
+      expect(await sentinel.count()).toBe(1);
+      await sentinel.scrollIntoViewIfNeeded();
+      await expect.poll(() => cards(page).count(), { timeout: 8000 }).toBe(34);
+      expect(await sentinel.count()).toBe(0);
+      const imeis = await page.locator('.handset-browser .card-imei').allInnerTexts();
+      expect(imeis.map((t) => t.slice(1, 7))).toEqual(twins.map((_, i) => String(356_789_012_350_000 + i).slice(-6)).reverse());
+      const inStock = one<{ n: number }>("SELECT COUNT(*) AS n FROM handset_units WHERE status = 'in_stock'").n;
+      expect(await crumbs(page).allInnerTexts()).toEqual([`All phones ${inStock}`, 'Nokia']);
+    } finally {
+      getDb().prepare("DELETE FROM handset_units WHERE brand = 'Nokia'").run();
+    }
   });
 });
