@@ -35,8 +35,8 @@ describe('unwrap', () => {
 });
 
 describe('api', () => {
-  it('has the 165 functions of the registry, and none for the bridge-only and unreachable channels', () => {
-    expect(Object.keys(api)).toHaveLength(165);
+  it('has the 167 functions of the registry, and none for the bridge-only and unreachable channels', () => {
+    expect(Object.keys(api)).toHaveLength(167);
     for (const name of ['deactivateAccount', 'recentInvoices', 'customerReceivables', 'repossess', 'recentReturns', 'markSold', 'refreshPromisesAndRatings']) {
       expect(api).not.toHaveProperty(name);
     }
