@@ -8,9 +8,10 @@ import { stmt } from '../../store/statements.ts';
 import type { OutboxRow } from './changes.ts';
 
 /** More unkeyed rows than this are keyed before a batch reads them. */
-export const LONG_TAIL = 2000;
+export const LONG_TAIL = 500;
 
-let recentInBatch: Map<string, OutboxRow[]> | null = null;
+// The ids of the unkeyed rows by table and local id, read once a batch.
+let recentInBatch: Map<string, number[]> | null = null;
 let inBatch = false;
 
 const rowKey = (tbl: string, localId: string) => `${tbl}\u0000${localId}`;
@@ -35,8 +36,9 @@ export function forgetRecentChanges(): void {
 /** The outbox rows of one local row, oldest first. */
 export function pendingOf(tbl: string, localId: string): OutboxRow[] {
   const keyed = stmt('SELECT * FROM sync_outbox WHERE tbl = ? AND local_id = ? AND keyed = 1 ORDER BY id').all(tbl, localId) as OutboxRow[];
-  const recent = recentChanges().get(rowKey(tbl, localId));
-  if (!recent) return keyed;
+  const ids = recentChanges().get(rowKey(tbl, localId));
+  if (!ids) return keyed;
+  const recent = stmt('SELECT * FROM sync_outbox WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id').all(JSON.stringify(ids)) as OutboxRow[];
   // Keyed rows all stand before the unkeyed ones.
   return keyed.length === 0 ? recent : [...keyed, ...recent];
 }
@@ -44,11 +46,11 @@ export function pendingOf(tbl: string, localId: string): OutboxRow[] {
 // The rowid walk from the end stops at the last keyed row; the index would be read whole and sorted.
 const LAST_KEYED = 'SELECT id FROM sync_outbox NOT INDEXED WHERE keyed = 1 ORDER BY id DESC LIMIT 1';
 
-function recentChanges(): Map<string, OutboxRow[]> {
+function recentChanges(): Map<string, number[]> {
   if (recentInBatch) return recentInBatch;
   const after = (stmt(LAST_KEYED).get() as { id: number } | undefined)?.id ?? 0;
-  const rows = stmt('SELECT * FROM sync_outbox WHERE id > ? ORDER BY id LIMIT ?').all(after, LONG_TAIL + 1) as OutboxRow[];
-  const byRow = new Map<string, OutboxRow[]>();
+  const rows = stmt('SELECT id, tbl, local_id FROM sync_outbox WHERE id > ? ORDER BY id LIMIT ?').all(after, LONG_TAIL + 1) as Pick<OutboxRow, 'id' | 'tbl' | 'local_id'>[];
+  const byRow = new Map<string, number[]>();
   if (rows.length > LONG_TAIL) {
     // Many changes wait (a computer back online after days): they are keyed once, not read every batch.
     stmt('UPDATE sync_outbox SET keyed = 1 WHERE id > ?').run(after);
@@ -56,8 +58,8 @@ function recentChanges(): Map<string, OutboxRow[]> {
     for (const row of rows) {
       const k = rowKey(row.tbl, row.local_id);
       const list = byRow.get(k);
-      if (list) list.push(row);
-      else byRow.set(k, [row]);
+      if (list) list.push(row.id);
+      else byRow.set(k, [row.id]);
     }
   }
   if (inBatch) recentInBatch = byRow;
