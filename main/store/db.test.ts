@@ -38,7 +38,7 @@ function prepareFile(list = migrations): void {
 }
 
 describe('the migration list', () => {
-  it('holds the 47 named entries, versions 1 to 47 in list order', () => {
+  it('holds the 48 named entries, versions 1 to 48 in list order', () => {
     expect(migrations.map((m) => [m.version, m.name])).toEqual(
       [
         '001_init', '002_catalog_sales', '003_money_daybook', '004_credit', '005_full', '006_access_ledger', '007_payroll_days',
@@ -50,7 +50,7 @@ describe('the migration list', () => {
         '032_party_indexes', '033_credit_indexes', '034_report_indexes', '035_search_indexes', '036_ledger_totals',
         '037_seeded_names', '038_payroll_lines_per_payout', '039_outbox_change_ids',
         '040_credit_pages', '041_history_counts', '042_party_credit_totals', '043_name_search', '044_sales_hours', '045_plan_next_dues', '046_payment_discounts',
-        '047_item_days',
+        '047_item_days', '048_outbox_keyed_rows',
       ].map((name, i) => [i + 1, name]),
     );
     for (const m of migrations) expect(m.sql.trim().length, m.name).toBeGreaterThan(0);
@@ -67,7 +67,7 @@ describe('opening the store', () => {
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     expect(db.pragma('busy_timeout', { simple: true })).toBe(0); // a locked file fails at once rather than waiting
     expect(logged()).toEqual([...migrations.map((m) => `[db] applied migration ${m.name}`), `[db] ready at ${file}`]);
-    expect(recordedVersions(db)).toEqual(range(1, 47));
+    expect(recordedVersions(db)).toEqual(range(1, 48));
     const stamps = db.prepare('SELECT applied_at FROM schema_migrations').all() as { applied_at: string }[];
     for (const { applied_at } of stamps) expect(applied_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
@@ -110,7 +110,7 @@ describe('opening the store', () => {
     expect(logged()).toEqual([`[db] ready at ${dbPath()}`]);
   });
 
-  it('brings a database recorded up to version 25 forward with 26 to 47 only', () => {
+  it('brings a database recorded up to version 25 forward with 26 to 48 only', () => {
     prepareFile(migrations.slice(0, 25));
     log.mockClear();
     const db = getDb();
@@ -122,9 +122,10 @@ describe('opening the store', () => {
       '[db] applied migration 035_search_indexes', '[db] applied migration 036_ledger_totals', '[db] applied migration 037_seeded_names', '[db] applied migration 038_payroll_lines_per_payout', '[db] applied migration 039_outbox_change_ids',
       '[db] applied migration 040_credit_pages', '[db] applied migration 041_history_counts',
       '[db] applied migration 042_party_credit_totals', '[db] applied migration 043_name_search', '[db] applied migration 044_sales_hours',
-      '[db] applied migration 045_plan_next_dues', '[db] applied migration 046_payment_discounts', '[db] applied migration 047_item_days', `[db] ready at ${dbPath()}`,
+      '[db] applied migration 045_plan_next_dues', '[db] applied migration 046_payment_discounts', '[db] applied migration 047_item_days',
+      '[db] applied migration 048_outbox_keyed_rows', `[db] ready at ${dbPath()}`,
     ]);
-    expect(recordedVersions(db)).toEqual(range(1, 47));
+    expect(recordedVersions(db)).toEqual(range(1, 48));
   });
 
   it('applies a missing version even when higher ones are recorded', () => {
@@ -136,7 +137,7 @@ describe('opening the store', () => {
     expect(logged()).toEqual([
       '[db] applied migration 026_bill_discount_share', '[db] applied migration 044_sales_hours', '[db] applied migration 047_item_days', `[db] ready at ${dbPath()}`,
     ]);
-    expect(recordedVersions(db)).toEqual(range(1, 47));
+    expect(recordedVersions(db)).toEqual(range(1, 48));
   });
 
   it('ignores recorded versions the list does not hold', () => {
@@ -191,7 +192,7 @@ describe('a failing migration', () => {
     const db = getDb();
     expect(logged()).toHaveLength(migrations.length - 1);
     expect(logged()[0]).toBe('[db] applied migration 003_money_daybook');
-    expect(recordedVersions(db)).toEqual(range(1, 47));
+    expect(recordedVersions(db)).toEqual(range(1, 48));
   });
 
   it('raises out of getDb, keeps the connection, and the next start retries it', () => {
@@ -207,7 +208,7 @@ describe('a failing migration', () => {
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name IN ('load_networks', 'fee_rules')").all()).toEqual([]);
     db.exec('DROP TABLE expense_categories');
     closeDb();
-    expect(recordedVersions(getDb())).toEqual(range(1, 47));
+    expect(recordedVersions(getDb())).toEqual(range(1, 48));
   });
 });
 

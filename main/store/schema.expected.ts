@@ -859,8 +859,9 @@ export const EXPECTED_TABLES: Record<string, TableSpec> = {
       'created_at TEXT NOT NULL',
       'attempts INTEGER NOT NULL DEFAULT 0',
       'last_error TEXT',
+      'keyed INTEGER NOT NULL DEFAULT 0',
     ],
-    indexes: ['sync_outbox_row (tbl, local_id)'],
+    indexes: ['sync_outbox_row (tbl, local_id) WHERE keyed = 1'],
     checks: ["op IN ('insert', 'update', 'delete')"],
   },
   sync_inbox: {
@@ -1191,6 +1192,7 @@ export const EXPECTED_OBJECTS_BY_MIGRATION: Record<number, string[]> = {
   45: ['plan_next_dues', 'idx_plan_next_dues_date', ...PLAN_NEXT_DUES_TRIGGERS],
   46: ['idx_credit_payments_discount'],
   47: ['item_days', 'item_months', ...ITEM_DAYS_TRIGGERS],
+  48: ['sync_outbox_row'],
 };
 
 /** The only columns compared without regard to the case of ASCII letters. */

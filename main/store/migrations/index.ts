@@ -19,7 +19,7 @@ const NAMES = [
   '033_credit_indexes', '034_report_indexes', '035_search_indexes', '036_ledger_totals',
   '037_seeded_names', '038_payroll_lines_per_payout', '039_outbox_change_ids',
   '040_credit_pages', '041_history_counts', '042_party_credit_totals', '043_name_search', '044_sales_hours', '045_plan_next_dues', '046_payment_discounts',
-  '047_item_days',
+  '047_item_days', '048_outbox_keyed_rows',
 ];
 
 // Found from the program's folder, so the scripts are read alike from the source and from the built back end.

@@ -176,6 +176,8 @@ export function queueEverything(): void {
   const now = new Date().toISOString();
   tx(() => {
     setLinked(false);
+    // The queued rows are keyed, and no unkeyed row may stand before a keyed one.
+    db.prepare('UPDATE sync_outbox SET keyed = 1 WHERE keyed = 0').run();
     for (const t of dependencyOrder(syncedTables(db))) {
       if (t.name === 'settings') {
         for (const key of sharedSettingKeys()) queueRows(t, now, key);
@@ -204,8 +206,8 @@ function queueRows(t: SyncedTable, now: string, onlyKey: string | null): void {
      ${onlyKey === null ? '' : `AND r.${pk} = @key`}`,
   ).run(args);
   db.prepare(
-    `INSERT INTO sync_outbox (tbl, local_id, op, old_json, new_json, created_at)
-     SELECT @tbl, CAST(r.${pk} AS TEXT), 'insert', NULL, ${rowJson(t, 'r' as 'NEW')}, @now
+    `INSERT INTO sync_outbox (tbl, local_id, op, old_json, new_json, created_at, keyed)
+     SELECT @tbl, CAST(r.${pk} AS TEXT), 'insert', NULL, ${rowJson(t, 'r' as 'NEW')}, @now, 1
      FROM ${table} AS r ${where} ORDER BY r.${pk}`,
   ).run(args);
 }

@@ -1,28 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTempDataFolder } from '../../../testkit/tempData.ts';
+import { describe, expect, it } from 'vitest';
 import { getDb } from '../../store/db.ts';
-import { applyRows, HELD_FOR_OWN_CHANGES, memberUserParked, retryParked, type PulledRow } from './apply.ts';
+import { applyRows, HELD_FOR_OWN_CHANGES, memberUserParked, retryParked } from './apply.ts';
 import { buildChange, type OutboxRow } from './changes.ts';
-import { setLinked } from './flag.ts';
 import { syncedTables } from './tableMap.ts';
-import { addProduct, addUnit, outboxCount, uuidIn } from './sync.testkit.ts';
-import { installTriggers } from './triggers.ts';
+import { addProduct, addUnit, outboxCount, pulledRow, useLinkedTempStore, uuidIn } from './sync.testkit.ts';
 
-let temp: ReturnType<typeof useTempDataFolder>;
-beforeEach(() => {
-  temp = useTempDataFolder();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  installTriggers();
-  setLinked(true);
-});
-afterEach(() => {
-  temp.cleanup();
-  vi.restoreAllMocks();
-});
+useLinkedTempStore();
 
 const AT = '2027-01-01T10:00:00.000Z';
-let seq = 0;
-const row = (table: string, row_id: string, data: Record<string, unknown>, deleted = false): PulledRow => ({ table, row_id, seq: ++seq, deleted, data });
+const row = pulledRow;
 const bill = (rowId: string, no: string, extra: Record<string, unknown> = {}) => row('invoices', rowId, { no, subtotal: 500, total: 500, at: AT, ...extra });
 const item = (rowId: string, invoice: string, product: string | null) =>
   row('invoice_items', rowId, { invoice_id: invoice, product_id: product, name_snapshot: 'Charger', qty: 1, unit_price: 500, original_price: 500, line_total: 500 });

@@ -9,6 +9,7 @@ import { columnRules, valueProblem, type ColumnRule } from './columnRules.ts';
 import { setApplying } from './flag.ts';
 import { holdsAlready } from './heldRows.ts';
 import { forgetLocalIds, inBatch, localOf, rememberLocalId } from './localIds.ts';
+import { forgetRecentChanges, pendingOf, withRecentChanges } from './pendingChanges.ts';
 import type { PulledRow } from './pulledRow.ts';
 import { SET_ASIDE } from './engine.ts';
 import { syncedTables, type SyncedTable, type TableMap } from './tableMap.ts';
@@ -32,6 +33,9 @@ const APPLIED: Applied = { ok: true };
 
 const holds = (row: PulledRow, tables: TableMap) => holdsAlready(row, tables, localOf, rebase, SET_ASIDE);
 
+/** One pulled batch: the local ids and this computer's recent changes found in it are read once. */
+const batch = <T>(fn: () => T): T => inBatch(() => withRecentChanges(fn));
+
 export function isUniqueError(e: unknown): boolean {
   return e instanceof Error && /unique constraint failed/i.test(e.message);
 }
@@ -39,7 +43,7 @@ export function isUniqueError(e: unknown): boolean {
 /** Writes a batch of pulled rows, then retries the parked ones, all in one transaction; false when nothing needed writing. */
 export function applyRows(rows: PulledRow[]): boolean {
   const tables = syncedTables();
-  return inBatch(() => {
+  return batch(() => {
     // This computer's own changes come back as the cloud stored them: what it holds already is not written
     // again, and a batch of nothing else writes nothing at all.
     // One read transaction for the whole check: one snapshot, and no read lock taken per statement.
@@ -97,7 +101,7 @@ export function retryParked(): void {
   if (!inboxHolds()) return;
   const tables = syncedTables();
   refusedDeletes = [];
-  inBatch(() =>
+  batch(() =>
     applying((landed) => {
       retryPasses(tables, landed);
       deleteRefusedAgain(tables);
@@ -252,17 +256,10 @@ export function applyOne(row: PulledRow, tables: TableMap): Applied {
   }
 }
 
-const pendingOf = (tbl: string, localId: string) => stmt('SELECT * FROM sync_outbox WHERE tbl = ? AND local_id = ? ORDER BY id').all(tbl, localId) as OutboxRow[];
-
 /** Whether a change of the row may have reached the cloud and is not answered yet. */
 const ownChangeOnTheWay = (pending: OutboxRow[]) => pending.some((o) => o.attempts > 0 && !o.last_error?.startsWith(SET_ASIDE));
 
-/** The same test for a row whose other changes are not needed, asked of the store alone. */
-const changeOnTheWay = (tbl: string, localId: string) =>
-  stmt(
-    `SELECT 1 FROM sync_outbox WHERE tbl = ? AND local_id = ? AND attempts > 0
-       AND (last_error IS NULL OR substr(last_error, 1, length(?)) != ?) LIMIT 1`,
-  ).get(tbl, localId, SET_ASIDE, SET_ASIDE) !== undefined;
+const changeOnTheWay = (tbl: string, localId: string) => ownChangeOnTheWay(pendingOf(tbl, localId));
 
 /** Lays one unsent local change over the pulled values. */
 function rebase(t: SyncedTable, o: OutboxRow, values: Record<string, unknown>): void {
@@ -376,7 +373,9 @@ function retireReusedKey(tbl: string, key: string, rowId: string): void {
   const old = stmt('SELECT uuid FROM sync_map WHERE tbl = ? AND local_id = ?').get(tbl, key) as { uuid: string } | undefined;
   if (!old || old.uuid === rowId) return;
   const aside = `${key}#${old.uuid}`;
-  stmt('UPDATE sync_outbox SET local_id = ? WHERE tbl = ? AND local_id = ?').run(aside, tbl, key);
+  const moved = pendingOf(tbl, key).map((o) => o.id);
+  stmt('UPDATE sync_outbox SET local_id = ? WHERE id IN (SELECT value FROM json_each(?))').run(aside, JSON.stringify(moved));
+  forgetRecentChanges();
   stmt('UPDATE sync_map SET local_id = ? WHERE tbl = ? AND local_id = ?').run(aside, tbl, key);
   forgetLocalIds();
 }

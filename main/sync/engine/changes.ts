@@ -19,6 +19,8 @@ export type OutboxRow = {
   created_at: string;
   attempts: number;
   last_error: string | null;
+  /** 1 when the row is in the index of rows by table and local id (see pendingChanges.ts). */
+  keyed: number;
 };
 
 // One change as it travels to the cloud: the cloud server reads the same shape.

@@ -4,6 +4,7 @@
 import { stmt } from '../../store/statements.ts';
 import { quote } from './contract.ts';
 import { parentOf, same, type OutboxRow } from './changes.ts';
+import { pendingOf } from './pendingChanges.ts';
 import type { PulledRow } from './pulledRow.ts';
 import type { SyncedTable, TableMap } from './tableMap.ts';
 
@@ -21,7 +22,7 @@ export function holdsAlready(row: PulledRow, tables: TableMap, localOf: LocalOf,
   if (!t) return true;
   const localId = localOf(t.name, row.row_id);
   if (localId === undefined) return row.deleted;
-  const pending = stmt('SELECT * FROM sync_outbox WHERE tbl = ? AND local_id = ? ORDER BY id').all(t.name, localId) as OutboxRow[];
+  const pending = pendingOf(t.name, localId);
   if (pending.some((o) => o.op === 'delete')) return false;
   const local = stmt(`SELECT * FROM ${quote(t.name)} WHERE ${quote(t.pk)} = ?`).get(t.textPk ? localId : Number(localId)) as Record<string, unknown> | undefined;
   if (row.deleted) return local === undefined && pending.length === 0;

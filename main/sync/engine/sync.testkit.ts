@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { useTempDataFolder } from '../../../testkit/tempData.ts';
 import type { SignedUp, TestCloud } from '../../../cloud/testkit.ts';
 import { getDb } from '../../store/db.ts';
 import type { PulledRow } from './apply.ts';
@@ -18,6 +19,25 @@ export function useFreshEngine(): void {
     await stopSync();
   });
 }
+
+/** Each test on a store of its own, its triggers built and capture on, the store's log lines quiet. */
+export function useLinkedTempStore(): void {
+  let temp: ReturnType<typeof useTempDataFolder>;
+  beforeEach(() => {
+    temp = useTempDataFolder();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    installTriggers();
+    setLinked(true);
+  });
+  afterEach(() => {
+    temp.cleanup();
+    vi.restoreAllMocks();
+  });
+}
+
+let pulledSeq = 0;
+/** A row as a pull brings it, each one later than the last. */
+export const pulledRow = (table: string, row_id: string, data: Record<string, unknown>, deleted = false): PulledRow => ({ table, row_id, seq: ++pulledSeq, deleted, data });
 
 /** Links the current store to a shop of the test cloud (a new one unless given), capture on. */
 export async function linkStore(cloud: TestCloud, shop?: SignedUp): Promise<SignedUp> {

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { getDb, tx } from '../../store/db.ts';
 import { LOCAL_SETTING_PREFIXES, LOCAL_SETTINGS, quote } from './contract.ts';
 import { getState, setState } from '../state.ts';
+import { pendingIdsSql } from './pendingChanges.ts';
 import { sqlText, syncedTables, type SyncedTable } from './tableMap.ts';
 
 const LIVE = '(SELECT enabled = 1 AND applying = 0 FROM sync_flag WHERE id = 1)';
@@ -53,7 +54,7 @@ function outboxRow(tbl: string, localId: string, op: string, oldJson: string, ne
 function retireReusedId(tbl: string, localId: string, fresh: string): string {
   const stale = `tbl = ${tbl} AND local_id = ${localId} AND uuid <> ${fresh}`;
   return `UPDATE sync_outbox SET local_id = local_id || '#' || (SELECT uuid FROM sync_map WHERE tbl = ${tbl} AND local_id = ${localId})
-      WHERE tbl = ${tbl} AND local_id = ${localId} AND EXISTS (SELECT 1 FROM sync_map WHERE ${stale});
+      WHERE id IN (${pendingIdsSql(tbl, localId, `EXISTS (SELECT 1 FROM sync_map WHERE ${stale})`)});
     UPDATE sync_map SET local_id = local_id || '#' || uuid WHERE ${stale};`;
 }
 

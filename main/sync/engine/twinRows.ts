@@ -6,6 +6,7 @@
 import { stmt } from '../../store/statements.ts';
 import { quote, REF_TYPES } from './contract.ts';
 import { same, uuidOf } from './changes.ts';
+import { forgetRecentChanges, pendingOf } from './pendingChanges.ts';
 import type { SyncedTable, TableMap } from './tableMap.ts';
 
 /** Tables whose twin rows are folded into one; elsewhere the incoming row is written over the local one. */
@@ -43,7 +44,9 @@ export function adoptTwin(t: SyncedTable, tables: TableMap, key: string, values:
     stmt('INSERT OR REPLACE INTO sync_map (tbl, local_id, uuid) VALUES (?, ?, ?)').run(t.name, key, rowId);
   }
   // Its first values are the kept row's now; what it held beyond them travels as the change below.
-  stmt("DELETE FROM sync_outbox WHERE tbl = ? AND local_id = ? AND op = 'insert'").run(t.name, key);
+  const inserts = pendingOf(t.name, key).filter((o) => o.op === 'insert').map((o) => o.id);
+  stmt('DELETE FROM sync_outbox WHERE id IN (SELECT value FROM json_each(?))').run(JSON.stringify(inserts));
+  forgetRecentChanges();
   const taken = { ...local, ...values };
   const folded = fold(t, taken, local);
   write(t, key, folded, rowId);
@@ -56,6 +59,7 @@ function alias(tbl: string, uuid: string, key: string): void {
 
 function queue(tbl: string, localId: string, op: 'update' | 'delete', oldJson: string | null, newJson: string | null): void {
   stmt(`INSERT INTO sync_outbox (tbl, local_id, op, old_json, new_json, created_at) VALUES (?, ?, ?, ?, ?, ${NOW})`).run(tbl, localId, op, oldJson, newJson);
+  forgetRecentChanges();
 }
 
 function readRow(t: SyncedTable, key: string): Row {
