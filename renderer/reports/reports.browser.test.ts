@@ -129,7 +129,10 @@ describe('the Reports screen', () => {
   it('a new grouping asks only the period summary and the item report again; a new department asks every list', async () => {
     const { page, context, w } = await openReports();
     await expect.poll(() => REPORTS.map(w.count)).toEqual(REPORTS.map(() => 1));
-    const mobileBefore = await page.locator('.table-card').filter({ hasText: 'Mobile Sets Sold' }).locator('tbody').textContent();
+    // The answers are in; the table shows them a moment later.
+    const mobileSold = page.locator('.table-card').filter({ hasText: 'Mobile Sets Sold' }).locator('tbody');
+    await mobileSold.filter({ hasText: 'Vivo Y21' }).waitFor();
+    const mobileBefore = await mobileSold.textContent();
     await chip(page, 'Weekly').click();
     await expect.poll(() => REPORTS.map(w.count)).toEqual([1, 1, 1, 1, 1, 1, 1, 2, 2]);
     await page.locator('.table-card').filter({ hasText: 'Weekly Summary' }).waitFor();
@@ -137,7 +140,7 @@ describe('the Reports screen', () => {
     await expect.poll(() => REPORTS.map(w.count)).toEqual([2, 2, 2, 2, 2, 2, 2, 3, 3]);
     expect(payloadOf(w.last('report:topProducts'))?.dept).toBe('mobile');
     await page.waitForTimeout(300);
-    expect(await page.locator('.table-card').filter({ hasText: 'Mobile Sets Sold' }).locator('tbody').textContent()).toBe(mobileBefore);
+    expect(await mobileSold.textContent()).toBe(mobileBefore);
     await context.close();
   });
 
