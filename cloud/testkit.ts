@@ -107,10 +107,17 @@ function kit(url: string, dataFolder: string, env: NodeJS.ProcessEnv, close: () 
       const n = ++shopCounter;
       const login = shop.login ?? `owner${n}-${process.pid}@shop.test`;
       const password = shop.password ?? 'correct horse';
-      const reg = await request('POST', '/v1/auth/register', {
+      const body = {
         business_name: shop.name ?? `Shop ${n}`, owner_name: `Owner ${n}`, login, password,
         device: { name: shop.device ?? 'Counter', kind: 'desktop', platform: 'linux' },
-      });
+      };
+      let reg = await request('POST', '/v1/auth/register', body);
+      // Sign-ups are read a few at a time per address: one that finds the places taken by the bodies a
+      // test before it left behind is told to try again, as a shop's computer does.
+      for (let i = 0; i < 40 && reg.status === 503; i++) {
+        await new Promise((r) => setTimeout(r, 250));
+        reg = await request('POST', '/v1/auth/register', body);
+      }
       if (reg.status >= 400) throw new Error(`register answered ${reg.status}: ${JSON.stringify(reg.data)}`);
       if (reg.data?.pending) await cloud.approve(login);
       const session = reg.data?.pending ? await cloud.logIn(login, password, { name: shop.device ?? 'Counter' }) : reg.data;
