@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getDb, type Db } from './db.ts';
-import { useTempDataFolder } from '../../testkit/tempData.ts';
+import { useQuietTempStore } from '../../testkit/tempData.ts';
 import { runMigrations } from './migrate.ts';
 import { migrations } from './migrations/index.ts';
 import {
@@ -91,15 +91,7 @@ function describeTable(db: Db, table: string, sql: string): Required<TableSpec> 
   return { columns, foreignKeys: foreignKeys.sort(), indexes: indexes.sort(), checks: checkTexts(sql).sort() };
 }
 
-let temp: ReturnType<typeof useTempDataFolder>;
-beforeEach(() => {
-  temp = useTempDataFolder();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  temp.cleanup();
-});
+useQuietTempStore();
 
 describe('schema after all migrations', () => {
   it('holds exactly the expected tables, the search index and its triggers, the ledger totals\' triggers, and no view', () => {

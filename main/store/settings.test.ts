@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { allSettings, getSetting, setSetting } from './settings.ts';
-import { useTempDataFolder } from '../../testkit/tempData.ts';
+import { useQuietTempStore } from '../../testkit/tempData.ts';
 
-let temp: ReturnType<typeof useTempDataFolder>;
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  temp = useTempDataFolder();
-});
-afterEach(() => {
-  temp.cleanup();
-  vi.restoreAllMocks();
-});
+useQuietTempStore();
 
 describe('settings store', () => {
   it('holds exactly the 23 seeded keys on a fresh database', () => {

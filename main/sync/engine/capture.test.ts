@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTempDataFolder } from '../../../testkit/tempData.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { useQuietTempStore } from '../../../testkit/tempData.ts';
 import { closeDb, getDb, tx } from '../../store/db.ts';
 import { runMigrations } from '../../store/migrate.ts';
 import { migrations } from '../../store/migrations/index.ts';
@@ -12,15 +12,7 @@ import { setApplying, setLinked } from './flag.ts';
 import { dependencyOrder, syncedTables } from './tableMap.ts';
 import { ensureTriggers, installTriggers } from './triggers.ts';
 
-let temp: ReturnType<typeof useTempDataFolder>;
-beforeEach(() => {
-  temp = useTempDataFolder();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  temp.cleanup();
-});
+useQuietTempStore();
 
 const NOW = '2027-01-01T10:00:00.000Z';
 

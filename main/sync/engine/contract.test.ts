@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { useTempDataFolder } from '../../../testkit/tempData.ts';
+import { expect, it } from 'vitest';
+import { useQuietTempStore } from '../../../testkit/tempData.ts';
 import { getDb } from '../../store/db.ts';
 import { SHARED_COLUMNS } from '../../../cloud/sharedColumns.ts';
 import { sharedColumnKinds } from './columnKinds.ts';
 import { COUNTERS, LOCAL_TABLES, SHARED_TABLES, quote } from './contract.ts';
 import { syncedTables } from './tableMap.ts';
 
-let temp: ReturnType<typeof useTempDataFolder>;
-beforeEach(() => {
-  temp = useTempDataFolder();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  temp.cleanup();
-});
+useQuietTempStore();
 
 it('every table of the migrated store is shared or kept on this computer, and the cloud takes the same shared tables', () => {
   const db = getDb();

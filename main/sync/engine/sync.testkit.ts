@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { afterEach, beforeEach, vi } from 'vitest';
-import { useTempDataFolder } from '../../../testkit/tempData.ts';
+import { afterEach, beforeEach } from 'vitest';
+import { useQuietTempStore } from '../../../testkit/tempData.ts';
 import type { SignedUp, TestCloud } from '../../../cloud/testkit.ts';
 import { getDb } from '../../store/db.ts';
 import type { PulledRow } from './apply.ts';
@@ -22,16 +22,10 @@ export function useFreshEngine(): void {
 
 /** Each test on a store of its own, its triggers built and capture on, the store's log lines quiet. */
 export function useLinkedTempStore(): void {
-  let temp: ReturnType<typeof useTempDataFolder>;
+  useQuietTempStore();
   beforeEach(() => {
-    temp = useTempDataFolder();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     installTriggers();
     setLinked(true);
-  });
-  afterEach(() => {
-    temp.cleanup();
-    vi.restoreAllMocks();
   });
 }
 
