@@ -1,11 +1,8 @@
 // The records the identity screens read, as the back end sends them.
-export interface ProfileTile {
-  id: number;
-  name: string;
-  role: string;
-  login: string | null;
-  pin_required: boolean;
-}
+import type { ProfileTile } from '../../main/sync/identity/profiles.ts';
+
+export type { ProfileTile };
+export type { SignUpDetails } from '../../main/sync/account/accountFlows.ts';
 
 export interface CloudMember {
   id: string;
@@ -39,13 +36,4 @@ export interface CloudStatus {
   refused?: number;
   refused_reason?: string | null;
   has_local_data?: boolean;
-}
-
-export interface SignUpDetails {
-  business_name: string;
-  owner_name: string;
-  phone?: string;
-  city?: string;
-  address?: string;
-  login: string;
 }
