@@ -1,6 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -8,7 +6,7 @@ import { startTestCloud, type SignedUp, type TestCloud } from '../cloud/testkit.
 import { startLossyProxy } from '../main/sync/engine/sync.testkit.ts';
 import { getDb } from '../main/store/db.ts';
 import { endShop, setUpShop, type Backend } from './backend.testkit.ts';
-import { countIn, fakeSecretTool, idle, linkComputer, openComputer, openStore, sharedRecords, until } from './sync.testkit.ts';
+import { countIn, idle, linkComputer, openComputer, openStore, sharedRecords, startShop, until } from './sync.testkit.ts';
 
 const AT = '2027-01-01T10:00:00.000Z';
 const STOCK = 50;
@@ -23,13 +21,9 @@ const stores: Database.Database[] = [];
 
 const computer = (folder: string) => openComputer(folder, pathEnv, (b) => backends.push(b));
 
-
 beforeAll(async () => {
-  root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-counted-sync-'));
-  pathEnv = fakeSecretTool(root);
-  cloud = await startTestCloud();
+  ({ root, pathEnv, cloud, shop } = await startShop('counted-sync', () => startTestCloud()));
   proxy = await startLossyProxy(cloud.url);
-  shop = await cloud.signUpShop({ name: 'Noor Mobiles' });
 }, 60_000);
 
 afterAll(async () => {

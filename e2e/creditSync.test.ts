@@ -1,12 +1,10 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startCloudProcess, type SignedUp } from '../cloud/testkit.ts';
 import { getDb } from '../main/store/db.ts';
 import { endShop, setUpShop, type Backend } from './backend.testkit.ts';
-import { countIn, fakeSecretTool, idle, linkComputer, openComputer, openStore, sharedRecords, until } from './sync.testkit.ts';
+import { countIn, idle, linkComputer, openComputer, openStore, sharedRecords, startShop, until } from './sync.testkit.ts';
 
 const AT = '2027-01-01T10:00:00.000Z';
 
@@ -19,12 +17,8 @@ const stores: Database.Database[] = [];
 
 const computer = (folder: string) => openComputer(folder, pathEnv, (b) => backends.push(b));
 
-
 beforeAll(async () => {
-  root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-credit-sync-'));
-  pathEnv = fakeSecretTool(root);
-  cloud = await startCloudProcess({ autoApprove: true });
-  shop = await cloud.signUpShop({ name: 'Noor Mobiles' });
+  ({ root, pathEnv, cloud, shop } = await startShop('credit-sync', () => startCloudProcess({ autoApprove: true })));
 }, 60_000);
 
 afterAll(() => endShop({ backends, stores, cloud, root }));

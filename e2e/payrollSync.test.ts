@@ -1,11 +1,9 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startCloudProcess, type SignedUp } from '../cloud/testkit.ts';
 import { endShop, setUpShop, type Backend } from './backend.testkit.ts';
-import { countIn, fakeSecretTool, idle, linkComputer, openComputer, openStore, sharedRecords, until } from './sync.testkit.ts';
+import { countIn, idle, linkComputer, openComputer, openStore, sharedRecords, startShop, until } from './sync.testkit.ts';
 
 let root: string;
 let cloud: Awaited<ReturnType<typeof startCloudProcess>>;
@@ -26,10 +24,7 @@ async function stop(folder: string): Promise<void> {
 
 
 beforeAll(async () => {
-  root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-payroll-sync-'));
-  pathEnv = fakeSecretTool(root);
-  cloud = await startCloudProcess({ autoApprove: true });
-  shop = await cloud.signUpShop({ name: 'Noor Mobiles' });
+  ({ root, pathEnv, cloud, shop } = await startShop('payroll-sync', () => startCloudProcess({ autoApprove: true })));
 }, 60_000);
 
 afterAll(() => endShop({ backends: backends.values(), stores, cloud, root }));

@@ -1,13 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestCloud, type SignedUp, type TestCloud } from '../cloud/testkit.ts';
 import { getDb } from '../main/store/db.ts';
 import { endShop, setUpShop, type Backend } from './backend.testkit.ts';
-import { countIn, fakeSecretTool, idle, linkComputer, openComputer, openStore, sharedRecords, until } from './sync.testkit.ts';
+import { countIn, idle, linkComputer, openComputer, openStore, sharedRecords, startShop, until } from './sync.testkit.ts';
 
 const AT = '2027-01-01T10:00:00.000Z';
 
@@ -31,10 +29,7 @@ const computer = (folder: string) => openComputer(folder, pathEnv, (b) => backen
 
 
 beforeAll(async () => {
-  root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-sale-sync-'));
-  pathEnv = fakeSecretTool(root);
-  cloud = await startTestCloud();
-  shop = await cloud.signUpShop({ name: 'Noor Mobiles' });
+  ({ root, pathEnv, cloud, shop } = await startShop('sale-sync', () => startTestCloud()));
 }, 60_000);
 
 afterAll(() => endShop({ backends, stores, cloud, root }));

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -7,7 +5,7 @@ import { startTestCloud, type SignedUp, type TestCloud } from '../cloud/testkit.
 import { getDb } from '../main/store/db.ts';
 import { startLossyProxy } from '../main/sync/engine/sync.testkit.ts';
 import { endShop, setUpShop, type Backend } from './backend.testkit.ts';
-import { countIn, fakeSecretTool, linkComputer, openComputer, openStore, until } from './sync.testkit.ts';
+import { countIn, linkComputer, openComputer, openStore, startShop, until } from './sync.testkit.ts';
 
 let root: string;
 let cloud: TestCloud;
@@ -18,11 +16,8 @@ const backends: Backend[] = [];
 const stores: Database.Database[] = [];
 
 beforeAll(async () => {
-  root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-sign-in-race-'));
-  pathEnv = fakeSecretTool(root);
-  cloud = await startTestCloud();
+  ({ root, pathEnv, cloud, shop } = await startShop('sign-in-race', () => startTestCloud()));
   proxy = await startLossyProxy(cloud.url);
-  shop = await cloud.signUpShop({ name: 'Noor Mobiles' });
 }, 60_000);
 
 afterAll(async () => {

@@ -1,15 +1,29 @@
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { isLocalSetting } from '../main/sync/engine/contract.ts';
 import { parentOf } from '../main/sync/engine/changes.ts';
 import { syncedTables } from '../main/sync/engine/tableMap.ts';
+import type { SignedUp } from '../cloud/testkit.ts';
 import { ROOT, startBackend, waitForLine, type Backend } from './backend.testkit.ts';
 import { openPageSession, type PageSession } from './pageSession.testkit.ts';
 
 /** A stand-in for the Secret Service: one key kept in a file, so a back end finds its sealed sign-in after a restart. */
+/** A test folder with the fake secret store on its PATH, a cloud, and the shop "Noor Mobiles" signed up on it. */
+export async function startShop<C extends { signUpShop(shop?: { name?: string }): Promise<SignedUp> }>(
+  name: string,
+  startCloud: () => Promise<C>,
+): Promise<{ root: string; pathEnv: string; cloud: C; shop: SignedUp }> {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), `tovrel-${name}-`));
+  const pathEnv = fakeSecretTool(root);
+  const cloud = await startCloud();
+  const shop = await cloud.signUpShop({ name: 'Noor Mobiles' });
+  return { root, pathEnv, cloud, shop };
+}
+
 export function fakeSecretTool(root: string): string {
   const bin = path.join(root, 'bin');
   fs.mkdirSync(bin, { recursive: true });
